@@ -1,0 +1,12 @@
+import { AppRegistry, Platform } from 'react-native';
+import App from './src/app/App';
+
+// The Android activity starts the root by this name.
+const APP_NAME = 'VeluntaSKD';
+
+AppRegistry.registerComponent(APP_NAME, () => App);
+
+if (Platform.OS === 'web') {
+  const rootTag = document.getElementById('root') ?? document.getElementById('main');
+  AppRegistry.runApplication(APP_NAME, { rootTag });
+}

@@ -1,0 +1,38 @@
+// Two projects: component tests under the React Native preset, and logic tests
+// in plain Node, where real HTTP and websockets work against the local service.
+const transformPackages = [
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'immer',
+  'reselect',
+];
+
+const nativePreset = 'jest-expo';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: nativePreset,
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      transformIgnorePatterns: [
+        `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|@sentry/react-native|native-base|${transformPackages.join('|')}))`,
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/node/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')})/)`],
+      moduleNameMapper: {
+        '^react-native$': '<rootDir>/test/support/reactNativeNode.ts',
+        '^expo-secure-store$': '<rootDir>/test/support/memorySecureStore.ts',
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
+      setupFiles: ['<rootDir>/test/support/nodeSetup.ts'],
+    },
+  ],
+};

@@ -1,0 +1,49 @@
+import { isAxiosError } from 'axios';
+
+export type FailureResponse = { status: number; body: unknown };
+
+/** How a call through the backend client fails. */
+export class HttpFailure extends Error {
+  readonly code?: string;
+  readonly response?: FailureResponse;
+
+  constructor(message: string, code?: string, response?: FailureResponse) {
+    super(message);
+    this.name = 'HttpFailure';
+    this.code = code;
+    this.response = response;
+  }
+}
+
+export type ErrorBody = { code?: unknown; error?: unknown; message?: unknown } & Record<string, unknown>;
+
+function isTimeout(code: string | undefined, message: string): boolean {
+  return code === 'ECONNABORTED' || code === 'ETIMEDOUT' || /timeout/i.test(message);
+}
+
+/** Turns an axios error into the failure value the rest of the app reads. */
+export function toHttpFailure(error: unknown): unknown {
+  if (error instanceof HttpFailure || !isAxiosError(error)) return error;
+  if (error.response) {
+    return new HttpFailure(error.message, error.code, {
+      status: error.response.status,
+      body: error.response.data ?? null,
+    });
+  }
+  if (isTimeout(error.code, error.message)) {
+    const message = /timeout/.test(error.message) ? error.message : `timeout: ${error.message}`;
+    return new HttpFailure(message, 'ECONNABORTED');
+  }
+  // Every platform words a missing answer differently; the app relies on one form.
+  return new HttpFailure('Network Error', 'ERR_NETWORK');
+}
+
+/** The backend's JSON error body of a failure, when it answered with one. */
+export function errorBody(error: unknown): ErrorBody | null {
+  const body = error instanceof HttpFailure ? error.response?.body : undefined;
+  return body && typeof body === 'object' ? (body as ErrorBody) : null;
+}
+
+export function failureStatus(error: unknown): number | undefined {
+  return error instanceof HttpFailure ? error.response?.status : undefined;
+}

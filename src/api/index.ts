@@ -1,0 +1,17 @@
+export { api, createClient, REQUEST_TIMEOUT_MS } from './client';
+export { HttpFailure, errorBody, failureStatus } from './HttpFailure';
+export { apiErrorMessage, DEFAULT_ERROR_TEXT } from './errorMessages';
+export { absoluteMediaUrl, deviceEventsURL, bytesToBase64 } from './addresses';
+export {
+  getAccessToken,
+  getRefreshToken,
+  saveTokens,
+  clearTokens,
+  refreshTokens,
+  pushWidgetToken,
+} from './tokenStore';
+export { authApi } from './authApi';
+export { userApi } from './userApi';
+export { domainsApi } from './domainsApi';
+export { skdApi } from './skdApi';
+export type { TokenPair, UserRecord, DomainRecord } from './records';

@@ -1,0 +1,69 @@
+import { API_URL } from '../config';
+import { tokenStorage } from '../platform/tokenStorage';
+import { widgetBridge } from '../platform/widgetBridge';
+import { authApi } from './authApi';
+import { failureStatus } from './HttpFailure';
+
+const ACCESS_KEY = 'access_token';
+const REFRESH_KEY = 'refresh_token';
+
+export function getAccessToken(): Promise<string | null> {
+  return tokenStorage.get(ACCESS_KEY);
+}
+
+export function getRefreshToken(): Promise<string | null> {
+  return tokenStorage.get(REFRESH_KEY);
+}
+
+export async function saveTokens(accessToken: string, refreshToken: string): Promise<void> {
+  await tokenStorage.setMany([
+    [ACCESS_KEY, accessToken],
+    [REFRESH_KEY, refreshToken],
+  ]);
+  pushWidgetToken(accessToken, refreshToken);
+}
+
+export async function clearTokens(): Promise<void> {
+  await tokenStorage.removeMany([ACCESS_KEY, REFRESH_KEY]);
+  widgetBridge()?.clearToken?.();
+}
+
+/** Hands the session to the home-screen widget; one-way, nothing is awaited. */
+export function pushWidgetToken(accessToken: string, refreshToken?: string): void {
+  const bridge = widgetBridge();
+  if (!bridge) return;
+  bridge.saveToken?.(accessToken);
+  if (refreshToken && bridge.saveRefreshToken) bridge.saveRefreshToken(refreshToken);
+  bridge.saveApiUrl?.(API_URL);
+}
+
+let refreshInFlight: Promise<string | null> | null = null;
+
+async function runRefresh(domainId?: string): Promise<string | null> {
+  try {
+    const refreshToken = await getRefreshToken();
+    if (!refreshToken) return null;
+    const pair = await authApi.refresh(refreshToken, domainId);
+    if (typeof pair?.access_token !== 'string' || typeof pair?.refresh_token !== 'string') return null;
+    await saveTokens(pair.access_token, pair.refresh_token);
+    return pair.access_token;
+  } catch (error) {
+    const status = failureStatus(error);
+    // Only a refusal by the backend ends the session; a lost connection must not.
+    if (status === 401 || status === 403) await clearTokens().catch(() => undefined);
+    return null;
+  }
+}
+
+/**
+ * Renews the token pair. One refresh runs at a time for the whole app: callers that
+ * arrive while one is in flight share its result. Never fails.
+ */
+export function refreshTokens(domainId?: string): Promise<string | null> {
+  if (refreshInFlight) return refreshInFlight;
+  const pending = runRefresh(domainId).finally(() => {
+    refreshInFlight = null;
+  });
+  refreshInFlight = pending;
+  return pending;
+}

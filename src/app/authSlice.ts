@@ -1,0 +1,170 @@
+import { createAsyncThunk, createSlice, PayloadAction } from '@reduxjs/toolkit';
+import { authApi } from '../api/authApi';
+import { domainsApi } from '../api/domainsApi';
+import { UserRecord } from '../api/records';
+import { clearTokens, getAccessToken, getRefreshToken, pushWidgetToken, refreshTokens, saveTokens } from '../api/tokenStore';
+import { BOOTSTRAP_TIMEOUT_MS, DEFAULT_ORGANISATION_NAME, defaultOrganisationRoute, withTimeout } from './session';
+
+export type AuthState = {
+  token: string | null;
+  refreshToken: string | null;
+  currentDomainId: string | null;
+  user: UserRecord | null;
+  loading: boolean;
+  error: string | null;
+  bootstrapped: boolean;
+};
+
+const initialState: AuthState = {
+  token: null,
+  refreshToken: null,
+  currentDomainId: null,
+  user: null,
+  loading: false,
+  error: null,
+  bootstrapped: false,
+};
+
+export type LoginArgs = { username: string; password: string };
+export type LoginResult = { token: string; refreshToken: string; domainId: string | null; user: UserRecord | null };
+export type BootstrapResult = { token: string | null; user: UserRecord | null; domainId: string | null };
+
+async function organisationFor(username: string): Promise<string | null> {
+  try {
+    const domains = await domainsApi.list();
+    if (domains.length > 0) return domains[0].id ?? null;
+    const created = await domainsApi.create(DEFAULT_ORGANISATION_NAME, defaultOrganisationRoute(username));
+    return created?.id ?? null;
+  } catch {
+    return null;
+  }
+}
+
+async function profileOrNone(): Promise<UserRecord | null> {
+  try {
+    return await authApi.me();
+  } catch {
+    return null;
+  }
+}
+
+async function firstOrganisationOrNone(): Promise<string | null> {
+  try {
+    const domains = await domainsApi.list();
+    return domains[0]?.id ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export const loginThunk = createAsyncThunk<LoginResult, LoginArgs>(
+  'auth/login',
+  async ({ username, password }, { rejectWithValue }) => {
+    let pair;
+    try {
+      pair = await authApi.login(username, password);
+      await saveTokens(pair.access_token, pair.refresh_token);
+    } catch (error) {
+      return rejectWithValue(error);
+    }
+    const domainId = await organisationFor(username);
+    // Loaded here too, so the profile and settings work right after signing in.
+    const user = await profileOrNone();
+    return { token: pair.access_token, refreshToken: pair.refresh_token, domainId, user };
+  },
+);
+
+async function restoreSession(storedToken: string | null): Promise<BootstrapResult> {
+  const renewed = await refreshTokens();
+  if (!renewed && !(await getRefreshToken())) return { token: null, user: null, domainId: null };
+  const token = renewed ?? storedToken;
+  if (!token) return { token: null, user: null, domainId: null };
+  if (renewed) pushWidgetToken(renewed);
+  const user = await profileOrNone();
+  const domainId = await firstOrganisationOrNone();
+  return { token, user, domainId };
+}
+
+export const bootstrapThunk = createAsyncThunk<BootstrapResult, void>(
+  'auth/bootstrap',
+  async (_, { rejectWithValue }) => {
+    try {
+      const storedToken = await getAccessToken();
+      const fallback: BootstrapResult = { token: storedToken, user: null, domainId: null };
+      return await withTimeout(restoreSession(storedToken), BOOTSTRAP_TIMEOUT_MS, fallback);
+    } catch (error) {
+      return rejectWithValue(error);
+    }
+  },
+);
+
+export const logoutThunk = createAsyncThunk<void, void>('auth/logout', async (_, { rejectWithValue }) => {
+  try {
+    await clearTokens();
+  } catch (error) {
+    return rejectWithValue(error);
+  }
+});
+
+function failureMessage(payload: unknown, fallback: string): string {
+  const message = (payload as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+const authSlice = createSlice({
+  name: 'auth',
+  initialState,
+  reducers: {
+    setUser(state, action: PayloadAction<UserRecord>) {
+      state.user = action.payload;
+    },
+    setToken(state, action: PayloadAction<string>) {
+      state.token = action.payload;
+    },
+    setDomainId(state, action: PayloadAction<string>) {
+      state.currentDomainId = action.payload;
+    },
+    sessionExpired(state) {
+      state.token = null;
+      state.refreshToken = null;
+      state.currentDomainId = null;
+      state.user = null;
+    },
+  },
+  extraReducers: (builder) => {
+    builder
+      .addCase(loginThunk.pending, (state) => {
+        state.loading = true;
+        state.error = null;
+      })
+      .addCase(loginThunk.fulfilled, (state, action) => {
+        state.loading = false;
+        state.token = action.payload.token;
+        state.refreshToken = action.payload.refreshToken;
+        state.currentDomainId = action.payload.domainId;
+        state.user = action.payload.user;
+      })
+      .addCase(loginThunk.rejected, (state, action) => {
+        state.loading = false;
+        state.error = failureMessage(action.payload ?? action.error, 'Login failed');
+      })
+      .addCase(bootstrapThunk.fulfilled, (state, action) => {
+        state.token = action.payload.token;
+        state.user = action.payload.user;
+        state.currentDomainId = action.payload.domainId;
+        state.bootstrapped = true;
+      })
+      .addCase(bootstrapThunk.rejected, (state) => {
+        state.bootstrapped = true;
+      })
+      .addCase(logoutThunk.fulfilled, (state) => {
+        state.token = null;
+        state.refreshToken = null;
+        state.currentDomainId = null;
+        state.user = null;
+      });
+  },
+});
+
+export const { setUser, setToken, setDomainId, sessionExpired } = authSlice.actions;
+export const authReducer = authSlice.reducer;

@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function DevicesScreen() {
+  return <PlaceholderScreen title="Устройства" text="Список устройств." />;
+}

@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function SKDScreen() {
+  return <PlaceholderScreen title="СКД устройства" text="Список контроллеров." />;
+}

@@ -1,0 +1,241 @@
+import { createAsyncThunk, createSlice, isFulfilled, isRejected } from '@reduxjs/toolkit';
+import { domainsApi } from '../api/domainsApi';
+import { skdApi, WhitelistFields } from '../api/skdApi';
+import { DeviceRecord } from '../device/deviceRecord';
+import { CallLogEntry, PhoneStat, WhitelistPage } from '../device/records';
+import { widgetBridge } from '../platform/widgetBridge';
+import { appendById, loadedLimit, PAGE_SIZE } from './merge';
+
+export type SkdState = {
+  devices: DeviceRecord[];
+  whitelist: Record<string, WhitelistPage>;
+  callLogs: Record<string, CallLogEntry[]>;
+  callLogsHasMore: Record<string, boolean>;
+  stats: Record<string, PhoneStat[]>;
+  loading: boolean;
+  isOffline: boolean;
+};
+
+const initialState: SkdState = {
+  devices: [],
+  whitelist: {},
+  callLogs: {},
+  callLogsHasMore: {},
+  stats: {},
+  loading: false,
+  isOffline: false,
+};
+
+type ThunkApi = { state: { skd: SkdState } };
+
+/** Every action settles as an outcome; the failure travels unchanged as the rejection's payload. */
+function settle<Result, Arg>(type: string, run: (arg: Arg, state: () => { skd: SkdState }) => Promise<Result>) {
+  return createAsyncThunk<Result, Arg, ThunkApi>(type, async (arg, { getState, rejectWithValue }) => {
+    try {
+      return await run(arg, getState);
+    } catch (error) {
+      return rejectWithValue(error) as never;
+    }
+  });
+}
+
+function heldEntries(state: { skd: SkdState }, deviceId: string): number {
+  return state.skd.whitelist[deviceId]?.entries?.length ?? 0;
+}
+
+function heldCalls(state: { skd: SkdState }, deviceId: string): number {
+  return state.skd.callLogs[deviceId]?.length ?? 0;
+}
+
+function handDevicesToWidget(devices: DeviceRecord[]): void {
+  const bridge = widgetBridge();
+  if (!bridge?.saveDevices) return;
+  // The widget never needs the controller password.
+  const safe = devices.map((record) => {
+    const copy = { ...record };
+    delete copy.device_password;
+    return copy;
+  });
+  bridge.saveDevices(JSON.stringify(safe));
+}
+
+export const fetchDevices = settle<DeviceRecord[], void>('skd/fetchDevices', () => skdApi.listDevices());
+
+export const claimDevice = settle<DeviceRecord, Record<string, unknown>>('skd/claimDevice', (body) =>
+  skdApi.claimDevice(body),
+);
+
+export type RelayClaimArgs = { mac: string; wifiPassword: string; name?: string; domainId?: string | null };
+
+export const claimRelayByProof = settle<DeviceRecord, RelayClaimArgs>(
+  'skd/claimRelayByProof',
+  async ({ mac, wifiPassword, name, domainId }) => {
+    let organisation = domainId || null;
+    if (!organisation) {
+      const domains = await domainsApi.list();
+      organisation = domains[0]?.id ?? (await domainsApi.create('Моя организация', 'my-org')).id;
+    }
+    return skdApi.claimByProof({
+      mac_address: mac,
+      wifi_password: wifiPassword,
+      name: name ? name : mac,
+      domain_id: organisation,
+    });
+  },
+);
+
+export type WhitelistResult = { deviceId: string; page: WhitelistPage };
+
+export const fetchWhitelist = settle<WhitelistResult, { deviceId: string; limit?: number; offset?: number }>(
+  'skd/fetchWhitelist',
+  async ({ deviceId, limit = PAGE_SIZE, offset = 0 }) => ({
+    deviceId,
+    page: await skdApi.listWhitelist(deviceId, limit, offset),
+  }),
+);
+
+export const refreshWhitelist = settle<WhitelistResult, string>('skd/refreshWhitelist', async (deviceId, state) => ({
+  deviceId,
+  page: await skdApi.listWhitelist(deviceId, loadedLimit(heldEntries(state(), deviceId)), 0),
+}));
+
+export type AddPhoneArgs = { deviceId: string; phone: string; label?: string; apartment?: string; comment?: string };
+
+export const addPhone = settle<WhitelistResult, AddPhoneArgs>(
+  'skd/addPhone',
+  async ({ deviceId, phone, label, apartment, comment }, state) => {
+    const entry: { phone: string; label?: string; apartment?: string; comment?: string } = { phone };
+    if (label) entry.label = label;
+    if (apartment) entry.apartment = apartment;
+    if (comment) entry.comment = comment;
+    await skdApi.addPhone(deviceId, entry);
+    const limit = loadedLimit(heldEntries(state(), deviceId) + 1);
+    return { deviceId, page: await skdApi.listWhitelist(deviceId, limit, 0) };
+  },
+);
+
+export const updatePhone = settle<WhitelistResult, { deviceId: string; phone: string; fields: WhitelistFields }>(
+  'skd/updatePhone',
+  async ({ deviceId, phone, fields }, state) => {
+    await skdApi.updatePhone(deviceId, phone, fields);
+    const limit = loadedLimit(heldEntries(state(), deviceId));
+    return { deviceId, page: await skdApi.listWhitelist(deviceId, limit, 0) };
+  },
+);
+
+export const removePhone = settle<WhitelistResult, { deviceId: string; phone: string }>(
+  'skd/removePhone',
+  async ({ deviceId, phone }, state) => {
+    await skdApi.removePhone(deviceId, phone);
+    const limit = loadedLimit(heldEntries(state(), deviceId));
+    return { deviceId, page: await skdApi.listWhitelist(deviceId, limit, 0) };
+  },
+);
+
+export const syncWhitelist = settle<string, string>('skd/syncWhitelist', async (deviceId) => {
+  await skdApi.sync(deviceId);
+  return deviceId;
+});
+
+export type CallLogsResult = { deviceId: string; calls: CallLogEntry[]; limit: number; offset: number };
+
+export const fetchCallLogs = settle<
+  CallLogsResult,
+  { deviceId: string; phone?: string; limit?: number; offset?: number }
+>('skd/fetchCallLogs', async ({ deviceId, phone, limit = PAGE_SIZE, offset = 0 }) => ({
+  deviceId,
+  calls: await skdApi.listCallLogs(deviceId, limit, phone, offset),
+  limit,
+  offset,
+}));
+
+export const refreshCallLogs = settle<CallLogsResult, { deviceId: string; phone?: string }>(
+  'skd/refreshCallLogs',
+  async ({ deviceId, phone }, state) => {
+    const limit = loadedLimit(heldCalls(state(), deviceId));
+    return { deviceId, calls: await skdApi.listCallLogs(deviceId, limit, phone, 0), limit, offset: 0 };
+  },
+);
+
+export const fetchStats = settle<{ deviceId: string; stats: PhoneStat[] }, { deviceId: string; days: number }>(
+  'skd/fetchStats',
+  async ({ deviceId, days }) => ({ deviceId, stats: await skdApi.phoneStats(deviceId, days) }),
+);
+
+function command(name: 'openGate' | 'unlockGate' | 'closeGate' | 'openDoor' | 'unlockDoor' | 'closeDoor') {
+  return settle<void, string>(`skd/${name}`, (deviceId) => skdApi[name](deviceId));
+}
+
+export const openGate = command('openGate');
+export const unlockGate = command('unlockGate');
+export const closeGate = command('closeGate');
+export const openDoor = command('openDoor');
+export const unlockDoor = command('unlockDoor');
+export const closeDoor = command('closeDoor');
+
+/** A failure for want of a connection or by time-out, as the offline flag understands it. */
+export function isConnectionFailure(failure: unknown): boolean {
+  const raw = (failure as { message?: unknown } | null | undefined)?.message;
+  const message = typeof raw === 'string' ? raw : '';
+  return message === 'Network Error' || message.includes('ERR_NETWORK') || message.includes('timeout');
+}
+
+function addClaimed(state: SkdState, record: DeviceRecord) {
+  if (!state.devices.some((item) => item.id === record.id)) state.devices.push(record);
+}
+
+const skdSlice = createSlice({
+  name: 'skd',
+  initialState,
+  reducers: {},
+  extraReducers: (builder) => {
+    builder
+      .addCase(fetchDevices.pending, (state) => {
+        state.loading = true;
+      })
+      .addCase(fetchDevices.fulfilled, (state, action) => {
+        state.loading = false;
+        state.devices = action.payload;
+        handDevicesToWidget(action.payload);
+      })
+      .addCase(fetchDevices.rejected, (state) => {
+        state.loading = false;
+      })
+      .addCase(claimDevice.fulfilled, (state, action) => addClaimed(state, action.payload))
+      .addCase(claimRelayByProof.fulfilled, (state, action) => addClaimed(state, action.payload))
+      .addCase(fetchWhitelist.fulfilled, (state, action) => {
+        const { deviceId, page } = action.payload;
+        const held = state.whitelist[deviceId]?.entries ?? [];
+        state.whitelist[deviceId] =
+          page.offset > 0 ? { ...page, entries: appendById(held, page.entries ?? []) } : page;
+      })
+      .addCase(fetchCallLogs.fulfilled, (state, action) => {
+        const { deviceId, calls, limit, offset } = action.payload;
+        state.callLogs[deviceId] = offset > 0 ? appendById(state.callLogs[deviceId] ?? [], calls) : calls;
+        state.callLogsHasMore[deviceId] = calls.length >= limit;
+      })
+      .addCase(refreshCallLogs.fulfilled, (state, action) => {
+        const { deviceId, calls, limit } = action.payload;
+        state.callLogs[deviceId] = calls;
+        state.callLogsHasMore[deviceId] = calls.length >= limit;
+      })
+      .addCase(fetchStats.fulfilled, (state, action) => {
+        state.stats[action.payload.deviceId] = action.payload.stats;
+      })
+      .addMatcher(
+        (action) => [refreshWhitelist, addPhone, updatePhone, removePhone].some((thunk) => thunk.fulfilled.match(action)),
+        (state, action: { payload: WhitelistResult }) => {
+          state.whitelist[action.payload.deviceId] = action.payload.page;
+        },
+      )
+      // Applies to every asynchronous action of the store, the session's included.
+      .addMatcher(isRejected, (state, action) => {
+        if (isConnectionFailure(action.payload ?? action.error)) state.isOffline = true;
+      })
+      .addMatcher(isFulfilled, (state) => {
+        state.isOffline = false;
+      });
+  },
+});
+
+export const skdReducer = skdSlice.reducer;
