@@ -1,0 +1,38 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type AuthStackParamList = {
+  Welcome: undefined;
+  Login: undefined;
+  Register: undefined;
+};
+
+export type DevicesStackParamList = {
+  DeviceList: undefined;
+  ClaimDevice: undefined;
+  ProvisionRelay: undefined;
+};
+
+export type SKDStackParamList = {
+  SKDList: undefined;
+  DeviceDetail: { deviceId: string };
+};
+
+export type ProfileStackParamList = {
+  ProfileHome: undefined;
+  Domains: undefined;
+  Settings: undefined;
+};
+
+export type MainTabParamList = {
+  DevicesTab: NavigatorScreenParams<DevicesStackParamList> | undefined;
+  SKD: NavigatorScreenParams<SKDStackParamList> | undefined;
+  Anpr: undefined;
+  Journal: undefined;
+  Events: undefined;
+  Profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+};
