@@ -28,9 +28,9 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')})/)`],
       moduleNameMapper: {
         '^react-native$': '<rootDir>/test/support/reactNativeNode.ts',
+        '^expo/virtual/env$': '<rootDir>/test/support/expoEnv.ts',
         '^expo-secure-store$': '<rootDir>/test/support/memorySecureStore.ts',
-        '^@react-native-async-storage/async-storage$':
-          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+        '^@react-native-async-storage/async-storage$': '<rootDir>/test/support/memoryAsyncStorage.ts',
       },
       setupFiles: ['<rootDir>/test/support/nodeSetup.ts'],
     },

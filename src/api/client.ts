@@ -48,7 +48,11 @@ export function createClient(baseURL: string = API_URL): AxiosInstance {
     if (config._retry || NEVER_RETRIED_PATHS.some((path) => url.includes(path))) throw toHttpFailure(error);
     config._retry = true;
 
-    const token = await refreshTokens();
+    // Another request may have renewed the pair while this one was on the way: then the
+    // stored token is already newer than the one that was refused, and is used as it is.
+    const stored = await getAccessToken();
+    const sent = String(config.headers.get('Authorization') ?? '');
+    const token = stored && sent !== `Bearer ${stored}` ? stored : await refreshTokens();
     if (token) {
       config.headers.set('Authorization', `Bearer ${token}`);
       return client.request(config);

@@ -9,8 +9,13 @@ export function createAppStore() {
     middleware: (getDefault) =>
       getDefault({
         // Rejections carry the failure itself, with its status and error body.
-        serializableCheck: { isSerializable: (value: unknown) => isPlain(value) || value instanceof Error },
-        immutableCheck: { warnAfter: 200 },
+        serializableCheck: {
+          isSerializable: (value: unknown) => isPlain(value) || value instanceof Error,
+          // Long lists would make every development dispatch walk thousands of records.
+          ignoredPaths: ['skd.whitelist', 'skd.callLogs'],
+        },
+        // Whitelist pages grow their entry list in place; see appendById.
+        immutableCheck: { warnAfter: 200, ignoredPaths: ['skd.whitelist'] },
       }),
   });
 }

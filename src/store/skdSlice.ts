@@ -1,4 +1,4 @@
-import { createAsyncThunk, createSlice, isFulfilled, isRejected } from '@reduxjs/toolkit';
+import { createAsyncThunk, createSlice, isFulfilled, isRejected, original } from '@reduxjs/toolkit';
 import { domainsApi } from '../api/domainsApi';
 import { skdApi, WhitelistFields } from '../api/skdApi';
 import { DeviceRecord } from '../device/deviceRecord';
@@ -205,13 +205,18 @@ const skdSlice = createSlice({
       .addCase(claimRelayByProof.fulfilled, (state, action) => addClaimed(state, action.payload))
       .addCase(fetchWhitelist.fulfilled, (state, action) => {
         const { deviceId, page } = action.payload;
-        const held = state.whitelist[deviceId]?.entries ?? [];
+        // Merge against the plain held list, not the draft, so a page costs its own size.
+        const stored = state.whitelist[deviceId];
+        const held = (stored && original(stored)?.entries) ?? [];
+        // A next page extends the held list in place (see appendById) inside a new,
+        // frozen page object: readers see a new page, and Immer does not walk the list.
         state.whitelist[deviceId] =
-          page.offset > 0 ? { ...page, entries: appendById(held, page.entries ?? []) } : page;
+          page.offset > 0 ? Object.freeze({ ...page, entries: appendById(held, page.entries ?? []) }) : page;
       })
       .addCase(fetchCallLogs.fulfilled, (state, action) => {
         const { deviceId, calls, limit, offset } = action.payload;
-        state.callLogs[deviceId] = offset > 0 ? appendById(state.callLogs[deviceId] ?? [], calls) : calls;
+        const stored = state.callLogs[deviceId];
+        state.callLogs[deviceId] = offset > 0 ? appendById((stored && original(stored)) ?? [], calls) : calls;
         state.callLogsHasMore[deviceId] = calls.length >= limit;
       })
       .addCase(refreshCallLogs.fulfilled, (state, action) => {

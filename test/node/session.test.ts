@@ -1,0 +1,204 @@
+import { bootstrapThunk, loginThunk, logoutThunk, sessionExpired } from '../../src/app/authSlice';
+import { setAuthExpiredHandler } from '../../src/app/authExpired';
+import { defaultOrganisationRoute, tick, withTimeout } from '../../src/app/session';
+import { createAppStore } from '../../src/store';
+import { fetchDevices } from '../../src/store/skdSlice';
+import { authApi } from '../../src/api/authApi';
+import type { RunningServer } from '../../server/index';
+import { DEMO_LOGIN, DEMO_PASSWORD, issueTokens, startTestServer, storedTokens, storeTokens } from '../support/testServer';
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server?.close());
+beforeEach(() => {
+  server.control.reset();
+  server.log.clear();
+  setAuthExpiredHandler(null);
+});
+
+describe('bootstrap', () => {
+  test('no stored tokens: signed out, and nothing reaches the backend', async () => {
+    await storeTokens(null);
+    const store = createAppStore();
+    await store.dispatch(bootstrapThunk());
+    expect(store.getState().auth).toMatchObject({ bootstrapped: true, token: null, user: null });
+    expect(server.log.entries).toHaveLength(0);
+  });
+
+  test('stored tokens: renewed, with the profile and the first organisation', async () => {
+    const pair = await issueTokens(server);
+    await storeTokens(pair);
+    const store = createAppStore();
+    await store.dispatch(bootstrapThunk());
+    const { auth } = store.getState();
+    expect(auth.token).not.toBe(pair.access_token);
+    expect(auth.token).toBe((await storedTokens()).access);
+    expect(auth.user?.credentials?.username).toBe('demo');
+    expect(auth.currentDomainId).toEqual(expect.any(String));
+    expect(server.log.count('POST', '/api/v1/domains')).toBe(0);
+  });
+
+  test('stored tokens and no network: signed in on the stored token, without profile or organisation', async () => {
+    const pair = await issueTokens(server);
+    await storeTokens(pair);
+    await server.close();
+    try {
+      const store = createAppStore();
+      await store.dispatch(bootstrapThunk());
+      expect(store.getState().auth).toMatchObject({ bootstrapped: true, token: pair.access_token, user: null, currentDomainId: null });
+      expect(await storedTokens()).toEqual({ access: pair.access_token, refresh: pair.refresh_token });
+      expect(store.getState().skd.isOffline).toBe(false);
+    } finally {
+      server = await startTestServer();
+    }
+  });
+
+  test.each([401, 403])('a refresh refused with %i at start removes the tokens and signs out', async (status) => {
+    await storeTokens(await issueTokens(server));
+    server.control.respondNext('POST', '/api/v1/users/tokens/refresh', status, { error: 'refused' });
+    const store = createAppStore();
+    await store.dispatch(bootstrapThunk());
+    expect(store.getState().auth.token).toBeNull();
+    expect(await storedTokens()).toEqual({ access: null, refresh: null });
+  });
+
+  test('a backend slower than 12 s: signed in on the stored token, without profile; the refresh still saved its tokens', async () => {
+    const pair = await issueTokens(server);
+    await storeTokens(pair);
+    // The service runs in this process, so its delays follow the fake clock too.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.control.delayNext('POST', '/api/v1/users/tokens/refresh', 9_000);
+      server.control.delayNext('GET', '/api/v1/users/profile', 9_000);
+      const store = createAppStore();
+      const outcome = store.dispatch(bootstrapThunk());
+      await advance(12_000);
+      await outcome;
+      expect(store.getState().auth).toMatchObject({
+        bootstrapped: true,
+        token: pair.access_token,
+        user: null,
+        currentDomainId: null,
+      });
+      // The steps that lost the race go on in the background: the refresh still saves
+      // its tokens, while the profile that arrives later is dropped.
+      await advance(7_000);
+      expect((await storedTokens()).access).not.toBe(pair.access_token);
+      expect(store.getState().auth.user).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+/** Moves the fake clock in small steps, letting real socket I/O happen in between. */
+async function advance(ms: number) {
+  for (let passed = 0; passed < ms; passed += 50) {
+    await jest.advanceTimersByTimeAsync(50);
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+describe('login and logout', () => {
+  test('first login of a user without organisations creates one from the user name; a second reuses it', async () => {
+    const email = `Gate.Keeper+${Date.now()}@Example.com`;
+    await authApi.register('Гейт', '', `gk${Date.now()}`, email, 'password-1');
+    const store = createAppStore();
+    const first = await store.dispatch(loginThunk({ username: email, password: 'password-1' }));
+    expect(loginThunk.fulfilled.match(first)).toBe(true);
+    const created = server.log.entries.find((e) => e.method === 'POST' && e.rawPath === '/api/v1/domains');
+    expect(created?.body).toEqual({ name: 'Моя организация', route: defaultOrganisationRoute(email) });
+    const { auth } = store.getState();
+    expect(auth.currentDomainId).toEqual(expect.any(String));
+    expect(auth.user?.email?.toLowerCase()).toBe(email.toLowerCase());
+
+    server.log.clear();
+    await store.dispatch(loginThunk({ username: email, password: 'password-1' }));
+    expect(server.log.count('POST', '/api/v1/domains')).toBe(0);
+    expect(store.getState().auth.currentDomainId).toBe(auth.currentDomainId);
+  });
+
+  test('a failing organisation step does not fail the login', async () => {
+    server.control.respondNext('GET', '/api/v1/domains', 500);
+    const store = createAppStore();
+    const outcome = await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
+    expect(loginThunk.fulfilled.match(outcome)).toBe(true);
+    expect(store.getState().auth).toMatchObject({ currentDomainId: null, loading: false, error: null });
+    expect(store.getState().auth.token).toBe((await storedTokens()).access);
+  });
+
+  test('a refused login keeps the failure message as the error; the next login clears it', async () => {
+    const store = createAppStore();
+    const outcome = await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: 'wrong' }));
+    expect(loginThunk.rejected.match(outcome)).toBe(true);
+    expect(store.getState().auth).toMatchObject({ token: null, loading: false });
+    expect(store.getState().auth.error).toEqual(expect.stringContaining('401'));
+    const pending = store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
+    expect(store.getState().auth).toMatchObject({ loading: true, error: null });
+    await pending;
+    expect(store.getState().auth.token).toEqual(expect.any(String));
+  });
+
+  test('logout removes the tokens and clears the session but keeps the controller lists', async () => {
+    const store = createAppStore();
+    await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
+    await store.dispatch(fetchDevices());
+    const devices = store.getState().skd.devices;
+    server.log.clear();
+    await store.dispatch(logoutThunk());
+    expect(store.getState().auth).toMatchObject({ token: null, refreshToken: null, user: null, currentDomainId: null });
+    expect(await storedTokens()).toEqual({ access: null, refresh: null });
+    expect(store.getState().skd.devices).toBe(devices);
+    expect(server.log.entries).toHaveLength(0);
+  });
+});
+
+describe('tick', () => {
+  test('renews the tokens while a refresh token is stored', async () => {
+    await storeTokens(await issueTokens(server));
+    const before = await storedTokens();
+    const expired = jest.fn();
+    setAuthExpiredHandler(expired);
+    await tick();
+    expect((await storedTokens()).access).not.toBe(before.access);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  test('without a refresh token it raises the auth-expired signal, whose handler ends the session', async () => {
+    await storeTokens(null);
+    const store = createAppStore();
+    await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
+    await storeTokens(null);
+    setAuthExpiredHandler(() => store.dispatch(sessionExpired()));
+    await tick();
+    expect(store.getState().auth.token).toBeNull();
+    expect(server.log.count('POST', '/api/v1/users/tokens/refresh')).toBe(0);
+  });
+});
+
+describe('helpers', () => {
+  test.each([
+    ['Gate.Keeper 7', 'gate-keeper-7'],
+    ['Только кириллица', 'my-org'],
+    ['--a--', 'a'],
+    ['ivan.petrov@mail.example.ru', 'ivan-petrov-mail-example-ru'],
+    ['', 'my-org'],
+  ])('the default organisation route of %p is %p', (name, route) => {
+    expect(defaultOrganisationRoute(name)).toBe(route);
+  });
+
+  test('withTimeout: the first to settle wins', async () => {
+    jest.useFakeTimers();
+    try {
+      const late = new Promise((resolve) => setTimeout(() => resolve('task'), 200));
+      const raced = withTimeout(late, 100, 'fallback');
+      jest.advanceTimersByTime(100);
+      await expect(raced).resolves.toBe('fallback');
+      await expect(withTimeout(Promise.resolve('task'), 100, 'fallback')).resolves.toBe('task');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,181 @@
+import { loginThunk } from '../../src/app/authSlice';
+import { createAppStore } from '../../src/store';
+import {
+  addPhone,
+  claimDevice,
+  fetchCallLogs,
+  fetchDevices,
+  fetchStats,
+  fetchWhitelist,
+  openGate,
+  refreshCallLogs,
+  refreshWhitelist,
+  removePhone,
+} from '../../src/store/skdSlice';
+import type { RunningServer } from '../../server/index';
+import { issueTokens, startTestServer, storeTokens } from '../support/testServer';
+
+const D = 'dev-gsm-dvor';
+const WHITELIST = `/api/v1/skd/devices/${D}/whitelist`;
+const CALLS = `/api/v1/skd/devices/${D}/call-logs`;
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  await storeTokens(await issueTokens(server));
+});
+afterAll(() => server?.close());
+beforeEach(() => {
+  server.control.reset();
+  server.log.clear();
+});
+
+function lastQuery(path: string) {
+  const hits = server.log.entries.filter((e) => e.method === 'GET' && e.rawPath === path);
+  return hits[hits.length - 1]?.query;
+}
+
+describe('whitelist pages', () => {
+  test('next pages append new ids; a page with offset 0 replaces what is held', async () => {
+    const store = createAppStore();
+    await store.dispatch(fetchWhitelist({ deviceId: D }));
+    await store.dispatch(fetchWhitelist({ deviceId: D, offset: 50 }));
+    const two = store.getState().skd.whitelist[D];
+    expect(two.entries).toHaveLength(100);
+    expect(new Set(two.entries.map((e) => e.id)).size).toBe(100);
+
+    // A page whose entries are all held adds nothing but still brings its total.
+    server.control.respondNext('GET', WHITELIST, 200, { entries: two.entries.slice(60, 70), total: 999, offset: 60 });
+    await store.dispatch(fetchWhitelist({ deviceId: D, offset: 60 }));
+    const again = store.getState().skd.whitelist[D];
+    expect(again.entries.map((e) => e.id)).toEqual(two.entries.map((e) => e.id));
+    expect(again.total).toBe(999);
+    expect(again).not.toBe(two);
+
+    await store.dispatch(fetchWhitelist({ deviceId: D, limit: 10 }));
+    expect(store.getState().skd.whitelist[D].entries).toHaveLength(10);
+  });
+
+  test.each([
+    [120, 120],
+    [30, 50],
+  ])('a refresh with %i held asks for %i from offset 0', async (held, expected) => {
+    const store = createAppStore();
+    await store.dispatch(fetchWhitelist({ deviceId: D, limit: held }));
+    await store.dispatch(refreshWhitelist(D));
+    expect(lastQuery(WHITELIST)).toEqual({ limit: String(expected), offset: '0' });
+    expect(store.getState().skd.whitelist[D].entries).toHaveLength(expected);
+  });
+
+  test('adding a number with 50 held reloads 51; removing one keeps counting it', async () => {
+    const store = createAppStore();
+    await store.dispatch(fetchWhitelist({ deviceId: D }));
+    const added = await store.dispatch(addPhone({ deviceId: D, phone: '+79990001122', label: 'Новый', apartment: '' }));
+    expect(addPhone.fulfilled.match(added)).toBe(true);
+    const post = server.log.entries.find((e) => e.method === 'POST');
+    expect(post?.body).toEqual({ phone: '+79990001122', label: 'Новый' });
+    expect(lastQuery(WHITELIST)).toEqual({ limit: '51', offset: '0' });
+    const page = store.getState().skd.whitelist[D];
+    expect(page.entries).toHaveLength(51);
+
+    await store.dispatch(removePhone({ deviceId: D, phone: '+79990001122' }));
+    expect(server.log.entries.some((e) => e.method === 'DELETE' && e.rawPath === `${WHITELIST}/%2B79990001122`)).toBe(true);
+    expect(lastQuery(WHITELIST)).toEqual({ limit: '51', offset: '0' });
+  });
+
+  test('a change accepted whose reload fails is still a rejection, and the page stays', async () => {
+    const store = createAppStore();
+    await store.dispatch(fetchWhitelist({ deviceId: D }));
+    const before = store.getState().skd.whitelist[D];
+    server.control.respondNext('GET', WHITELIST, 500, { error: 'Сбой' });
+    const outcome = await store.dispatch(addPhone({ deviceId: D, phone: '+79990003344' }));
+    expect(addPhone.rejected.match(outcome)).toBe(true);
+    expect((outcome.payload as { response: { status: number } }).response.status).toBe(500);
+    expect(store.getState().skd.whitelist[D]).toBe(before);
+  });
+});
+
+describe('call logs', () => {
+  test('a full page keeps the has-more flag; a short one clears it; next pages merge by id', async () => {
+    const store = createAppStore();
+    await store.dispatch(fetchCallLogs({ deviceId: D }));
+    expect(store.getState().skd.callLogsHasMore[D]).toBe(true);
+    await store.dispatch(fetchCallLogs({ deviceId: D, offset: 50 }));
+    const calls = store.getState().skd.callLogs[D];
+    expect(calls).toHaveLength(100);
+    expect(new Set(calls.map((c) => c.id)).size).toBe(100);
+
+    server.control.respondNext('GET', CALLS, 200, { call_logs: calls.slice(0, 3) });
+    await store.dispatch(fetchCallLogs({ deviceId: D, offset: 100 }));
+    expect(store.getState().skd.callLogs[D]).toHaveLength(100);
+    expect(store.getState().skd.callLogsHasMore[D]).toBe(false);
+
+    await store.dispatch(refreshCallLogs({ deviceId: D, phone: '+7916' }));
+    expect(lastQuery(CALLS)).toEqual({ limit: '100', phone: '+7916', offset: '0' });
+  });
+
+  test('statistics replace the held list with the period passed', async () => {
+    const store = createAppStore();
+    await store.dispatch(fetchStats({ deviceId: D, days: 0 }));
+    expect(lastQuery(`/api/v1/skd/devices/${D}/stats`)).toEqual({ days: '0' });
+    expect(Array.isArray(store.getState().skd.stats[D])).toBe(true);
+  });
+});
+
+describe('controller list', () => {
+  test('a load replaces the list; a failed load keeps it and clears loading', async () => {
+    const store = createAppStore();
+    await store.dispatch(fetchDevices());
+    const devices = store.getState().skd.devices;
+    expect(devices.length).toBeGreaterThan(3);
+    server.control.respondNext('GET', '/api/v1/skd/devices', 500);
+    await store.dispatch(fetchDevices());
+    expect(store.getState().skd.devices).toBe(devices);
+    expect(store.getState().skd.loading).toBe(false);
+  });
+
+  test('claiming a controller that is already listed does not add it twice', async () => {
+    const store = createAppStore();
+    await store.dispatch(fetchDevices());
+    const count = store.getState().skd.devices.length;
+    const listed = store.getState().skd.devices[0];
+    server.control.respondNext('POST', '/api/v1/skd/devices/claim', 200, { ...listed, name: 'другое имя' });
+    await store.dispatch(claimDevice({ mac_address: listed.mac_address }));
+    expect(store.getState().skd.devices).toHaveLength(count);
+    expect(store.getState().skd.devices[0].name).toBe(listed.name);
+
+    server.control.respondNext('POST', '/api/v1/skd/devices/claim', 200, { id: 'dev-new', name: 'Новый' });
+    await store.dispatch(claimDevice({ mac_address: 'AABBCCDDEEFF' }));
+    expect(store.getState().skd.devices[count]).toEqual({ id: 'dev-new', name: 'Новый' });
+  });
+});
+
+describe('offline flag', () => {
+  test('a 500 leaves it; a lost connection raises it; the next success of any action lowers it', async () => {
+    const store = createAppStore();
+    server.control.respondNext('POST', `/api/v1/skd/devices/${D}/gate/open`, 500);
+    await store.dispatch(openGate(D));
+    expect(store.getState().skd.isOffline).toBe(false);
+
+    await server.close();
+    const login = await store.dispatch(loginThunk({ username: 'demo', password: 'demo12345' }));
+    expect(loginThunk.rejected.match(login)).toBe(true);
+    expect(store.getState().auth.error).toBe('Network Error');
+    expect(store.getState().skd.isOffline).toBe(true);
+    await store.dispatch(refreshWhitelist(D));
+    expect(store.getState().skd.isOffline).toBe(true);
+
+    server = await startTestServer();
+    await storeTokens(await issueTokens(server));
+    await store.dispatch(openGate('dev-gsm-dvor'));
+    expect(store.getState().skd.isOffline).toBe(false);
+  });
+
+  test('a time-out raises it', async () => {
+    const store = createAppStore();
+    server.control.delayNext('GET', '/api/v1/skd/devices', 11_000);
+    await store.dispatch(fetchDevices());
+    expect(store.getState().skd.isOffline).toBe(true);
+  }, 15_000);
+});

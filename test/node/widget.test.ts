@@ -1,0 +1,56 @@
+import type { RunningServer } from '../../server/index';
+import { Platform, NativeModules } from '../support/reactNativeNode';
+import { DEMO_LOGIN, DEMO_PASSWORD, startTestServer } from '../support/testServer';
+
+// The widget bridge only exists in the Android build.
+Platform.OS = 'android';
+const bridge = {
+  saveToken: jest.fn(),
+  saveRefreshToken: jest.fn(),
+  saveApiUrl: jest.fn(),
+  clearToken: jest.fn(),
+  saveDevices: jest.fn(),
+};
+NativeModules.SharedPrefsModule = bridge;
+
+// Loaded after the platform is set, as the app is on a phone.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createAppStore } = require('../../src/store') as typeof import('../../src/store');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { loginThunk, logoutThunk } = require('../../src/app/authSlice') as typeof import('../../src/app/authSlice');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { fetchDevices } = require('../../src/store/skdSlice') as typeof import('../../src/store/skdSlice');
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+test('login hands both tokens and the origin to the widget; logout clears them', async () => {
+  const store = createAppStore();
+  await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
+  const { token, refreshToken } = store.getState().auth;
+  expect(bridge.saveToken).toHaveBeenCalledWith(token);
+  expect(bridge.saveRefreshToken).toHaveBeenCalledWith(refreshToken);
+  expect(bridge.saveApiUrl).toHaveBeenCalledWith(server.url);
+  await store.dispatch(logoutThunk());
+  expect(bridge.clearToken).toHaveBeenCalledTimes(1);
+});
+
+test('each successful list load, even an empty one, reaches the widget without passwords', async () => {
+  const store = createAppStore();
+  await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
+  await store.dispatch(fetchDevices());
+  const sent = JSON.parse(bridge.saveDevices.mock.calls[0][0]);
+  expect(sent).toHaveLength(store.getState().skd.devices.length);
+  expect(store.getState().skd.devices.some((d) => d.device_password)).toBe(true);
+  expect(sent.some((d: Record<string, unknown>) => 'device_password' in d)).toBe(false);
+  expect(sent[0]).toEqual(
+    (({ device_password: _p, ...rest }) => rest)(store.getState().skd.devices[0] as Record<string, unknown>),
+  );
+
+  server.control.respondNext('GET', '/api/v1/skd/devices', 200, { devices: [] });
+  await store.dispatch(fetchDevices());
+  expect(bridge.saveDevices).toHaveBeenLastCalledWith('[]');
+});

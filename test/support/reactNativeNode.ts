@@ -1,0 +1,25 @@
+// The few React Native pieces that the app's logic touches, for tests in plain Node.
+type AppStateListener = (state: string) => void;
+
+const appStateListeners = new Set<AppStateListener>();
+
+export const Platform: { OS: string; select: <T>(options: Record<string, T>) => T | undefined } = {
+  OS: 'web',
+  select: (options) => options[Platform.OS] ?? options.default,
+};
+
+export const NativeModules: Record<string, unknown> = {};
+
+export const AppState = {
+  currentState: 'active',
+  addEventListener(_type: 'change', listener: AppStateListener) {
+    appStateListeners.add(listener);
+    return { remove: () => appStateListeners.delete(listener) };
+  },
+  /** Test hook: the platform reports a new app state. */
+  emit(state: string) {
+    for (const listener of appStateListeners) listener(state);
+  },
+};
+
+export const Alert = { alert: () => undefined };
