@@ -1,0 +1,120 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { HttpError } from './errors';
+import type { RequestLog } from './requestLog';
+import type { ApiRequest, ApiResponse, Router } from './router';
+
+export interface PipelineOptions {
+  router: Router;
+  log: RequestLog;
+  corsOrigin: string;
+  bodyLimitBytes?: number;
+  /** Runs after the body is read and before routing; a response here replaces the handler. */
+  intercept?: (req: ApiRequest) => Promise<ApiResponse | undefined>;
+}
+
+const ALLOWED_HEADERS = 'Authorization, Content-Type, X-Domain-ID';
+const ALLOWED_METHODS = 'GET, POST, PUT, PATCH, DELETE, OPTIONS';
+
+export function splitUrl(url: string): { rawPath: string; rawQuery: string; query: Record<string, string> } {
+  const q = url.indexOf('?');
+  const rawPath = q === -1 ? url : url.slice(0, q);
+  const rawQuery = q === -1 ? '' : url.slice(q + 1);
+  const query: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(rawQuery)) query[k] = v;
+  return { rawPath, rawQuery, query };
+}
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new BodyTooLarge());
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export function corsHeaders(origin: string): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': ALLOWED_METHODS,
+    'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+    'Access-Control-Max-Age': '600',
+    ...(origin === '*' ? {} : { Vary: 'Origin' }),
+  };
+}
+
+function send(res: ServerResponse, origin: string, response: ApiResponse): void {
+  const headers: Record<string, string> = corsHeaders(origin);
+  let payload: string | undefined;
+  if (response.body !== undefined && response.status !== 204) {
+    payload = JSON.stringify(response.body);
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+    headers['Content-Length'] = String(Buffer.byteLength(payload));
+  }
+  res.writeHead(response.status, headers);
+  res.end(payload);
+}
+
+const errorResponse = (status: number, text: string): ApiResponse => ({
+  status,
+  body: { error: text, message: text },
+});
+
+/** The generic request pipeline: CORS, body parsing, routing, error mapping, logging. */
+export function createRequestListener(opts: PipelineOptions) {
+  const limit = opts.bodyLimitBytes ?? 1024 * 1024;
+
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const { rawPath, rawQuery, query } = splitUrl(req.url ?? '/');
+    const authorization = req.headers.authorization;
+    let body: unknown;
+    let response: ApiResponse;
+
+    try {
+      if (method === 'OPTIONS') {
+        response = { status: 204 };
+      } else {
+        const text = await readBody(req, limit);
+        if (text.trim() !== '') {
+          try {
+            body = JSON.parse(text);
+          } catch {
+            throw new HttpError(400, 'Некорректный JSON в теле запроса');
+          }
+        }
+        const apiReq: ApiRequest = { method, rawPath, params: {}, query, body, headers: req.headers };
+        response = (await opts.intercept?.(apiReq)) ?? (await route(opts.router, apiReq));
+      }
+    } catch (err) {
+      if (err instanceof HttpError) response = { status: err.status, body: err.body };
+      else if (err instanceof BodyTooLarge) response = errorResponse(413, 'Слишком большой запрос');
+      else {
+        console.error('request failed:', method, rawPath, err);
+        response = errorResponse(500, 'Внутренняя ошибка сервера');
+      }
+    }
+
+    opts.log.add({ method, rawPath, query, rawQuery, body, authorization, status: response.status });
+    if (!res.destroyed) send(res, opts.corsOrigin, response);
+  };
+}
+
+async function route(router: Router, req: ApiRequest): Promise<ApiResponse> {
+  const match = router.match(req.method, req.rawPath);
+  if (match.kind === 'none') return errorResponse(404, 'Не найдено');
+  if (match.kind === 'method') return errorResponse(405, 'Метод не поддерживается');
+  req.params = match.params;
+  return match.handler(req);
+}

@@ -1,0 +1,55 @@
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, DEMO_USERNAME, SEED, startServer } from './index';
+
+function numberFromEnv(name: string): number | undefined {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n < 0) {
+    console.error(`${name} must be a non-negative number, got "${raw}"`);
+    process.exit(1);
+  }
+  return n;
+}
+
+async function main(): Promise<void> {
+  const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const server = await startServer({
+    port: numberFromEnv('PORT') ?? 8080,
+    host: process.env.HOST || '127.0.0.1',
+    demoPassword: password,
+    accessTokenTtlSeconds: numberFromEnv('ACCESS_TOKEN_TTL_SECONDS'),
+    eventDelayMs: numberFromEnv('EVENT_DELAY_MS'),
+  });
+
+  console.log(`СКД local service listening on ${server.url}`);
+  // A password of the user's own choosing is not echoed; the documented default is.
+  const shown = password === DEFAULT_DEMO_PASSWORD ? `"${password}"` : 'the value of DEMO_PASSWORD';
+  console.log(`Demo login: "${DEMO_USERNAME}" or "${DEMO_EMAIL}", password ${shown}`);
+  console.log('Other seeded accounts (same password): olga / olga@example.com, sergey / sergey@example.com');
+  console.log(
+    `Unclaimed controllers: GSM ${SEED.freeMacs.gsm}, GSM offline ${SEED.freeMacs.gsmOffline}, ` +
+      `relay ${SEED.freeMacs.relay} (Wi-Fi password "${SEED.relayWifiPassword}"); ` +
+      `olga's A4CF129B3E06 claims with password "${SEED.olgaGaragePassword}"`,
+  );
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: stopping`);
+    server.close().then(
+      () => process.exit(0),
+      (err) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

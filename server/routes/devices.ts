@@ -1,0 +1,177 @@
+import { randomInt } from 'node:crypto';
+import type { AppContext } from '../context';
+import { newId, nowIso, RELAY_TYPE, type Device, type User } from '../data';
+import { deviceFor, isRelay } from '../deviceAccess';
+import { badRequest, conflict, forbidden } from '../http/errors';
+import { noContent, ok, type Router } from '../http/router';
+import { Fields } from '../http/validate';
+
+const MAC_RE = /^[0-9A-F]{12}$/;
+const PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** Eight characters, no look-alikes (0/O, 1/I): it is read off a screen and typed elsewhere. */
+export function generateDevicePassword(): string {
+  let s = '';
+  for (let i = 0; i < 8; i++) s += PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)];
+  return s;
+}
+
+function readMac(f: Fields): string {
+  const raw = f.string('mac_address', { required: true });
+  const mac = raw.replace(/[:\-\s]/g, '').toUpperCase();
+  if (!MAC_RE.test(mac)) throw badRequest('MAC-адрес должен содержать 12 шестнадцатеричных символов', 'invalid_mac');
+  return mac;
+}
+
+/** The organisation a claimed controller goes to: the one asked for, if the user is in it, else the first. */
+function pickDomain(ctx: AppContext, user: User, requested: string | undefined): string {
+  const mine = ctx.data.domainsOf(user.id);
+  if (requested !== undefined) {
+    if (!mine.some((d) => d.id === requested)) throw forbidden('Нет доступа к организации', 'domain_forbidden');
+    return requested;
+  }
+  return mine[0]?.id ?? '';
+}
+
+function freshController(mac: string, relay: boolean): Device {
+  const base: Device = {
+    id: newId('dev'),
+    owner_id: null,
+    domain_id: '',
+    name: '',
+    mac_address: mac,
+    device_password: '',
+    admin_phone: '',
+    sync_status: 'online',
+    max_entries: relay ? 0 : 1000,
+    gate_unlocked: false,
+    door_unlocked: false,
+    created_at: nowIso(),
+  };
+  return relay
+    ? { ...base, device_type: RELAY_TYPE, fw_ver: '1.4.2', board_ver: 2, ssid: 'Home', ip: '192.168.1.57', reset_reason: 'power_on' }
+    : { ...base, device_type: 'gsm', capabilities: { rf433: false, ussd: true }, fw_ver: '3.2.0', signal_quality: 18, gsm_connected: true, gprs_connected: true };
+}
+
+export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
+  const { data, authed, hub } = ctx;
+
+  router.get(
+    '/api/v1/skd/devices',
+    authed((_req, user) => ok({ devices: data.devicesOf(user.id).map(({ device, role }) => data.deviceRecord(device, role)) })),
+  );
+
+  router.get(
+    '/api/v1/skd/devices/:id',
+    authed((req, user) => {
+      const { device, role } = deviceFor(data, user, req.params.id, 'gate');
+      return ok(data.deviceRecord(device, role));
+    }),
+  );
+
+  router.post(
+    '/api/v1/skd/devices/claim',
+    authed((req, user) => {
+      const f = Fields.of(req.body);
+      const mac = readMac(f);
+      const name = f.string('name', { max: 64 });
+      // The claim screen sends `password`; `device_password` is accepted as the record calls it.
+      const password = f.string('password', { trim: false }) ?? f.string('device_password', { trim: false });
+      const domainId = pickDomain(ctx, user, f.string('domain_id'));
+
+      let device = data.findDeviceByMac(mac);
+      if (device && isRelay(device)) {
+        throw conflict('Это Wi-Fi реле: привяжите его через настройку реле', 'wrong_device_type');
+      }
+      if (device?.owner_id === user.id) return ok(data.deviceRecord(device, ''));
+      if (device && device.owner_id !== null) {
+        if (!password) {
+          throw forbidden('Контроллер уже привязан — введите пароль контроллера (его сообщает владелец).', 'password_required');
+        }
+        if (password !== device.device_password) throw forbidden('Неверный пароль контроллера', 'wrong_password');
+        // Handing over: the previous owner's lists and shares do not travel with the hardware.
+        hub.drop({ deviceId: device.id });
+        data.clearDeviceData(device.id);
+      }
+      if (device && device.owner_id === null && device.sync_status === 'offline') {
+        throw conflict('Контроллер не в сети — проверьте питание и связь.', 'device_offline');
+      }
+      if (!device) {
+        // A MAC the service has not seen yet: treat it as a controller that has just reported in.
+        device = freshController(mac, false);
+        data.devices.set(device.id, device);
+      }
+      device.owner_id = user.id;
+      device.domain_id = domainId;
+      device.device_password = generateDevicePassword();
+      if (name) device.name = name;
+      data.auditBy(user, device.id, 'device_claimed', { details: data.displayName(device) });
+      return ok(data.deviceRecord(device, ''));
+    }),
+  );
+
+  router.post(
+    '/api/v1/skd/devices/claim-proof',
+    authed((req, user) => {
+      const f = Fields.of(req.body);
+      const mac = readMac(f);
+      const wifiPassword = f.string('wifi_password', { required: true, trim: false });
+      const name = f.string('name', { max: 64 });
+      const domainId = pickDomain(ctx, user, f.string('domain_id'));
+
+      let device = data.findDeviceByMac(mac);
+      if (device && !isRelay(device)) throw conflict('Это GSM-контроллер: привяжите его по MAC-адресу', 'wrong_device_type');
+      if (device?.owner_id === user.id) return ok(data.deviceRecord(device, ''));
+      if (device && device.owner_id !== null) {
+        throw conflict('Это устройство уже привязано к другому аккаунту.', 'already_claimed');
+      }
+      // The relay reported the password of the network it joined; knowing it proves physical access.
+      if (device?.wifi_password !== undefined && device.wifi_password !== wifiPassword) {
+        throw forbidden('Пароль Wi-Fi не совпадает с сетью, к которой подключилось реле', 'proof_mismatch');
+      }
+      if (!device) {
+        device = freshController(mac, true);
+        data.devices.set(device.id, device);
+      }
+      device.wifi_password = wifiPassword;
+      device.owner_id = user.id;
+      device.domain_id = domainId;
+      device.device_password = generateDevicePassword();
+      device.name = name || device.name || mac;
+      data.auditBy(user, device.id, 'device_claimed', { details: data.displayName(device) });
+      return ok(data.deviceRecord(device, ''));
+    }),
+  );
+
+  router.patch(
+    '/api/v1/skd/devices/:id',
+    authed((req, user) => {
+      const { device } = deviceFor(data, user, req.params.id, 'owner');
+      const f = Fields.of(req.body);
+      const name = f.string('name', { max: 64 });
+      const password = f.string('device_password', { trim: false, max: 15 });
+      if (name === undefined && password === undefined) throw badRequest('Нет полей для изменения');
+      if (password !== undefined && password === '') throw badRequest('Пароль устройства не может быть пустым');
+      if (name !== undefined) device.name = name;
+      if (password !== undefined) device.device_password = password;
+      hub.publish(device.id, 'device_status');
+      return ok(data.deviceRecord(device, ''));
+    }),
+  );
+
+  router.delete(
+    '/api/v1/skd/devices/:id',
+    authed((req, user) => {
+      const { device } = deviceFor(data, user, req.params.id, 'owner');
+      hub.drop({ deviceId: device.id });
+      data.clearDeviceData(device.id);
+      device.owner_id = null;
+      device.domain_id = '';
+      device.name = '';
+      device.device_password = '';
+      device.gate_unlocked = false;
+      return noContent();
+    }),
+  );
+}
+

@@ -1,0 +1,154 @@
+import type { AppContext } from '../context';
+import { newId, nowIso, type User } from '../data';
+import { badRequest, conflict, forbidden, HttpError, notFound, unauthorized } from '../http/errors';
+import { created, noContent, ok, type Router } from '../http/router';
+import { Fields } from '../http/validate';
+
+const TAKEN = 'Пользователь с таким логином или email уже существует';
+const EMAIL_TAKEN = 'Этот email уже используется другим аккаунтом';
+
+function validEmail(email: string): boolean {
+  return /^[^\s@]+@[^\s@]+$/.test(email);
+}
+
+function selfOnly(req: { params: Record<string, string> }, user: User): void {
+  if (req.params.userId !== user.id) throw forbidden('Недостаточно прав');
+}
+
+export function registerUserRoutes(router: Router, ctx: AppContext): void {
+  const { data, tokens, authed } = ctx;
+
+  router.post('/api/v1/users/tokens/issue', (req) => {
+    const f = Fields.of(req.body);
+    const username = f.string('username', { required: true });
+    const password = f.string('password', { required: true, trim: false });
+    const user = data.findUserByLogin(username);
+    if (!user || user.secret !== password) throw unauthorized('Неверный логин или пароль');
+    return ok(tokens.issue(user.id, data.domainsOf(user.id)[0]?.id));
+  });
+
+  // Public on purpose: the app sends its possibly expired bearer token here too.
+  router.post('/api/v1/users/tokens/refresh', (req) => {
+    const f = Fields.of(req.body);
+    const refreshToken = f.string('refresh_token', { required: true });
+    const domainId = f.string('domain_id');
+    const outcome = tokens.rotate(refreshToken, domainId);
+    if (!outcome.ok) {
+      if (outcome.reason === 'revoked') throw new HttpError(403, 'Токен обновления уже использован', 'token_revoked');
+      throw unauthorized(outcome.reason === 'expired' ? 'Сессия истекла, войдите снова' : 'Недействительный токен обновления');
+    }
+    if (!data.users.has(outcome.userId)) throw unauthorized('Пользователь не найден');
+    return ok(outcome.pair);
+  });
+
+  router.post('/api/v1/users', (req) => {
+    const f = Fields.of(req.body);
+    const first_name = f.string('first_name', { required: true, max: 100 });
+    const last_name = f.string('last_name', { max: 100 }) ?? '';
+    const email = f.string('email', { required: true, max: 254 }).toLowerCase();
+    if (!validEmail(email)) throw badRequest('Некорректный email');
+    const cred = f.object('credentials', true)!;
+    const username = cred.string('username', { required: true, max: 100 });
+    const secret = cred.string('secret', { required: true, trim: false });
+    if (data.findUserByLogin(username) || data.findUserByEmail(email) || [...data.users.values()].some((u) => u.username === email)) {
+      throw conflict(TAKEN);
+    }
+    const now = nowIso();
+    const user: User = {
+      id: newId('usr'),
+      first_name,
+      last_name,
+      email,
+      username,
+      secret,
+      email_verified: false,
+      created_at: now,
+      updated_at: now,
+    };
+    data.users.set(user.id, user);
+    return created(data.userRecord(user));
+  });
+
+  router.get('/api/v1/users/profile', authed((_req, user) => ok(data.userRecord(user))));
+
+  router.patch(
+    '/api/v1/users/:userId',
+    authed((req, user) => {
+      selfOnly(req, user);
+      const f = Fields.of(req.body);
+      const first_name = f.string('first_name', { max: 100 });
+      const last_name = f.string('last_name', { max: 100 });
+      const emailRaw = f.string('email', { max: 254 });
+      const email = emailRaw?.toLowerCase();
+      if (email !== undefined) {
+        if (!validEmail(email)) throw badRequest('Некорректный email');
+        const other = data.findUserByEmail(email);
+        if (other && other.id !== user.id) throw conflict(EMAIL_TAKEN);
+      }
+      if (first_name !== undefined) user.first_name = first_name;
+      if (last_name !== undefined) user.last_name = last_name;
+      if (email !== undefined && email !== user.email) {
+        user.email = email;
+        user.email_verified = false;
+      }
+      user.updated_at = nowIso();
+      return ok(data.userRecord(user));
+    }),
+  );
+
+  router.patch(
+    '/api/v1/users/:userId/secret',
+    authed((req, user) => {
+      selfOnly(req, user);
+      const f = Fields.of(req.body);
+      const oldSecret = f.string('old_secret', { required: true, trim: false });
+      const newSecret = f.string('new_secret', { required: true, trim: false });
+      if (newSecret.length < 8) throw badRequest('Новый пароль должен быть не короче 8 символов');
+      if (oldSecret !== user.secret) throw forbidden('Неверный текущий пароль');
+      user.secret = newSecret;
+      user.updated_at = nowIso();
+      return noContent();
+    }),
+  );
+
+  router.post(
+    '/api/v1/users/:userId/email',
+    authed((req, user) => {
+      selfOnly(req, user);
+      data.outbox.push({ to: user.email, kind: 'email_verification', user_id: user.id, created_at: nowIso() });
+      return noContent();
+    }),
+  );
+
+  router.delete(
+    '/api/v1/users/:userId',
+    authed((req, user) => {
+      selfOnly(req, user);
+      if (!data.users.has(user.id)) throw notFound('Пользователь не найден');
+      deleteUser(ctx, user);
+      return noContent();
+    }),
+  );
+}
+
+/** Removes the account with everything hanging off it: tokens, controllers, grants, lone organisations. */
+function deleteUser(ctx: AppContext, user: User): void {
+  const { data, tokens, hub } = ctx;
+  for (const device of [...data.devices.values()]) {
+    if (device.owner_id !== user.id) continue;
+    hub.drop({ deviceId: device.id });
+    data.clearDeviceData(device.id);
+    // The hardware stays known to the service, free to be claimed again.
+    device.owner_id = null;
+    device.domain_id = '';
+    device.name = '';
+  }
+  data.grants = data.grants.filter((g) => g.user_id !== user.id);
+  for (const domain of [...data.domains.values()]) {
+    domain.member_ids = domain.member_ids.filter((id) => id !== user.id);
+    if (domain.member_ids.length === 0) data.domains.delete(domain.id);
+  }
+  hub.drop({ userId: user.id });
+  tokens.forgetUser(user.id);
+  data.users.delete(user.id);
+}
