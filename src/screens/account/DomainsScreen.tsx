@@ -1,6 +1,272 @@
-import React from 'react';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { domainsApi, errorBody } from '../../api';
+import type { DomainRecord } from '../../api/records';
+import { showAlert } from '../../platform/alert';
+import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
+import { routeSlug, sanitizeRouteInput } from './routeSlug';
+
+function creationFailureText(error: unknown): string {
+  const message = errorBody(error)?.message;
+  return typeof message === 'string' && message ? message : 'Не удалось создать';
+}
 
 export function DomainsScreen() {
-  return <PlaceholderScreen title="Организации" text="Организации." />;
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const [domains, setDomains] = useState<DomainRecord[]>([]);
+  // The first load starts as the screen appears, so the spinner shows from the first frame.
+  const [loading, setLoading] = useState(true);
+  const [sheetShown, setSheetShown] = useState(false);
+  const [name, setName] = useState('');
+  const [route, setRoute] = useState('');
+  const [creating, setCreating] = useState(false);
+  const creatingRef = useRef(false);
+  const mounted = useRef(true);
+
+  const fetchList = useCallback(
+    () =>
+      domainsApi.list().then(
+        (list) => {
+          if (mounted.current) {
+            setDomains(list);
+            setLoading(false);
+          }
+        },
+        // A failed load keeps what is shown.
+        () => {
+          if (mounted.current) setLoading(false);
+        },
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchList();
+    return () => {
+      mounted.current = false;
+    };
+  }, [fetchList]);
+
+  const reload = () => {
+    setLoading(true);
+    void fetchList();
+  };
+
+  const changeName = (text: string) => {
+    setName(text);
+    // The route follows the name only until it holds something.
+    if (route === '') setRoute(routeSlug(text));
+  };
+
+  const changeRoute = (text: string) => setRoute(sanitizeRouteInput(text));
+
+  const create = async () => {
+    const trimmedName = name.trim();
+    const trimmedRoute = route.trim();
+    if (!trimmedName || !trimmedRoute || creatingRef.current) return;
+    creatingRef.current = true;
+    setCreating(true);
+    try {
+      await domainsApi.create(trimmedName, trimmedRoute);
+      if (!mounted.current) return;
+      setSheetShown(false);
+      setName('');
+      setRoute('');
+      reload();
+    } catch (error) {
+      showAlert('Ошибка', creationFailureText(error));
+    } finally {
+      creatingRef.current = false;
+      if (mounted.current) setCreating(false);
+    }
+  };
+
+  const renderItem = ({ item }: { item: DomainRecord }) => {
+    const active = item.status === 'enabled';
+    return (
+      <View style={styles.card} testID={`domain-${item.id}`}>
+        <View style={styles.cardText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {item.name ?? ''}
+          </Text>
+          <Text style={styles.route} numberOfLines={1}>
+            {item.route ?? ''}
+          </Text>
+        </View>
+        <View style={[styles.badge, active ? styles.badgeActive : styles.badgeInactive]}>
+          <Text style={active ? styles.badgeTextActive : styles.badgeTextInactive}>
+            {active ? 'Активна' : 'Отключена'}
+          </Text>
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={domains}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        contentContainerStyle={[styles.list, domains.length === 0 && styles.listEmpty]}
+        ListEmptyComponent={
+          loading ? (
+            <ActivityIndicator color={colors.primary} testID="domains-loading" />
+          ) : (
+            <Text style={styles.empty}>Организаций нет</Text>
+          )
+        }
+      />
+
+      <Pressable
+        testID="domains-add"
+        accessibilityRole="button"
+        onPress={() => setSheetShown(true)}
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+      >
+        <Text style={styles.fabText}>+ Организация</Text>
+      </Pressable>
+
+      <Modal visible={sheetShown} transparent animationType="slide" onRequestClose={() => setSheetShown(false)}>
+        <KeyboardAvoidingView
+          style={styles.backdrop}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть"
+            onPress={() => setSheetShown(false)}
+          />
+          <View style={styles.sheet}>
+            <Text style={styles.sheetTitle}>Новая организация</Text>
+            <TextInput
+              testID="domain-name-input"
+              style={styles.input}
+              value={name}
+              onChangeText={changeName}
+              placeholder="Название"
+              placeholderTextColor={colors.textMuted}
+            />
+            <TextInput
+              testID="domain-route-input"
+              style={styles.input}
+              value={route}
+              onChangeText={changeRoute}
+              placeholder="route (латиница, дефисы)"
+              placeholderTextColor={colors.textMuted}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            <View style={styles.sheetButtons}>
+              <Pressable
+                testID="domain-cancel"
+                accessibilityRole="button"
+                onPress={() => setSheetShown(false)}
+                style={({ pressed }) => [styles.sheetButton, styles.cancelButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.cancelText}>Отмена</Text>
+              </Pressable>
+              <Pressable
+                testID="domain-create"
+                accessibilityRole="button"
+                accessibilityState={{ busy: creating }}
+                onPress={() => void create()}
+                style={({ pressed }) => [styles.sheetButton, styles.createButton, pressed && styles.pressed]}
+              >
+                {creating ? (
+                  <ActivityIndicator color="#ffffff" />
+                ) : (
+                  <Text style={styles.createText}>Создать</Text>
+                )}
+              </Pressable>
+            </View>
+          </View>
+        </KeyboardAvoidingView>
+      </Modal>
+    </View>
+  );
 }
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.bg },
+    list: { padding: spacing.md, gap: spacing.sm, paddingBottom: 96 },
+    listEmpty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+    empty: { color: c.textMuted, fontSize: 15 },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: spacing.md,
+      borderRadius: radius.lg,
+      backgroundColor: c.card,
+      ...shadow.card,
+    },
+    cardText: { flex: 1, minWidth: 0, marginRight: spacing.sm },
+    name: { color: c.text, fontSize: 16, fontWeight: '600' },
+    route: { color: c.textMuted, fontSize: 12, marginTop: 2 },
+    badge: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
+    badgeActive: { backgroundColor: c.successBg },
+    badgeInactive: { backgroundColor: c.inputBg },
+    badgeTextActive: { color: c.success, fontSize: 12, fontWeight: '600' },
+    badgeTextInactive: { color: c.textMuted, fontSize: 12, fontWeight: '600' },
+    fab: {
+      position: 'absolute',
+      right: spacing.md,
+      bottom: spacing.lg,
+      minHeight: 48,
+      paddingHorizontal: spacing.lg,
+      borderRadius: radius.pill,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...shadow.button,
+    },
+    fabText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: c.overlay },
+    sheet: {
+      backgroundColor: c.card,
+      borderTopLeftRadius: radius.xl,
+      borderTopRightRadius: radius.xl,
+      padding: spacing.lg,
+      gap: spacing.md,
+    },
+    sheetTitle: { color: c.text, fontSize: 18, fontWeight: '700' },
+    input: {
+      minHeight: 44,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: c.border,
+      backgroundColor: c.inputBg,
+      color: c.text,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.sm,
+      fontSize: 16,
+    },
+    sheetButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
+    sheetButton: {
+      flex: 1,
+      minHeight: 48,
+      borderRadius: radius.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cancelButton: { backgroundColor: c.inputBg },
+    createButton: { backgroundColor: c.primary },
+    cancelText: { color: c.text, fontSize: 16, fontWeight: '600' },
+    createText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+    pressed: { opacity: 0.7 },
+  });

@@ -1,6 +1,137 @@
 import React from 'react';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { logoutThunk } from '../../app/authSlice';
+import type { ProfileStackParamList } from '../../navigation/routes';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { avatarLetter, displayName, emailText } from './userDisplay';
 
-export function ProfileScreen() {
-  return <PlaceholderScreen title="Профиль" text="Профиль." />;
+type Props = NativeStackScreenProps<ProfileStackParamList, 'ProfileHome'>;
+
+const LINKS: { icon: string; label: string; route: 'Domains' | 'Settings'; testID: string }[] = [
+  { icon: '🏢', label: 'Организации', route: 'Domains', testID: 'profile-link-domains' },
+  { icon: '⚙️', label: 'Настройки', route: 'Settings', testID: 'profile-link-settings' },
+];
+
+export function ProfileScreen({ navigation }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+  const name = displayName(user);
+
+  const confirmLogout = () => {
+    showAlert('Выход', 'Выйти из аккаунта?', [
+      { text: 'Отмена', style: 'cancel' },
+      { text: 'Выйти', style: 'destructive', onPress: () => void dispatch(logoutThunk()) },
+    ]);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.card}>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetter} testID="profile-avatar">
+            {avatarLetter(name)}
+          </Text>
+        </View>
+        <View style={styles.identity}>
+          <Text style={styles.name} numberOfLines={1} testID="profile-name">
+            {name}
+          </Text>
+          <Text style={styles.email} numberOfLines={1} testID="profile-email">
+            {emailText(user)}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.links}>
+        {LINKS.map((link, index) => (
+          <Pressable
+            key={link.route}
+            testID={link.testID}
+            accessibilityRole="button"
+            accessibilityLabel={link.label}
+            onPress={() => navigation.navigate(link.route)}
+            style={({ pressed }) => [styles.link, index > 0 && styles.linkDivider, pressed && styles.pressed]}
+          >
+            <View style={styles.linkIcon}>
+              <Text style={styles.linkIconText}>{link.icon}</Text>
+            </View>
+            <Text style={styles.linkLabel}>{link.label}</Text>
+            <Text style={styles.chevron}>›</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <Pressable
+        testID="profile-logout"
+        accessibilityRole="button"
+        onPress={confirmLogout}
+        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+      >
+        <Text style={styles.logoutText}>Выйти</Text>
+      </Pressable>
+    </ScrollView>
+  );
 }
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.bg },
+    content: { padding: spacing.md, gap: spacing.md },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: spacing.md,
+      borderRadius: radius.lg,
+      backgroundColor: c.card,
+      ...shadow.card,
+    },
+    avatar: {
+      width: 56,
+      height: 56,
+      borderRadius: 28,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: spacing.md,
+    },
+    avatarLetter: { color: '#ffffff', fontSize: 24, fontWeight: '700' },
+    identity: { flex: 1, minWidth: 0 },
+    name: { color: c.text, fontSize: 18, fontWeight: '700' },
+    email: { color: c.textMuted, fontSize: 14, marginTop: 2 },
+    links: { borderRadius: radius.lg, backgroundColor: c.card, overflow: 'hidden', ...shadow.card },
+    link: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 56,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.sm,
+    },
+    linkDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.border },
+    linkIcon: {
+      width: 36,
+      height: 36,
+      borderRadius: radius.sm,
+      backgroundColor: c.inputBg,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: spacing.md,
+    },
+    linkIconText: { fontSize: 18 },
+    linkLabel: { flex: 1, color: c.text, fontSize: 16 },
+    chevron: { color: c.textMuted, fontSize: 24, marginLeft: spacing.sm },
+    logout: {
+      minHeight: 48,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: c.error,
+      backgroundColor: c.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    logoutText: { color: c.error, fontSize: 16, fontWeight: '600' },
+    pressed: { opacity: 0.7 },
+  });

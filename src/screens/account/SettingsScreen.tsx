@@ -1,6 +1,339 @@
-import React from 'react';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { userApi } from '../../api';
+import { logoutThunk, setUser } from '../../app/authSlice';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { Palette, radius, shadow, spacing, ThemePreference, useTheme, useThemedStyles } from '../../theme';
+
+export const THEME_OPTIONS: { value: ThemePreference; label: string }[] = [
+  { value: 'light', label: '☀️ Светлая' },
+  { value: 'dark', label: '🌙 Тёмная' },
+  { value: 'system', label: '⚙️ Системная' },
+];
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+/**
+ * A busy flag that also guards against a second press arriving before the
+ * spinner has rendered: the ref flips synchronously, the state redraws.
+ */
+function useBusyFlag(): [boolean, (task: () => Promise<void>) => void, (value: boolean) => void] {
+  const busyRef = useRef(false);
+  const [busy, setBusyState] = useState(false);
+  const setBusy = useCallback((value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  }, []);
+  const run = useCallback(
+    (task: () => Promise<void>) => {
+      if (busyRef.current) return;
+      setBusy(true);
+      task().finally(() => setBusy(false));
+    },
+    [setBusy],
+  );
+  return [busy, run, setBusy];
+}
 
 export function SettingsScreen() {
-  return <PlaceholderScreen title="Настройки" text="Настройки." />;
+  const styles = useThemedStyles(makeStyles);
+  const { colors, preference, setPreference } = useTheme();
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.user);
+
+  // Filled once from the record; later changes of the record don't overwrite what is being typed.
+  const [firstName, setFirstName] = useState(() => user?.first_name ?? '');
+  const [lastName, setLastName] = useState(() => user?.last_name ?? '');
+  const [email, setEmail] = useState(() => user?.email ?? '');
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+
+  const [profileBusy, runProfile] = useBusyFlag();
+  const [emailBusy, runEmail] = useBusyFlag();
+  const [passwordBusy, runPassword] = useBusyFlag();
+  const [deleteBusy, , setDeleteBusy] = useBusyFlag();
+  const deletingRef = useRef(false);
+
+  const saveProfile = () => {
+    if (!user) return;
+    runProfile(async () => {
+      try {
+        const updated = await userApi.updateProfile(user.id, {
+          first_name: firstName.trim(),
+          last_name: lastName.trim(),
+        });
+        dispatch(setUser(updated));
+        showAlert('Готово', 'Данные профиля обновлены');
+      } catch {
+        showAlert('Ошибка', 'Не удалось сохранить профиль');
+      }
+    });
+  };
+
+  const saveEmail = () => {
+    if (!user) return;
+    const address = email.trim().toLowerCase();
+    if (!address.includes('@')) {
+      showAlert('Ошибка', 'Введите корректный email');
+      return;
+    }
+    runEmail(async () => {
+      try {
+        const updated = await userApi.changeEmail(user.id, address);
+        dispatch(setUser(updated));
+        await userApi.requestEmailVerification(user.id);
+        showAlert('Готово', 'Email обновлён. Проверьте почту для подтверждения.');
+      } catch {
+        showAlert('Ошибка', 'Не удалось изменить email');
+      }
+    });
+  };
+
+  const savePassword = () => {
+    if (!user) return;
+    if (!currentPassword || newPassword.length < MIN_PASSWORD_LENGTH) {
+      showAlert('Ошибка', 'Введите текущий пароль и новый (мин. 8 символов)');
+      return;
+    }
+    runPassword(async () => {
+      try {
+        await userApi.changePassword(user.id, currentPassword, newPassword);
+        setCurrentPassword('');
+        setNewPassword('');
+        showAlert('Готово', 'Пароль изменён');
+      } catch {
+        showAlert('Ошибка', 'Не удалось изменить пароль. Проверьте текущий пароль.');
+      }
+    });
+  };
+
+  const deleteAccount = async (userId: string) => {
+    if (deletingRef.current) return;
+    deletingRef.current = true;
+    setDeleteBusy(true);
+    try {
+      await userApi.deleteAccount(userId);
+    } catch {
+      deletingRef.current = false;
+      setDeleteBusy(false);
+      showAlert('Ошибка', 'Не удалось удалить аккаунт');
+      return;
+    }
+    // Signing out swaps the tabs for the sign-in screens, which takes this screen away.
+    await dispatch(logoutThunk());
+    deletingRef.current = false;
+    setDeleteBusy(false);
+  };
+
+  const confirmDelete = () => {
+    if (!user || deletingRef.current) return;
+    const userId = user.id;
+    showAlert('Удалить аккаунт', 'Это действие необратимо. Все ваши устройства и данные будут удалены.', [
+      { text: 'Отмена', style: 'cancel' },
+      { text: 'Удалить', style: 'destructive', onPress: () => void deleteAccount(userId) },
+    ]);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="settings-scroll"
+    >
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Оформление</Text>
+        <View style={styles.segmented}>
+          {THEME_OPTIONS.map((option) => {
+            const selected = option.value === preference;
+            return (
+              <Pressable
+                key={option.value}
+                testID={`theme-${option.value}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                onPress={() => setPreference(option.value)}
+                style={[styles.segment, selected && styles.segmentSelected]}
+              >
+                <Text style={[styles.segmentText, selected && styles.segmentTextSelected]} numberOfLines={1}>
+                  {option.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Профиль</Text>
+        <Text style={styles.label}>Имя</Text>
+        <TextInput
+          testID="settings-first-name"
+          style={styles.input}
+          value={firstName}
+          onChangeText={setFirstName}
+          placeholder="Имя"
+          placeholderTextColor={colors.textMuted}
+        />
+        <Text style={styles.label}>Фамилия</Text>
+        <TextInput
+          testID="settings-last-name"
+          style={styles.input}
+          value={lastName}
+          onChangeText={setLastName}
+          placeholder="Фамилия"
+          placeholderTextColor={colors.textMuted}
+        />
+        <ActionButton testID="settings-save-profile" label="Сохранить" busy={profileBusy} onPress={saveProfile} />
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Email</Text>
+        <TextInput
+          testID="settings-email"
+          style={styles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder="name@example.com"
+          placeholderTextColor={colors.textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+        />
+        <ActionButton testID="settings-save-email" label="Изменить email" busy={emailBusy} onPress={saveEmail} />
+      </View>
+
+      <View style={styles.card}>
+        <Text style={styles.cardTitle}>Пароль</Text>
+        <Text style={styles.label}>Текущий пароль</Text>
+        <TextInput
+          testID="settings-current-password"
+          style={styles.input}
+          value={currentPassword}
+          onChangeText={setCurrentPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <Text style={styles.label}>Новый пароль</Text>
+        <TextInput
+          testID="settings-new-password"
+          style={styles.input}
+          value={newPassword}
+          onChangeText={setNewPassword}
+          placeholder="мин. 8 символов"
+          placeholderTextColor={colors.textMuted}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <ActionButton
+          testID="settings-save-password"
+          label="Изменить пароль"
+          busy={passwordBusy}
+          onPress={savePassword}
+        />
+      </View>
+
+      <View style={[styles.card, styles.dangerCard]}>
+        <Text style={[styles.cardTitle, styles.dangerTitle]}>Удаление аккаунта</Text>
+        <Text style={styles.dangerText}>Аккаунт и все связанные устройства будут удалены безвозвратно.</Text>
+        <ActionButton
+          testID="settings-delete-account"
+          label="Удалить аккаунт"
+          busy={deleteBusy}
+          onPress={confirmDelete}
+          destructive
+        />
+      </View>
+    </ScrollView>
+  );
 }
+
+type ActionButtonProps = {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+  destructive?: boolean;
+};
+
+function ActionButton({ label, busy, onPress, testID, destructive }: ActionButtonProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      onPress={busy ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.button,
+        destructive ? styles.buttonDestructive : styles.buttonPrimary,
+        pressed && !busy && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={destructive ? colors.error : '#ffffff'} />
+      ) : (
+        <Text style={destructive ? styles.buttonTextDestructive : styles.buttonText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.bg },
+    content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xl },
+    card: { padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, ...shadow.card },
+    cardTitle: { color: c.text, fontSize: 17, fontWeight: '700', marginBottom: spacing.sm },
+    label: { color: c.textMuted, fontSize: 13, marginTop: spacing.sm, marginBottom: spacing.xs },
+    input: {
+      minHeight: 44,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: c.border,
+      backgroundColor: c.inputBg,
+      color: c.text,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.sm,
+      fontSize: 16,
+    },
+    segmented: {
+      flexDirection: 'row',
+      borderRadius: radius.md,
+      backgroundColor: c.inputBg,
+      padding: spacing.xs,
+      gap: spacing.xs,
+    },
+    segment: {
+      flex: 1,
+      minHeight: 44,
+      borderRadius: radius.sm,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: spacing.xs,
+    },
+    segmentSelected: { backgroundColor: c.primary },
+    segmentText: { color: c.text, fontSize: 13, fontWeight: '500' },
+    segmentTextSelected: { color: '#ffffff', fontWeight: '700' },
+    button: {
+      minHeight: 48,
+      marginTop: spacing.md,
+      borderRadius: radius.md,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: spacing.md,
+    },
+    buttonPrimary: { backgroundColor: c.primary, ...shadow.button },
+    buttonDestructive: { borderWidth: 1, borderColor: c.error, backgroundColor: c.errorBg },
+    buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+    buttonTextDestructive: { color: c.error, fontSize: 16, fontWeight: '600' },
+    dangerCard: { borderWidth: 1, borderColor: c.error },
+    dangerTitle: { color: c.error },
+    dangerText: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
+    pressed: { opacity: 0.7 },
+  });

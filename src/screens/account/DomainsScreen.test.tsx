@@ -1,0 +1,102 @@
+import React from 'react';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { domainsApi, HttpFailure } from '../../api';
+import { DomainsScreen } from './DomainsScreen';
+import { captureAlerts, renderWithApp } from './testKit';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The backend cannot be reached from this environment, so the endpoint family is stubbed.
+const list = jest.spyOn(domainsApi, 'list');
+const create = jest.spyOn(domainsApi, 'create');
+
+// The list batches its rendering on timers; fake ones let the testing library drive them inside act.
+jest.useFakeTimers();
+
+beforeEach(() => {
+  list.mockReset().mockResolvedValue([
+    { id: 'd1', name: 'Моя организация', route: 'demo', status: 'enabled' },
+    { id: 'd2', name: 'Архив', route: 'archive', status: 'blocked' },
+  ]);
+  create.mockReset();
+});
+
+async function openSheet() {
+  renderWithApp(<DomainsScreen />);
+  await screen.findByText('Моя организация');
+  fireEvent.press(screen.getByText('+ Организация'));
+  return {
+    name: () => screen.getByPlaceholderText('Название'),
+    route: () => screen.getByPlaceholderText('route (латиница, дефисы)'),
+  };
+}
+
+describe('DomainsScreen', () => {
+  it('shows each organisation with its status badge', async () => {
+    renderWithApp(<DomainsScreen />);
+    expect(await screen.findByText('archive')).toBeTruthy();
+    expect(screen.getByText('Активна')).toBeTruthy();
+    expect(screen.getByText('Отключена')).toBeTruthy();
+  });
+
+  it('shows "Организаций нет" when the load fails', async () => {
+    list.mockRejectedValueOnce(new HttpFailure('Network Error', 'ERR_NETWORK'));
+    renderWithApp(<DomainsScreen />);
+    expect(await screen.findByText('Организаций нет')).toBeTruthy();
+  });
+
+  it('fills the route from the name only while the route is empty', async () => {
+    const fields = await openSheet();
+    fireEvent.changeText(fields.name(), 'ООО');
+    expect(fields.route().props.value).toBe('');
+    fireEvent.changeText(fields.name(), 'ООО Acme');
+    expect(fields.route().props.value).toBe('acme');
+    fireEvent.changeText(fields.name(), 'ООО Acme Gate');
+    expect(fields.route().props.value).toBe('acme');
+  });
+
+  it('creates with trimmed values, closes the sheet and reloads', async () => {
+    create.mockResolvedValue({ id: 'd3' });
+    const fields = await openSheet();
+    fireEvent.changeText(fields.name(), '  Acme Gate Co. ');
+    fireEvent.press(screen.getByText('Создать'));
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(2));
+    expect(create).toHaveBeenCalledWith('Acme Gate Co.', 'acme-gate-co');
+    expect(screen.queryByText('Новая организация')).toBeNull();
+  });
+
+  it('does nothing without a route, and keeps the sheet open with the backend message on failure', async () => {
+    const alerts = captureAlerts();
+    const fields = await openSheet();
+    fireEvent.changeText(fields.name(), 'Ромашка');
+    fireEvent.press(screen.getByText('Создать'));
+    expect(create).not.toHaveBeenCalled();
+
+    create.mockRejectedValueOnce(
+      new HttpFailure('Request failed', 'ERR_BAD_REQUEST', {
+        status: 409,
+        body: { message: 'Организация с таким адресом уже существует' },
+      }),
+    );
+    fireEvent.changeText(fields.route(), 'Ром 1');
+    expect(fields.route().props.value).toBe('----1');
+    fireEvent.press(screen.getByText('Создать'));
+    await waitFor(() => expect(alerts.shown()).toEqual([['Ошибка', 'Организация с таким адресом уже существует']]));
+    expect(fields.name().props.value).toBe('Ромашка');
+
+    create.mockRejectedValueOnce(new HttpFailure('Network Error', 'ERR_NETWORK'));
+    fireEvent.press(screen.getByText('Создать'));
+    await waitFor(() => expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Не удалось создать']));
+  });
+
+  it('"Отмена" hides the sheet and keeps the inputs for next time', async () => {
+    const fields = await openSheet();
+    fireEvent.changeText(fields.name(), 'Acme');
+    fireEvent.press(screen.getByText('Отмена'));
+    expect(screen.queryByText('Новая организация')).toBeNull();
+    fireEvent.press(screen.getByText('+ Организация'));
+    expect(fields.route().props.value).toBe('acme');
+  });
+});
