@@ -22,6 +22,8 @@ export interface Control {
   revokeRefreshTokens(): void;
   /** Sends an event to the controller's open sockets; `device_id` defaults to `deviceId`. */
   pushEvent(deviceId: string, event: { type: string; payload?: Record<string, unknown>; device_id?: string }): void;
+  /** Sends raw text (for example broken JSON, or an event naming another controller) to a controller's sockets. */
+  pushText(deviceId: string, text: string): void;
   /** Closes the open event sockets (of one controller, or all) from the server side. */
   dropSockets(deviceId?: string): void;
   /** Logs an incoming call on a GSM controller and pushes "call_log". */
@@ -57,6 +59,7 @@ export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: 
     pushEvent(deviceId, event) {
       deps.hub.send({ ...event, device_id: event.device_id ?? deviceId });
     },
+    pushText: (deviceId, text) => deps.hub.sendText(deviceId, text),
     dropSockets: (deviceId) => deps.hub.drop(deviceId === undefined ? {} : { deviceId }),
     simulateCall(deviceId, call = {}) {
       const book = deps.data.whitelist.get(deviceId) ?? [];

@@ -95,6 +95,13 @@ export class EventHub {
     }
   }
 
+  /** Sends text as it is (not necessarily JSON) to the sockets of one controller. */
+  sendText(deviceId: string, text: string): void {
+    for (const sub of this.subscribers) {
+      if (sub.deviceIds.has(deviceId) && sub.socket.readyState === WebSocket.OPEN) sub.socket.send(text);
+    }
+  }
+
   count(deviceId?: string): number {
     let n = 0;
     for (const sub of this.subscribers) {

@@ -21,14 +21,29 @@ function isTimeout(code: string | undefined, message: string): boolean {
   return code === 'ECONNABORTED' || code === 'ETIMEDOUT' || /timeout/i.test(message);
 }
 
+function bodyText(body: unknown): string | null {
+  if (!body || typeof body !== 'object') return null;
+  for (const key of ['error', 'message'] as const) {
+    const value = (body as Record<string, unknown>)[key];
+    if (typeof value === 'string' && value) return value;
+  }
+  return null;
+}
+
+// Shown as it is where a screen shows a failure verbatim (the login form), so it is Russian
+// and carries the backend's own words when it sent any.
+function statusDescription(status: number, body: unknown): string {
+  const text = bodyText(body);
+  return text ? `${text} (код ${status})` : `Сервер ответил ошибкой (код ${status})`;
+}
+
 /** Turns an axios error into the failure value the rest of the app reads. */
 export function toHttpFailure(error: unknown): unknown {
   if (error instanceof HttpFailure || !isAxiosError(error)) return error;
   if (error.response) {
-    return new HttpFailure(error.message, error.code, {
-      status: error.response.status,
-      body: error.response.data ?? null,
-    });
+    const { status } = error.response;
+    const body = error.response.data ?? null;
+    return new HttpFailure(statusDescription(status, body), error.code, { status, body });
   }
   if (isTimeout(error.code, error.message)) {
     const message = /timeout/.test(error.message) ? error.message : `timeout: ${error.message}`;

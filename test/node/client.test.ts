@@ -71,6 +71,14 @@ test.each([
   expect(server.log.entries.map((e) => `${e.method} ${e.rawPath}`)).toHaveLength(1);
 });
 
+test('an answered failure keeps status and body, and describes itself in Russian', async () => {
+  const failure = await failureOf(authApi.login('demo', 'wrong-password'));
+  expect(failure.response?.status).toBe(401);
+  expect(failure.message).toBe(`${(failure.response?.body as { error: string }).error} (код 401)`);
+  server.control.respondNext('GET', DEVICES, 502, null);
+  expect((await failureOf(skdApi.listDevices())).message).toBe('Сервер ответил ошибкой (код 502)');
+});
+
 test.each([401, 403])(
   'a refresh refused with %i removes both tokens, raises the auth-expired signal and returns the first failure',
   async (status) => {

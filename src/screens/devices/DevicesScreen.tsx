@@ -1,6 +1,159 @@
-import React from 'react';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import React, { useCallback, useEffect } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { CompositeNavigationProp, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { DeviceRecord } from '../../device/deviceRecord';
+import { displayName, isHealthyStatus } from '../../device/deviceRules';
+import { formatDateTime } from '../../device/deviceText';
+import type { DevicesStackParamList, MainTabParamList } from '../../navigation/routes';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { fetchDevices } from '../../store/skdSlice';
+import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
+import { CentredSpinner, EmptyListText } from './components/ListStates';
+
+type Navigation = CompositeNavigationProp<
+  NativeStackNavigationProp<DevicesStackParamList, 'DeviceList'>,
+  BottomTabNavigationProp<MainTabParamList>
+>;
 
 export function DevicesScreen() {
-  return <PlaceholderScreen title="Устройства" text="Список устройств." />;
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useAppDispatch();
+  const devices = useAppSelector((state) => state.skd.devices);
+  const loading = useAppSelector((state) => state.skd.loading);
+
+  useEffect(() => {
+    void dispatch(fetchDevices());
+  }, [dispatch]);
+
+  const refresh = useCallback(() => {
+    void dispatch(fetchDevices());
+  }, [dispatch]);
+
+  const openDevice = useCallback(
+    (deviceId: string) =>
+      // `initial: false` keeps the СКД list under the device screen, so its back arrow leads somewhere.
+      navigation.navigate('SKD', { screen: 'DeviceDetail', params: { deviceId }, initial: false }),
+    [navigation],
+  );
+
+  const chooseKind = () =>
+    showAlert('Добавить устройство', 'Выберите тип', [
+      { text: 'СКД (GSM)', onPress: () => navigation.navigate('ClaimDevice') },
+      { text: 'WiFi-реле', onPress: () => navigation.navigate('ProvisionRelay') },
+      { text: 'Отмена', style: 'cancel' },
+    ]);
+
+  return (
+    <View style={styles.screen} testID="devices-screen">
+      {loading && devices.length === 0 ? (
+        <CentredSpinner testID="devices-spinner" />
+      ) : (
+        <FlatList
+          data={devices}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => <DeviceCard record={item} onPress={openDevice} />}
+          contentContainerStyle={devices.length === 0 ? styles.emptyContent : styles.content}
+          ListEmptyComponent={<EmptyListText text="Устройства не найдены" />}
+          refreshControl={
+            <RefreshControl refreshing={loading} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />
+          }
+        />
+      )}
+      <Pressable
+        testID="devices-add"
+        accessibilityRole="button"
+        accessibilityLabel="Добавить устройство"
+        onPress={chooseKind}
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+      >
+        <Text style={styles.fabText}>+ Добавить</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+function DeviceCard({ record, onPress }: { record: DeviceRecord; onPress: (deviceId: string) => void }) {
+  const styles = useThemedStyles(makeStyles);
+  const status = typeof record.sync_status === 'string' ? record.sync_status : '';
+  const healthy = isHealthyStatus(status);
+  const maxEntries = typeof record.max_entries === 'number' ? String(record.max_entries) : '—';
+  return (
+    <Pressable
+      testID={`device-card-${record.id}`}
+      accessibilityRole="button"
+      onPress={() => onPress(record.id)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.headerRow}>
+        <View style={styles.titleBlock}>
+          <Text style={styles.name} numberOfLines={1}>
+            {displayName(record)}
+          </Text>
+          {record.name ? (
+            <Text style={styles.mac} numberOfLines={1}>
+              {record.mac_address ?? ''}
+            </Text>
+          ) : null}
+        </View>
+        <View
+          testID={`device-badge-${record.id}`}
+          style={[styles.badge, healthy ? styles.badgeHealthy : styles.badgeWarning]}
+        >
+          <Text style={styles.badgeText}>{status}</Text>
+        </View>
+      </View>
+      <Text style={styles.id} numberOfLines={1} ellipsizeMode="tail">
+        {record.id}
+      </Text>
+      <Text style={styles.detail}>Макс. записей: {maxEntries}</Text>
+      {record.last_sync ? <Text style={styles.detail}>Синхронизация: {formatDateTime(record.last_sync)}</Text> : null}
+      <Text style={styles.hint}>Управление ›</Text>
+    </Pressable>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.bg },
+    content: { padding: spacing.md, paddingBottom: 96 },
+    emptyContent: { flexGrow: 1 },
+    card: {
+      backgroundColor: c.card,
+      borderRadius: radius.md,
+      padding: spacing.md,
+      marginBottom: spacing.md,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.border,
+      ...shadow.card,
+    },
+    pressed: { opacity: 0.8 },
+    headerRow: { flexDirection: 'row', alignItems: 'flex-start' },
+    titleBlock: { flex: 1, marginRight: spacing.sm },
+    name: { fontSize: 16, fontWeight: '700', color: c.text },
+    mac: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+    badge: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2, minHeight: 22, minWidth: 24, justifyContent: 'center' },
+    badgeHealthy: { backgroundColor: c.successBg },
+    badgeWarning: { backgroundColor: c.warningBg },
+    badgeText: { fontSize: 12, fontWeight: '600', color: c.text },
+    id: { fontSize: 12, color: c.textMuted, marginTop: spacing.sm },
+    detail: { fontSize: 13, color: c.text, marginTop: spacing.xs },
+    hint: { fontSize: 13, color: c.primary, fontWeight: '600', textAlign: 'right', marginTop: spacing.sm },
+    fab: {
+      position: 'absolute',
+      right: spacing.md,
+      bottom: spacing.md,
+      minHeight: 48,
+      paddingHorizontal: spacing.lg,
+      borderRadius: radius.pill,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      ...shadow.button,
+    },
+    fabText: { color: c.textOnDark, fontSize: 15, fontWeight: '700' },
+  });

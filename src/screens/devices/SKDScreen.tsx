@@ -1,6 +1,207 @@
-import React from 'react';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { DeviceRecord } from '../../device/deviceRecord';
+import { deviceRole, displayName, isRelay, rejectIfOffline } from '../../device/deviceRules';
+import type { SKDStackParamList } from '../../navigation/routes';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { closeDoor, closeGate, fetchDevices, openDoor, openGate, unlockDoor, unlockGate } from '../../store/skdSlice';
+import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
+import { CommandButton } from './components/CommandButton';
+import { CentredSpinner, EmptyListText } from './components/ListStates';
+
+type Navigation = NativeStackNavigationProp<SKDStackParamList, 'SKDList'>;
+
+/** What this screen has sent: the record's own `gate_unlocked` is deliberately not consulted. */
+export type UnlockFlags = { gate: boolean; door: boolean };
+
+const CLEAR: UnlockFlags = { gate: false, door: false };
+
+type Handlers = {
+  openCard: (deviceId: string) => void;
+  openGate: (deviceId: string) => void;
+  toggleGate: (deviceId: string) => void;
+  openDoor: (deviceId: string) => void;
+  toggleDoor: (deviceId: string) => void;
+};
 
 export function SKDScreen() {
-  return <PlaceholderScreen title="СКД устройства" text="Список контроллеров." />;
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const navigation = useNavigation<Navigation>();
+  const dispatch = useAppDispatch();
+  const devices = useAppSelector((state) => state.skd.devices);
+  const loading = useAppSelector((state) => state.skd.loading);
+  const [unlock, setUnlockMap] = useState<Record<string, UnlockFlags>>({});
+
+  useEffect(() => {
+    void dispatch(fetchDevices());
+  }, [dispatch]);
+
+  const refresh = useCallback(() => {
+    void dispatch(fetchDevices());
+  }, [dispatch]);
+
+  const getUnlock = (deviceId: string): UnlockFlags => unlock[deviceId] ?? CLEAR;
+  const setUnlock = (deviceId: string, change: Partial<UnlockFlags>) =>
+    setUnlockMap((map) => ({ ...map, [deviceId]: { ...(map[deviceId] ?? CLEAR), ...change } }));
+
+  const recordOf = (deviceId: string) => devices.find((record) => record.id === deviceId);
+
+  const confirmOpen = (deviceId: string, title: string, action: typeof openGate, failure: string) => {
+    if (rejectIfOffline(recordOf(deviceId))) return;
+    showAlert(title, 'Вы уверены?', [
+      { text: 'Отмена', style: 'cancel' },
+      {
+        text: 'Открыть',
+        style: 'destructive',
+        onPress: async () => {
+          const result = await dispatch(action(deviceId));
+          if (action.rejected.match(result)) showAlert('Ошибка', failure);
+        },
+      },
+    ]);
+  };
+
+  const toggle = async (deviceId: string, output: keyof UnlockFlags) => {
+    if (rejectIfOffline(recordOf(deviceId))) return;
+    const isGate = output === 'gate';
+    const unlocked = getUnlock(deviceId)[output];
+    const action = unlocked ? (isGate ? closeGate : closeDoor) : isGate ? unlockGate : unlockDoor;
+    const result = await dispatch(action(deviceId));
+    if (action.rejected.match(result)) {
+      const what = isGate ? 'ворота' : 'дверь';
+      showAlert('Ошибка', unlocked ? `Не удалось закрыть ${what}` : `Не удалось разблокировать ${what}`);
+      return;
+    }
+    setUnlock(deviceId, { [output]: !unlocked });
+  };
+
+  const handlers: Handlers = {
+    openCard: (deviceId) => navigation.navigate('DeviceDetail', { deviceId }),
+    openGate: (deviceId) => confirmOpen(deviceId, 'Открыть ворота', openGate, 'Не удалось открыть ворота'),
+    openDoor: (deviceId) => confirmOpen(deviceId, 'Открыть дверь', openDoor, 'Не удалось открыть дверь'),
+    toggleGate: (deviceId) => void toggle(deviceId, 'gate'),
+    toggleDoor: (deviceId) => void toggle(deviceId, 'door'),
+  };
+
+  return (
+    <View style={styles.screen} testID="skd-screen">
+      {loading && devices.length === 0 ? (
+        <CentredSpinner testID="skd-spinner" />
+      ) : (
+        <FlatList
+          data={devices}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => <ControllerCard record={item} flags={getUnlock(item.id)} handlers={handlers} />}
+          contentContainerStyle={devices.length === 0 ? styles.emptyContent : styles.content}
+          ListEmptyComponent={<EmptyListText text="СКД устройства не найдены" />}
+          refreshControl={
+            <RefreshControl refreshing={loading} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />
+          }
+        />
+      )}
+    </View>
+  );
 }
+
+const padlock = (unlocked: boolean) => (unlocked ? '🔓' : '🔒');
+
+function ControllerCard({ record, flags, handlers }: { record: DeviceRecord; flags: UnlockFlags; handlers: Handlers }) {
+  const styles = useThemedStyles(makeStyles);
+  const relay = isRelay(record);
+  const role = deviceRole(record);
+  const output = relay ? 'Реле' : 'Ворота';
+  const id = record.id;
+  return (
+    <Pressable
+      testID={`skd-card-${id}`}
+      accessibilityRole="button"
+      onPress={() => handlers.openCard(id)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.headerRow}>
+        <Text style={styles.name} numberOfLines={1} testID={`skd-card-name-${id}`}>
+          {displayName(record)}
+        </Text>
+        {role !== 'owned' ? (
+          <View style={styles.roleBadge}>
+            <Text style={styles.roleText}>{role === 'gate-only' ? 'только ворота' : 'общий доступ'}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={styles.mac} numberOfLines={1}>
+        {record.mac_address ?? ''}
+      </Text>
+      <View style={styles.commands}>
+        <CommandButton
+          compact
+          testID={`skd-open-${id}`}
+          label={output}
+          accessibilityLabel={relay ? 'Открыть реле' : 'Открыть ворота'}
+          tone="success"
+          onPress={() => handlers.openGate(id)}
+        />
+        <CommandButton
+          compact
+          testID={`skd-gate-toggle-${id}`}
+          label={`${padlock(flags.gate)} ${output}`}
+          accessibilityLabel={`${flags.gate ? 'Закрыть' : 'Разблокировать'} ${relay ? 'реле' : 'ворота'}`}
+          tone={flags.gate ? 'warning' : 'muted'}
+          onPress={() => handlers.toggleGate(id)}
+        />
+        {!relay ? (
+          <>
+            <CommandButton
+              compact
+              testID={`skd-door-open-${id}`}
+              label="Дверь"
+              accessibilityLabel="Открыть дверь"
+              tone="success"
+              onPress={() => handlers.openDoor(id)}
+            />
+            <CommandButton
+              compact
+              testID={`skd-door-toggle-${id}`}
+              label={`${padlock(flags.door)} Дверь`}
+              accessibilityLabel={`${flags.door ? 'Закрыть' : 'Разблокировать'} дверь`}
+              tone={flags.door ? 'warning' : 'muted'}
+              onPress={() => handlers.toggleDoor(id)}
+            />
+          </>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.bg },
+    content: { padding: spacing.md },
+    emptyContent: { flexGrow: 1 },
+    card: {
+      backgroundColor: c.card,
+      borderRadius: radius.md,
+      padding: spacing.md,
+      marginBottom: spacing.md,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.border,
+      ...shadow.card,
+    },
+    pressed: { opacity: 0.85 },
+    headerRow: { flexDirection: 'row', alignItems: 'center' },
+    name: { flex: 1, fontSize: 16, fontWeight: '700', color: c.text },
+    roleBadge: {
+      backgroundColor: c.warningBg,
+      borderRadius: radius.pill,
+      paddingHorizontal: spacing.sm,
+      paddingVertical: 2,
+      marginLeft: spacing.sm,
+    },
+    roleText: { color: c.warning, fontSize: 12, fontWeight: '600' },
+    mac: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+    commands: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  });

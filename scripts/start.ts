@@ -1,0 +1,54 @@
+/**
+ * `npm start`: the local service with its demo data, a fresh web build pointed at it, and a
+ * static server for that build. Ctrl-C (or SIGTERM) stops both servers.
+ *
+ * Settings: PORT (service, 8080), APP_PORT (web app, 8081), DEMO_PASSWORD, ACCESS_TOKEN_TTL_SECONDS.
+ */
+import path from 'node:path';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, DEMO_USERNAME, startServer } from '../server/index';
+import { buildWeb, ROOT } from './buildWeb';
+import { serveStatic } from './staticServer';
+
+async function main() {
+  const port = Number(process.env.PORT || 8080);
+  const appPort = Number(process.env.APP_PORT || 8081);
+  const ttl = process.env.ACCESS_TOKEN_TTL_SECONDS ? Number(process.env.ACCESS_TOKEN_TTL_SECONDS) : undefined;
+  const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+
+  const service = await startServer({ port, host: '127.0.0.1', accessTokenTtlSeconds: ttl, demoPassword: password });
+  console.log(`Service: ${service.url}`);
+
+  let app: Awaited<ReturnType<typeof serveStatic>> | null = null;
+  let stopping = false;
+  const stop = async (code = 0) => {
+    if (stopping) return;
+    stopping = true;
+    await Promise.allSettled([app?.close(), service.close()]);
+    process.exit(code);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+
+  const dist = path.join(ROOT, 'dist');
+  console.log('Building the web app…');
+  try {
+    await buildWeb(dist, service.url);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    await stop(1);
+    return;
+  }
+  // Served on 127.0.0.1 too: the service answers CORS for any origin, so either host name works.
+  app = await serveStatic(dist, { port: appPort, host: '127.0.0.1' });
+  console.log('');
+  console.log(`Open ${app.url} in a browser.`);
+  // A password of the user's own choosing is not echoed; the documented default is.
+  const shown = password === DEFAULT_DEMO_PASSWORD ? `"${password}"` : 'the value of DEMO_PASSWORD';
+  console.log(`Demo sign-in: "${DEMO_USERNAME}" (or ${DEMO_EMAIL}), password ${shown}.`);
+  console.log('Ctrl-C stops the app and the service.');
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

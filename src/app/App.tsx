@@ -1,0 +1,47 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { ErrorBoundary } from '../navigation/ErrorBoundary';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { OfflineBanner } from '../navigation/OfflineBanner';
+import { AlertHost } from '../platform/AlertHost';
+import { store } from '../store';
+import { Palette, ThemeProvider, useThemedStyles } from '../theme';
+import { AppInit } from './AppInit';
+
+function AppContent() {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.root} testID="app-root">
+      <OfflineBanner />
+      <View style={styles.body}>
+        <AppNavigator />
+      </View>
+    </View>
+  );
+}
+
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider>
+        <ErrorBoundary>
+          <Provider store={store}>
+            <AlertHost>
+              <AppInit>
+                <AppContent />
+              </AppInit>
+            </AlertHost>
+          </Provider>
+        </ErrorBoundary>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    root: { flex: 1, backgroundColor: c.bg },
+    body: { flex: 1 },
+  });

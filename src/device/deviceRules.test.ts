@@ -1,0 +1,119 @@
+import { Alert } from 'react-native';
+import type { DeviceRecord } from './deviceRecord';
+import {
+  OFFLINE_COMMAND_MSG,
+  TAB_LABELS,
+  deviceRole,
+  displayName,
+  isDeviceOffline,
+  isHealthyStatus,
+  isRelay,
+  rejectIfOffline,
+  visibleTabs,
+} from './deviceRules';
+
+const gsm = (extra: Partial<DeviceRecord> = {}): DeviceRecord => ({ id: 'g1', device_type: 'gsm', ...extra });
+const relay = (extra: Partial<DeviceRecord> = {}): DeviceRecord => ({ id: 'r1', device_type: 'qz-relay', ...extra });
+const rf433 = { capabilities: { rf433: true } };
+
+describe('visibleTabs', () => {
+  const cases: [string, DeviceRecord, string[]][] = [
+    ['gate-only relay', relay({ access_role: 'gate_only' }), []],
+    ['gate-only GSM with rf433', gsm({ access_role: 'gate_only', ...rf433 }), []],
+    ['owned relay', relay(), ['audit', 'telegram', 'access']],
+    ['relay shared with full control', relay({ access_role: 'full' }), ['audit']],
+    ['owned GSM with rf433', gsm(rf433), ['whitelist', 'remotes', 'calls', 'stats', 'audit', 'telegram', 'access']],
+    ['owned GSM without capabilities', gsm(), ['whitelist', 'calls', 'stats', 'audit', 'telegram', 'access']],
+    ['owned GSM with rf433 false', gsm({ capabilities: { rf433: false } }), ['whitelist', 'calls', 'stats', 'audit', 'telegram', 'access']],
+    ['owned GSM with null capabilities', gsm({ capabilities: null }), ['whitelist', 'calls', 'stats', 'audit', 'telegram', 'access']],
+    ['shared GSM with rf433', gsm({ access_role: 'full', ...rf433 }), ['whitelist', 'remotes', 'calls', 'stats', 'audit']],
+    ['shared GSM without rf433', gsm({ access_role: 'full' }), ['whitelist', 'calls', 'stats', 'audit']],
+    ['unknown role counts as full control', gsm({ access_role: 'viewer' }), ['whitelist', 'calls', 'stats', 'audit']],
+    ['no device type is GSM', { id: 'x' }, ['whitelist', 'calls', 'stats', 'audit', 'telegram', 'access']],
+  ];
+
+  it.each(cases)('%s', (_name, record, tabs) => {
+    expect(visibleTabs(record)).toEqual(tabs);
+  });
+
+  it('labels every key', () => {
+    expect(visibleTabs(gsm(rf433)).map((key) => TAB_LABELS[key])).toEqual([
+      'Список',
+      'Пульты',
+      'Журнал',
+      'Статистика',
+      'Действия',
+      'Telegram',
+      'Доступ',
+    ]);
+  });
+});
+
+describe('record rules', () => {
+  it.each<[DeviceRecord, string]>([
+    [{ id: '1', name: 'Ворота', mac_address: 'AA' }, 'Ворота'],
+    [{ id: '1', name: '', mac_address: 'AABBCCDDEEFF' }, 'AABBCCDDEEFF'],
+    [{ id: '1', mac_address: 'AABBCCDDEEFF' }, 'AABBCCDDEEFF'],
+    [{ id: '1' }, ''],
+  ])('display name of %j is %j', (record, name) => {
+    expect(displayName(record)).toBe(name);
+  });
+
+  it.each([
+    [undefined, 'owned'],
+    ['', 'owned'],
+    ['gate_only', 'gate-only'],
+    ['full', 'shared'],
+    ['anything', 'shared'],
+  ])('role %j is %s', (access_role, role) => {
+    expect(deviceRole({ id: '1', access_role })).toBe(role);
+  });
+
+  it('is a relay only for "qz-relay"', () => {
+    expect([relay(), gsm(), { id: '1' }, { id: '1', device_type: 'QZ-RELAY' }].map(isRelay)).toEqual([true, false, false, false]);
+  });
+
+  it.each([
+    ['synced', true],
+    ['online', true],
+    ['pending', false],
+    ['offline', false],
+    [undefined, false],
+  ])('status %j is healthy: %s', (status, healthy) => {
+    expect(isHealthyStatus(status)).toBe(healthy);
+  });
+});
+
+describe('offline guard', () => {
+  let alertSpy: jest.SpyInstance;
+  beforeEach(() => {
+    alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => alertSpy.mockRestore());
+
+  it.each([
+    ['offline', true],
+    ['unknown', true],
+    ['pending', false],
+    ['synced', false],
+    ['online', false],
+    ['rebooting', false],
+    [undefined, false],
+  ])('sync_status %j refuses: %s', (sync_status, refused) => {
+    const record = { id: '1', sync_status };
+    expect(isDeviceOffline(record)).toBe(refused);
+    expect(rejectIfOffline(record)).toBe(refused);
+    if (refused) {
+      expect(alertSpy).toHaveBeenCalledTimes(1);
+      expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Устройство офлайн', OFFLINE_COMMAND_MSG]);
+    } else {
+      expect(alertSpy).not.toHaveBeenCalled();
+    }
+  });
+
+  it('lets a command through for a controller missing from the list', () => {
+    expect(isDeviceOffline(undefined)).toBe(false);
+    expect(rejectIfOffline(undefined)).toBe(false);
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+});

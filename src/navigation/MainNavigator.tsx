@@ -1,0 +1,86 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { AnprScreen } from '../screens/anpr/AnprScreen';
+import { GlobalEventsScreen } from '../screens/devices/GlobalEventsScreen';
+import { GlobalJournalScreen } from '../screens/devices/GlobalJournalScreen';
+import { Palette, useTheme } from '../theme';
+import { DevicesNavigator } from './DevicesNavigator';
+import { ProfileNavigator } from './ProfileNavigator';
+import type { MainTabParamList } from './routes';
+import { SKDNavigator } from './SKDNavigator';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** A tab's emoji icon: full strength on the focused tab, faded on the others. */
+export function tabIcon(emoji: string, label: string) {
+  function TabIcon({ focused }: { focused: boolean }) {
+    return (
+      <Text style={[styles.icon, { opacity: focused ? 1 : 0.55 }]} accessibilityLabel={`Значок: ${label}`}>
+        {emoji}
+      </Text>
+    );
+  }
+  return TabIcon;
+}
+
+type TabSpec = {
+  name: keyof MainTabParamList;
+  label: string;
+  emoji: string;
+  headerShown: boolean;
+  component: React.ComponentType;
+};
+
+export const TABS: TabSpec[] = [
+  { name: 'DevicesTab', label: 'Устройства', emoji: '📟', headerShown: false, component: DevicesNavigator },
+  { name: 'SKD', label: 'СКД', emoji: '🚪', headerShown: false, component: SKDNavigator },
+  { name: 'Anpr', label: 'Номера', emoji: '🚗', headerShown: true, component: AnprScreen },
+  { name: 'Journal', label: 'Журнал', emoji: '📋', headerShown: true, component: GlobalJournalScreen },
+  { name: 'Events', label: 'Действия', emoji: '⚡', headerShown: true, component: GlobalEventsScreen },
+  { name: 'Profile', label: 'Профиль', emoji: '👤', headerShown: false, component: ProfileNavigator },
+];
+
+function screenOptions(c: Palette): BottomTabNavigationOptions {
+  return {
+    tabBarActiveTintColor: c.primary,
+    tabBarInactiveTintColor: c.textMuted,
+    tabBarStyle: { backgroundColor: c.card, borderTopColor: c.border, borderTopWidth: StyleSheet.hairlineWidth },
+    // Six labels share a phone's width; the longest, "Устройства", must still fit.
+    tabBarLabelStyle: { fontSize: 9.5, letterSpacing: -0.2 },
+    tabBarItemStyle: { paddingHorizontal: 0 },
+    headerStyle: { backgroundColor: c.card },
+    headerTintColor: c.text,
+    headerTitleStyle: { color: c.text },
+    sceneStyle: { backgroundColor: c.bg },
+  };
+}
+
+export function MainNavigator() {
+  const { colors } = useTheme();
+  const options = useMemo(() => screenOptions(colors), [colors]);
+  const icons = useMemo(() => Object.fromEntries(TABS.map((tab) => [tab.name, tabIcon(tab.emoji, tab.label)])), []);
+  return (
+    <Tab.Navigator initialRouteName="DevicesTab" screenOptions={options}>
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={tab.component}
+          options={{
+            title: tab.label,
+            tabBarLabel: tab.label,
+            headerShown: tab.headerShown,
+            tabBarIcon: icons[tab.name],
+            tabBarAccessibilityLabel: tab.label,
+            tabBarButtonTestID: `tab-${tab.name}`,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { fontSize: 20 },
+});

@@ -1,0 +1,22 @@
+import React, { useMemo } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { DomainsScreen } from '../screens/account/DomainsScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
+import { SettingsScreen } from '../screens/account/SettingsScreen';
+import { useTheme } from '../theme';
+import type { ProfileStackParamList } from './routes';
+import { stackScreenOptions } from './stackOptions';
+
+const Stack = createNativeStackNavigator<ProfileStackParamList>();
+
+export function ProfileNavigator() {
+  const { colors } = useTheme();
+  const screenOptions = useMemo(() => stackScreenOptions(colors), [colors]);
+  return (
+    <Stack.Navigator initialRouteName="ProfileHome" screenOptions={screenOptions}>
+      <Stack.Screen name="ProfileHome" component={ProfileScreen} options={{ title: 'Профиль' }} />
+      <Stack.Screen name="Domains" component={DomainsScreen} options={{ title: 'Организации' }} />
+      <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Настройки' }} />
+    </Stack.Navigator>
+  );
+}

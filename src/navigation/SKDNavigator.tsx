@@ -1,0 +1,20 @@
+import React, { useMemo } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { DeviceDetailScreen } from '../screens/device/DeviceDetailScreen';
+import { SKDScreen } from '../screens/devices/SKDScreen';
+import { useTheme } from '../theme';
+import type { SKDStackParamList } from './routes';
+import { stackScreenOptions } from './stackOptions';
+
+const Stack = createNativeStackNavigator<SKDStackParamList>();
+
+export function SKDNavigator() {
+  const { colors } = useTheme();
+  const screenOptions = useMemo(() => stackScreenOptions(colors), [colors]);
+  return (
+    <Stack.Navigator initialRouteName="SKDList" screenOptions={screenOptions}>
+      <Stack.Screen name="SKDList" component={SKDScreen} options={{ title: 'СКД устройства' }} />
+      <Stack.Screen name="DeviceDetail" component={DeviceDetailScreen} options={{ title: 'Устройство' }} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,115 @@
+import React, { useEffect, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../theme';
+import { AlertRequest, pressAlertButton, subscribeAlerts } from './alert';
+
+/**
+ * Draws the queued alerts as a dialog on the web, where the system alert does
+ * nothing. Elsewhere the platform's own dialog is used and this adds nothing.
+ */
+export function AlertHost({ children }: { children?: React.ReactNode }) {
+  if (Platform.OS !== 'web') return <>{children}</>;
+  return (
+    <View style={hostStyles.host}>
+      {children}
+      <WebAlertDialog />
+    </View>
+  );
+}
+
+function WebAlertDialog() {
+  const styles = useThemedStyles(makeStyles);
+  const [current, setCurrent] = useState<AlertRequest | null>(null);
+
+  useEffect(() => subscribeAlerts((queue) => setCurrent(queue[0] ?? null)), []);
+
+  if (!current) return null;
+  // In its own modal layer, so that it opens above a sheet or dialog that is already showing.
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.backdrop} testID="alert-backdrop">
+        <View
+          style={styles.dialog}
+          testID="alert-dialog"
+          accessibilityRole="alert"
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+        >
+          <Text style={styles.title} testID="alert-title">
+            {current.title}
+          </Text>
+          {current.message ? (
+            <Text style={styles.message} testID="alert-message">
+              {current.message}
+            </Text>
+          ) : null}
+          <View style={[styles.buttons, current.buttons.length > 2 && styles.buttonsColumn]}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${current.id}-${index}`}
+                testID={`alert-button-${index}`}
+                accessibilityRole="button"
+                onPress={() => pressAlertButton(current.id, index)}
+                style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                  styles.button,
+                  (pressed || hovered) && styles.buttonActive,
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const hostStyles = StyleSheet.create({ host: { flex: 1 } });
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    backdrop: {
+      position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+      zIndex: 1000,
+      backgroundColor: c.overlay,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.lg,
+    },
+    dialog: {
+      width: '100%',
+      maxWidth: 360,
+      borderRadius: radius.lg,
+      backgroundColor: c.card,
+      paddingTop: spacing.lg,
+      paddingHorizontal: spacing.lg,
+      paddingBottom: spacing.sm,
+      ...shadow.card,
+    },
+    title: { fontSize: 18, fontWeight: '700', color: c.text, marginBottom: spacing.sm },
+    message: { fontSize: 15, color: c.textMuted, lineHeight: 21 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.md },
+    buttonsColumn: { flexDirection: 'column', alignItems: 'stretch' },
+    button: {
+      minHeight: 44,
+      minWidth: 64,
+      paddingHorizontal: spacing.md,
+      borderRadius: radius.sm,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonActive: { backgroundColor: c.inputBg },
+    buttonText: { fontSize: 15, fontWeight: '600', color: c.primary },
+    cancelText: { color: c.textMuted, fontWeight: '500' },
+    destructiveText: { color: c.error },
+  });

@@ -1,0 +1,110 @@
+import React, { useRef, useState } from 'react';
+import { Text, TextInput, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { loginThunk } from '../../app/authSlice';
+import type { AuthStackParamList } from '../../navigation/routes';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { isConnectionFailure } from '../../store/skdSlice';
+import { useThemedStyles } from '../../theme';
+import { BackLink, Card, EyeButton, Field, FormScreen, SubmitButton, SwitchLink, makeStyles } from './formParts';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+
+// A failure without an answer carries the client's own English wording; the user reads Russian.
+function shownText(message: string): string {
+  return isConnectionFailure({ message }) ? 'Сервер недоступен, проверьте соединение' : message;
+}
+
+function failureText(payload: unknown): string {
+  const message = (payload as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message ? shownText(message) : 'Неверные данные';
+}
+
+export function LoginScreen({ navigation }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.auth.loading);
+  const error = useAppSelector((state) => state.auth.error);
+  const [login, setLogin] = useState('');
+  const [password, setPassword] = useState('');
+  const [shown, setShown] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+
+  const submit = async () => {
+    if (loading) return;
+    const username = login.trim();
+    if (!username || !password) {
+      showAlert('Ошибка', 'Введите email / логин и пароль');
+      return;
+    }
+    // The password goes as typed: blanks at its ends may belong to it.
+    const result = await dispatch(loginThunk({ username, password }));
+    if (loginThunk.rejected.match(result)) {
+      showAlert('Ошибка входа', failureText(result.payload ?? result.error));
+    }
+  };
+
+  return (
+    <FormScreen
+      footer={
+        <SwitchLink
+          prompt="Нет аккаунта? "
+          action="Зарегистрироваться"
+          onPress={() => navigation.navigate('Register')}
+          disabled={loading}
+          testID="login-to-register"
+        />
+      }
+    >
+      <BackLink onPress={() => navigation.goBack()} />
+      <Card>
+        <View style={styles.header}>
+          <View style={styles.logo}>
+            <Text style={styles.logoText}>V</Text>
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            С возвращением
+          </Text>
+          <Text style={styles.subtitle}>Войдите, чтобы продолжить работу</Text>
+        </View>
+        <Field
+          label="Email или логин"
+          placeholder="you@example.com"
+          value={login}
+          onChangeText={setLogin}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          editable={!loading}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          submitBehavior="submit"
+          testID="login-username"
+        />
+        <Field
+          ref={passwordRef}
+          label="Пароль"
+          placeholder="••••••••"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoComplete="current-password"
+          editable={!loading}
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
+          testID="login-password"
+          trailing={<EyeButton shown={shown} onToggle={() => setShown((v) => !v)} testID="login-eye" />}
+        />
+        {error ? (
+          <Text style={styles.error} testID="login-error">
+            {shownText(error)}
+          </Text>
+        ) : null}
+        <SubmitButton label="Войти" busy={loading} onPress={() => void submit()} testID="login-submit" />
+      </Card>
+    </FormScreen>
+  );
+}

@@ -1,0 +1,144 @@
+import React, { useState } from 'react';
+import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { authApi, errorBody } from '../../api';
+import { loginThunk } from '../../app/authSlice';
+import type { AuthStackParamList } from '../../navigation/routes';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch } from '../../store';
+import { useThemedStyles } from '../../theme';
+import { BackLink, Card, EyeButton, Field, FormScreen, SubmitButton, SwitchLink, makeStyles } from './formParts';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
+
+function registrationFailureText(error: unknown): string {
+  const message = errorBody(error)?.message;
+  return typeof message === 'string' && message ? message : 'Попробуйте позже';
+}
+
+export function RegisterScreen({ navigation }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const dispatch = useAppDispatch();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [username, setUsername] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [shown, setShown] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (busy) return;
+    if (!firstName.trim() || !username.trim() || !email.trim() || !password) {
+      showAlert('Ошибка', 'Заполните обязательные поля');
+      return;
+    }
+    if (password !== confirmation) {
+      showAlert('Ошибка', 'Пароли не совпадают');
+      return;
+    }
+    setBusy(true);
+    try {
+      await authApi.register(firstName.trim(), lastName.trim(), username.trim(), email.trim(), password);
+      // A failed sign-in here leaves its text for the login screen, so nothing is shown.
+      await dispatch(loginThunk({ username: email.trim(), password }));
+    } catch (error) {
+      showAlert('Ошибка регистрации', registrationFailureText(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const eye = <EyeButton shown={shown} onToggle={() => setShown((v) => !v)} testID="register-eye" />;
+
+  return (
+    <FormScreen
+      footer={
+        <SwitchLink
+          prompt="Уже есть аккаунт? "
+          action="Войти"
+          onPress={() => navigation.navigate('Login')}
+          disabled={busy}
+          testID="register-to-login"
+        />
+      }
+    >
+      <BackLink onPress={() => navigation.goBack()} />
+      <Card>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Создать аккаунт
+          </Text>
+          <Text style={styles.subtitle}>Несколько шагов до вашего кабинета</Text>
+        </View>
+        <Field
+          label="Имя *"
+          placeholder="Иван"
+          value={firstName}
+          onChangeText={setFirstName}
+          editable={!busy}
+          autoComplete="given-name"
+          testID="register-first-name"
+        />
+        <Field
+          label="Фамилия"
+          placeholder="Петров"
+          value={lastName}
+          onChangeText={setLastName}
+          editable={!busy}
+          autoComplete="family-name"
+          testID="register-last-name"
+        />
+        <Field
+          label="Логин *"
+          placeholder="username"
+          value={username}
+          onChangeText={setUsername}
+          autoCapitalize="none"
+          autoCorrect={false}
+          editable={!busy}
+          testID="register-username"
+        />
+        <Field
+          label="Email *"
+          placeholder="you@example.com"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          editable={!busy}
+          testID="register-email"
+        />
+        <Field
+          label="Пароль *"
+          placeholder="Минимум 8 символов"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          editable={!busy}
+          testID="register-password"
+          trailing={eye}
+        />
+        <Field
+          label="Повторите пароль *"
+          placeholder="••••••••"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          editable={!busy}
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+          testID="register-confirmation"
+        />
+        <SubmitButton label="Зарегистрироваться" busy={busy} onPress={() => void submit()} testID="register-submit" />
+      </Card>
+    </FormScreen>
+  );
+}

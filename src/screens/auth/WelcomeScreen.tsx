@@ -1,0 +1,189 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { AuthStackParamList } from '../../navigation/routes';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Welcome'>;
+
+const FEATURES = [
+  {
+    icon: '🔐',
+    title: 'Контроль доступа',
+    text: 'Управляйте списком разрешённых номеров и открывайте доступ в одно касание.',
+  },
+  {
+    icon: '📡',
+    title: 'Устройства онлайн',
+    text: 'Подключайте контроллеры по MQTT и следите за их статусом в реальном времени.',
+  },
+  {
+    icon: '📋',
+    title: 'Журнал событий',
+    text: 'Полная история звонков, открытий и действий — всё прозрачно и под рукой.',
+  },
+  {
+    icon: '🔔',
+    title: 'Уведомления',
+    text: 'Мгновенные оповещения о важных событиях прямо на ваш телефон.',
+  },
+];
+
+export function WelcomeScreen({ navigation }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const insets = useSafeAreaInsets();
+  // The light status bar belongs to this screen only; the forms above it bring their own.
+  const focused = useIsFocused();
+
+  return (
+    <View style={styles.screen}>
+      {focused ? <StatusBar style="light" /> : null}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} bounces={false}>
+        <View style={[styles.hero, { paddingTop: insets.top + spacing.lg }]}>
+          <View style={[styles.glow, styles.glowAccent]} />
+          <View style={[styles.glow, styles.glowLight]} />
+          <View style={styles.brand}>
+            <View style={styles.logo}>
+              <Text style={styles.logoText}>IoT</Text>
+            </View>
+            <Text style={styles.brandName}>VoV Edevor</Text>
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {'Умный контроль\nдоступа'}
+          </Text>
+          <Text style={styles.subtitle}>
+            Единая платформа для управления вашими устройствами, доступом и безопасностью — где бы вы ни находились.
+          </Text>
+        </View>
+
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
+          <Text style={styles.section}>Возможности</Text>
+          {FEATURES.map((feature) => (
+            <View key={feature.title} style={styles.feature}>
+              <View style={styles.featureIcon}>
+                <Text style={styles.featureEmoji}>{feature.icon}</Text>
+              </View>
+              <View style={styles.featureBody}>
+                <Text style={styles.featureTitle}>{feature.title}</Text>
+                <Text style={styles.featureText}>{feature.text}</Text>
+              </View>
+            </View>
+          ))}
+
+          <Pressable
+            onPress={() => navigation.navigate('Login')}
+            accessibilityRole="button"
+            testID="welcome-login"
+            style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+          >
+            <Text style={styles.primaryText}>Войти в кабинет</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => navigation.navigate('Register')}
+            accessibilityRole="button"
+            testID="welcome-register"
+            style={({ pressed }) => [styles.outline, pressed && styles.pressed]}
+          >
+            <Text style={styles.outlineText}>Создать аккаунт</Text>
+          </Pressable>
+          <Text style={styles.footnote}>Безопасно. Быстро. Под вашим полным контролем.</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.heroBg },
+    scroll: { flex: 1 },
+    scrollContent: { flexGrow: 1 },
+    hero: {
+      backgroundColor: c.heroBg,
+      paddingHorizontal: spacing.lg,
+      paddingBottom: spacing.xl + spacing.lg,
+      overflow: 'hidden',
+    },
+    glow: { position: 'absolute', borderRadius: radius.pill },
+    glowAccent: { width: 220, height: 220, top: -70, right: -60, backgroundColor: c.accent, opacity: 0.35 },
+    glowLight: { width: 180, height: 180, top: 120, left: -90, backgroundColor: c.primaryLight, opacity: 0.22 },
+    brand: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xl },
+    logo: {
+      width: 40,
+      height: 40,
+      borderRadius: radius.sm,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: spacing.sm,
+    },
+    logoText: { color: c.textOnDark, fontSize: 13, fontWeight: '800' },
+    brandName: { color: c.textOnDark, fontSize: 17, fontWeight: '700' },
+    title: { color: c.textOnDark, fontSize: 34, lineHeight: 40, fontWeight: '800', marginBottom: spacing.md },
+    subtitle: { color: c.textOnDarkMuted, fontSize: 16, lineHeight: 23 },
+    sheet: {
+      flexGrow: 1,
+      backgroundColor: c.bg,
+      borderTopLeftRadius: radius.xl,
+      borderTopRightRadius: radius.xl,
+      marginTop: -spacing.lg,
+      paddingTop: spacing.lg,
+      paddingHorizontal: spacing.md,
+    },
+    section: {
+      color: c.textMuted,
+      fontSize: 13,
+      fontWeight: '700',
+      letterSpacing: 1,
+      textTransform: 'uppercase',
+      marginBottom: spacing.md,
+      marginLeft: spacing.xs,
+    },
+    feature: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      backgroundColor: c.card,
+      borderRadius: radius.lg,
+      padding: spacing.md,
+      marginBottom: spacing.sm,
+      ...shadow.card,
+    },
+    featureIcon: {
+      width: 44,
+      height: 44,
+      borderRadius: radius.md,
+      backgroundColor: c.inputBg,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginRight: spacing.md,
+    },
+    featureEmoji: { fontSize: 22 },
+    featureBody: { flex: 1 },
+    featureTitle: { color: c.text, fontSize: 16, fontWeight: '700', marginBottom: 2 },
+    featureText: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
+    primary: {
+      minHeight: 52,
+      borderRadius: radius.md,
+      backgroundColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: spacing.lg,
+      ...shadow.button,
+    },
+    primaryText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+    outline: {
+      minHeight: 52,
+      borderRadius: radius.md,
+      borderWidth: 1.5,
+      borderColor: c.primary,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginTop: spacing.sm,
+    },
+    outlineText: { color: c.primary, fontSize: 16, fontWeight: '700' },
+    pressed: { opacity: 0.8 },
+    footnote: { color: c.textMuted, fontSize: 13, textAlign: 'center', marginTop: spacing.md },
+  });
