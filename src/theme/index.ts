@@ -3,3 +3,4 @@ export type { Palette, ThemeMode } from './colors';
 export { spacing, radius, shadow } from './scales';
 export { ThemeProvider, useTheme, useThemedStyles, resolveMode, isThemePreference } from './ThemeProvider';
 export type { Theme, ThemePreference } from './ThemeProvider';
+export { textFieldStyle } from './fieldStyles';

@@ -14,7 +14,8 @@ import {
 import { domainsApi, errorBody } from '../../api';
 import type { DomainRecord } from '../../api/records';
 import { showAlert } from '../../platform/alert';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
+import { Palette, radius, shadow, spacing, useTheme, useThemedStyles, textFieldStyle } from '../../theme';
+import { FloatingButton } from '../components/FloatingButton';
 import { routeSlug, sanitizeRouteInput } from './routeSlug';
 
 function creationFailureText(error: unknown): string {
@@ -131,14 +132,7 @@ export function DomainsScreen() {
         }
       />
 
-      <Pressable
-        testID="domains-add"
-        accessibilityRole="button"
-        onPress={() => setSheetShown(true)}
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-      >
-        <Text style={styles.fabText}>+ Организация</Text>
-      </Pressable>
+      <FloatingButton testID="domains-add" label="+ Организация" onPress={() => setSheetShown(true)} />
 
       <Modal visible={sheetShown} transparent animationType="slide" onRequestClose={() => setSheetShown(false)}>
         <KeyboardAvoidingView
@@ -223,19 +217,6 @@ const makeStyles = (c: Palette) =>
     badgeInactive: { backgroundColor: c.inputBg },
     badgeTextActive: { color: c.success, fontSize: 12, fontWeight: '600' },
     badgeTextInactive: { color: c.textMuted, fontSize: 12, fontWeight: '600' },
-    fab: {
-      position: 'absolute',
-      right: spacing.md,
-      bottom: spacing.lg,
-      minHeight: 48,
-      paddingHorizontal: spacing.lg,
-      borderRadius: radius.pill,
-      backgroundColor: c.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-      ...shadow.button,
-    },
-    fabText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
     backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: c.overlay },
     sheet: {
       backgroundColor: c.card,
@@ -245,17 +226,7 @@ const makeStyles = (c: Palette) =>
       gap: spacing.md,
     },
     sheetTitle: { color: c.text, fontSize: 18, fontWeight: '700' },
-    input: {
-      minHeight: 44,
-      borderRadius: radius.md,
-      borderWidth: 1,
-      borderColor: c.border,
-      backgroundColor: c.inputBg,
-      color: c.text,
-      paddingHorizontal: spacing.md,
-      paddingVertical: spacing.sm,
-      fontSize: 16,
-    },
+    input: textFieldStyle(c),
     sheetButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
     sheetButton: {
       flex: 1,

@@ -4,7 +4,7 @@ import { userApi } from '../../api';
 import { logoutThunk, setUser } from '../../app/authSlice';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { Palette, radius, shadow, spacing, ThemePreference, useTheme, useThemedStyles } from '../../theme';
+import { Palette, radius, shadow, spacing, ThemePreference, useTheme, useThemedStyles, textFieldStyle } from '../../theme';
 
 export const THEME_OPTIONS: { value: ThemePreference; label: string }[] = [
   { value: 'light', label: '☀️ Светлая' },
@@ -291,17 +291,7 @@ const makeStyles = (c: Palette) =>
     card: { padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, ...shadow.card },
     cardTitle: { color: c.text, fontSize: 17, fontWeight: '700', marginBottom: spacing.sm },
     label: { color: c.textMuted, fontSize: 13, marginTop: spacing.sm, marginBottom: spacing.xs },
-    input: {
-      minHeight: 44,
-      borderRadius: radius.md,
-      borderWidth: 1,
-      borderColor: c.border,
-      backgroundColor: c.inputBg,
-      color: c.text,
-      paddingHorizontal: spacing.md,
-      paddingVertical: spacing.sm,
-      fontSize: 16,
-    },
+    input: textFieldStyle(c),
     segmented: {
       flexDirection: 'row',
       borderRadius: radius.md,

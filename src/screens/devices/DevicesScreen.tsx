@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchDevices } from '../../store/skdSlice';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
+import { FloatingButton } from '../components/FloatingButton';
 import { CentredSpinner, EmptyListText } from './components/ListStates';
 
 type Navigation = CompositeNavigationProp<
@@ -64,15 +65,7 @@ export function DevicesScreen() {
           }
         />
       )}
-      <Pressable
-        testID="devices-add"
-        accessibilityRole="button"
-        accessibilityLabel="Добавить устройство"
-        onPress={chooseKind}
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
-      >
-        <Text style={styles.fabText}>+ Добавить</Text>
-      </Pressable>
+      <FloatingButton testID="devices-add" label="+ Добавить" accessibilityLabel="Добавить устройство" onPress={chooseKind} />
     </View>
   );
 }
@@ -143,17 +136,4 @@ const makeStyles = (c: Palette) =>
     id: { fontSize: 12, color: c.textMuted, marginTop: spacing.sm },
     detail: { fontSize: 13, color: c.text, marginTop: spacing.xs },
     hint: { fontSize: 13, color: c.primary, fontWeight: '600', textAlign: 'right', marginTop: spacing.sm },
-    fab: {
-      position: 'absolute',
-      right: spacing.md,
-      bottom: spacing.md,
-      minHeight: 48,
-      paddingHorizontal: spacing.lg,
-      borderRadius: radius.pill,
-      backgroundColor: c.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-      ...shadow.button,
-    },
-    fabText: { color: c.textOnDark, fontSize: 15, fontWeight: '700' },
   });
