@@ -80,8 +80,8 @@ async function restoreSession(storedToken: string | null): Promise<BootstrapResu
   const token = renewed ?? storedToken;
   if (!token) return { token: null, user: null, domainId: null };
   if (renewed) pushWidgetToken(renewed);
-  const user = await profileOrNone();
-  const domainId = await firstOrganisationOrNone();
+  // Independent reads: asked together, so start-up waits for one round trip, not two.
+  const [user, domainId] = await Promise.all([profileOrNone(), firstOrganisationOrNone()]);
   return { token, user, domainId };
 }
 
