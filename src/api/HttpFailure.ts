@@ -21,7 +21,8 @@ function isTimeout(code: string | undefined, message: string): boolean {
   return code === 'ECONNABORTED' || code === 'ETIMEDOUT' || /timeout/i.test(message);
 }
 
-function bodyText(body: unknown): string | null {
+/** The backend's own words in an error body: its `error`, else its `message`. */
+export function bodyText(body: unknown): string | null {
   if (!body || typeof body !== 'object') return null;
   for (const key of ['error', 'message'] as const) {
     const value = (body as Record<string, unknown>)[key];

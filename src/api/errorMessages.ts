@@ -1,4 +1,4 @@
-import { HttpFailure, errorBody } from './HttpFailure';
+import { HttpFailure, bodyText, errorBody } from './HttpFailure';
 
 export const DEFAULT_ERROR_TEXT = 'Произошла ошибка, попробуйте ещё раз';
 
@@ -22,7 +22,7 @@ export function apiErrorMessage(error: unknown, fallback: string = DEFAULT_ERROR
   const body = errorBody(error);
   const code = nonEmptyText(body?.code);
   if (code && Object.prototype.hasOwnProperty.call(CODE_TEXTS, code)) return CODE_TEXTS[code];
-  const text = nonEmptyText(body?.error) ?? nonEmptyText(body?.message);
+  const text = bodyText(body);
   if (text) return text;
   if (error.response) return `Ошибка сервера (${error.response.status})`;
   return 'Сервер недоступен, проверьте соединение';

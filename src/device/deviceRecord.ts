@@ -37,3 +37,6 @@ export type DeviceRecord = {
   last_error?: string;
   [field: string]: unknown;
 };
+
+/** A text field of a record as the service sent it: anything but a text reads as empty. */
+export const text = (value: unknown): string => (typeof value === 'string' ? value : '');

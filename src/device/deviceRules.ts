@@ -1,5 +1,5 @@
 import { showAlert } from '../platform/alert';
-import type { DeviceRecord } from './deviceRecord';
+import { text, type DeviceRecord } from './deviceRecord';
 
 export const RELAY_DEVICE_TYPE = 'qz-relay';
 export const GATE_ONLY_ROLE = 'gate_only';
@@ -21,8 +21,6 @@ export const TAB_LABELS: Record<DeviceTabKey, string> = {
 
 export type DeviceRole = 'owned' | 'shared' | 'gate-only';
 
-// Records come straight from the service: a field may be missing or of an unexpected type.
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function displayName(record: Pick<DeviceRecord, 'name' | 'mac_address'> | null | undefined): string {
   return text(record?.name) || text(record?.mac_address);

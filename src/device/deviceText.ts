@@ -1,7 +1,6 @@
-import type { DeviceRecord } from './deviceRecord';
+import { text, type DeviceRecord } from './deviceRecord';
 import type { FirmwareImage } from './records';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function parsed(iso: unknown): Date | null {
   if (typeof iso !== 'string' || !iso) return null;

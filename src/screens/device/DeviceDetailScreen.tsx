@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { apiErrorMessage, errorBody, skdApi } from '../../api';
 import type { DeviceEvent } from '../../device/DeviceEventSubscription';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import { text, type DeviceRecord } from '../../device/deviceRecord';
 import {
   DeviceTabKey,
   RELAY_DEVICE_TYPE,
@@ -27,8 +27,6 @@ import { FirmwareSheet } from './FirmwareSheet';
 import { DeviceTabPanel } from './tabs/DeviceTabPanel';
 
 export const SYNC_BUSY_TAIL_MS = 1500;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function DeviceDetailScreen() {
   const styles = useThemedStyles(makeStyles);
