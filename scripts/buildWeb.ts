@@ -7,13 +7,12 @@ export const ROOT = path.resolve(__dirname, '..');
 export function buildWeb(outDir: string, apiUrl: string, extraArgs: string[] = []): Promise<void> {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs], {
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
       cwd: ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
-    // --clear: the transform cache would otherwise keep the backend origin of an earlier build.
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);

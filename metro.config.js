@@ -1,0 +1,20 @@
+// Metro's transform cache inlines EXPO_PUBLIC_* values without keying on them, and by default it
+// lives in the system's temporary folder, shared by every checkout on the machine. Keying the
+// cache on those values and keeping it inside the project means a build always carries the
+// backend origins it was started with, whatever else builds at the same time.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+
+config.cacheVersion = `${config.cacheVersion ?? ''}\n${publicSettings}`;
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+
+module.exports = config;
