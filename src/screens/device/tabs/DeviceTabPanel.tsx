@@ -1,35 +1,28 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import type { DeviceRecord } from '../../../device/deviceRecord';
-import { DeviceTabKey, TAB_LABELS } from '../../../device/deviceRules';
-import { Palette, spacing, useThemedStyles } from '../../../theme';
+import type { DeviceTabKey } from '../../../device/deviceRules';
+import { AccessTab } from './AccessTab';
+import { AuditTab } from './AuditTab';
+import { CallLogsTab } from './CallLogsTab';
+import { RemotesTab } from './RemotesTab';
+import { StatsTab } from './StatsTab';
+import type { DeviceTabProps } from './tabProps';
+import { TelegramTab } from './TelegramTab';
+import { WhitelistTab } from './WhitelistTab';
 
-const WHAT_COMES: Record<DeviceTabKey, string> = {
-  whitelist: 'Здесь появится список телефонов, которым открываются ворота.',
-  remotes: 'Здесь появятся радиопульты контроллера и их обучение.',
-  calls: 'Здесь появится журнал звонков на контроллер.',
-  stats: 'Здесь появится статистика звонков по номерам.',
-  audit: 'Здесь появится журнал действий с устройством.',
-  telegram: 'Здесь появится подключение Telegram-бота.',
-  access: 'Здесь появится управление общим доступом.',
+const PANELS: Record<DeviceTabKey, React.ComponentType<DeviceTabProps>> = {
+  whitelist: WhitelistTab,
+  remotes: RemotesTab,
+  calls: CallLogsTab,
+  stats: StatsTab,
+  audit: AuditTab,
+  telegram: TelegramTab,
+  access: AccessTab,
 };
 
-type Props = { tabKey: DeviceTabKey; deviceId: string; record: DeviceRecord };
+type Props = DeviceTabProps & { tabKey: DeviceTabKey };
 
-/** The active tab's panel. Each key gets its own panel as those screens are built. */
-export function DeviceTabPanel({ tabKey }: Props) {
-  const styles = useThemedStyles(makeStyles);
-  return (
-    <View style={styles.panel} testID={`device-tab-panel-${tabKey}`}>
-      <Text style={styles.title}>{TAB_LABELS[tabKey]}</Text>
-      <Text style={styles.text}>{WHAT_COMES[tabKey]}</Text>
-    </View>
-  );
+/** The active tab's panel; the device screen remounts it when the tab or the controller changes. */
+export function DeviceTabPanel({ tabKey, ...props }: Props) {
+  const Panel = PANELS[tabKey];
+  return <Panel {...props} />;
 }
-
-const makeStyles = (c: Palette) =>
-  StyleSheet.create({
-    panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: c.bg },
-    title: { fontSize: 16, fontWeight: '700', color: c.text, marginBottom: spacing.sm },
-    text: { fontSize: 14, color: c.textMuted, textAlign: 'center' },
-  });
