@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { AnprStore } from './anpr/store';
 
 export type Role = 'gate_only' | 'full';
 export const RELAY_TYPE = 'qz-relay';
@@ -170,6 +171,7 @@ export class DataStore {
   readonly ussd = new Map<string, UssdEntry[]>();
   readonly firmware: FirmwareImage[] = [];
   readonly outbox: OutgoingMail[] = [];
+  readonly anpr = new AnprStore();
 
   // ---- users
 

@@ -9,6 +9,7 @@ import { EventHub } from './events';
 import { RequestLog } from './http/requestLog';
 import { Router } from './http/router';
 import { createRequestListener } from './http/server';
+import { registerAnprRoutes } from './routes/anpr';
 import { registerAuditRoutes } from './routes/audit';
 import { registerCallLogRoutes } from './routes/callLogs';
 import { registerCommandRoutes } from './routes/commands';
@@ -91,6 +92,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     registerCallLogRoutes,
     registerRemoteRoutes,
     registerAuditRoutes,
+    registerAnprRoutes,
   ]) {
     register(router, ctx);
   }
