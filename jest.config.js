@@ -11,6 +11,9 @@ const transformPackages = [
 const nativePreset = 'jest-expo';
 
 module.exports = {
+  // A file's first render pays for transforming the whole React Native tree; on a busy or cold
+  // machine that alone can pass jest's 5 s default.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
