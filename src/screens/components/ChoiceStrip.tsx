@@ -9,13 +9,15 @@ type Props<K> = {
   selected: K;
   onSelect: (key: K) => void;
   colors: Palette;
+  /** Share the row's width equally, on one line. */
+  fill?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A row of mutually exclusive choices (periods, sorts, filters), the chosen one filled. */
-export function ChoiceStrip<K>({ choices, selected, onSelect, colors, style }: Props<K>) {
+export function ChoiceStrip<K>({ choices, selected, onSelect, colors, fill, style }: Props<K>) {
   return (
-    <View accessibilityRole="tablist" style={[styles.strip, style]}>
+    <View accessibilityRole="tablist" style={[styles.strip, fill && styles.fillStrip, style]}>
       {choices.map((choice) => {
         const active = choice.key === selected;
         return (
@@ -24,13 +26,18 @@ export function ChoiceStrip<K>({ choices, selected, onSelect, colors, style }: P
             testID={choice.testID}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            // The web build reads the ARIA prop; the phone's screen reader the state above.
+            aria-selected={active}
             onPress={() => onSelect(choice.key)}
             style={[
               styles.choice,
+              fill && styles.fillChoice,
               { borderColor: active ? colors.primary : colors.border, backgroundColor: active ? colors.primary : colors.card },
             ]}
           >
-            <Text style={[styles.label, { color: active ? colors.textOnDark : colors.text }]}>{choice.label}</Text>
+            <Text style={[styles.label, { color: active ? colors.textOnDark : colors.text }]} numberOfLines={1}>
+              {choice.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -40,6 +47,7 @@ export function ChoiceStrip<K>({ choices, selected, onSelect, colors, style }: P
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  fillStrip: { flexWrap: 'nowrap', gap: spacing.xs },
   choice: {
     minHeight: 36,
     paddingHorizontal: spacing.md,
@@ -47,5 +55,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     justifyContent: 'center',
   },
+  fillChoice: { flex: 1, paddingHorizontal: spacing.xs, alignItems: 'center' },
   label: { fontSize: 13, fontWeight: '600' },
 });

@@ -28,6 +28,8 @@ export function GlobalEventsScreen() {
     <View style={styles.screen} testID="events-screen">
       <FlatList
         testID="events-list"
+        // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
+        focusable
         data={events.items}
         keyExtractor={(event) => event.id}
         renderItem={({ item }) => <EventRow event={item} names={events.names} />}

@@ -42,6 +42,8 @@ export function GlobalJournalScreen() {
       />
       <FlatList
         testID="journal-list"
+        // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
+        focusable
         data={journal.items}
         keyExtractor={(entry) => `${entry.kind}-${entry.id}`}
         renderItem={({ item }) => <JournalRow entry={item} names={journal.names} />}

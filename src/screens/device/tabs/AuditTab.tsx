@@ -39,6 +39,8 @@ export function AuditTab({ deviceId }: DeviceTabProps) {
     <View style={styles.panel} testID="device-tab-panel-audit">
       <FlatList
         testID="audit-list"
+        // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
+        focusable
         data={audit.entries}
         keyExtractor={keyOfEntry}
         renderItem={renderEntry}

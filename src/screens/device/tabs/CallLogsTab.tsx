@@ -61,6 +61,8 @@ export function CallLogsTab({ deviceId }: DeviceTabProps) {
       </View>
       <FlatList
         testID="calls-list"
+        // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
+        focusable
         data={log.calls}
         keyExtractor={keyOfCall}
         renderItem={renderCall}

@@ -94,7 +94,7 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
 
   const header = (
     <View style={styles.header}>
-      <ChoiceStrip choices={PERIOD_CHOICES} selected={view.period} onSelect={view.setPeriod} colors={c} />
+      <ChoiceStrip choices={PERIOD_CHOICES} selected={view.period} onSelect={view.setPeriod} colors={c} fill />
       {view.stats.length > 0 ? (
         <View style={styles.tiles} testID="stats-summary">
           <Tile value={summary.calls} caption="звонков" color={c.text} />
@@ -112,6 +112,7 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
             selected={view.sortKey}
             onSelect={view.setSortKey}
             colors={c}
+            fill
           />
         </View>
       ) : null}
@@ -122,6 +123,8 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
     <View style={styles.panel} testID="device-tab-panel-stats">
       <FlatList
         testID="stats-list"
+        // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
+        focusable
         data={view.sorted}
         keyExtractor={(stat) => stat.phone}
         renderItem={({ item }) => <StatRow stat={item} top={top !== null && callCount(item) === top} />}
