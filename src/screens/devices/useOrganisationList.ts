@@ -15,7 +15,8 @@ export type OrganisationPage<T> = { items: T[]; names: DeviceNames };
 export function useOrganisationList<T>(fetchPage: () => Promise<OrganisationPage<T>>) {
   const [items, setItems] = useState<T[]>([]);
   const [names, setNames] = useState<DeviceNames>({});
-  const [refreshing, setRefreshing] = useState(false);
+  // The first load starts as the screen appears, so the empty text never flashes before it.
+  const [refreshing, setRefreshing] = useState(true);
   const lane = useRef<RefreshLane | null>(null);
 
   useEffect(() => {

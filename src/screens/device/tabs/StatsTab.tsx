@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import {
   callCount,
@@ -87,10 +87,16 @@ const StatRow = memo(function StatRow({ stat, top }: { stat: PhoneStat; top: boo
   );
 });
 
+const keyOfStat = (stat: PhoneStat) => stat.phone;
+
 export function StatsTab({ deviceId }: DeviceTabProps) {
   const view = usePhoneStats(deviceId);
   const summary = statsSummary(view.stats);
   const top = topCallCount(view.stats);
+  const renderStat = useCallback(
+    ({ item }: { item: PhoneStat }) => <StatRow stat={item} top={top !== null && callCount(item) === top} />,
+    [top],
+  );
 
   const header = (
     <View style={styles.header}>
@@ -126,8 +132,8 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
         // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
         focusable
         data={view.sorted}
-        keyExtractor={(stat) => stat.phone}
-        renderItem={({ item }) => <StatRow stat={item} top={top !== null && callCount(item) === top} />}
+        keyExtractor={keyOfStat}
+        renderItem={renderStat}
         refreshing={view.refreshing}
         onRefresh={view.refresh}
         ListHeaderComponent={header}

@@ -8,7 +8,8 @@ export const AUDIT_PAGE = 30;
 /** The actions recorded on one controller, a page of 30 at a time. */
 export function useAuditLog(deviceId: string) {
   const [entries, setEntries] = useState<AuditEntry[]>([]);
-  const [loading, setLoading] = useState(false);
+  // The first load starts as the panel appears, so the empty text never flashes before it.
+  const [loading, setLoading] = useState(true);
   const [hasMore, setHasMore] = useState(true);
   // Entries held, kept beside the state so that two end-reached notices in a row ask for one page.
   const held = useRef(0);

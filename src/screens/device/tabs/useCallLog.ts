@@ -17,7 +17,8 @@ export function useCallLog(deviceId: string) {
   const calls = useAppSelector((state) => state.skd.callLogs[deviceId] ?? NO_CALLS);
   const hasMore = useAppSelector((state) => state.skd.callLogsHasMore[deviceId] ?? false);
   const [typed, setTyped] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
+  // The first load starts as the panel appears, so the empty text never flashes before it.
+  const [refreshing, setRefreshing] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const applied = useRef<string | undefined>(undefined);
   const lane = useRef<RefreshLane | null>(null);

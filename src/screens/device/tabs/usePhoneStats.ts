@@ -16,7 +16,8 @@ export function usePhoneStats(deviceId: string) {
   const [period, setPeriod] = useState(0);
   const [sortKey, setSortKey] = useState<StatsSortKey>('calls');
   const [apartments, setApartments] = useState<ApartmentStat[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
+  // The first load starts as the panel appears, so the empty text never flashes before it.
+  const [refreshing, setRefreshing] = useState(true);
   const selected = useRef(period);
   const lane = useRef<RefreshLane | null>(null);
 
