@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { userForToken } from './auth/requireUser';
 import { TokenStore } from './auth/tokens';
+import { simulateIncomingCalls } from './callSimulation';
 import { makeContext } from './context';
 import { createControl, type Control } from './control';
 import { DataStore } from './data';
@@ -45,6 +46,8 @@ export interface ServerOptions {
   eventDelayMs?: number;
   /** Default '*'. */
   corsOrigin?: string;
+  /** For demos: a simulated incoming call every so many ms on the claimed GSM controllers. Default: none. */
+  simulatedCallEveryMs?: number;
 }
 
 export interface RunningServer {
@@ -100,6 +103,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const { control, intercept, releaseDelays } = createControl({ data, tokens, hub });
   const server = createServer(createRequestListener({ router, log, corsOrigin: options.corsOrigin ?? '*', intercept }));
   hub.attach(server);
+  if (options.simulatedCallEveryMs) simulateIncomingCalls({ data, control, timers }, options.simulatedCallEveryMs);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

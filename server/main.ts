@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     demoPassword: password,
     accessTokenTtlSeconds: numberFromEnv('ACCESS_TOKEN_TTL_SECONDS'),
     eventDelayMs: numberFromEnv('EVENT_DELAY_MS'),
+    simulatedCallEveryMs: numberFromEnv('CALL_EVERY_MS'),
   });
 
   console.log(`СКД local service listening on ${server.url}`);

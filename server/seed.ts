@@ -19,7 +19,7 @@ export const SEED = {
   users: { demo: 'usr-demo', olga: 'usr-olga', sergey: 'usr-sergey' },
   domains: { severny: 'dom-zhk-severny', sosny: 'dom-dp-sosny', lesnaya: 'dom-tszh-lesnaya' },
   devices: {
-    /** GSM, owned, synced, rf433 + ussd, ~300 numbers, ~500 calls, remotes. */
+    /** GSM, owned, synced, rf433 + ussd, ~300 numbers, ~660 calls over five months, remotes. */
     dvor: 'dev-gsm-dvor',
     /** GSM, owned, online, no rf433. */
     parking: 'dev-gsm-parking',
@@ -383,4 +383,16 @@ export function seed(data: DataStore, opts: SeedOptions): void {
   image('fw-relay-150-b3', '1.5.0', 3, 1_010_688, 12);
   image(SEED.firmware.broken, '1.5.1-broken', 2, 1_004_544, 2, 'Контрольная сумма образа не совпала — устройство отклонило прошивку');
   data.firmware.push({ id: 'fw-gsm-350', device_type: 'gsm', version: '3.5.0', board_ver: 1, size: 196_608, created_at: iso(30 * DAY) });
+  // ---- older calls, a second season, so that the longer statistics periods differ
+  const older = prng(20240901);
+  const olderCalls: CallLogEntry[] = [];
+  for (let i = 0; i < 160; i++) {
+    const known = older.chance(0.85);
+    const phone = known ? dvorBook[Math.floor(dvorBook.length * older.next() ** 2)].phone : nextPhone();
+    const ts = new Date(Date.parse(pastTime(older, now, 90)) - 60 * DAY).toISOString();
+    olderCalls.push({ id: `call-dvor-old-${String(i + 1).padStart(4, '0')}`, phone, gate_opened: known && older.chance(0.97), ts });
+  }
+  const dvorCalls = data.listOf(data.callLogs, D.dvor);
+  dvorCalls.push(...olderCalls);
+  dvorCalls.sort((a, b) => b.ts.localeCompare(a.ts));
 }

@@ -1,6 +1,68 @@
-import React from 'react';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import React, { memo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { deviceNameIn, eventActor, eventTail, shortDateTime, type DeviceNames } from '../../device/activityText';
+import type { ActivityEvent } from '../../device/records';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
+import { useGlobalEvents } from './useGlobalEvents';
+
+const EventRow = memo(function EventRow({ event, names }: { event: ActivityEvent; names: DeviceNames }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <View style={styles.row} testID={`event-row-${event.id}`}>
+      <Text style={styles.line}>
+        <Text style={styles.actor}>{eventActor(event)}</Text>
+        {` ${eventTail(event)}`}
+      </Text>
+      <Text style={styles.where} numberOfLines={1}>
+        {`${deviceNameIn(names, event.device_id)} · ${shortDateTime(event.created_at)}`}
+      </Text>
+    </View>
+  );
+});
 
 export function GlobalEventsScreen() {
-  return <PlaceholderScreen title="Действия" text="Здесь появится список действий по всем контроллерам организации." />;
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const events = useGlobalEvents();
+  return (
+    <View style={styles.screen} testID="events-screen">
+      <FlatList
+        testID="events-list"
+        // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
+        focusable
+        data={events.items}
+        keyExtractor={(event) => event.id}
+        renderItem={({ item }) => <EventRow event={item} names={events.names} />}
+        refreshing={events.refreshing}
+        onRefresh={events.refresh}
+        contentContainerStyle={events.items.length ? styles.list : styles.emptyList}
+        ListEmptyComponent={
+          events.refreshing ? (
+            <ActivityIndicator color={colors.primary} />
+          ) : (
+            <Text style={styles.empty}>Событий нет</Text>
+          )
+        }
+      />
+    </View>
+  );
 }
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.bg },
+    list: { padding: spacing.md, paddingBottom: spacing.lg },
+    emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+    empty: { fontSize: 15, color: c.textMuted },
+    row: {
+      backgroundColor: c.card,
+      borderRadius: radius.md,
+      padding: spacing.md,
+      marginBottom: spacing.sm,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.border,
+    },
+    line: { fontSize: 14, color: c.text },
+    actor: { fontWeight: '700' },
+    where: { fontSize: 12, color: c.textMuted, marginTop: spacing.xs },
+  });

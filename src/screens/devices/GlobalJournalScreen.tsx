@@ -1,6 +1,88 @@
-import React from 'react';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import React, { memo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { journalDetails, journalWho, shortDateTime, type DeviceNames } from '../../device/activityText';
+import type { JournalEntry } from '../../device/records';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
+import { ChoiceStrip } from '../components/ChoiceStrip';
+import { JOURNAL_CHIPS, type JournalKind, useGlobalJournal } from './useGlobalJournal';
+
+const CHOICES = JOURNAL_CHIPS.map(({ label, kind }) => ({ key: kind, label, testID: `journal-chip-${kind ?? 'all'}` }));
+
+const JournalRow = memo(function JournalRow({ entry, names }: { entry: JournalEntry; names: DeviceNames }) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  return (
+    <View style={styles.row} testID={`journal-row-${entry.kind}-${entry.id}`}>
+      <View style={[styles.dot, { backgroundColor: entry.gate_opened === true ? colors.success : colors.border }]} />
+      <View style={styles.rowText}>
+        <Text style={styles.who} numberOfLines={1}>
+          {journalWho(entry)}
+        </Text>
+        <Text style={styles.details} numberOfLines={1}>
+          {journalDetails(entry, names)}
+        </Text>
+      </View>
+      <Text style={styles.time}>{shortDateTime(entry.ts)}</Text>
+    </View>
+  );
+});
 
 export function GlobalJournalScreen() {
-  return <PlaceholderScreen title="Журнал проходов" text="Здесь появится журнал проходов по всем контроллерам организации." />;
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const journal = useGlobalJournal();
+  return (
+    <View style={styles.screen} testID="journal-screen">
+      <ChoiceStrip<JournalKind>
+        choices={CHOICES}
+        selected={journal.kind}
+        onSelect={journal.setKind}
+        colors={colors}
+        style={styles.chips}
+      />
+      <FlatList
+        testID="journal-list"
+        // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
+        focusable
+        data={journal.items}
+        keyExtractor={(entry) => `${entry.kind}-${entry.id}`}
+        renderItem={({ item }) => <JournalRow entry={item} names={journal.names} />}
+        refreshing={journal.refreshing}
+        onRefresh={journal.refresh}
+        contentContainerStyle={journal.items.length ? styles.list : styles.emptyList}
+        ListEmptyComponent={
+          journal.refreshing ? (
+            <ActivityIndicator color={colors.primary} />
+          ) : (
+            <Text style={styles.empty}>Записей нет</Text>
+          )
+        }
+      />
+    </View>
+  );
 }
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.bg },
+    chips: { padding: spacing.md, paddingBottom: spacing.sm },
+    list: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
+    emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+    empty: { fontSize: 15, color: c.textMuted },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      backgroundColor: c.card,
+      borderRadius: radius.md,
+      padding: spacing.md,
+      marginBottom: spacing.sm,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.border,
+    },
+    dot: { width: 10, height: 10, borderRadius: 5 },
+    rowText: { flex: 1 },
+    who: { fontSize: 14, fontWeight: '600', color: c.text },
+    details: { fontSize: 12, color: c.textMuted, marginTop: 2 },
+    time: { fontSize: 12, color: c.textMuted },
+  });

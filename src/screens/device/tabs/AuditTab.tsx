@@ -1,7 +1,77 @@
-import React from 'react';
-import { TabPlaceholder } from './TabPlaceholder';
+import React, { memo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { auditActor, auditLine } from '../../../device/activityText';
+import { text } from '../../../device/deviceRecord';
+import { formatDateTime } from '../../../device/deviceText';
+import type { AuditEntry } from '../../../device/records';
+import { lightColors as c, radius, spacing } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
+import { useAuditLog } from './useAuditLog';
 
-export function AuditTab(_props: DeviceTabProps) {
-  return <TabPlaceholder tabKey="audit" text="Здесь появится журнал действий с устройством." />;
+const AuditRow = memo(function AuditRow({ entry }: { entry: AuditEntry }) {
+  return (
+    <View style={styles.row} testID={`audit-row-${entry.id}`}>
+      <View style={styles.rowTop}>
+        <Text style={styles.actor} numberOfLines={1}>
+          {auditActor(entry)}
+        </Text>
+        <Text style={styles.time}>{formatDateTime(entry.created_at)}</Text>
+      </View>
+      <Text style={styles.action}>{auditLine(entry)}</Text>
+      {text(entry.details) ? <Text style={styles.details}>{text(entry.details)}</Text> : null}
+    </View>
+  );
+});
+
+const renderEntry = ({ item }: { item: AuditEntry }) => <AuditRow entry={item} />;
+const keyOfEntry = (entry: AuditEntry) => entry.id;
+
+export function AuditTab({ deviceId }: DeviceTabProps) {
+  const audit = useAuditLog(deviceId);
+  if (audit.loading && audit.entries.length === 0) {
+    return (
+      <View style={[styles.panel, styles.centre]} testID="device-tab-panel-audit">
+        <ActivityIndicator size="large" color={c.primary} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.panel} testID="device-tab-panel-audit">
+      <FlatList
+        testID="audit-list"
+        // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
+        focusable
+        data={audit.entries}
+        keyExtractor={keyOfEntry}
+        renderItem={renderEntry}
+        refreshing={audit.loading && audit.entries.length > 0}
+        onRefresh={audit.refresh}
+        onEndReached={audit.loadMore}
+        onEndReachedThreshold={0.4}
+        contentContainerStyle={audit.entries.length ? styles.list : styles.emptyList}
+        ListEmptyComponent={<Text style={styles.empty}>Действий пока нет</Text>}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: c.bg },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  list: { padding: spacing.md, paddingBottom: spacing.lg },
+  emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  empty: { fontSize: 15, color: c.textMuted },
+  row: {
+    backgroundColor: c.card,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: c.border,
+  },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  actor: { flex: 1, fontSize: 14, fontWeight: '600', color: c.text },
+  time: { fontSize: 12, color: c.textMuted },
+  action: { fontSize: 14, color: c.text, marginTop: spacing.xs },
+  details: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+});

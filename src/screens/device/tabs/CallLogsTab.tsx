@@ -1,7 +1,117 @@
-import React from 'react';
-import { TabPlaceholder } from './TabPlaceholder';
+import React, { memo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { CallLogEntry } from '../../../device/records';
+import { formatDateTime } from '../../../device/deviceText';
+import { lightColors as c, radius, spacing, textFieldStyle } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
+import { useCallLog } from './useCallLog';
 
-export function CallLogsTab(_props: DeviceTabProps) {
-  return <TabPlaceholder tabKey="calls" text="Здесь появится журнал звонков на контроллер." />;
+const FILTER_PLACEHOLDER = 'Фильтр по номеру...';
+
+const CallRow = memo(function CallRow({ call }: { call: CallLogEntry }) {
+  const opened = call.gate_opened === true;
+  return (
+    <View style={styles.row} testID={`call-row-${call.id}`}>
+      <View style={styles.rowTop}>
+        <Text style={styles.phone} numberOfLines={1}>
+          {call.phone || 'Неизвестный'}
+        </Text>
+        <Text style={[styles.badge, { backgroundColor: opened ? c.successBg : c.errorBg }]}>
+          {opened ? '✓ Открыто' : '✕ Отказано'}
+        </Text>
+      </View>
+      <Text style={styles.time}>{formatDateTime(call.ts)}</Text>
+    </View>
+  );
+});
+
+const renderCall = ({ item }: { item: CallLogEntry }) => <CallRow call={item} />;
+const keyOfCall = (call: CallLogEntry) => call.id;
+
+export function CallLogsTab({ deviceId }: DeviceTabProps) {
+  const log = useCallLog(deviceId);
+  return (
+    <View style={styles.panel} testID="device-tab-panel-calls">
+      <View style={styles.filterRow}>
+        <TextInput
+          testID="calls-filter"
+          style={styles.filter}
+          value={log.typed}
+          onChangeText={log.setTyped}
+          placeholder={FILTER_PLACEHOLDER}
+          placeholderTextColor={c.textMuted}
+          accessibilityLabel={FILTER_PLACEHOLDER}
+          keyboardType="phone-pad"
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={log.search}
+        />
+        {log.typed ? (
+          <Pressable
+            testID="calls-filter-clear"
+            accessibilityRole="button"
+            accessibilityLabel="✕ Очистить фильтр"
+            onPress={log.clear}
+            style={styles.clear}
+          >
+            <Text style={styles.clearText}>✕</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <FlatList
+        testID="calls-list"
+        // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
+        focusable
+        data={log.calls}
+        keyExtractor={keyOfCall}
+        renderItem={renderCall}
+        refreshing={log.refreshing}
+        onRefresh={log.refresh}
+        onEndReached={log.loadMore}
+        onEndReachedThreshold={0.3}
+        contentContainerStyle={log.calls.length ? styles.list : styles.emptyList}
+        ListEmptyComponent={
+          log.refreshing ? (
+            <ActivityIndicator color={c.primary} />
+          ) : (
+            <Text style={styles.empty}>Журнал пуст</Text>
+          )
+        }
+        ListFooterComponent={log.loadingMore ? <ActivityIndicator style={styles.more} color={c.primary} /> : null}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: c.bg },
+  filterRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md, paddingBottom: spacing.sm },
+  filter: { ...textFieldStyle(c), flex: 1 },
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  clearText: { fontSize: 18, color: c.textMuted },
+  list: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
+  emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  empty: { fontSize: 15, color: c.textMuted },
+  more: { marginVertical: spacing.md },
+  row: {
+    backgroundColor: c.card,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: c.border,
+  },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  phone: { flex: 1, fontSize: 15, fontWeight: '600', color: c.text },
+  badge: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: c.text,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    borderRadius: radius.pill,
+    overflow: 'hidden',
+  },
+  time: { fontSize: 12, color: c.textMuted, marginTop: spacing.xs },
+});

@@ -1,7 +1,207 @@
-import React from 'react';
-import { TabPlaceholder } from './TabPlaceholder';
+import React, { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import {
+  callCount,
+  callShares,
+  denyCount,
+  lastCallText,
+  openCount,
+  STATS_PERIODS,
+  STATS_SORTS,
+  statsSummary,
+  topCallCount,
+  type StatsSortKey,
+} from '../../../device/callStats';
+import { text } from '../../../device/deviceRecord';
+import type { ApartmentStat, PhoneStat } from '../../../device/records';
+import { lightColors as c, radius, spacing } from '../../../theme';
+import { ChoiceStrip } from '../../components/ChoiceStrip';
 import type { DeviceTabProps } from './tabProps';
+import { usePhoneStats } from './usePhoneStats';
 
-export function StatsTab(_props: DeviceTabProps) {
-  return <TabPlaceholder tabKey="stats" text="Здесь появится статистика звонков по номерам." />;
+const PERIOD_CHOICES = STATS_PERIODS.map(({ label, days }) => ({ key: days, label, testID: `stats-period-${days}` }));
+const SORT_CHOICES = STATS_SORTS.map(({ label, key }) => ({ key, label, testID: `stats-sort-${key}` }));
+
+function Tile({ value, caption, color }: { value: number; caption: string; color: string }) {
+  return (
+    <View style={styles.tile}>
+      <Text style={[styles.tileValue, { color }]}>{value}</Text>
+      <Text style={styles.tileCaption}>{caption}</Text>
+    </View>
+  );
 }
+
+function Apartments({ apartments }: { apartments: ApartmentStat[] }) {
+  const largest = Math.max(1, ...apartments.map((apt) => (typeof apt.phones === 'number' ? apt.phones : 0)));
+  return (
+    <View style={styles.block} testID="stats-apartments">
+      <Text style={styles.blockTitle}>Номеров за каждым адресом</Text>
+      {apartments.map((apt, index) => {
+        const phones = typeof apt.phones === 'number' ? apt.phones : 0;
+        return (
+          <View key={`${text(apt.apartment)}-${index}`} style={styles.aptRow}>
+            <Text style={styles.aptName} numberOfLines={1}>
+              {text(apt.apartment) || 'Без адреса'}
+            </Text>
+            <View style={styles.aptTrack}>
+              <View style={[styles.aptBar, { width: `${Math.min(1, Math.max(0, phones / largest)) * 100}%` }]} />
+            </View>
+            <Text style={styles.aptCount}>{phones}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const StatRow = memo(function StatRow({ stat, top }: { stat: PhoneStat; top: boolean }) {
+  const shares = callShares(stat);
+  const notes = [text(stat.label), text(stat.apartment) ? `кв. ${text(stat.apartment)}` : ''].filter(Boolean).join(' · ');
+  return (
+    <View style={styles.row} testID={`stat-row-${stat.phone}`}>
+      <View style={styles.rowTop}>
+        <View style={styles.rowText}>
+          <Text style={styles.phone} numberOfLines={1}>
+            {`${text(stat.phone)}${top ? ' 🔝' : ''}`}
+          </Text>
+          {notes ? (
+            <Text style={styles.notes} numberOfLines={1}>
+              {notes}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.calls}>
+          <Text style={styles.callCount}>{callCount(stat)}</Text>
+          <Text style={styles.callCaption}>звонков</Text>
+        </View>
+      </View>
+      <View style={styles.shareTrack}>
+        <View style={[styles.share, { width: `${shares.opened * 100}%`, backgroundColor: c.success }]} />
+        <View style={[styles.share, { width: `${shares.refused * 100}%`, backgroundColor: c.error }]} />
+      </View>
+      <View style={styles.rowBottom}>
+        <Text style={styles.counts}>{`✓ ${openCount(stat)}   ✕ ${denyCount(stat)}`}</Text>
+        <Text style={styles.lastCall}>{lastCallText(stat.last_call)}</Text>
+      </View>
+    </View>
+  );
+});
+
+const keyOfStat = (stat: PhoneStat) => stat.phone;
+
+export function StatsTab({ deviceId }: DeviceTabProps) {
+  const view = usePhoneStats(deviceId);
+  const summary = statsSummary(view.stats);
+  const top = topCallCount(view.stats);
+  const renderStat = useCallback(
+    ({ item }: { item: PhoneStat }) => <StatRow stat={item} top={top !== null && callCount(item) === top} />,
+    [top],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <ChoiceStrip choices={PERIOD_CHOICES} selected={view.period} onSelect={view.setPeriod} colors={c} fill />
+      {view.stats.length > 0 ? (
+        <View style={styles.tiles} testID="stats-summary">
+          <Tile value={summary.calls} caption="звонков" color={c.text} />
+          <Tile value={summary.opened} caption="открыто" color={c.success} />
+          <Tile value={summary.refused} caption="отклонено" color={c.error} />
+          <Tile value={summary.numbers} caption="номеров" color={c.text} />
+        </View>
+      ) : null}
+      {view.apartments.length > 0 ? <Apartments apartments={view.apartments} /> : null}
+      {view.stats.length > 1 ? (
+        <View style={styles.sortRow}>
+          <Text style={styles.sortLabel}>Сортировка:</Text>
+          <ChoiceStrip<StatsSortKey>
+            choices={SORT_CHOICES}
+            selected={view.sortKey}
+            onSelect={view.setSortKey}
+            colors={c}
+            fill
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.panel} testID="device-tab-panel-stats">
+      <FlatList
+        testID="stats-list"
+        // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
+        focusable
+        data={view.sorted}
+        keyExtractor={keyOfStat}
+        renderItem={renderStat}
+        refreshing={view.refreshing}
+        onRefresh={view.refresh}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          view.refreshing ? (
+            <ActivityIndicator style={styles.emptySpace} color={c.primary} />
+          ) : (
+            <Text style={[styles.empty, styles.emptySpace]}>Нет данных</Text>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: c.bg },
+  list: { padding: spacing.md, paddingBottom: spacing.lg },
+  header: { gap: spacing.md, marginBottom: spacing.md },
+  tiles: { flexDirection: 'row', gap: spacing.sm },
+  tile: {
+    flex: 1,
+    backgroundColor: c.card,
+    borderRadius: radius.md,
+    paddingVertical: spacing.sm,
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: c.border,
+  },
+  tileValue: { fontSize: 20, fontWeight: '700' },
+  tileCaption: { fontSize: 11, color: c.textMuted },
+  block: { backgroundColor: c.card, borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
+  blockTitle: { fontSize: 14, fontWeight: '700', color: c.text, marginBottom: spacing.xs },
+  aptRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  aptName: { width: 96, fontSize: 13, color: c.text },
+  aptTrack: { flex: 1, height: 8, borderRadius: radius.pill, backgroundColor: c.inputBg, overflow: 'hidden' },
+  aptBar: { height: 8, backgroundColor: c.primary },
+  aptCount: { minWidth: 28, textAlign: 'right', fontSize: 13, color: c.text },
+  sortRow: { gap: spacing.xs },
+  sortLabel: { fontSize: 13, color: c.textMuted },
+  row: {
+    backgroundColor: c.card,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: c.border,
+  },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  rowText: { flex: 1 },
+  phone: { fontSize: 15, fontWeight: '600', color: c.text },
+  notes: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+  calls: { alignItems: 'center' },
+  callCount: { fontSize: 22, fontWeight: '700', color: c.text },
+  callCaption: { fontSize: 11, color: c.textMuted },
+  shareTrack: {
+    flexDirection: 'row',
+    height: 4,
+    borderRadius: radius.pill,
+    backgroundColor: c.inputBg,
+    overflow: 'hidden',
+    marginTop: spacing.sm,
+  },
+  share: { height: 4 },
+  rowBottom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
+  counts: { fontSize: 12, color: c.textMuted },
+  lastCall: { fontSize: 12, color: c.textMuted },
+  empty: { fontSize: 15, color: c.textMuted, textAlign: 'center' },
+  emptySpace: { marginTop: spacing.xl },
+});

@@ -1,0 +1,164 @@
+import { sortStats, type StatsSortKey } from '../src/device/callStats';
+import type { PhoneStat } from '../src/device/records';
+import { auditPage } from './support/axe';
+import { SEED } from '../server/index';
+import {
+  closeApp,
+  describeE2E,
+  issueTokens,
+  launchBrowser,
+  openApp,
+  poll,
+  startService,
+  waitForText,
+  type Browser,
+  type Page,
+  type RunningServer,
+} from './support/stack';
+
+const D = SEED.devices;
+const DEVICE = `/api/v1/skd/devices/${D.dvor}`;
+
+describeE2E('call log, statistics and journals', () => {
+  let service: RunningServer;
+  let browser: Browser;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+  });
+  beforeEach(() => service.log.clear());
+  afterEach(async () => {
+    if (page) await closeApp(page);
+    page = undefined;
+    service.control.reset();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  const lastQuery = (path: string) => service.log.filter('GET', path).filter((e) => e.rawPath === path).at(-1)?.query;
+  const shownIds = (p: Page, prefix: string) =>
+    p.locator(`[data-testid^="${prefix}"]`).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+
+  async function openTab(tab: 'calls' | 'stats' | 'audit', colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+    page = await openApp(browser, { tokens: await issueTokens(service), colorScheme });
+    await page.getByTestId('tab-SKD').click();
+    await page.getByTestId(`skd-card-name-${D.dvor}`).click();
+    await page.getByTestId(`device-tab-${tab}`).click();
+    await page.getByTestId(`device-tab-panel-${tab}`).waitFor();
+    return page;
+  }
+
+  async function openBottomTab(name: 'Journal' | 'Events', colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+    page = await openApp(browser, { tokens: await issueTokens(service), colorScheme });
+    await page.getByTestId(`tab-${name}`).click();
+    return page;
+  }
+
+  it('filters the call log by a number, clears the filter, and shows a new call when it arrives', async () => {
+    const p = await openTab('calls');
+    const newest = service.data.callLogs.get(D.dvor)![0];
+    await p.getByTestId(`call-row-${newest.id}`).waitFor();
+    await auditPage(p, 'Журнал звонков');
+
+    const phone = service.data.whitelist.get(D.dvor)![0].phone;
+    await p.getByLabel('Фильтр по номеру...').fill(phone);
+    await p.getByLabel('Фильтр по номеру...').press('Enter');
+    await poll(async () => lastQuery(`${DEVICE}/call-logs`)?.phone, (sent) => sent === phone);
+    const expected = service.data.callLogs.get(D.dvor)!.filter((c) => c.phone === phone).slice(0, 50);
+    await poll(() => shownIds(p, 'call-row-'), (ids) => ids[0] === `call-row-${expected[0].id}`);
+    expect(await p.getByTestId('calls-list').getByText(phone, { exact: true }).count()).toBe(
+      (await shownIds(p, 'call-row-')).length,
+    );
+
+    await p.getByRole('button', { name: /^✕/ }).click();
+    await poll(async () => lastQuery(`${DEVICE}/call-logs`), (query) => query?.phone === undefined);
+    expect(await p.getByLabel('Фильтр по номеру...').inputValue()).toBe('');
+    await p.getByTestId(`call-row-${newest.id}`).waitFor();
+
+    await poll(async () => service.openSockets(D.dvor), (n) => n === 2);
+    const call = service.control.simulateCall(D.dvor, { phone: '+79990007788', gate_opened: false });
+    const row = p.getByTestId(`call-row-${call.id}`);
+    await row.waitFor();
+    expect(await row.innerText()).toContain('+79990007788');
+    expect(await row.innerText()).toContain('✕ Отказано');
+    expect((await shownIds(p, 'call-row-'))[0]).toBe(`call-row-${call.id}`);
+  });
+
+  it('switches statistics periods and sorts', async () => {
+    const p = await openTab('stats');
+    await p.getByTestId('stats-summary').waitFor();
+    await waitForText(p, 'Номеров за каждым адресом');
+    await auditPage(p, 'Статистика звонков');
+    expect(lastQuery(`${DEVICE}/stats`)).toEqual({ days: '0' });
+
+    await p.getByTestId('stats-period-7').click();
+    await poll(async () => lastQuery(`${DEVICE}/stats`)?.days, (days) => days === '7');
+    expect(await p.getByTestId('stats-period-7').getAttribute('aria-selected')).toBe('true');
+    expect(await p.getByTestId('stats-period-0').getAttribute('aria-selected')).toBe('false');
+
+    const week = (await (await fetch(`${service.url}${DEVICE}/stats?days=7`, {
+      headers: { Authorization: `Bearer ${(await issueTokens(service)).access_token}` },
+    })).json()) as { stats: PhoneStat[] };
+    const firstShown = (key: StatsSortKey) => sortStats(week.stats, key).slice(0, 3).map((s) => `stat-row-${s.phone}`);
+
+    await poll(() => shownIds(p, 'stat-row-'), (ids) => ids.slice(0, 3).join() === firstShown('calls').join());
+    for (const key of ['open_rate', 'last_call'] as const) {
+      await p.getByTestId(`stats-sort-${key}`).click();
+      await poll(() => shownIds(p, 'stat-row-'), (ids) => ids.slice(0, 3).join() === firstShown(key).join());
+    }
+    await p.getByTestId('stats-period-0').click();
+    await poll(async () => lastQuery(`${DEVICE}/stats`)?.days, (days) => days === '0');
+  });
+
+  it('shows the controller’s actions on the audit tab', async () => {
+    const p = await openTab('audit');
+    await p.locator('[data-testid^="audit-row-"]').first().waitFor();
+    expect(lastQuery(`${DEVICE}/audit`)).toEqual({ limit: '30', offset: '0' });
+    await auditPage(p, 'Действия устройства');
+  });
+
+  it('sends kind "remote" for the "Пульты" chip of the journal and leaves it out for "Все"', async () => {
+    const p = await openBottomTab('Journal');
+    await p.locator('[data-testid^="journal-row-call-"]').first().waitFor();
+    expect(lastQuery('/api/v1/skd/journal')).toEqual({ limit: '30', offset: '0' });
+    await auditPage(p, 'Журнал проходов');
+
+    await p.getByRole('tab', { name: 'Пульты' }).click();
+    await poll(async () => lastQuery('/api/v1/skd/journal')?.kind, (kind) => kind === 'remote');
+    await poll(async () => (await shownIds(p, 'journal-row-call-')).length, (n) => n === 0);
+    expect((await shownIds(p, 'journal-row-remote-')).length).toBe(30);
+    await waitForText(p, 'Пульт · открыто · Въезд со двора');
+
+    await p.getByRole('tab', { name: 'Все' }).click();
+    await poll(async () => service.log.filter('GET', '/api/v1/skd/journal').length, (n) => n === 3);
+    expect(lastQuery('/api/v1/skd/journal')).toEqual({ limit: '30', offset: '0' });
+  });
+
+  it('lists the organisation’s actions', async () => {
+    const p = await openBottomTab('Events');
+    await p.locator('[data-testid^="event-row-"]').first().waitFor();
+    expect(lastQuery('/api/v1/skd/events')).toEqual({ limit: '30', offset: '0' });
+    await auditPage(p, 'Действия организации');
+  });
+
+  it('passes the accessibility audit in the dark theme', async () => {
+    for (const tab of ['calls', 'stats', 'audit'] as const) {
+      const p = await openTab(tab, 'dark');
+      await p.locator(`[data-testid^="${tab === 'calls' ? 'call' : tab === 'stats' ? 'stat' : 'audit'}-row-"]`).first().waitFor();
+      await auditPage(p, `Вкладка ${tab} (тёмная тема)`);
+      await closeApp(p);
+      page = undefined;
+    }
+    for (const [name, row] of [['Journal', 'journal-row-'], ['Events', 'event-row-']] as const) {
+      const p = await openBottomTab(name, 'dark');
+      await p.locator(`[data-testid^="${row}"]`).first().waitFor();
+      await auditPage(p, `${name} (тёмная тема)`);
+      await closeApp(p);
+      page = undefined;
+    }
+  });
+});

@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import { useDeviceEvents } from '../../../device/useDeviceEvents';
+import type { CallLogEntry } from '../../../device/records';
+import { RootState, useAppDispatch, useAppSelector } from '../../../store';
+import { fetchCallLogs, refreshCallLogs } from '../../../store/skdSlice';
+import { RefreshLane } from './RefreshLane';
+
+const NO_CALLS: CallLogEntry[] = [];
+
+const filterOf = (typed: string) => typed.trim() || undefined;
+
+/** The call log of one controller: the store's list, the number filter, paging and live reloads. */
+export function useCallLog(deviceId: string) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const calls = useAppSelector((state) => state.skd.callLogs[deviceId] ?? NO_CALLS);
+  const hasMore = useAppSelector((state) => state.skd.callLogsHasMore[deviceId] ?? false);
+  const [typed, setTyped] = useState('');
+  // The first load starts as the panel appears, so the empty text never flashes before it.
+  const [refreshing, setRefreshing] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const applied = useRef<string | undefined>(undefined);
+  const lane = useRef<RefreshLane | null>(null);
+
+  const load = useCallback(
+    (filter: string | undefined) => {
+      const current = lane.current;
+      if (!current) return;
+      applied.current = filter;
+      setRefreshing(true);
+      // A page of the previous filter is given up with it.
+      setLoadingMore(false);
+      void current.replace(() => dispatch(fetchCallLogs({ deviceId, phone: filter, offset: 0 }))).then((counted) => {
+        if (counted) setRefreshing(false);
+      });
+    },
+    [deviceId, dispatch],
+  );
+
+  useEffect(() => {
+    const current = new RefreshLane();
+    lane.current = current;
+    load(undefined);
+    return () => {
+      current.close();
+      if (lane.current === current) lane.current = null;
+    };
+  }, [load]);
+
+  useDeviceEvents(deviceId, (event) => {
+    if (event.type !== 'call_log') return;
+    // The filter is read when the reload starts, so a queued one uses the filter of that moment.
+    lane.current?.poke(() => dispatch(refreshCallLogs({ deviceId, phone: applied.current })));
+  });
+
+  const loadMore = useCallback(() => {
+    const current = lane.current;
+    // A reload pushed by an event may be running; the next end-reached notice asks again.
+    if (!current || current.busy || refreshing || loadingMore || !hasMore) return;
+    const offset = store.getState().skd.callLogs[deviceId]?.length ?? 0;
+    setLoadingMore(true);
+    void current
+      .replace(() => dispatch(fetchCallLogs({ deviceId, phone: applied.current, offset })))
+      .then((counted) => {
+        if (counted) setLoadingMore(false);
+      });
+  }, [deviceId, dispatch, hasMore, loadingMore, refreshing, store]);
+
+  return {
+    calls,
+    hasMore,
+    typed,
+    setTyped,
+    refreshing,
+    loadingMore,
+    search: () => load(filterOf(typed)),
+    clear: () => {
+      setTyped('');
+      load(undefined);
+    },
+    refresh: () => load(filterOf(typed)),
+    loadMore,
+  };
+}
