@@ -24,6 +24,7 @@ export function RoleChooser({ roles, labels, value, onChange, testIDPrefix }: Pr
             testID={`${testIDPrefix}-${role}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             onPress={() => onChange(role)}
             style={[styles.option, chosen && styles.chosen]}
           >
