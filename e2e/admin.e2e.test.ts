@@ -192,6 +192,10 @@ describeE2E('device administration', () => {
     await page.getByTestId('ussd-send').click();
     await page.getByTestId('ussd-waiting').waitFor();
     expect(await page.getByTestId('ussd-input').inputValue()).toBe('');
+    // A reply for another controller does not end this one's waiting.
+    service.control.pushEvent(D.parking, { type: 'ussd_response', device_id: D.dvor });
+    await page.waitForTimeout(200);
+    expect(await page.getByTestId('ussd-waiting').count()).toBe(1);
     await waitForText(page, 'Остаток пакета: 312 мин, 940 SMS, 8,4 ГБ до 28 числа.');
     expect(await page.getByTestId('ussd-waiting').count()).toBe(0);
     expect(await page.getByTestId('ussd-history').getByText('*101#', { exact: true }).count()).toBe(1);
