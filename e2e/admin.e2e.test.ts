@@ -75,6 +75,8 @@ describeE2E('device administration', () => {
     await page.getByRole('dialog', { name, exact: true }).waitFor();
   }
 
+  const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
   async function backToList(page: Page): Promise<void> {
     await page.getByRole('link', { name: /^Назад/ }).click();
     await page.getByTestId('device-screen').waitFor({ state: 'detached' });
@@ -125,6 +127,8 @@ describeE2E('device administration', () => {
     await page.keyboard.press('Escape');
     await info.waitFor({ state: 'detached' });
     expect(await page.getByTestId('device-menu-list').count()).toBe(0);
+    // Focus goes back to the "⋮" that opened the menu.
+    await poll(() => focusedTestId(page), (id) => id === 'device-menu');
 
     // No USSD capability and no admin phone: neither entry.
     await backToList(page);
@@ -202,6 +206,7 @@ describeE2E('device administration', () => {
 
     // A new opening starts fresh and loads the history, which kept the reply.
     await page.getByTestId('ussd-close').click();
+    await poll(() => focusedTestId(page), (id) => id === 'device-menu');
     await chooseEntry(page, 'USSD-запрос');
     await waitForText(page, 'Остаток пакета: 312 мин, 940 SMS, 8,4 ГБ до 28 числа.');
     expect(await page.getByTestId('ussd-waiting').count()).toBe(0);
@@ -358,6 +363,10 @@ describeE2E('device administration', () => {
     await openMenu(page);
     await auditPage(page, 'Меню устройства (тёмная тема)');
     await page.keyboard.press('Escape');
+    await page.getByTestId('device-menu-list').waitFor({ state: 'detached' });
+    // A tap beside the card closes it too.
+    await openMenu(page);
+    await page.getByTestId('device-menu-backdrop').click({ position: { x: 20, y: 400 } });
     await page.getByTestId('device-menu-list').waitFor({ state: 'detached' });
 
     // Menu entry, the dialog's title, its test id and its closing button.

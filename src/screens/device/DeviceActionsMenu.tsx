@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { skdApi } from '../../api';
@@ -32,6 +32,29 @@ export function DeviceActionsMenu({ record, onChanged }: Props) {
   // One dialog at a time; closing any of them returns to none, not to the menu.
   const [mode, setMode] = useState<Mode>('none');
   const close = () => setMode('none');
+
+  // A dialog's focus trap hands focus back to what opened it: a menu entry, gone by then. The "⋮" takes it.
+  const trigger = useRef<View>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const focusTrigger = () => {
+    if (focusTimer.current) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => {
+      focusTimer.current = null;
+      (trigger.current as unknown as { focus?: () => void } | null)?.focus?.();
+    }, 0);
+  };
+  useEffect(
+    () => () => {
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+    },
+    [],
+  );
+  // The USSD and sharing dialogs leave by unmounting, with no dismissal to report.
+  const previousMode = useRef<Mode>('none');
+  useEffect(() => {
+    if (mode === 'none' && (previousMode.current === 'ussd' || previousMode.current === 'share')) focusTrigger();
+    previousMode.current = mode;
+  });
 
   const confirmAdminReset = () => {
     close();
@@ -80,6 +103,7 @@ export function DeviceActionsMenu({ record, onChanged }: Props) {
   return (
     <>
       <Pressable
+        ref={trigger}
         testID="device-menu"
         accessibilityRole="button"
         accessibilityLabel="Меню устройства"
@@ -91,7 +115,14 @@ export function DeviceActionsMenu({ record, onChanged }: Props) {
         <Text style={styles.dots}>⋮</Text>
       </Pressable>
 
-      <Modal visible={mode === 'menu'} transparent animationType="fade" onRequestClose={close} aria-label="Меню устройства">
+      <Modal
+        visible={mode === 'menu'}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        onDismiss={focusTrigger}
+        aria-label="Меню устройства"
+      >
         <View style={styles.backdrop}>
           <Pressable
             testID="device-menu-backdrop"
@@ -119,17 +150,24 @@ export function DeviceActionsMenu({ record, onChanged }: Props) {
         </View>
       </Modal>
 
-      <DeviceInfoModal visible={mode === 'info'} record={record} onClose={close} />
+      <DeviceInfoModal visible={mode === 'info'} record={record} onClose={close} onDismiss={focusTrigger} />
       <RenameModal
         visible={mode === 'rename'}
         record={record}
         onClose={close}
+        onDismiss={focusTrigger}
         onRenamed={(name) => {
           dispatch(deviceRenamed({ id: record.id, name }));
           onChanged();
         }}
       />
-      <PasswordModal visible={mode === 'password'} record={record} onClose={close} onChanged={onChanged} />
+      <PasswordModal
+        visible={mode === 'password'}
+        record={record}
+        onClose={close}
+        onDismiss={focusTrigger}
+        onChanged={onChanged}
+      />
       {mode === 'ussd' ? <USSDModal deviceId={record.id} onClose={close} /> : null}
       {mode === 'share' ? <ShareAccessModal deviceId={record.id} mac={text(record.mac_address)} onClose={close} /> : null}
     </>

@@ -6,12 +6,12 @@ import { displayName } from '../../device/deviceRules';
 import { Palette, spacing, useThemedStyles } from '../../theme';
 import { DialogButton, SheetModal } from './dialogParts';
 
-type Props = { visible: boolean; record: DeviceRecord; onClose: () => void };
+type Props = { visible: boolean; record: DeviceRecord; onClose: () => void; onDismiss?: () => void };
 
-export function DeviceInfoModal({ visible, record, onClose }: Props) {
+export function DeviceInfoModal({ visible, record, onClose, onDismiss }: Props) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <SheetModal visible={visible} title={displayName(record)} testID="device-info-modal" onClose={onClose}>
+    <SheetModal visible={visible} title={displayName(record)} testID="device-info-modal" onClose={onClose} onDismiss={onDismiss}>
       <ScrollView style={styles.list}>
         {deviceInfoRows(record).map((row) => (
           <View key={row.label} style={styles.row}>

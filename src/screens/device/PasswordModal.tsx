@@ -12,19 +12,20 @@ type Props = {
   visible: boolean;
   record: DeviceRecord;
   onClose: () => void;
+  onDismiss?: () => void;
   onChanged: () => void;
 };
 
-export function PasswordModal({ visible, record, onClose, onChanged }: Props) {
+export function PasswordModal({ visible, record, onClose, onDismiss, onChanged }: Props) {
   return (
-    <CardModal visible={visible} title="Пароль устройства" testID="password-modal" onClose={onClose}>
+    <CardModal visible={visible} title="Пароль устройства" testID="password-modal" onClose={onClose} onDismiss={onDismiss}>
       {/* Made afresh for every showing, from the record's password. */}
       {visible ? <PasswordForm record={record} onClose={onClose} onChanged={onChanged} /> : null}
     </CardModal>
   );
 }
 
-function PasswordForm({ record, onClose, onChanged }: Omit<Props, 'visible'>) {
+function PasswordForm({ record, onClose, onChanged }: Omit<Props, 'visible' | 'onDismiss'>) {
   const styles = useThemedStyles(makeStyles);
   const [password, setPassword] = useState(() => text(record.device_password).slice(0, DEVICE_PASSWORD_MAX));
   const [busy, setBusy] = useState(false);

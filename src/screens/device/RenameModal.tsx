@@ -9,20 +9,21 @@ type Props = {
   visible: boolean;
   record: DeviceRecord;
   onClose: () => void;
+  onDismiss?: () => void;
   /** After the service took the new name. */
   onRenamed: (name: string) => void;
 };
 
-export function RenameModal({ visible, record, onClose, onRenamed }: Props) {
+export function RenameModal({ visible, record, onClose, onDismiss, onRenamed }: Props) {
   return (
-    <CardModal visible={visible} title="Переименовать" testID="rename-modal" onClose={onClose}>
+    <CardModal visible={visible} title="Переименовать" testID="rename-modal" onClose={onClose} onDismiss={onDismiss}>
       {/* Made afresh for every showing: it starts from the record's name, not from what was typed last time. */}
       {visible ? <RenameForm record={record} onClose={onClose} onRenamed={onRenamed} /> : null}
     </CardModal>
   );
 }
 
-function RenameForm({ record, onClose, onRenamed }: Omit<Props, 'visible'>) {
+function RenameForm({ record, onClose, onRenamed }: Omit<Props, 'visible' | 'onDismiss'>) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const [name, setName] = useState(() => text(record.name));

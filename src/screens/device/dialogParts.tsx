@@ -8,14 +8,23 @@ type ModalShellProps = {
   title: string;
   testID: string;
   onClose: () => void;
+  /** After the closing animation (where the platform reports it), e.g. to hand focus back. */
+  onDismiss?: () => void;
   children: React.ReactNode;
 };
 
 /** A sheet that slides up from the bottom; the system back action closes it. */
-export function SheetModal({ visible = true, title, testID, onClose, children }: ModalShellProps) {
+export function SheetModal({ visible = true, title, testID, onClose, onDismiss, children }: ModalShellProps) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      onDismiss={onDismiss}
+      aria-label={title}
+    >
       <View style={styles.sheetOverlay}>
         <View style={styles.sheet} testID={testID}>
           <Text style={styles.title} role="heading">
@@ -29,10 +38,17 @@ export function SheetModal({ visible = true, title, testID, onClose, children }:
 }
 
 /** A card in the middle of the screen over a dimmed backdrop. */
-export function CardModal({ visible = true, title, testID, onClose, children }: ModalShellProps) {
+export function CardModal({ visible = true, title, testID, onClose, onDismiss, children }: ModalShellProps) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      onDismiss={onDismiss}
+      aria-label={title}
+    >
       <View style={styles.cardOverlay}>
         <View style={styles.card} testID={testID}>
           <Text style={styles.title} role="heading">
