@@ -22,7 +22,7 @@ export interface TelegramChat {
   created_at: string;
 }
 
-/** A bot token as Telegram issues it: the bot's numeric id, a colon, then 35 URL-safe characters. */
+/** A bot token as Telegram issues it: the bot's numeric id, a colon, then a long run of URL-safe characters. */
 export const BOT_TOKEN_RE = /^\d{5,12}:[A-Za-z0-9_-]{30,64}$/;
 
 /** The bot id stays readable (it is public anyway); the secret part shows only its last four characters. */
