@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessRole } from '../../device/accessRoles';
-import { Palette, radius, spacing, useThemedStyles } from '../../theme';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 
 type Props = {
   roles: AccessRole[];
@@ -14,6 +14,9 @@ type Props = {
 /** Two buttons, one of them chosen, as a radio group. */
 export function RoleChooser({ roles, labels, value, onChange, testIDPrefix }: Props) {
   const styles = useThemedStyles(makeStyles);
+  const { colors, mode } = useTheme();
+  // The dark palette's primary is a light tone: white on it would be hard to read.
+  const chosenInk = mode === 'dark' ? colors.bg : colors.textOnDark;
   return (
     <View style={styles.row} accessibilityRole="radiogroup" aria-label="Роль">
       {roles.map((role) => {
@@ -28,7 +31,7 @@ export function RoleChooser({ roles, labels, value, onChange, testIDPrefix }: Pr
             onPress={() => onChange(role)}
             style={[styles.option, chosen && styles.chosen]}
           >
-            <Text style={[styles.label, chosen && styles.chosenLabel]}>{labels[role]}</Text>
+            <Text style={[styles.label, chosen && { color: chosenInk }]}>{labels[role]}</Text>
           </Pressable>
         );
       })}
@@ -51,5 +54,4 @@ const makeStyles = (c: Palette) =>
     },
     chosen: { borderColor: c.primary, backgroundColor: c.primary },
     label: { fontSize: 14, color: c.text, fontWeight: '600' },
-    chosenLabel: { color: c.textOnDark },
   });
