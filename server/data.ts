@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { AnprStore } from './anpr/store';
+import { TelegramStore } from './telegram/store';
 
 export type Role = 'gate_only' | 'full';
 export const RELAY_TYPE = 'qz-relay';
@@ -172,6 +173,7 @@ export class DataStore {
   readonly firmware: FirmwareImage[] = [];
   readonly outbox: OutgoingMail[] = [];
   readonly anpr = new AnprStore();
+  readonly telegram = new TelegramStore();
 
   // ---- users
 
@@ -265,6 +267,7 @@ export class DataStore {
     this.ussd.delete(deviceId);
     this.audit = this.audit.filter((a) => a.device_id !== deviceId);
     this.grants = this.grants.filter((g) => g.device_id !== deviceId);
+    this.telegram.drop(deviceId);
   }
 
   addAudit(entry: Omit<AuditEntry, 'id' | 'created_at'> & { created_at?: string }): AuditEntry {

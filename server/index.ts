@@ -17,6 +17,7 @@ import { registerCommandRoutes } from './routes/commands';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerDomainRoutes } from './routes/domains';
 import { registerRemoteRoutes } from './routes/remotes';
+import { registerTelegramRoutes } from './routes/telegram';
 import { registerUserRoutes } from './routes/users';
 import { registerWhitelistRoutes } from './routes/whitelist';
 import { seed } from './seed';
@@ -96,6 +97,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     registerRemoteRoutes,
     registerAuditRoutes,
     registerAnprRoutes,
+    registerTelegramRoutes,
   ]) {
     register(router, ctx);
   }

@@ -20,6 +20,9 @@ function ussdReply(code: string, device: Device): string {
   if (code === '*100#') return 'Баланс: 152,40 р. Пакет интернета: 1,2 ГБ до 28 числа.';
   if (code === '*205#' || code === '*111*0887#') return `Ваш номер: ${device.sim_phone || 'не определён'}`;
   if (code === '*102#') return 'Подключённые услуги: «Мой тариф», «Кто звонил». Подробнее: *111#';
+  if (code === '*101#') return 'Остаток пакета: 312 мин, 940 SMS, 8,4 ГБ до 28 числа.';
+  if (code === '*111#') return 'Мой оператор: 1 — Баланс, 2 — Тариф, 3 — Услуги, 4 — Пакеты. Ответьте цифрой.';
+  if (code === '*123#') return 'Ваш тариф: «Умный дом M2M». Абонентская плата 150 р. в месяц.';
   return 'Запрос принят. Ответ придёт в SMS.';
 }
 
@@ -162,7 +165,7 @@ export function registerCommandRoutes(router: Router, ctx: AppContext): void {
   router.post(
     '/api/v1/skd/devices/:id/admin-phone/reset',
     authed((req, user) => {
-      const { device } = deviceFor(data, user, req.params.id, 'full');
+      const { device } = deviceFor(data, user, req.params.id, 'owner');
       requireGsm(device);
       requireReachable(device);
       device.admin_phone = '';
@@ -175,7 +178,7 @@ export function registerCommandRoutes(router: Router, ctx: AppContext): void {
   router.post(
     '/api/v1/skd/devices/:id/admin-password/set',
     authed((req, user) => {
-      const { device } = deviceFor(data, user, req.params.id, 'full');
+      const { device } = deviceFor(data, user, req.params.id, 'owner');
       requireGsm(device);
       const password = Fields.of(req.body).string('password', { required: true, trim: false, max: 15 });
       requireReachable(device);
@@ -188,7 +191,7 @@ export function registerCommandRoutes(router: Router, ctx: AppContext): void {
   router.post(
     '/api/v1/skd/devices/:id/ussd',
     authed((req, user) => {
-      const { device } = deviceFor(data, user, req.params.id, 'full');
+      const { device } = deviceFor(data, user, req.params.id, 'owner');
       if (!device.capabilities?.ussd) throw badRequest('Устройство не поддерживает USSD-запросы', 'unsupported');
       const code = Fields.of(req.body).string('code', { required: true });
       if (!USSD_RE.test(code)) throw badRequest('Некорректный USSD-код: допустимы цифры, * и #');
@@ -209,7 +212,7 @@ export function registerCommandRoutes(router: Router, ctx: AppContext): void {
   router.get(
     '/api/v1/skd/devices/:id/ussd',
     authed((req, user) => {
-      const { device } = deviceFor(data, user, req.params.id, 'full');
+      const { device } = deviceFor(data, user, req.params.id, 'owner');
       const ussd = [...(data.ussd.get(device.id) ?? [])].reverse();
       return ok({ ussd });
     }),

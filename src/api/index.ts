@@ -14,4 +14,6 @@ export { authApi } from './authApi';
 export { userApi } from './userApi';
 export { domainsApi } from './domainsApi';
 export { skdApi } from './skdApi';
+export { telegramBotApi } from './telegramBotApi';
+export type { TelegramBotInfo, TelegramChat } from './telegramBotApi';
 export type { TokenPair, UserRecord, DomainRecord } from './records';

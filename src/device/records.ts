@@ -90,5 +90,7 @@ export type ActivityEvent = {
 export type JournalPage = { journal?: JournalEntry[]; device_names?: Record<string, string> };
 export type EventsPage = { events?: ActivityEvent[]; device_names?: Record<string, string> };
 
-export type AccessGrant = { email?: string; role?: string; [field: string]: unknown };
-export type UssdEntry = { [field: string]: unknown };
+/** One user's shared access to a controller; revoked by its e-mail. */
+export type AccessGrant = { id?: string; email?: string; role?: string; [field: string]: unknown };
+/** One USSD request sent through the controller's SIM card and the operator's answer, once it came. */
+export type UssdEntry = { id?: string; code?: string; response?: string; [field: string]: unknown };

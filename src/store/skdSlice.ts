@@ -187,7 +187,21 @@ function addClaimed(state: SkdState, record: DeviceRecord) {
 const skdSlice = createSlice({
   name: 'skd',
   initialState,
-  reducers: {},
+  reducers: {
+    // Both lists read `devices`: an unbound controller leaves them at once instead of failing a tap later.
+    deviceRemoved(state, action: { payload: string }) {
+      state.devices = state.devices.filter((item) => item.id !== action.payload);
+      delete state.whitelist[action.payload];
+      delete state.callLogs[action.payload];
+      delete state.callLogsHasMore[action.payload];
+      delete state.stats[action.payload];
+      handDevicesToWidget(state.devices);
+    },
+    deviceRenamed(state, action: { payload: { id: string; name: string } }) {
+      const held = state.devices.find((item) => item.id === action.payload.id);
+      if (held) held.name = action.payload.name;
+    },
+  },
   extraReducers: (builder) => {
     builder
       .addCase(fetchDevices.pending, (state) => {
@@ -244,3 +258,4 @@ const skdSlice = createSlice({
 });
 
 export const skdReducer = skdSlice.reducer;
+export const { deviceRemoved, deviceRenamed } = skdSlice.actions;

@@ -19,7 +19,7 @@ const { createAppStore } = require('../../src/store') as typeof import('../../sr
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { loginThunk, logoutThunk } = require('../../src/app/authSlice') as typeof import('../../src/app/authSlice');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { fetchDevices } = require('../../src/store/skdSlice') as typeof import('../../src/store/skdSlice');
+const { fetchDevices, deviceRemoved } = require('../../src/store/skdSlice') as typeof import('../../src/store/skdSlice');
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -53,4 +53,18 @@ test('each successful list load, even an empty one, reaches the widget without p
   server.control.respondNext('GET', '/api/v1/skd/devices', 200, { devices: [] });
   await store.dispatch(fetchDevices());
   expect(bridge.saveDevices).toHaveBeenLastCalledWith('[]');
+});
+
+test('a controller removed from its screen leaves the shared list and the widget at once', async () => {
+  const store = createAppStore();
+  await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
+  await store.dispatch(fetchDevices());
+  const before = store.getState().skd.devices.length;
+  store.dispatch(deviceRemoved('dev-relay-garage'));
+  const ids = store.getState().skd.devices.map((d) => d.id);
+  expect(ids).toHaveLength(before - 1);
+  expect(ids).not.toContain('dev-relay-garage');
+  const sent = JSON.parse(bridge.saveDevices.mock.lastCall[0]);
+  expect(sent.map((d: { id: string }) => d.id)).toEqual(ids);
+  expect(sent.some((d: Record<string, unknown>) => 'device_password' in d)).toBe(false);
 });

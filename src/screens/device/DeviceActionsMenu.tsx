@@ -1,8 +1,17 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import React, { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { skdApi } from '../../api';
+import { text, type DeviceRecord } from '../../device/deviceRecord';
 import { showAlert } from '../../platform/alert';
-import { Palette, radius, useThemedStyles } from '../../theme';
+import { useAppDispatch } from '../../store';
+import { deviceRemoved, deviceRenamed } from '../../store/skdSlice';
+import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
+import { DeviceInfoModal } from './DeviceInfoModal';
+import { PasswordModal } from './PasswordModal';
+import { RenameModal } from './RenameModal';
+import { ShareAccessModal } from './ShareAccessModal';
+import { USSDModal } from './USSDModal';
 
 type Props = {
   record: DeviceRecord;
@@ -10,20 +19,158 @@ type Props = {
   onChanged: () => void;
 };
 
-/** The owner's maintenance menu trigger; the menu itself comes with the maintenance dialogs. */
-export function DeviceActionsMenu(_props: Props) {
+type Mode = 'none' | 'menu' | 'info' | 'rename' | 'password' | 'ussd' | 'share';
+
+type Entry = { key: string; label: string; danger?: boolean; onPress: () => void };
+
+/** The owner's "⋮" menu of maintenance actions on one controller, and the dialogs behind it. */
+export function DeviceActionsMenu({ record, onChanged }: Props) {
   const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  // One dialog at a time; closing any of them returns to none, not to the menu.
+  const [mode, setMode] = useState<Mode>('none');
+  const close = () => setMode('none');
+
+  // A dialog's focus trap hands focus back to what opened it: a menu entry, gone by then. The "⋮" takes it.
+  const trigger = useRef<View>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const focusTrigger = () => {
+    if (focusTimer.current) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => {
+      focusTimer.current = null;
+      (trigger.current as unknown as { focus?: () => void } | null)?.focus?.();
+    }, 0);
+  };
+  useEffect(
+    () => () => {
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+    },
+    [],
+  );
+  // The USSD and sharing dialogs leave by unmounting, with no dismissal to report.
+  const previousMode = useRef<Mode>('none');
+  useEffect(() => {
+    if (mode === 'none' && (previousMode.current === 'ussd' || previousMode.current === 'share')) focusTrigger();
+    previousMode.current = mode;
+  });
+
+  const confirmAdminReset = () => {
+    close();
+    showAlert('Сбросить админа?', 'Следующий звонок/SMS назначит нового.', [
+      { text: 'Отмена', style: 'cancel' },
+      {
+        text: 'Сбросить',
+        onPress: () =>
+          void skdApi.resetAdminPhone(record.id).then(
+            () => onChanged(),
+            () => undefined,
+          ),
+      },
+    ]);
+  };
+
+  const removeDevice = async () => {
+    try {
+      await skdApi.deleteDevice(record.id);
+    } catch {
+      showAlert('Ошибка', 'Не удалось удалить');
+      return;
+    }
+    dispatch(deviceRemoved(record.id));
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  const confirmRemoval = () => {
+    close();
+    showAlert('Удалить устройство?', 'Устройство будет отвязано. Список и журнал удалятся.', [
+      { text: 'Отмена', style: 'cancel' },
+      { text: 'Удалить', style: 'destructive', onPress: () => void removeDevice() },
+    ]);
+  };
+
+  const entries: Entry[] = [
+    { key: 'info', label: 'Информация об устройстве', onPress: () => setMode('info') },
+    { key: 'rename', label: 'Переименовать', onPress: () => setMode('rename') },
+    { key: 'password', label: 'Изменить пароль', onPress: () => setMode('password') },
+    ...(record.capabilities?.ussd ? [{ key: 'ussd', label: 'USSD-запрос', onPress: () => setMode('ussd') }] : []),
+    ...(text(record.admin_phone) ? [{ key: 'admin-reset', label: 'Сбросить админа', onPress: confirmAdminReset }] : []),
+    { key: 'share', label: 'Дать доступ', onPress: () => setMode('share') },
+    { key: 'delete', label: 'Удалить устройство', danger: true, onPress: confirmRemoval },
+  ];
+
   return (
-    <Pressable
-      testID="device-menu"
-      accessibilityRole="button"
-      accessibilityLabel="Меню устройства"
-      hitSlop={4}
-      onPress={() => showAlert('Меню устройства', 'Обслуживание устройства появится в следующей версии.')}
-      style={({ pressed }) => [styles.trigger, pressed && styles.pressed]}
-    >
-      <Text style={styles.dots}>⋯</Text>
-    </Pressable>
+    <>
+      <Pressable
+        ref={trigger}
+        testID="device-menu"
+        accessibilityRole="button"
+        accessibilityLabel="Меню устройства"
+        accessibilityState={{ expanded: mode === 'menu' }}
+        hitSlop={4}
+        onPress={() => setMode('menu')}
+        style={({ pressed }) => [styles.trigger, pressed && styles.pressed]}
+      >
+        <Text style={styles.dots}>⋮</Text>
+      </Pressable>
+
+      <Modal
+        visible={mode === 'menu'}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        onDismiss={focusTrigger}
+        aria-label="Меню устройства"
+      >
+        <View style={styles.backdrop}>
+          <Pressable
+            testID="device-menu-backdrop"
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть меню"
+            onPress={close}
+          />
+          <View style={styles.menu} role="menu" aria-label="Меню устройства" testID="device-menu-list">
+            {entries.map((entry) => (
+              <Pressable
+                key={entry.key}
+                testID={`device-menu-${entry.key}`}
+                role="menuitem"
+                onPress={entry.onPress}
+                style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                  styles.entry,
+                  (pressed || hovered) && { backgroundColor: colors.cardAlt },
+                ]}
+              >
+                <Text style={[styles.entryText, entry.danger && styles.danger]}>{entry.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Modal>
+
+      <DeviceInfoModal visible={mode === 'info'} record={record} onClose={close} onDismiss={focusTrigger} />
+      <RenameModal
+        visible={mode === 'rename'}
+        record={record}
+        onClose={close}
+        onDismiss={focusTrigger}
+        onRenamed={(name) => {
+          dispatch(deviceRenamed({ id: record.id, name }));
+          onChanged();
+        }}
+      />
+      <PasswordModal
+        visible={mode === 'password'}
+        record={record}
+        onClose={close}
+        onDismiss={focusTrigger}
+        onChanged={onChanged}
+      />
+      {mode === 'ussd' ? <USSDModal deviceId={record.id} onClose={close} /> : null}
+      {mode === 'share' ? <ShareAccessModal deviceId={record.id} mac={text(record.mac_address)} onClose={close} /> : null}
+    </>
   );
 }
 
@@ -32,4 +179,18 @@ const makeStyles = (c: Palette) =>
     trigger: { width: 44, height: 44, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
     pressed: { backgroundColor: c.cardAlt },
     dots: { fontSize: 24, color: c.text, fontWeight: '700' },
+    backdrop: { flex: 1, backgroundColor: c.overlay },
+    menu: {
+      position: 'absolute',
+      top: 56,
+      right: spacing.sm,
+      minWidth: 240,
+      backgroundColor: c.card,
+      borderRadius: radius.md,
+      paddingVertical: spacing.xs,
+      ...shadow.card,
+    },
+    entry: { minHeight: 44, paddingHorizontal: spacing.md, justifyContent: 'center' },
+    entryText: { fontSize: 15, color: c.text },
+    danger: { color: c.error },
   });

@@ -1,7 +1,335 @@
-import React from 'react';
-import { TabPlaceholder } from './TabPlaceholder';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { errorBody, telegramBotApi, type TelegramBotInfo, type TelegramChat } from '../../../api';
+import { text } from '../../../device/deviceRecord';
+import { chatActions, chatDisplayName, chatTitle, isChatAdmin, type ChatAction } from '../../../device/telegramChats';
+import { showAlert } from '../../../platform/alert';
+import { useAppSelector } from '../../../store';
+import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
 
-export function TelegramTab(_props: DeviceTabProps) {
-  return <TabPlaceholder tabKey="telegram" text="Здесь появится подключение Telegram-бота." />;
+const HIDDEN_TOKEN = '•'.repeat(20);
+const TOKEN_PLACEHOLDER = '123456789:ABCdefGhIJKlmnoPQRstu…';
+const HINT_LINES = [
+  '1. Напишите @BotFather в Telegram',
+  '2. Выполните команду /newbot',
+  '3. Придумайте имя и username',
+  '4. Скопируйте токен и вставьте ниже',
+];
+
+export function TelegramTab({ deviceId, record }: DeviceTabProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const currentDomainId = useAppSelector((state) => state.auth.currentDomainId);
+  const [bot, setBot] = useState<TelegramBotInfo | null>(null);
+  const [chats, setChats] = useState<TelegramChat[]>([]);
+  // The first load starts as the tab appears (the screen mounts a new panel for another controller).
+  const [refreshing, setRefreshing] = useState(true);
+  // The secret lives only here, only until it has been sent.
+  const [tokenInput, setTokenInput] = useState('');
+  const [showToken, setShowToken] = useState(false);
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const fetchAll = useCallback(
+    () =>
+      telegramBotApi
+        .getBotInfo(deviceId)
+        .then(
+          (answer) => (answer && typeof answer === 'object' ? answer : null),
+          // Whatever the cause, the tab then shows the controller as having no bot.
+          () => null,
+        )
+        .then(async (info) => {
+          setBot(info);
+          if (!info) {
+            setChats([]);
+          } else {
+            // A failed chat list keeps the chats shown before.
+            await telegramBotApi.listChats(deviceId).then(setChats, () => undefined);
+          }
+          setRefreshing(false);
+        }),
+    [deviceId],
+  );
+
+  useEffect(() => {
+    void fetchAll();
+  }, [fetchAll]);
+
+  const load = () => {
+    setRefreshing(true);
+    return fetchAll();
+  };
+
+  const trimmedToken = tokenInput.trim();
+
+  const saveToken = async () => {
+    if (!trimmedToken || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await telegramBotApi.setBotToken(deviceId, trimmedToken, currentDomainId || text(record.domain_id));
+      setEditing(false);
+      setTokenInput('');
+      void load();
+    } catch (error) {
+      showAlert('Ошибка', text(errorBody(error)?.error) || 'Не удалось сохранить токен. Проверьте формат.');
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const changeChat = (run: () => Promise<void>) =>
+    run()
+      .catch(() => showAlert('Ошибка', 'Не удалось изменить чат'))
+      .finally(() => void load());
+
+  const onChatAction = (chat: TelegramChat, action: ChatAction) => {
+    const id = chat.chat_id;
+    if (action === 'approve') return void changeChat(() => telegramBotApi.setChatStatus(deviceId, id, 'approved'));
+    if (action === 'reject') return void changeChat(() => telegramBotApi.setChatStatus(deviceId, id, 'rejected'));
+    if (action === 'notify') return void changeChat(() => telegramBotApi.setChatNotify(deviceId, id, !chat.notify));
+    if (action === 'admin') return void changeChat(() => telegramBotApi.setAdmin(deviceId, id, !isChatAdmin(chat)));
+    showAlert('Удалить чат', `${chatDisplayName(chat)} потеряет доступ к боту.`, [
+      { text: 'Отмена', style: 'cancel' },
+      { text: 'Удалить', style: 'destructive', onPress: () => void changeChat(() => telegramBotApi.removeChat(deviceId, id)) },
+    ]);
+  };
+
+  const confirmRemoveBot = () =>
+    showAlert('Удалить бота', 'Бот будет остановлен, привязка токена удалена. Чаты потеряют доступ.', [
+      { text: 'Отмена', style: 'cancel' },
+      {
+        text: 'Удалить',
+        style: 'destructive',
+        onPress: () =>
+          void telegramBotApi.removeBot(deviceId).then(
+            () => void load(),
+            () => showAlert('Ошибка', 'Не удалось удалить бота'),
+          ),
+      },
+    ]);
+
+  const subtitle = !bot ? (refreshing ? 'Загрузка…' : 'Не настроен') : bot.active ? 'Активен' : 'Остановлен';
+  const showForm = !bot || editing;
+  const saveDisabled = !trimmedToken || saving;
+
+  const header = (
+    <View>
+      <View style={styles.card} testID="telegram-card">
+        <View style={styles.cardHead}>
+          <View style={styles.grow}>
+            <Text style={styles.title}>Telegram Bot</Text>
+            <Text style={[styles.subtitle, bot?.active && styles.active]} testID="telegram-status">
+              {subtitle}
+            </Text>
+          </View>
+          {bot && !editing ? (
+            <View style={styles.headButtons}>
+              <SmallButton
+                testID="telegram-edit"
+                label="Изменить"
+                onPress={() => {
+                  setEditing(true);
+                  setTokenInput('');
+                }}
+              />
+              <SmallButton testID="telegram-remove" label="Удалить" danger onPress={confirmRemoveBot} />
+            </View>
+          ) : null}
+        </View>
+
+        {bot && !editing ? (
+          <>
+            <View style={styles.tokenLine}>
+              <Text style={styles.tokenLabel}>Токен</Text>
+              <Text style={styles.tokenValue} numberOfLines={1} testID="telegram-token-masked">
+                {showToken ? text(bot.token_masked) : HIDDEN_TOKEN}
+              </Text>
+              <Pressable
+                testID="telegram-token-toggle"
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => setShowToken((shown) => !shown)}
+                style={styles.link}
+              >
+                <Text style={styles.linkText}>{showToken ? 'Скрыть' : 'Показать'}</Text>
+              </Pressable>
+            </View>
+            <Text style={styles.meta} testID="telegram-chat-count">
+              {`${typeof bot.chat_count === 'number' ? bot.chat_count : 0} подключённых чатов`}
+            </Text>
+          </>
+        ) : null}
+
+        {showForm ? (
+          <View style={styles.form}>
+            {!bot ? (
+              <View style={styles.hint} testID="telegram-hint">
+                <Text style={styles.hintTitle}>Как создать бота:</Text>
+                {HINT_LINES.map((line) => (
+                  <Text key={line} style={styles.hintLine}>
+                    {line}
+                  </Text>
+                ))}
+              </View>
+            ) : null}
+            <TextInput
+              testID="telegram-token-input"
+              accessibilityLabel="Токен бота"
+              style={[styles.input, styles.mono]}
+              value={tokenInput}
+              onChangeText={setTokenInput}
+              placeholder={TOKEN_PLACEHOLDER}
+              placeholderTextColor={colors.textMuted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+              secureTextEntry={!showToken}
+              editable={!saving}
+              onSubmitEditing={() => void saveToken()}
+            />
+            <View style={styles.formButtons}>
+              <SmallButton
+                testID="telegram-save"
+                label="Сохранить"
+                primary
+                busy={saving}
+                disabled={saveDisabled}
+                onPress={() => void saveToken()}
+              />
+              {editing ? (
+                <SmallButton
+                  testID="telegram-cancel"
+                  label="Отмена"
+                  onPress={() => {
+                    setEditing(false);
+                    setTokenInput('');
+                  }}
+                />
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+      </View>
+      {bot ? <Text style={styles.section}>Чаты</Text> : null}
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="device-tab-panel-telegram"
+      style={styles.panel}
+      contentContainerStyle={styles.content}
+      data={bot ? chats : []}
+      keyExtractor={(chat) => String(chat.chat_id)}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        bot && !refreshing ? <Text style={styles.empty}>Пока никто не подключился к боту</Text> : null
+      }
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={() => void load()} colors={[colors.primary]} tintColor={colors.primary} />
+      }
+      renderItem={({ item }) => (
+        <View style={styles.chat} testID={`telegram-chat-${item.chat_id}`}>
+          <Text style={styles.chatTitle} numberOfLines={1}>
+            {chatTitle(item)}
+          </Text>
+          <Text style={styles.meta}>ID: {item.chat_id}</Text>
+          <View style={styles.chatActions}>
+            {chatActions(item).map(({ action, label }) => (
+              <SmallButton
+                key={action}
+                testID={`telegram-chat-${item.chat_id}-${action}`}
+                label={label}
+                danger={action === 'remove'}
+                onPress={() => onChatAction(item, action)}
+              />
+            ))}
+          </View>
+        </View>
+      )}
+    />
+  );
 }
+
+type SmallButtonProps = {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  primary?: boolean;
+  danger?: boolean;
+  busy?: boolean;
+  disabled?: boolean;
+};
+
+function SmallButton({ label, onPress, testID, primary, danger, busy, disabled }: SmallButtonProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors, mode } = useTheme();
+  const ink = primary ? (mode === 'dark' ? colors.bg : colors.textOnDark) : danger ? colors.error : colors.text;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled, busy: !!busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.small,
+        primary ? styles.smallPrimary : styles.smallOutlined,
+        danger && styles.smallDanger,
+        (pressed || disabled) && styles.dimmed,
+      ]}
+    >
+      {busy ? <ActivityIndicator color={ink} /> : <Text style={[styles.smallText, { color: ink }]}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    panel: { flex: 1, backgroundColor: c.bg },
+    content: { padding: spacing.md, paddingBottom: spacing.xl },
+    card: { backgroundColor: c.card, borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md },
+    cardHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    grow: { flex: 1 },
+    headButtons: { flexDirection: 'row', gap: spacing.sm },
+    title: { fontSize: 17, fontWeight: '700', color: c.text },
+    subtitle: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+    active: { color: c.success, fontWeight: '600' },
+    tokenLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
+    tokenLabel: { fontSize: 13, color: c.textMuted },
+    tokenValue: { flex: 1, fontSize: 13, color: c.text, fontFamily: 'monospace' },
+    link: { minHeight: 44, justifyContent: 'center' },
+    linkText: { fontSize: 14, color: c.primary, fontWeight: '600' },
+    meta: { fontSize: 13, color: c.textMuted, marginTop: spacing.xs },
+    form: { marginTop: spacing.md, gap: spacing.sm },
+    hint: { backgroundColor: c.infoBg, borderRadius: radius.sm, padding: spacing.md },
+    hintTitle: { fontSize: 14, fontWeight: '700', color: c.text, marginBottom: spacing.xs },
+    hintLine: { fontSize: 13, color: c.text, lineHeight: 20 },
+    input: textFieldStyle(c),
+    mono: { fontFamily: 'monospace', fontSize: 14 },
+    formButtons: { flexDirection: 'row', gap: spacing.sm },
+    section: { fontSize: 15, fontWeight: '700', color: c.text, marginBottom: spacing.sm },
+    empty: { fontSize: 14, color: c.textMuted, textAlign: 'center', padding: spacing.lg },
+    chat: { backgroundColor: c.card, borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.sm },
+    chatTitle: { fontSize: 15, fontWeight: '600', color: c.text },
+    chatActions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
+    small: {
+      minHeight: 44,
+      minWidth: 44,
+      paddingHorizontal: spacing.md,
+      borderRadius: radius.sm,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    smallPrimary: { backgroundColor: c.primary },
+    smallOutlined: { borderWidth: 1, borderColor: c.border },
+    smallDanger: { borderColor: c.error },
+    dimmed: { opacity: 0.5 },
+    smallText: { fontSize: 14, fontWeight: '600' },
+  });

@@ -1,0 +1,44 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { deviceInfoRows } from '../../device/deviceInfo';
+import type { DeviceRecord } from '../../device/deviceRecord';
+import { displayName } from '../../device/deviceRules';
+import { Palette, spacing, useThemedStyles } from '../../theme';
+import { DialogButton, SheetModal } from './dialogParts';
+
+type Props = { visible: boolean; record: DeviceRecord; onClose: () => void; onDismiss?: () => void };
+
+export function DeviceInfoModal({ visible, record, onClose, onDismiss }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <SheetModal visible={visible} title={displayName(record)} testID="device-info-modal" onClose={onClose} onDismiss={onDismiss}>
+      <ScrollView style={styles.list}>
+        {deviceInfoRows(record).map((row) => (
+          <View key={row.label} style={styles.row}>
+            <Text style={styles.label}>{row.label}</Text>
+            <Text style={styles.value} testID={`device-info-${row.label}`}>
+              {row.value}
+            </Text>
+          </View>
+        ))}
+      </ScrollView>
+      <DialogButton testID="device-info-close" label="Закрыть" onPress={onClose} style={styles.close} />
+    </SheetModal>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    list: { maxHeight: 360 },
+    row: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      gap: spacing.md,
+      paddingVertical: spacing.sm,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+    },
+    label: { fontSize: 14, color: c.textMuted },
+    value: { flexShrink: 1, fontSize: 14, color: c.text, fontWeight: '600', textAlign: 'right' },
+    close: { flex: 0, marginTop: spacing.md },
+  });

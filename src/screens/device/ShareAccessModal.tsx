@@ -1,0 +1,124 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { errorBody, skdApi } from '../../api';
+import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../device/accessRoles';
+import { text } from '../../device/deviceRecord';
+import type { AccessGrant } from '../../device/records';
+import { showAlert } from '../../platform/alert';
+import { Palette, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../theme';
+import { RoleChooser } from './RoleChooser';
+import { ButtonRow, DialogButton, SheetModal } from './dialogParts';
+
+type Props = { deviceId: string; mac: string; onClose: () => void };
+
+/** The quick way to share a controller: no confirmation, and only a failed grant says anything. */
+export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const [grants, setGrants] = useState<AccessGrant[]>([]);
+  const [email, setEmail] = useState('');
+  const [role, setRole] = useState<AccessRole>('gate_only');
+
+  const load = useCallback(
+    () =>
+      skdApi.listAccess(deviceId).then(
+        (list) => setGrants(list),
+        () => undefined,
+      ),
+    [deviceId],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const grant = async () => {
+    if (!email.includes('@')) return;
+    try {
+      // The address goes as typed (trimmed): the letter case is the service's business here.
+      await skdApi.grantAccess(deviceId, email.trim(), role);
+    } catch (error) {
+      showAlert('Ошибка', text(errorBody(error)?.error) || 'Не удалось выдать доступ');
+      return;
+    }
+    setEmail('');
+    void load();
+  };
+
+  const revoke = (address: string) =>
+    skdApi.revokeAccess(deviceId, address).then(
+      () => void load(),
+      () => undefined,
+    );
+
+  return (
+    <SheetModal title="Доступ к устройству" testID="share-modal" onClose={onClose}>
+      <Text style={styles.mac}>{mac}</Text>
+      <ScrollView style={styles.list}>
+        {grants.map((item, index) => (
+          <View key={text(item.id) || `${text(item.email)}-${index}`} style={styles.entry} testID={`share-grant-${text(item.email)}`}>
+            <View style={styles.entryText}>
+              <Text style={styles.email} numberOfLines={1}>
+                {text(item.email)}
+              </Text>
+              <Text style={styles.role}>{grantRoleLabel(item.role, 'dialog')}</Text>
+            </View>
+            <Pressable
+              testID={`share-revoke-${text(item.email)}`}
+              accessibilityRole="button"
+              accessibilityLabel={`✕ ${text(item.email)}`}
+              hitSlop={8}
+              onPress={() => void revoke(text(item.email))}
+              style={styles.revoke}
+            >
+              <Text style={styles.revokeText}>✕</Text>
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+      <TextInput
+        testID="share-email"
+        accessibilityLabel="Email пользователя"
+        style={styles.input}
+        value={email}
+        onChangeText={setEmail}
+        placeholder="user@example.com"
+        placeholderTextColor={colors.textMuted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        inputMode="email"
+      />
+      <RoleChooser
+        testIDPrefix="share-role"
+        roles={ACCESS_ROLES}
+        labels={ROLE_CHOOSER_LABELS.dialog}
+        value={role}
+        onChange={setRole}
+      />
+      <ButtonRow>
+        <DialogButton testID="share-close" label="Закрыть" onPress={onClose} />
+        <DialogButton testID="share-grant" label="Выдать" tone="primary" onPress={() => void grant()} />
+      </ButtonRow>
+    </SheetModal>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    mac: { fontSize: 13, color: c.textMuted, fontFamily: 'monospace', marginTop: -spacing.sm, marginBottom: spacing.md },
+    list: { maxHeight: 160, marginBottom: spacing.sm },
+    entry: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: spacing.xs,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+    },
+    entryText: { flex: 1 },
+    email: { fontSize: 14, color: c.text, fontWeight: '600' },
+    role: { fontSize: 12, color: c.textMuted },
+    revoke: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+    revokeText: { fontSize: 18, color: c.error },
+    input: textFieldStyle(c),
+  });

@@ -1,0 +1,124 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { HttpFailure, skdApi, telegramBotApi } from '../../../api';
+import { setDomainId } from '../../../app/authSlice';
+import { captureAlerts, renderWithApp } from '../../account/testKit';
+import { AccessTab } from './AccessTab';
+import { TelegramTab } from './TelegramTab';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// No service is reachable from here; each test answers the calls it makes.
+const getBotInfo = jest.spyOn(telegramBotApi, 'getBotInfo');
+const listChats = jest.spyOn(telegramBotApi, 'listChats');
+const setBotToken = jest.spyOn(telegramBotApi, 'setBotToken');
+const setChatStatus = jest.spyOn(telegramBotApi, 'setChatStatus');
+const listAccess = jest.spyOn(skdApi, 'listAccess');
+const revokeAccess = jest.spyOn(skdApi, 'revokeAccess');
+
+const SECRET = 'AAEhBOweik6ad9r_QXMENQjcrGbqCr4K-ra';
+const TOKEN = `7001234567:${SECRET}`;
+const RECORD = { id: 'dev-1', domain_id: 'dom-own', mac_address: 'A4CF129B3E01' };
+const refused = (body?: unknown) =>
+  new HttpFailure('Request failed with status code 400', 'ERR_BAD_REQUEST', { status: 400, body });
+
+beforeEach(() => {
+  for (const spy of [getBotInfo, listChats, setBotToken, setChatStatus, listAccess, revokeAccess]) spy.mockReset();
+  listChats.mockResolvedValue([]);
+});
+
+describe('TelegramTab', () => {
+  it('sends the token trimmed once, then keeps it nowhere: not in the form, the store, storage or the log', async () => {
+    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(() => undefined),
+    );
+    getBotInfo.mockRejectedValueOnce(refused({ error: 'Бот не настроен' }));
+    setBotToken.mockResolvedValue(undefined);
+    const { store } = renderWithApp(<TelegramTab deviceId="dev-1" record={RECORD} />);
+    expect(await screen.findByText('Не настроен')).toBeTruthy();
+    expect(screen.getByText('Как создать бота:')).toBeTruthy();
+    const save = screen.getByTestId('telegram-save');
+    fireEvent.changeText(screen.getByTestId('telegram-token-input'), '   ');
+    expect(save.props.accessibilityState.disabled).toBe(true);
+
+    getBotInfo.mockResolvedValue({ active: true, token_masked: '7001234567:********K-ra', chat_count: 0 });
+    fireEvent.changeText(screen.getByTestId('telegram-token-input'), `  ${TOKEN}  `);
+    fireEvent.press(screen.getByTestId('telegram-save'));
+    expect(await screen.findByText('Активен')).toBeTruthy();
+    // No organisation held for the user: the controller's own goes with the token.
+    expect(setBotToken.mock.calls).toEqual([['dev-1', TOKEN, 'dom-own']]);
+    expect(screen.queryByTestId('telegram-token-input')).toBeNull();
+    expect(await screen.findByText('Пока никто не подключился к боту')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('telegram-edit'));
+    expect(screen.getByTestId('telegram-token-input').props.value).toBe('');
+    // Lets the list settle its cells before the log is read.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(JSON.stringify(store.getState())).not.toContain(SECRET);
+    const keys = await AsyncStorage.getAllKeys();
+    const stored = await AsyncStorage.multiGet(keys);
+    expect(JSON.stringify(stored)).not.toContain(SECRET);
+    for (const spy of logged) {
+      expect(JSON.stringify(spy.mock.calls)).not.toContain(SECRET);
+      spy.mockRestore();
+    }
+  });
+
+  it('alerts the service’s refusal, else its own text, and saves with the current organisation', async () => {
+    const alerts = captureAlerts();
+    getBotInfo.mockRejectedValue(new HttpFailure('Network Error', 'ERR_NETWORK'));
+    setBotToken.mockRejectedValueOnce(refused({ error: 'Неверный формат токена' })).mockRejectedValueOnce(refused());
+    const { store } = renderWithApp(<TelegramTab deviceId="dev-1" record={RECORD} />);
+    act(() => {
+      store.dispatch(setDomainId('dom-current'));
+    });
+    // A failed bot request reads as no bot, whatever its cause.
+    expect(await screen.findByText('Не настроен')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('telegram-token-input'), 'abc');
+    fireEvent.press(screen.getByTestId('telegram-save'));
+    await waitFor(() => expect(alerts.shown()).toEqual([['Ошибка', 'Неверный формат токена']]));
+    await waitFor(() => expect(screen.getByTestId('telegram-save').props.accessibilityState.busy).toBe(false));
+    fireEvent.press(screen.getByTestId('telegram-save'));
+    await waitFor(() => expect(alerts.shown()[1]).toEqual(['Ошибка', 'Не удалось сохранить токен. Проверьте формат.']));
+    expect(setBotToken.mock.calls.map((call) => call[2])).toEqual(['dom-current', 'dom-current']);
+  });
+
+  it('alerts a failed chat change and shows what the chat now offers', async () => {
+    const alerts = captureAlerts();
+    getBotInfo.mockResolvedValue({ active: false, token_masked: 'x', chat_count: 1 });
+    listChats.mockResolvedValue([{ chat_id: 5, first_name: 'Ия', status: 'pending', role: 'user', notify: true }]);
+    setChatStatus.mockRejectedValue(refused());
+    renderWithApp(<TelegramTab deviceId="dev-1" record={RECORD} />);
+    expect(await screen.findByText('Остановлен')).toBeTruthy();
+    expect(screen.getByText('⏳ Ия')).toBeTruthy();
+    expect(screen.queryByText('Сделать админом')).toBeNull();
+    fireEvent.press(screen.getByText('Отклонить'));
+    await waitFor(() => expect(alerts.shown()).toEqual([['Ошибка', 'Не удалось изменить чат']]));
+    expect(setChatStatus).toHaveBeenCalledWith('dev-1', 5, 'rejected');
+    // The tab loads again after every chat change, failed ones included.
+    await waitFor(() => expect(listChats).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('⏳ Ия')).toBeTruthy();
+  });
+});
+
+describe('AccessTab', () => {
+  it('keeps the grant button disabled for blanks and reports a failed revocation after asking', async () => {
+    const alerts = captureAlerts();
+    listAccess.mockResolvedValue([{ id: 'g1', email: 'a+b@example.com', role: 'gate_only' }]);
+    revokeAccess.mockRejectedValue(refused());
+    renderWithApp(<AccessTab deviceId="dev-1" record={RECORD} />);
+    expect(await screen.findByText('только открытие ворот')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('access-email'), '   ');
+    expect(screen.getByTestId('access-grant').props.accessibilityState.disabled).toBe(true);
+
+    fireEvent.press(screen.getByTestId('access-revoke-a+b@example.com'));
+    expect(alerts.shown()).toEqual([['Отозвать доступ', 'Пользователь a+b@example.com потеряет доступ к устройству.']]);
+    expect(revokeAccess).not.toHaveBeenCalled();
+    alerts.press('Отозвать');
+    await waitFor(() => expect(alerts.shown()[1]).toEqual(['Ошибка', 'Не удалось отозвать доступ']));
+    expect(revokeAccess).toHaveBeenCalledWith('dev-1', 'a+b@example.com');
+  });
+});
