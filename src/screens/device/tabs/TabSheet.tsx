@@ -27,7 +27,7 @@ type Props = {
 /** A sheet sliding up over a dimmed background; it scrolls when the keyboard covers it. */
 export function TabSheet({ visible, title, testID, onClose, children }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.overlay}>
         <View style={styles.sheet} testID={testID}>
           <ScrollView keyboardShouldPersistTaps="handled">
