@@ -115,8 +115,12 @@ describe('RemotesTab', () => {
     list.mockResolvedValue({ remotes: remotesOf(4) });
     await emit('remote_learn_result', { status: 'ok', code: 1003 });
     await waitFor(() => expect(screen.getByText('Всего: 4 / 126')).toBeTruthy());
-    expect(buttonText()).toBe('+ Добавить пульт');
+    // The outcome stays on the button, which is usable again, until the next press.
+    expect(buttonText()).toBe('Пульт добавлен (код 1003)');
+    expect(screen.getByTestId('remotes-learn').props.accessibilityState.disabled).toBe(false);
     expect(list.mock.calls.length).toBe(loads + 1);
+    await act(async () => fireEvent.press(screen.getByTestId('remotes-learn')));
+    expect(buttonText()).toBe('Нажмите кнопку на пульте…');
   });
 
   it('a failed start ends learning with an alert; a final result from another client only reloads', async () => {

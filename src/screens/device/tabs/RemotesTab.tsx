@@ -37,6 +37,8 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
   const [loading, setLoading] = useState(true);
   const [learning, setLearning] = useState(false);
   const [learnText, setLearnText] = useState('');
+  // How this tab's last session ended, on the button until the next press.
+  const [resultText, setResultText] = useState('');
   const [editing, setEditing] = useState<RemoteRecord | null>(null);
   const [form, setForm] = useState<RemoteForm>(EMPTY_REMOTE_FORM);
   const [saving, setSaving] = useState(false);
@@ -60,6 +62,7 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
   }, [deviceId, load]);
 
   const startLearn = async () => {
+    setResultText('');
     if (remotes.length >= MAX_REMOTES) {
       showAlert('Память пультов', `Достигнут максимум ${MAX_REMOTES} пультов`);
       return;
@@ -81,8 +84,11 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
       void load();
     } else if (event.type === 'remote_learn_result') {
       const result = (event.payload ?? {}) as RemoteLearnResult;
-      setLearnText(learnStatusText(result));
+      const text = learnStatusText(result);
+      setLearnText(text);
       if (typeof result.status === 'string' && FINAL_LEARN_STATUSES.has(result.status)) {
+        // A session started elsewhere ends unseen; this tab's own shows how it ended.
+        if (learning) setResultText(text);
         setLearning(false);
         void load();
       }
@@ -135,7 +141,7 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
     [openEdit, remove],
   );
 
-  const buttonText = learning ? learnText : '+ Добавить пульт';
+  const buttonText = learning ? learnText : resultText || '+ Добавить пульт';
 
   return (
     <View style={tabStyles.panel} testID="device-tab-panel-remotes">
