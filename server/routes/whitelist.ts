@@ -8,7 +8,6 @@ import { Fields, page } from '../http/validate';
 // Typed by people, who add separators, extensions and notes of their own: the number is kept
 // as typed and the controller dials its digits, so only those are checked.
 export function validPhone(phone: string): boolean {
-  // eslint-disable-next-line no-control-regex
   return !/[\u0000-\u001f\u007f]/.test(phone) && /^\d{5,15}$/.test(phoneDigits(phone));
 }
 
