@@ -55,13 +55,14 @@ describeE2E('whitelist tab', () => {
     return page;
   }
 
-  // As a finger would: the list pages on the scroll events themselves.
-  async function scrollToEnd(p: Page): Promise<void> {
+  // As a finger would, until `done`: the list pages on the scroll events themselves.
+  async function scrollUntil(p: Page, done: () => boolean): Promise<void> {
     await p.getByTestId('whitelist-list').hover();
-    for (let i = 0; i < 4; i += 1) {
-      await p.mouse.wheel(0, 4000);
+    for (let i = 0; i < 40 && !done(); i += 1) {
+      await p.mouse.wheel(0, 3000);
       await p.waitForTimeout(150);
     }
+    expect(done()).toBe(true);
   }
 
   // The sheet becomes the active dialog once it has slid in.
@@ -121,8 +122,7 @@ describeE2E('whitelist tab', () => {
 
   it('loads the next page near the end and follows a change made by another client', async () => {
     const p = await openWhitelist(D.dvor, 300);
-    await scrollToEnd(p);
-    await poll(async () => requests('GET').some((e) => e.query.offset === '50'), Boolean);
+    await scrollUntil(p, () => requests('GET').some((e) => e.query.offset === '50'));
     expect(requests('GET').find((e) => e.query.offset === '50')?.query.limit).toBe('50');
     await p.getByText(service.data.whitelist.get(D.dvor)![99].phone, { exact: true }).waitFor({ state: 'attached' });
 
@@ -135,7 +135,9 @@ describeE2E('whitelist tab', () => {
     });
     expect(answer.status).toBe(201);
     await waitForText(p, 'Всего: 301');
-    expect(requests('GET').at(-1)?.query).toEqual({ limit: '100', offset: '0' });
+    // One request reloads everything paged in so far.
+    const paged = Math.max(...requests('GET').map((e) => Number(e.query.offset))) + 50;
+    expect(requests('GET').at(-1)?.query).toEqual({ limit: String(paged), offset: '0' });
     service.data.whitelist.get(D.dvor)!.pop();
   });
 
