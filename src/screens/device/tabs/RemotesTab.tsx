@@ -40,6 +40,8 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
   // How this tab's last session ended, on the button until the next press.
   const [resultText, setResultText] = useState('');
   const [editing, setEditing] = useState<RemoteRecord | null>(null);
+  // The remote stays known while the sheet slides away, so its title does not change under it.
+  const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<RemoteForm>(EMPTY_REMOTE_FORM);
   const [saving, setSaving] = useState(false);
 
@@ -98,15 +100,16 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
   const openEdit = useCallback((remote: RemoteRecord) => {
     setEditing(remote);
     setForm(remoteForm(remote));
+    setSheetOpen(true);
   }, []);
 
   const saveEdit = async () => {
-    if (!editing) return;
+    if (!editing || !sheetOpen) return;
     setSaving(true);
     try {
       await skdApi.updateRemote(deviceId, editing.code, remoteFields(form));
       if (!aliveRef.current) return;
-      setEditing(null);
+      setSheetOpen(false);
       void load();
     } catch {
       if (aliveRef.current) showAlert('Ошибка', 'Не удалось сохранить');
@@ -181,10 +184,11 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
       </Pressable>
       <RemoteEditModal
         remote={editing}
+        visible={sheetOpen}
         form={form}
         busy={saving}
         onChange={setForm}
-        onCancel={() => setEditing(null)}
+        onCancel={() => setSheetOpen(false)}
         onSave={() => void saveEdit()}
       />
     </View>

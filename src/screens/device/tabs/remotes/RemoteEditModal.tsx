@@ -5,6 +5,7 @@ import type { RemoteForm } from './remoteText';
 
 type Props = {
   remote: RemoteRecord | null;
+  visible: boolean;
   form: RemoteForm;
   busy: boolean;
   onChange: (form: RemoteForm) => void;
@@ -12,11 +13,11 @@ type Props = {
   onSave: () => void;
 };
 
-export function RemoteEditModal({ remote, form, busy, onChange, onCancel, onSave }: Props) {
+export function RemoteEditModal({ remote, visible, form, busy, onChange, onCancel, onSave }: Props) {
   const set = (key: keyof RemoteForm) => (value: string) => onChange({ ...form, [key]: value });
   return (
     <TabSheet
-      visible={remote !== null}
+      visible={visible && remote !== null}
       title={`Пульт · код ${remote ? String(remote.code) : ''}`}
       testID="remote-sheet"
       onClose={onCancel}
