@@ -132,7 +132,8 @@ describeE2E('controllers', () => {
 
   it('shows "Синхр…" while a sync runs and reloads the record on its "sync_status" events', async () => {
     const p = await openDevice(D.parking);
-    await poll(async () => service.openSockets(D.parking), (n) => n === 1);
+    // The screen's own socket and the whitelist tab's.
+    await poll(async () => service.openSockets(D.parking), (n) => n === 2);
     const loadsBefore = reads(D.parking);
 
     await p.getByTestId('device-sync').click();
@@ -196,9 +197,10 @@ describeE2E('controllers', () => {
     expect(posts(D.tszh, '/gate/open')).toBe(1);
   });
 
-  it('closes the device screen’s socket when the screen is left', async () => {
+  it('closes the device screen’s sockets when the screen is left', async () => {
     const p = await openDevice(D.dvor);
-    await poll(async () => service.openSockets(D.dvor), (n) => n === 1);
+    // The screen's own socket and the whitelist tab's.
+    await poll(async () => service.openSockets(D.dvor), (n) => n === 2);
     await p.getByRole('link', { name: /^Назад/ }).click();
     await p.getByTestId(`skd-card-${D.dvor}`).waitFor();
     await poll(async () => service.openSockets(D.dvor), (n) => n === 0);

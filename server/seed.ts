@@ -37,6 +37,8 @@ export const SEED = {
     tszh: 'dev-gsm-tszh',
     /** GSM of another user, not shared: claiming it needs its password. */
     olgaGarage: 'dev-gsm-olga-garage',
+    /** GSM, owned, rf433 with its remote memory full (126 remotes). */
+    vyezd: 'dev-gsm-vyezd',
   },
   /** Controllers nobody has claimed yet. */
   freeMacs: { gsm: 'A4CF129B3E10', gsmOffline: 'A4CF129B3E11', relay: '24A1605C7F21' },
@@ -316,6 +318,7 @@ export function seed(data: DataStore, opts: SeedOptions): void {
   ].map((r, i) => ({ ...r, id: `rc-dvor-${i + 1}`, confirmed: i !== 5, pending_delete: false, created_at: iso((200 - i * 30) * DAY) }));
   data.remotes.set(D.dvor, remotes);
   data.remotes.set(D.tszh, [{ id: 'rc-tszh-1', code: 9900112, label: 'Дворник', confirmed: true, pending_delete: false, created_at: iso(100 * DAY) }]);
+
   const passes: RemotePass[] = [];
   for (let i = 0; i < 90; i++) {
     const known = rng.chance(0.94);
@@ -408,4 +411,25 @@ export function seed(data: DataStore, opts: SeedOptions): void {
     { chat_id: 511_038_742, username: '', first_name: 'Елена', last_name: 'Иванова', status: 'approved', role: 'user', notify: false, created_at: iso(12 * DAY) },
     { chat_id: 902_114_365, username: 'petrov_v88', first_name: 'Виктор', last_name: 'Петров', status: 'pending', role: 'user', notify: true, created_at: iso(1 * DAY) },
   ]);
+
+  // The exit gate's receiver is full: every one of its 126 places holds a remote.
+  add({
+    ...gsmDefaults,
+    id: D.vyezd, owner_id: demo.id, domain_id: SEED.domains.severny, name: 'Выезд на улицу',
+    mac_address: 'A4CF129B3E07', device_password: 'VYEZD126', capabilities: { rf433: true, ussd: false },
+    sync_status: 'online', max_entries: 200, sim_phone: '+79035550107', signal_quality: 19, created_at: iso(90 * DAY),
+  });
+  fillWhitelist(D.vyezd, 8, 60, 80);
+  data.remotes.set(
+    D.vyezd,
+    Array.from({ length: 126 }, (_, i): Remote => ({
+      id: `rc-vyezd-${String(i + 1).padStart(3, '0')}`,
+      code: 6_100_000 + i * 37,
+      ...(rng.chance(0.8) ? { label: personLabel(rng) } : {}),
+      apartment: String(rng.int(1, 60)),
+      confirmed: true,
+      pending_delete: false,
+      created_at: iso((88 - Math.floor(i / 2)) * DAY),
+    })),
+  );
 }

@@ -5,9 +5,10 @@ import { badRequest, conflict, notFound } from '../http/errors';
 import { created, noContent, ok, type Router } from '../http/router';
 import { Fields, page } from '../http/validate';
 
-// Typed by people: allow spaces, dashes and brackets, but it must be a dialable number.
+// Typed by people, who add separators, extensions and notes of their own: the number is kept
+// as typed and the controller dials its digits, so only those are checked.
 export function validPhone(phone: string): boolean {
-  return /^\+?[\d\s\-()]+$/.test(phone) && /^\d{5,15}$/.test(phoneDigits(phone));
+  return !/[\u0000-\u001f\u007f]/.test(phone) && /^\d{5,15}$/.test(phoneDigits(phone));
 }
 
 type NoteField = 'label' | 'apartment' | 'comment';

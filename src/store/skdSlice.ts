@@ -101,7 +101,22 @@ export const refreshWhitelist = settle<WhitelistResult, string>('skd/refreshWhit
 
 export type AddPhoneArgs = { deviceId: string; phone: string; label?: string; apartment?: string; comment?: string };
 
-export const addPhone = settle<WhitelistResult, AddPhoneArgs>(
+/**
+ * Outcome of a whitelist change the service accepted. The change is done even when the
+ * reload after it fails: then `page` is absent and `reloadFailure` holds that failure,
+ * which the offline flag follows like any failed load.
+ */
+export type WhitelistChangeResult = { deviceId: string; page?: WhitelistPage; reloadFailure?: unknown };
+
+async function reloadAfterChange(deviceId: string, limit: number): Promise<WhitelistChangeResult> {
+  try {
+    return { deviceId, page: await skdApi.listWhitelist(deviceId, limit, 0) };
+  } catch (failure) {
+    return { deviceId, reloadFailure: failure };
+  }
+}
+
+export const addPhone = settle<WhitelistChangeResult, AddPhoneArgs>(
   'skd/addPhone',
   async ({ deviceId, phone, label, apartment, comment }, state) => {
     const entry: { phone: string; label?: string; apartment?: string; comment?: string } = { phone };
@@ -109,26 +124,23 @@ export const addPhone = settle<WhitelistResult, AddPhoneArgs>(
     if (apartment) entry.apartment = apartment;
     if (comment) entry.comment = comment;
     await skdApi.addPhone(deviceId, entry);
-    const limit = loadedLimit(heldEntries(state(), deviceId) + 1);
-    return { deviceId, page: await skdApi.listWhitelist(deviceId, limit, 0) };
+    return reloadAfterChange(deviceId, loadedLimit(heldEntries(state(), deviceId) + 1));
   },
 );
 
-export const updatePhone = settle<WhitelistResult, { deviceId: string; phone: string; fields: WhitelistFields }>(
+export const updatePhone = settle<WhitelistChangeResult, { deviceId: string; phone: string; fields: WhitelistFields }>(
   'skd/updatePhone',
   async ({ deviceId, phone, fields }, state) => {
     await skdApi.updatePhone(deviceId, phone, fields);
-    const limit = loadedLimit(heldEntries(state(), deviceId));
-    return { deviceId, page: await skdApi.listWhitelist(deviceId, limit, 0) };
+    return reloadAfterChange(deviceId, loadedLimit(heldEntries(state(), deviceId)));
   },
 );
 
-export const removePhone = settle<WhitelistResult, { deviceId: string; phone: string }>(
+export const removePhone = settle<WhitelistChangeResult, { deviceId: string; phone: string }>(
   'skd/removePhone',
   async ({ deviceId, phone }, state) => {
     await skdApi.removePhone(deviceId, phone);
-    const limit = loadedLimit(heldEntries(state(), deviceId));
-    return { deviceId, page: await skdApi.listWhitelist(deviceId, limit, 0) };
+    return reloadAfterChange(deviceId, loadedLimit(heldEntries(state(), deviceId)));
   },
 );
 
@@ -243,8 +255,9 @@ const skdSlice = createSlice({
       })
       .addMatcher(
         (action) => [refreshWhitelist, addPhone, updatePhone, removePhone].some((thunk) => thunk.fulfilled.match(action)),
-        (state, action: { payload: WhitelistResult }) => {
-          state.whitelist[action.payload.deviceId] = action.payload.page;
+        (state, action: { payload: WhitelistChangeResult }) => {
+          // A change whose reload failed keeps the stored page, as a failed load does.
+          if (action.payload.page) state.whitelist[action.payload.deviceId] = action.payload.page;
         },
       )
       // Applies to every asynchronous action of the store, the session's included.
@@ -253,7 +266,14 @@ const skdSlice = createSlice({
       })
       .addMatcher(isFulfilled, (state) => {
         state.isOffline = false;
-      });
+      })
+      // The reload after an accepted whitelist change failed after that success: its failure decides.
+      .addMatcher(
+        (action) => [addPhone, updatePhone, removePhone].some((thunk) => thunk.fulfilled.match(action)),
+        (state, action: { payload: WhitelistChangeResult }) => {
+          if (isConnectionFailure(action.payload.reloadFailure)) state.isOffline = true;
+        },
+      );
   },
 });
 

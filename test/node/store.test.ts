@@ -13,6 +13,7 @@ import {
   removePhone,
 } from '../../src/store/skdSlice';
 import type { RunningServer } from '../../server/index';
+import { HttpFailure, skdApi } from '../../src/api';
 import { issueTokens, startTestServer, storeTokens } from '../support/testServer';
 
 const D = 'dev-gsm-dvor';
@@ -84,14 +85,33 @@ describe('whitelist pages', () => {
     expect(lastQuery(WHITELIST)).toEqual({ limit: '51', offset: '0' });
   });
 
-  test('a change accepted whose reload fails is still a rejection, and the page stays', async () => {
+  test('a change accepted whose reload fails is done: fulfilled, the page stays, the offline flag follows the reload', async () => {
     const store = createAppStore();
     await store.dispatch(fetchWhitelist({ deviceId: D }));
     const before = store.getState().skd.whitelist[D];
     server.control.respondNext('GET', WHITELIST, 500, { error: 'Сбой' });
     const outcome = await store.dispatch(addPhone({ deviceId: D, phone: '+79990003344' }));
+    expect(addPhone.fulfilled.match(outcome)).toBe(true);
+    expect(server.data.whitelist.get(D)!.some((e) => e.phone === '+79990003344')).toBe(true);
+    expect(store.getState().skd.whitelist[D]).toBe(before);
+    expect(store.getState().skd.isOffline).toBe(false);
+
+    // A reload that finds no connection raises the banner although the change was made.
+    const offline = jest.spyOn(skdApi, 'listWhitelist').mockRejectedValueOnce(new HttpFailure('Network Error', 'ERR_NETWORK'));
+    const removed = await store.dispatch(removePhone({ deviceId: D, phone: '+79990003344' }));
+    offline.mockRestore();
+    expect(removePhone.fulfilled.match(removed)).toBe(true);
+    expect(server.data.whitelist.get(D)!.some((e) => e.phone === '+79990003344')).toBe(false);
+    expect(store.getState().skd.isOffline).toBe(true);
+  });
+
+  test('a refused change is a rejection and the page stays', async () => {
+    const store = createAppStore();
+    await store.dispatch(fetchWhitelist({ deviceId: D }));
+    const before = store.getState().skd.whitelist[D];
+    const outcome = await store.dispatch(addPhone({ deviceId: D, phone: before.entries[0].phone }));
     expect(addPhone.rejected.match(outcome)).toBe(true);
-    expect((outcome.payload as { response: { status: number } }).response.status).toBe(500);
+    expect((outcome.payload as { response: { status: number } }).response.status).toBe(409);
     expect(store.getState().skd.whitelist[D]).toBe(before);
   });
 });

@@ -1,7 +1,214 @@
-import React from 'react';
-import { TabPlaceholder } from './TabPlaceholder';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { skdApi } from '../../../api/skdApi';
+import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
+import type { RemoteRecord } from '../../../device/records';
+import { useDeviceEvents } from '../../../device/useDeviceEvents';
+import { showAlert } from '../../../platform/alert';
+import { radius, shadow, spacing } from '../../../theme';
+import { RemoteEditModal } from './remotes/RemoteEditModal';
+import { RemoteRow } from './remotes/RemoteRow';
+import {
+  EMPTY_REMOTE_FORM,
+  FINAL_LEARN_STATUSES,
+  LEARN_TIMEOUT_S,
+  learnStatusText,
+  MAX_REMOTES,
+  remoteFields,
+  remoteForm,
+  type RemoteForm,
+  type RemoteLearnResult,
+} from './remotes/remoteText';
+import { useSingleFlight } from './singleFlight';
+import { useAlive } from './tabLifetime';
 import type { DeviceTabProps } from './tabProps';
+import { TAB_COLORS, tabStyles } from './tabPalette';
 
-export function RemotesTab(_props: DeviceTabProps) {
-  return <TabPlaceholder tabKey="remotes" text="Здесь появятся радиопульты контроллера и их обучение." />;
+/** One request holds the whole list: the limit is above what a receiver can store. */
+export const REMOTES_LIMIT = 200;
+
+const keyOf = (remote: RemoteRecord) => remote.id;
+
+/** The radio remotes taught to the controller; teaching runs on the controller and is followed by events. */
+export function RemotesTab({ deviceId }: DeviceTabProps) {
+  const aliveRef = useAlive();
+  const [remotes, setRemotes] = useState<RemoteRecord[]>([]);
+  // The first load starts as the tab is shown.
+  const [loading, setLoading] = useState(true);
+  const [learning, setLearning] = useState(false);
+  const [learnText, setLearnText] = useState('');
+  // How this tab's last session ended, on the button until the next press.
+  const [resultText, setResultText] = useState('');
+  const [editing, setEditing] = useState<RemoteRecord | null>(null);
+  // The remote stays known while the sheet slides away, so its title does not change under it.
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [form, setForm] = useState<RemoteForm>(EMPTY_REMOTE_FORM);
+  const [saving, setSaving] = useState(false);
+
+  // Reloads asked for while one runs fold into one more, however many events arrive.
+  const load = useSingleFlight(async () => {
+    if (!aliveRef.current) return;
+    setLoading(true);
+    try {
+      const page = await skdApi.listRemotes(deviceId, REMOTES_LIMIT, 0);
+      if (aliveRef.current) setRemotes(Array.isArray(page?.remotes) ? page.remotes : []);
+    } catch {
+      // A failed load keeps the list that is shown.
+    } finally {
+      if (aliveRef.current) setLoading(false);
+    }
+  });
+
+  useEffect(() => {
+    void load();
+  }, [deviceId, load]);
+
+  const startLearn = async () => {
+    setResultText('');
+    if (remotes.length >= MAX_REMOTES) {
+      showAlert('Память пультов', `Достигнут максимум ${MAX_REMOTES} пультов`);
+      return;
+    }
+    setLearning(true);
+    setLearnText('Нажмите кнопку на пульте…');
+    try {
+      await skdApi.startRemoteLearning(deviceId, LEARN_TIMEOUT_S);
+    } catch {
+      if (!aliveRef.current) return;
+      setLearning(false);
+      showAlert('Ошибка', 'Не удалось запустить обучение');
+    }
+    // From here the controller reports by events; it closes its own window with "timeout".
+  };
+
+  useDeviceEvents(deviceId, (event: DeviceEvent) => {
+    if (event.type === 'remotes_updated') {
+      void load();
+    } else if (event.type === 'remote_learn_result') {
+      const result = (event.payload ?? {}) as RemoteLearnResult;
+      const text = learnStatusText(result);
+      setLearnText(text);
+      if (typeof result.status === 'string' && FINAL_LEARN_STATUSES.has(result.status)) {
+        // A session started elsewhere ends unseen; this tab's own shows how it ended.
+        if (learning) setResultText(text);
+        setLearning(false);
+        void load();
+      }
+    }
+  });
+
+  const openEdit = useCallback((remote: RemoteRecord) => {
+    setEditing(remote);
+    setForm(remoteForm(remote));
+    setSheetOpen(true);
+  }, []);
+
+  const saveEdit = async () => {
+    if (!editing || !sheetOpen) return;
+    setSaving(true);
+    try {
+      await skdApi.updateRemote(deviceId, editing.code, remoteFields(form));
+      if (!aliveRef.current) return;
+      setSheetOpen(false);
+      void load();
+    } catch {
+      if (aliveRef.current) showAlert('Ошибка', 'Не удалось сохранить');
+    } finally {
+      if (aliveRef.current) setSaving(false);
+    }
+  };
+
+  const remove = useCallback(
+    (remote: RemoteRecord) => {
+      showAlert('Удалить пульт', `Код ${String(remote.code)}?`, [
+        { text: 'Отмена', style: 'cancel' },
+        {
+          text: 'Удалить',
+          style: 'destructive',
+          onPress: () => {
+            skdApi.deleteRemote(deviceId, remote.code).then(
+              () => void load(),
+              () => {
+                if (aliveRef.current) showAlert('Ошибка', 'Не удалось удалить');
+              },
+            );
+          },
+        },
+      ]);
+    },
+    [deviceId, load, aliveRef],
+  );
+
+  const renderItem: ListRenderItem<RemoteRecord> = useCallback(
+    ({ item }) => <RemoteRow remote={item} onEdit={openEdit} onRemove={remove} />,
+    [openEdit, remove],
+  );
+
+  const buttonText = learning ? learnText : resultText || '+ Добавить пульт';
+
+  return (
+    <View style={tabStyles.panel} testID="device-tab-panel-remotes">
+      <View style={tabStyles.toolbar}>
+        <Text style={tabStyles.total} testID="remotes-total">
+          Всего: {remotes.length} / {MAX_REMOTES}
+        </Text>
+      </View>
+      <FlatList
+        testID="remotes-list"
+        data={remotes}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={[tabStyles.list, remotes.length === 0 && tabStyles.emptyList]}
+        ListEmptyComponent={
+          <View style={tabStyles.centre}>
+            {loading ? (
+              <ActivityIndicator size="large" color={TAB_COLORS.primary} testID="remotes-spinner" />
+            ) : (
+              <Text style={tabStyles.empty}>Пультов нет</Text>
+            )}
+          </View>
+        }
+      />
+      <Pressable
+        testID="remotes-learn"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: learning, busy: learning }}
+        accessibilityLiveRegion="polite"
+        disabled={learning}
+        onPress={() => void startLearn()}
+        style={({ pressed }) => [styles.learn, learning && styles.learnBusy, pressed && tabStyles.pressed]}
+      >
+        <Text style={styles.learnText} testID="remotes-learn-text">
+          {buttonText}
+        </Text>
+      </Pressable>
+      <RemoteEditModal
+        remote={editing}
+        visible={sheetOpen}
+        form={form}
+        busy={saving}
+        onChange={setForm}
+        onCancel={() => setSheetOpen(false)}
+        onSave={() => void saveEdit()}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  learn: {
+    position: 'absolute',
+    left: spacing.md,
+    right: spacing.md,
+    bottom: spacing.lg,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.pill,
+    backgroundColor: TAB_COLORS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow.button,
+  },
+  learnBusy: { backgroundColor: TAB_COLORS.primaryLight },
+  learnText: { color: TAB_COLORS.textOnDark, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,183 @@
+import { SEED } from '../server/index';
+import { auditPage } from './support/axe';
+import {
+  alertText,
+  closeApp,
+  describeE2E,
+  issueTokens,
+  launchBrowser,
+  openApp,
+  poll,
+  pressAlert,
+  startService,
+  waitForText,
+  type Browser,
+  type Page,
+  type RunningServer,
+} from './support/stack';
+
+const D = SEED.devices;
+const whitelistPath = (deviceId: string) => `/api/v1/skd/devices/${deviceId}/whitelist`;
+const WHITELIST = whitelistPath(D.dvor);
+const SMALL = whitelistPath(D.vyezd);
+// Long enough to see the synchronisation under way, short enough to keep the suite quick.
+const EVENT_DELAY_MS = 1200;
+
+describeE2E('whitelist tab', () => {
+  let service: RunningServer;
+  let browser: Browser;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    service = await startService({ eventDelayMs: EVENT_DELAY_MS });
+    browser = await launchBrowser();
+  });
+
+  beforeEach(() => service.log.clear());
+
+  afterEach(async () => {
+    if (page) await closeApp(page);
+    page = undefined;
+    service.control.reset();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  async function openWhitelist(deviceId: string, total: number, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+    page = await openApp(browser, { tokens: await issueTokens(service), colorScheme });
+    await page.getByTestId('tab-SKD').click();
+    await page.getByTestId(`skd-card-name-${deviceId}`).click();
+    await page.getByTestId('device-tab-panel-whitelist').waitFor();
+    await waitForText(page, `Всего: ${total}`);
+    return page;
+  }
+
+  // As a finger would, until `done`: the list pages on the scroll events themselves.
+  async function scrollUntil(p: Page, done: () => boolean): Promise<void> {
+    await p.getByTestId('whitelist-list').hover();
+    for (let i = 0; i < 40 && !done(); i += 1) {
+      await p.mouse.wheel(0, 3000);
+      await p.waitForTimeout(150);
+    }
+    expect(done()).toBe(true);
+  }
+
+  // The sheet becomes the active dialog once it has slid in.
+  async function auditDialog(p: Page, screen: string): Promise<void> {
+    await p.locator('[role="dialog"]').waitFor();
+    await auditPage(p, screen, { include: '[role="dialog"]' });
+  }
+
+  const rowOf = (p: Page, phone: string) =>
+    p.locator('[data-testid^="whitelist-row-"]').filter({ has: p.getByText(phone, { exact: true }) });
+  const requests = (method: string, path = WHITELIST) => service.log.filter(method, path).filter((e) => e.status < 400);
+
+  it('adds a number as typed, clears its label with null, and removes it after the confirmation', async () => {
+    const p = await openWhitelist(D.vyezd, 8);
+    const phone = '+7 916/555?01#02';
+    const label = 'Дом "Ёлка" 5%';
+    await auditPage(p, 'Список (светлая тема)');
+
+    await p.getByTestId('whitelist-add').click();
+    await waitForText(p, 'Добавить номер');
+    await auditDialog(p, 'Добавить номер (светлая тема)');
+    await p.getByLabel('+380XXXXXXXXX').fill(` ${phone} `);
+    await p.getByLabel('Имя / Фамилия (необязательно)').fill(label);
+    await p.getByTestId('whitelist-dialog-submit').click();
+    await waitForText(p, 'Всего: 9');
+    expect(requests('POST', SMALL).map((e) => e.body)).toEqual([{ phone, label }]);
+    expect(requests('GET', SMALL).at(-1)?.query).toEqual({ limit: '50', offset: '0' });
+    await poll(() => p.getByText('Добавить номер', { exact: true }).count(), (n) => n === 0);
+
+    const row = rowOf(p, phone);
+    await row.waitFor();
+    expect(await row.getByText(label, { exact: true }).count()).toBe(1);
+
+    await row.getByRole('button', { name: /^✎/ }).click();
+    await waitForText(p, 'Редактировать');
+    await auditDialog(p, 'Редактировать номер (светлая тема)');
+    await p.getByLabel('Имя / Фамилия (необязательно)').fill('');
+    await p.getByLabel('Квартира / Офис (необязательно)').fill('7Б');
+    await p.getByTestId('whitelist-dialog-submit').click();
+    await poll(async () => requests('PATCH', SMALL).length, (n) => n === 1);
+    const patch = requests('PATCH', SMALL)[0];
+    expect(patch.rawPath).toBe(`${SMALL}/${encodeURIComponent(phone)}`);
+    expect(patch.body).toEqual({ label: null, apartment: '7Б', comment: null });
+    await row.getByText('кв. 7Б', { exact: true }).waitFor();
+    expect(await row.getByText(label, { exact: true }).count()).toBe(0);
+
+    await row.getByRole('button', { name: /^✕/ }).click();
+    expect(await alertText(p)).toBe(`Удалить номер\nУдалить ${phone} из списка?`);
+    await pressAlert(p, 'Отмена');
+    expect(requests('DELETE', SMALL)).toHaveLength(0);
+    await row.getByRole('button', { name: /^✕/ }).click();
+    await pressAlert(p, 'Удалить');
+    await waitForText(p, 'Всего: 8');
+    expect(requests('DELETE', SMALL).map((e) => e.rawPath)).toEqual([`${SMALL}/${encodeURIComponent(phone)}`]);
+    await poll(() => row.count(), (n) => n === 0);
+  });
+
+  it('loads the next page near the end and follows a change made by another client', async () => {
+    const p = await openWhitelist(D.dvor, 300);
+    await scrollUntil(p, () => requests('GET').some((e) => e.query.offset === '50'));
+    expect(requests('GET').find((e) => e.query.offset === '50')?.query.limit).toBe('50');
+    await p.getByText(service.data.whitelist.get(D.dvor)![99].phone, { exact: true }).waitFor({ state: 'attached' });
+
+    // Someone else adds a number: "whitelist_updated" reloads what is shown.
+    const { access_token } = await issueTokens(service);
+    const answer = await fetch(`${service.url}${WHITELIST}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access_token}` },
+      body: JSON.stringify({ phone: '+79160004321', label: 'Сосед' }),
+    });
+    expect(answer.status).toBe(201);
+    await waitForText(p, 'Всего: 301');
+    // One request reloads everything paged in so far.
+    const paged = Math.max(...requests('GET').map((e) => Number(e.query.offset))) + 50;
+    expect(requests('GET').at(-1)?.query).toEqual({ limit: String(paged), offset: '0' });
+    service.data.whitelist.get(D.dvor)!.pop();
+  });
+
+  it('synchronises and ends the wait on the "sync_status" event; the tab owns one socket of its own', async () => {
+    const p = await openWhitelist(D.dvor, 300);
+    await poll(async () => service.openSockets(D.dvor), (n) => n === 2);
+    await p.getByText('⟳ Синхронизировать', { exact: true }).click();
+    await waitForText(p, 'Синхронизация…');
+    expect(await p.getByTestId('whitelist-sync').isDisabled()).toBe(true);
+    // The service reports "synced" a moment later, long before the first 10 s poll.
+    await waitForText(p, '⟳ Синхронизировать');
+    expect(service.log.count('POST', `/api/v1/skd/devices/${D.dvor}/sync`)).toBe(1);
+    expect(service.log.filter('GET', `/api/v1/skd/devices/${D.dvor}`).filter((e) => e.rawPath.endsWith(D.dvor)).length).toBeLessThanOrEqual(3);
+
+    // Leaving the tab closes its socket; the screen's stays.
+    await p.getByTestId('device-tab-audit').click();
+    await poll(async () => service.openSockets(D.dvor), (n) => n === 1);
+  });
+
+  it('a controller that does not answer ends the synchronisation with an alert', async () => {
+    page = await openApp(browser, { tokens: await issueTokens(service) });
+    await page.getByTestId('tab-SKD').click();
+    await page.getByTestId(`skd-card-name-${D.kalitka}`).click();
+    await waitForText(page, 'Всего: 15');
+    await page.getByText('⟳ Синхронизировать', { exact: true }).click();
+    expect(await alertText(page)).toBe('Синхронизация\nУстройство не ответило, попробуйте позже');
+    await pressAlert(page, 'OK');
+    await waitForText(page, '⟳ Синхронизировать');
+  });
+
+  it('passes the accessibility audit in the dark theme', async () => {
+    const p = await openWhitelist(D.dvor, 300, 'dark');
+    await auditPage(p, 'Список (тёмная тема)');
+    await p.getByTestId('whitelist-add').click();
+    await waitForText(p, 'Добавить номер');
+    await auditDialog(p, 'Добавить номер (тёмная тема)');
+    await p.keyboard.press('Escape');
+    await poll(() => p.getByText('Добавить номер', { exact: true }).count(), (n) => n === 0);
+    // Focus is back on the button that opened the sheet.
+    expect(await p.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('whitelist-add');
+    await auditPage(p, 'Список после диалога (тёмная тема)');
+  });
+});

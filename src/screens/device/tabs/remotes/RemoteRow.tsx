@@ -1,0 +1,45 @@
+import React, { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import type { RemoteRecord } from '../../../../device/records';
+import { tabStyles } from '../tabPalette';
+import { remoteTitle } from './remoteText';
+
+type Props = {
+  remote: RemoteRecord;
+  onEdit: (remote: RemoteRecord) => void;
+  onRemove: (remote: RemoteRecord) => void;
+};
+
+/** One remote; its comment is kept for the sheet and not shown here. */
+export const RemoteRow = memo(function RemoteRow({ remote, onEdit, onRemove }: Props) {
+  const title = remoteTitle(remote);
+  const code = String(remote.code);
+  return (
+    <View style={tabStyles.card} testID={`remote-row-${remote.id}`}>
+      <View style={tabStyles.cardBody}>
+        <Text style={tabStyles.cardTitle}>{title}</Text>
+        {remote.label ? <Text style={tabStyles.cardLine}>{remote.label}</Text> : null}
+        {remote.apartment ? <Text style={tabStyles.cardLine}>кв. {remote.apartment}</Text> : null}
+      </View>
+      <Pressable
+        testID={`remote-edit-${remote.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`✎ Изменить пульт ${code}`}
+        onPress={() => onEdit(remote)}
+        style={({ pressed }) => [tabStyles.iconButton, pressed && tabStyles.pressed]}
+      >
+        <Text style={tabStyles.iconEdit}>✎</Text>
+      </Pressable>
+      <Pressable
+        testID={`remote-remove-${remote.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`✕ Удалить пульт ${code}`}
+        onPress={() => onRemove(remote)}
+        style={({ pressed }) => [tabStyles.iconButton, pressed && tabStyles.pressed]}
+      >
+        <Text style={tabStyles.iconRemove}>✕</Text>
+      </Pressable>
+    </View>
+  );
+});
+RemoteRow.displayName = 'RemoteRow';

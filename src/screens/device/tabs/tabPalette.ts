@@ -1,0 +1,48 @@
+import { StyleSheet } from 'react-native';
+import { lightColors, radius, spacing, textFieldStyle } from '../../../theme';
+
+/** The device tabs draw with the light palette in either theme. */
+export const TAB_COLORS = lightColors;
+
+const c = TAB_COLORS;
+
+export const tabStyles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: c.bg },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    backgroundColor: c.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: c.border,
+  },
+  total: { fontSize: 14, fontWeight: '600', color: c.text },
+  list: { padding: spacing.md, paddingBottom: 96 },
+  emptyList: { flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  empty: { fontSize: 15, color: c.textMuted, textAlign: 'center' },
+  footer: { paddingVertical: spacing.md },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: c.card,
+    borderRadius: radius.md,
+    paddingVertical: spacing.sm,
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xs,
+    marginBottom: spacing.sm,
+  },
+  cardBody: { flex: 1 },
+  cardTitle: { fontSize: 16, fontWeight: '700', color: c.text },
+  cardLine: { fontSize: 14, color: c.textMuted, marginTop: 2 },
+  cardNote: { fontSize: 13, color: c.textMuted, fontStyle: 'italic', marginTop: 2 },
+  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  iconEdit: { fontSize: 18, color: c.primary },
+  iconRemove: { fontSize: 18, color: c.error },
+  field: { ...textFieldStyle(c), marginBottom: spacing.sm },
+  multiline: { minHeight: 64, textAlignVertical: 'top' },
+  pressed: { opacity: 0.7 },
+});
