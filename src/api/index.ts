@@ -15,3 +15,4 @@ export { userApi } from './userApi';
 export { domainsApi } from './domainsApi';
 export { skdApi } from './skdApi';
 export type { TokenPair, UserRecord, DomainRecord } from './records';
+export { relayProvisionApi, RELAY_TIMEOUT_MS } from './relayProvisionApi';
