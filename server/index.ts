@@ -18,6 +18,7 @@ import { registerDomainRoutes } from './routes/domains';
 import { registerRemoteRoutes } from './routes/remotes';
 import { registerUserRoutes } from './routes/users';
 import { registerWhitelistRoutes } from './routes/whitelist';
+import { registerRelayReportRoutes } from './routes/relayReports';
 import { seed } from './seed';
 import { Timers } from './timers';
 
@@ -93,6 +94,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     registerRemoteRoutes,
     registerAuditRoutes,
     registerAnprRoutes,
+    registerRelayReportRoutes,
   ]) {
     register(router, ctx);
   }
