@@ -23,7 +23,8 @@ function relayFamilyAt(origin: string | undefined) {
       api: require('../../src/api/relayProvisionApi'),
     };
   });
-  process.env.EXPO_PUBLIC_RELAY_URL = previous;
+  if (previous === undefined) delete process.env.EXPO_PUBLIC_RELAY_URL;
+  else process.env.EXPO_PUBLIC_RELAY_URL = previous;
   return loaded!;
 }
 
