@@ -5,7 +5,7 @@ import { AndroidConfig, XML } from '@expo/config-plugins';
 import type { ExpoConfig } from '@expo/config-types';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const withRelayCleartext = require('../../plugins/withRelayCleartext');
+const withRelayCleartext = require('../../plugins/withRelayCleartext.cjs');
 
 type ModConfig = Record<string, unknown> & { modResults?: unknown };
 type Mod = (config: ModConfig) => Promise<ModConfig>;
