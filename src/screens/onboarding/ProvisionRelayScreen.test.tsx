@@ -333,7 +333,7 @@ describe('ProvisionRelayScreen', () => {
       expect(alerts.mock.calls.at(-1).slice(0, 2)).toEqual(['Готово', 'WiFi-реле добавлено']);
       expect(store.getState().skd.devices.map((d) => d.id)).toEqual(['dev-r']);
       act(() => alerts.mock.calls.at(-1)[2][0].onPress());
-      expect(navigation.navigate).toHaveBeenCalledWith('DeviceList');
+      expect(navigation.popTo).toHaveBeenCalledWith('DeviceList');
     });
 
     const answered = (status: number, body: unknown) =>

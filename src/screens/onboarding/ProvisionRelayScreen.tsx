@@ -31,7 +31,8 @@ const WAYS: Array<{ way: SetupWay; title: string; text: string }> = [
 export function ProvisionRelayScreen({ navigation }: Props) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
-  const setup = useRelaySetup(() => navigation.navigate('DeviceList'));
+  // Back to the list the set-up was started from, not a second copy of it on top.
+  const setup = useRelaySetup(() => navigation.popTo('DeviceList'));
 
   return (
     <OnboardingScroll testID="relay-screen">
