@@ -153,6 +153,16 @@ describeE2E('onboarding', () => {
       await inBothLists(p, device.id);
     });
 
+    it('offers SmartConfig only where the build has it', async () => {
+      const p = await openAdd('WiFi-реле');
+      await p.getByTestId('relay-way-smartconfig').click();
+      expect(await p.getByTestId('relay-phone-network').innerText()).toBe('не определена');
+      await p.getByTestId('relay-password').fill(HOME.password);
+      await p.getByTestId('relay-smartconfig').click();
+      await waitForText(p, 'SmartConfig недоступен в этой сборке. Используйте способ «через точку доступа».');
+      await auditPage(p, screenName('SmartConfig'));
+    });
+
     it('sets a relay up through its access point: a wrong Wi-Fi password, then the right one, then the claim', async () => {
       const p = await openAdd('WiFi-реле');
       await p.getByTestId('relay-way-ap').click();
@@ -192,7 +202,7 @@ describeE2E('onboarding', () => {
     });
   });
 
-  describe('leaving the set-up', () => {
+  describe('a relay that misbehaves, or is left', () => {
     let service: RunningServer;
     let relay: RunningRelaySimulator;
 
@@ -200,9 +210,34 @@ describeE2E('onboarding', () => {
       service = await startService();
       relay = await startRelaySimulator({ port: E2E_RELAY_PORT, serviceUrl: service.url });
     });
+    beforeEach(() => relay.control.reset());
     afterAll(async () => {
       await relay?.close();
       await service?.close();
+    });
+
+    it('ends the reading of a relay that answers garbage or nothing with the failure text, ready to try again', async () => {
+      const p = (page = await openApp(browser, { tokens: await issueTokens(service) }));
+      await p.getByTestId('devices-add').click();
+      await pressAlert(p, 'WiFi-реле');
+      await p.getByTestId('relay-way-ap').click();
+      const unreachable = 'Не удалось подключиться к реле. Повторите или подключитесь вручную.';
+
+      relay.control.answerRawNext('GET', '/api/info', 200, '<html>Вход в сеть</html>');
+      await p.getByTestId('relay-continue').click();
+      await waitForText(p, unreachable);
+      await waitForText(p, 'Продолжить вручную');
+
+      relay.control.hangNext('GET', '/api/info');
+      await p.getByTestId('relay-continue').click();
+      await waitForText(p, '…');
+      await p.getByTestId('relay-error').waitFor({ state: 'detached' });
+      // The relay's own time limit, 8,000 ms, ends the wait.
+      await waitForText(p, unreachable, 12_000);
+      await waitForText(p, 'Продолжить вручную');
+
+      await p.getByTestId('relay-continue').click();
+      await waitForText(p, 'Настройка WiFi');
     });
 
     it('stops the join poll: the relay hears nothing more once the screen has gone', async () => {
