@@ -164,14 +164,12 @@ describe('ProvisionRelayScreen', () => {
     expect(screen.getByText('Настроить и продолжить')).toBeTruthy();
   });
 
-  it.each([
-    ['fails', () => relay.deviceInfo.mockRejectedValue(new HttpFailure('Network Error', 'ERR_NETWORK')), 'Не удалось подключиться к реле. Повторите или подключитесь вручную.'],
-  ])('stays on the scan step when the identity request %s', async (_name, arrange, text) => {
-    arrange();
+  it('stays on the scan step when the identity request fails', async () => {
+    relay.deviceInfo.mockRejectedValue(new HttpFailure('Network Error', 'ERR_NETWORK'));
     renderScreen(ProvisionRelayScreen);
     await press('relay-way-ap');
     await press('relay-continue');
-    expect(errorText()).toBe(text);
+    expect(errorText()).toBe('Не удалось подключиться к реле. Повторите или подключитесь вручную.');
     expect(screen.getByText('Продолжить вручную')).toBeTruthy();
     expect(relay.scanWifi).not.toHaveBeenCalled();
   });
@@ -226,6 +224,22 @@ describe('ProvisionRelayScreen', () => {
       await press(button);
       expect(errorText()).toBe(text);
       expect(screen.getByText('Найти реле')).toBeTruthy();
+    });
+
+    it('undoes the routing of a join that finishes after the screen has gone', async () => {
+      const wifi = wifiModule();
+      let joined: () => void = () => undefined;
+      wifi.connectToProtectedSSID.mockImplementation(() => new Promise<void>((resolve) => (joined = resolve)));
+      android({ wifi });
+      const view = renderScreen(ProvisionRelayScreen);
+      await press('relay-way-ap');
+      await press('relay-find');
+      await press('relay-ap-QZ_7F3A');
+      view.unmount();
+      await act(async () => joined());
+      await advance(1500);
+      expect(wifi.forceWifiUsage).toHaveBeenCalledWith(false);
+      expect(relay.deviceInfo).not.toHaveBeenCalled();
     });
 
     it('stops polling, lets the routing go and stops SmartConfig when the screen goes away mid-join', async () => {

@@ -199,6 +199,11 @@ export function useRelaySetup(onClaimed: () => void) {
         } else if (tappedSsid !== undefined) {
           setStatus(`Подключение к ${tappedSsid}…`);
           await connectToRelayAP(tappedSsid);
+          if (!alive.current) {
+            // The join finished after the screen had gone: undo its routing at once.
+            void releaseWifiRouting();
+            return;
+          }
           routingForced.current = true;
           await wait(RELAY_WAIT_MS);
           if (!alive.current) return;
