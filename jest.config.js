@@ -19,6 +19,7 @@ module.exports = {
       displayName: 'app',
       preset: nativePreset,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/test/support/relayLoopback.ts'],
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|@sentry/react-native|native-base|${transformPackages.join('|')}))`,
       ],
@@ -35,7 +36,7 @@ module.exports = {
         '^expo-secure-store$': '<rootDir>/test/support/memorySecureStore.ts',
         '^@react-native-async-storage/async-storage$': '<rootDir>/test/support/memoryAsyncStorage.ts',
       },
-      setupFiles: ['<rootDir>/test/support/nodeSetup.ts'],
+      setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nodeSetup.ts'],
     },
   ],
 };

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
-import { E2E_API_URL, E2E_DIST, issueTokens, launchBrowser, startService, type Browser } from '../e2e/support/stack';
+import { E2E_API_URL, E2E_DIST, E2E_RELAY_URL, issueTokens, launchBrowser, startService, type Browser } from '../e2e/support/stack';
 
 const RUNS = Number(process.env.RUNS || 5);
 const FLOOR_DIR = path.join(ROOT, 'bench', 'floor');
@@ -59,7 +59,8 @@ async function main() {
   const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(E2E_DIST, 'index.html'));
   if (!reuse) {
     console.log(`Building the app for ${E2E_API_URL}…`);
-    await buildWeb(E2E_DIST, E2E_API_URL);
+    // The e2e tests reuse this build: it points at their relay simulator as theirs does.
+    await buildWeb(E2E_DIST, E2E_API_URL, [], E2E_RELAY_URL);
   }
   console.log('Building the floor page…');
   await buildFloor();

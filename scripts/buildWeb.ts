@@ -3,13 +3,19 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-/** Exports the web app with the backend origin baked in, as the phone build has it. */
-export function buildWeb(outDir: string, apiUrl: string, extraArgs: string[] = []): Promise<void> {
+/**
+ * Where a build made here looks for the relay when none is given: a loopback port nobody serves,
+ * so that such a build never reaches out to the relay's real address on whatever network it runs.
+ */
+export const NO_RELAY_URL = 'http://127.0.0.1:9';
+
+/** Exports the web app with the backend (and relay) origins baked in, as the phone build has them. */
+export function buildWeb(outDir: string, apiUrl: string, extraArgs: string[] = [], relayUrl: string = NO_RELAY_URL): Promise<void> {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
     const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_RELAY_URL: relayUrl },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

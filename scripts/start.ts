@@ -2,10 +2,15 @@
  * `npm start`: the local service with its demo data, a fresh web build pointed at it, and a
  * static server for that build. Ctrl-C (or SIGTERM) stops both servers.
  *
- * Settings: PORT (service, 8080), APP_PORT (web app, 8081), DEMO_PASSWORD, ACCESS_TOKEN_TTL_SECONDS.
+ * Beside them runs the relay simulator (RELAY_PORT, 8082), which the web build takes for the
+ * Wi-Fi relay's own access point.
+ *
+ * Settings: PORT (service, 8080), APP_PORT (web app, 8081), RELAY_PORT (relay simulator, 8082),
+ * DEMO_PASSWORD, ACCESS_TOKEN_TTL_SECONDS.
  */
 import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, DEMO_USERNAME, startServer } from '../server/index';
+import { RELAY_SIM, startRelaySimulator } from '../server/relay/simulator';
 import { buildWeb, ROOT } from './buildWeb';
 import { serveStatic } from './staticServer';
 
@@ -17,13 +22,16 @@ async function main() {
 
   const service = await startServer({ port, host: '127.0.0.1', accessTokenTtlSeconds: ttl, demoPassword: password });
   console.log(`Service: ${service.url}`);
+  const relayPort = Number(process.env.RELAY_PORT || 8082);
+  const relay = await startRelaySimulator({ port: relayPort, host: '127.0.0.1', serviceUrl: service.url });
+  console.log(`Relay simulator: ${relay.url} (home network "${RELAY_SIM.homeNetworks[0].ssid}")`);
 
   let app: Awaited<ReturnType<typeof serveStatic>> | null = null;
   let stopping = false;
   const stop = async (code = 0) => {
     if (stopping) return;
     stopping = true;
-    await Promise.allSettled([app?.close(), service.close()]);
+    await Promise.allSettled([app?.close(), relay.close(), service.close()]);
     process.exit(code);
   };
   process.on('SIGINT', () => void stop());
@@ -32,7 +40,7 @@ async function main() {
   const dist = path.join(ROOT, 'dist');
   console.log('Building the web app…');
   try {
-    await buildWeb(dist, service.url);
+    await buildWeb(dist, service.url, [], relay.url);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     await stop(1);

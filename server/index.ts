@@ -20,6 +20,7 @@ import { registerRemoteRoutes } from './routes/remotes';
 import { registerTelegramRoutes } from './routes/telegram';
 import { registerUserRoutes } from './routes/users';
 import { registerWhitelistRoutes } from './routes/whitelist';
+import { registerRelayReportRoutes } from './routes/relayReports';
 import { seed } from './seed';
 import { Timers } from './timers';
 
@@ -98,6 +99,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     registerAuditRoutes,
     registerAnprRoutes,
     registerTelegramRoutes,
+    registerRelayReportRoutes,
   ]) {
     register(router, ctx);
   }

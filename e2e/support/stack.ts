@@ -38,6 +38,9 @@ export const ROOT = path.resolve(__dirname, '..', '..');
 export const E2E_DIST = path.resolve(ROOT, process.env.E2E_DIST_DIR || 'dist-e2e');
 export const E2E_API_PORT = Number(process.env.E2E_API_PORT || 18480);
 export const E2E_API_URL = `http://127.0.0.1:${E2E_API_PORT}`;
+/** The relay simulator's port, baked into the e2e build like the service's. */
+export const E2E_RELAY_PORT = Number(process.env.E2E_RELAY_PORT || E2E_API_PORT + 1);
+export const E2E_RELAY_URL = `http://127.0.0.1:${E2E_RELAY_PORT}`;
 
 export const DEMO_LOGIN = 'demo';
 export const DEMO_EMAIL = 'demo@example.com';

@@ -16,7 +16,7 @@ export function generateDevicePassword(): string {
   return s;
 }
 
-function readMac(f: Fields): string {
+export function readMac(f: Fields): string {
   const raw = f.string('mac_address', { required: true });
   const mac = raw.replace(/[:\-\s]/g, '').toUpperCase();
   if (!MAC_RE.test(mac)) throw badRequest('MAC-адрес должен содержать 12 шестнадцатеричных символов', 'invalid_mac');
@@ -33,7 +33,7 @@ function pickDomain(ctx: AppContext, user: User, requested: string | undefined):
   return mine[0]?.id ?? '';
 }
 
-function freshController(mac: string, relay: boolean): Device {
+export function freshController(mac: string, relay: boolean): Device {
   const base: Device = {
     id: newId('dev'),
     owner_id: null,
@@ -119,19 +119,20 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
       const name = f.string('name', { max: 64 });
       const domainId = pickDomain(ctx, user, f.string('domain_id'));
 
-      let device = data.findDeviceByMac(mac);
+      const device = data.findDeviceByMac(mac);
       if (device && !isRelay(device)) throw conflict('Это GSM-контроллер: привяжите его по MAC-адресу', 'wrong_device_type');
       if (device?.owner_id === user.id) return ok(data.deviceRecord(device, ''));
       if (device && device.owner_id !== null) {
         throw conflict('Это устройство уже привязано к другому аккаунту.', 'already_claimed');
       }
-      // The relay reported the password of the network it joined; knowing it proves physical access.
-      if (device?.wifi_password !== undefined && device.wifi_password !== wifiPassword) {
-        throw forbidden('Пароль Wi-Fi не совпадает с сетью, к которой подключилось реле', 'proof_mismatch');
+      // Only a relay that has reported in can be claimed: the password of the network it joined,
+      // as it reported it, is the proof of physical access.
+      if (!device || device.wifi_password === undefined) {
+        throw conflict('Реле ещё не сообщило о себе серверу', 'no_proof');
       }
-      if (!device) {
-        device = freshController(mac, true);
-        data.devices.set(device.id, device);
+      if (device.sync_status === 'offline') throw conflict('Реле не в сети', 'device_offline');
+      if (device.wifi_password !== wifiPassword) {
+        throw forbidden('Пароль Wi-Fi не совпадает с сетью, к которой подключилось реле', 'wrong_proof');
       }
       device.wifi_password = wifiPassword;
       device.owner_id = user.id;

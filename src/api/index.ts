@@ -17,3 +17,4 @@ export { skdApi } from './skdApi';
 export { telegramBotApi } from './telegramBotApi';
 export type { TelegramBotInfo, TelegramChat } from './telegramBotApi';
 export type { TokenPair, UserRecord, DomainRecord } from './records';
+export { relayProvisionApi, RELAY_TIMEOUT_MS } from './relayProvisionApi';

@@ -10,7 +10,7 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 /** Renders a sign-in screen with a fresh store and a stub navigation. */
 export function renderScreen<P extends object>(Screen: React.ComponentType<P>) {
   const store = createAppStore();
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), popTo: jest.fn() };
   const props = { navigation, route: { key: 'k', name: 'k' } } as unknown as P;
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>

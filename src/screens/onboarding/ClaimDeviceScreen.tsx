@@ -1,6 +1,159 @@
-import React from 'react';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import React, { useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { DevicesStackParamList } from '../../navigation/routes';
+import { showAlert } from '../../platform/alert';
+import { useAppDispatch } from '../../store';
+import { claimDevice } from '../../store/skdSlice';
+import { Palette, spacing, useTheme, useThemedStyles } from '../../theme';
+import { claimAlert } from './claimFailure';
+import { LabelledField, makeStyles as makeFormStyles, OnboardingScroll, PrimaryButton } from './formParts';
+import { bareMac, formatMacInput } from './macText';
 
-export function ClaimDeviceScreen() {
-  return <PlaceholderScreen title="Добавить устройство" text="Здесь можно будет привязать GSM-контроллер по MAC-адресу." />;
+type Props = NativeStackScreenProps<DevicesStackParamList, 'ClaimDevice'>;
+
+const MAC_ALERT = 'MAC-адрес должен содержать 12 символов (например: AA:BB:CC:DD:EE:FF)';
+
+export function ClaimDeviceScreen({ navigation }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const dispatch = useAppDispatch();
+  const [mac, setMac] = useState('');
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordNeeded, setPasswordNeeded] = useState(false);
+  const [generated, setGenerated] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const digits = bareMac(mac).length;
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    const bare = bareMac(mac);
+    if (bare.length !== 12) {
+      showAlert('Ошибка', MAC_ALERT);
+      return;
+    }
+    const body: Record<string, unknown> = { mac_address: bare };
+    const trimmed = name.trim();
+    if (trimmed) body.name = trimmed;
+    // The password goes exactly as typed: the owner may have chosen blanks at its ends.
+    if (password) body.password = password;
+    const askedWithPassword = passwordNeeded;
+
+    busyRef.current = true;
+    setBusy(true);
+    const result = await dispatch(claimDevice(body));
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+
+    if (claimDevice.fulfilled.match(result)) {
+      const devicePassword = result.payload.device_password;
+      if (!askedWithPassword && typeof devicePassword === 'string' && devicePassword) {
+        setGenerated(devicePassword);
+        return;
+      }
+      showAlert('Успешно', 'Устройство добавлено!', [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      return;
+    }
+    const alert = claimAlert(result.payload ?? result.error);
+    if (alert.needsPassword) setPasswordNeeded(true);
+    showAlert(alert.title, alert.message);
+  };
+
+  if (generated) {
+    return (
+      <OnboardingScroll testID="claim-screen">
+        <View style={styles.card} testID="claim-result">
+          <Text style={styles.title} accessibilityRole="header">
+            Контроллер добавлен
+          </Text>
+          <Text style={styles.text}>Сгенерирован пароль контроллера:</Text>
+          <Text style={styles.generated} testID="claim-generated-password" selectable>
+            {generated}
+          </Text>
+          <Text style={styles.note}>
+            Пароль нужен, чтобы привязать контроллер к другому аккаунту (при передаче устройства). Посмотреть или
+            изменить его можно в свойствах устройства.
+          </Text>
+          <PrimaryButton label="Готово" busy={false} onPress={() => navigation.goBack()} testID="claim-done" />
+        </View>
+      </OnboardingScroll>
+    );
+  }
+
+  return (
+    <OnboardingScroll testID="claim-screen">
+      <View style={styles.card}>
+        <Text style={styles.title} accessibilityRole="header">
+          Добавить устройство
+        </Text>
+        <Text style={styles.hint}>Введите MAC-адрес устройства (напечатан на корпусе или в настройках устройства).</Text>
+        <LabelledField
+          label="MAC-адрес"
+          placeholder="AA:BB:CC:DD:EE:FF"
+          value={mac}
+          onChangeText={(text) => setMac(formatMacInput(text))}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          editable={!busy}
+          testID="claim-mac"
+          below={
+            <Text style={[styles.counter, { color: digits === 12 ? colors.success : colors.textMuted }]} testID="claim-counter">
+              {`${digits}/12 символов`}
+            </Text>
+          }
+        />
+        <LabelledField
+          label="Название (необязательно)"
+          placeholder="Например: Ворота дома №5"
+          value={name}
+          onChangeText={setName}
+          editable={!busy}
+          testID="claim-name"
+        />
+        {passwordNeeded ? (
+          <LabelledField
+            label="Пароль контроллера"
+            placeholder="Пароль от владельца устройства"
+            value={password}
+            onChangeText={setPassword}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            editable={!busy}
+            testID="claim-password"
+            below={<Text style={styles.note}>Контроллер уже был привязан — пароль сообщает его текущий владелец.</Text>}
+          />
+        ) : null}
+        <PrimaryButton label="Привязать устройство" busy={busy} onPress={() => void submit()} testID="claim-submit" />
+      </View>
+    </OnboardingScroll>
+  );
 }
+
+const makeStyles = (c: Palette) => {
+  const form = makeFormStyles(c);
+  return {
+    ...form,
+    counter: { fontSize: 13, marginTop: spacing.xs },
+    generated: {
+      fontSize: 32,
+      fontWeight: '800' as const,
+      color: c.primary,
+      textAlign: 'center' as const,
+      letterSpacing: 4,
+      fontVariant: ['tabular-nums' as const],
+      marginVertical: spacing.md,
+    },
+  };
+};

@@ -1,6 +1,384 @@
 import React from 'react';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { DevicesStackParamList } from '../../navigation/routes';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
+import { makeStyles as makeFormStyles, OnboardingScroll, PrimaryButton, ReadOnlyBox } from './formParts';
+import { PlainField } from './PlainField';
+import { SetupWay, useRelaySetup, WAY_STEPS } from './useRelaySetup';
 
-export function ProvisionRelayScreen() {
-  return <PlaceholderScreen title="Настройка WiFi-реле" text="Здесь можно будет подключить WiFi-реле к домашней сети." />;
+type Props = NativeStackScreenProps<DevicesStackParamList, 'ProvisionRelay'>;
+type Setup = ReturnType<typeof useRelaySetup>;
+
+const WAYS: Array<{ way: SetupWay; title: string; text: string }> = [
+  {
+    way: 'ap',
+    title: 'Через точку доступа (QZ_…)',
+    text: 'Подключиться к WiFi-сети реле и настроить. Надёжно, работает везде.',
+  },
+  {
+    way: 'smartconfig',
+    title: 'SmartConfig (ESP-Touch)',
+    text: 'Быстро, из вашей WiFi 2.4GHz, без переключения сетей. На части роутеров может не сработать.',
+  },
+  {
+    way: 'manual',
+    title: 'Реле уже подключено к WiFi',
+    text: 'Пропустить настройку сети и сразу привязать реле по MAC и паролю WiFi.',
+  },
+];
+
+export function ProvisionRelayScreen({ navigation }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  // Back to the list the set-up was started from, not a second copy of it on top.
+  const setup = useRelaySetup(() => navigation.popTo('DeviceList'));
+
+  return (
+    <OnboardingScroll testID="relay-screen">
+      {setup.step !== 'method' ? <StepStrip setup={setup} /> : null}
+      <View style={styles.card}>
+        {setup.step === 'method' ? <MethodStep setup={setup} /> : null}
+        {setup.step === 'scan' ? <ScanStep setup={setup} /> : null}
+        {setup.step === 'configure' ? <ConfigureStep setup={setup} /> : null}
+        {setup.step === 'smartconfig' ? <SmartConfigStep setup={setup} /> : null}
+        {setup.step === 'claim' ? <ClaimStep setup={setup} /> : null}
+      </View>
+      {setup.busy ? <ActivityIndicator style={styles.spinner} color={colors.primary} testID="relay-busy" /> : null}
+      {setup.status ? (
+        <Text style={styles.status} testID="relay-status" accessibilityLiveRegion="polite">
+          {setup.status}
+        </Text>
+      ) : null}
+      {setup.error ? (
+        <View style={styles.errorBox} testID="relay-error">
+          <Text style={styles.errorText} accessibilityLiveRegion="polite">
+            {setup.error}
+          </Text>
+        </View>
+      ) : null}
+    </OnboardingScroll>
+  );
 }
+
+function StepStrip({ setup }: { setup: Setup }) {
+  const styles = useThemedStyles(makeStyles);
+  const steps = WAY_STEPS[setup.way];
+  const current = steps.indexOf(setup.step);
+  return (
+    <View style={styles.strip} testID="relay-steps">
+      {steps.map((step, index) => {
+        const active = index === current;
+        return (
+          <View key={step} style={styles.stripItem}>
+            {index > 0 ? <View style={styles.stripLine} /> : null}
+            <View style={[styles.dot, active && styles.dotActive]} testID={active ? 'relay-step-current' : 'relay-step'}>
+              <Text style={[styles.dotText, active && styles.dotTextActive]}>{String(index + 1)}</Text>
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function MethodStep({ setup }: { setup: Setup }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        Как настроить реле?
+      </Text>
+      {WAYS.map((item) => (
+        <Pressable
+          key={item.way}
+          onPress={() => void setup.chooseWay(item.way)}
+          accessibilityRole="button"
+          testID={`relay-way-${item.way}`}
+          style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+        >
+          <View style={styles.choiceBody}>
+            <Text style={styles.choiceTitle}>{item.title}</Text>
+            <Text style={styles.choiceText}>{item.text}</Text>
+          </View>
+          <Text style={styles.chevron}>›</Text>
+        </Pressable>
+      ))}
+    </>
+  );
+}
+
+function ScanStep({ setup }: { setup: Setup }) {
+  const styles = useThemedStyles(makeStyles);
+  if (!setup.wifiControl) {
+    return (
+      <>
+        <Text style={styles.title} accessibilityRole="header">
+          Подключение к реле
+        </Text>
+        <Text style={styles.text}>
+          Откройте настройки WiFi телефона, подключитесь к сети реле «QZ_…» (без пароля), затем вернитесь и нажмите
+          «Продолжить вручную».
+        </Text>
+        <PrimaryButton
+          label="Продолжить вручную"
+          busyLabel="…"
+          busy={setup.busy}
+          onPress={() => void setup.findRelay()}
+          testID="relay-continue"
+        />
+      </>
+    );
+  }
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        Подключение к реле
+      </Text>
+      <Text style={styles.text}>Включите реле. Найдите его WiFi-сеть QZ_… и подключитесь для настройки.</Text>
+      {setup.relayNetworks.map((ssid) => (
+        <Pressable
+          key={ssid}
+          onPress={setup.busy ? undefined : () => void setup.findRelay(ssid)}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: setup.busy }}
+          testID={`relay-ap-${ssid}`}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <Text style={styles.rowTitle}>{ssid}</Text>
+          <Text style={styles.rowAction}>подключиться ›</Text>
+        </Pressable>
+      ))}
+      <PrimaryButton
+        label="Найти реле"
+        busyLabel="Поиск…"
+        busy={setup.busy}
+        onPress={() => void setup.findRelay()}
+        testID="relay-find"
+      />
+    </>
+  );
+}
+
+function ConfigureStep({ setup }: { setup: Setup }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        Настройка WiFi
+      </Text>
+      <Text style={styles.text} testID="relay-configure-text">
+        {`Реле${setup.mac ? ` (${setup.mac})` : ''} подключено. Выберите домашнюю WiFi-сеть и введите пароль — реле будет использовать их для выхода в интернет.`}
+      </Text>
+      {setup.homeNetworks.map((network, index) => {
+        const chosen = network.ssid === setup.homeSsid;
+        const signal = `${network.rssi ?? '?'} dBm${network.secure ? ' 🔒' : ''}`;
+        return (
+          <Pressable
+            key={`${index}-${network.ssid}`}
+            onPress={() => setup.setHomeSsid(network.ssid)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: chosen }}
+            testID={`relay-network-${network.ssid}`}
+            style={({ pressed }) => [styles.row, chosen && styles.rowChosen, pressed && styles.pressed]}
+          >
+            <Text style={styles.rowTitle}>{network.ssid}</Text>
+            <Text style={styles.rowMuted}>{signal}</Text>
+          </Pressable>
+        );
+      })}
+      <PlainField
+        placeholder="Имя WiFi-сети (SSID)"
+        value={setup.homeSsid}
+        onChangeText={setup.setHomeSsid}
+        editable={!setup.busy}
+        testID="relay-ssid"
+      />
+      <PlainField
+        placeholder="Пароль WiFi"
+        value={setup.wifiPassword}
+        onChangeText={setup.setWifiPassword}
+        secureTextEntry
+        editable={!setup.busy}
+        testID="relay-password"
+      />
+      <PlainField
+        placeholder="Название реле (необязательно)"
+        value={setup.relayName}
+        onChangeText={setup.setRelayName}
+        autoCapitalize="sentences"
+        editable={!setup.busy}
+        testID="relay-name"
+      />
+      <PrimaryButton
+        label="Настроить и продолжить"
+        busyLabel="Настройка…"
+        busy={setup.busy}
+        onPress={() => void setup.configure()}
+        testID="relay-configure"
+      />
+    </>
+  );
+}
+
+function SmartConfigStep({ setup }: { setup: Setup }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        SmartConfig
+      </Text>
+      <Text style={styles.text}>
+        Телефон должен быть подключён к домашней WiFi <Text style={styles.bold}>2.4 GHz</Text> и реле — в режиме
+        настройки. Введите пароль этой сети: приложение разошлёт настройки, реле подключится само.
+      </Text>
+      <View style={styles.warning}>
+        <Text style={styles.warningText}>
+          ⚠️ ESP-Touch работает только в сетях <Text style={styles.bold}>2.4 GHz</Text>. Реле не видит диапазон 5 GHz.
+          Если роутер двухдиапазонный, переключите телефон на 2.4 GHz (часто это отдельная сеть с суффиксом вроде
+          «…_2.4G») — иначе рассылка не дойдёт до реле.
+        </Text>
+      </View>
+      <ReadOnlyBox label="Сеть телефона" value={setup.homeSsid || 'не определена'} testID="relay-phone-network" />
+      <PlainField
+        placeholder="Пароль WiFi"
+        value={setup.wifiPassword}
+        onChangeText={setup.setWifiPassword}
+        secureTextEntry
+        editable={!setup.busy}
+        testID="relay-password"
+      />
+      <PlainField
+        placeholder="Название реле (необязательно)"
+        value={setup.relayName}
+        onChangeText={setup.setRelayName}
+        autoCapitalize="sentences"
+        editable={!setup.busy}
+        testID="relay-name"
+      />
+      <PrimaryButton
+        label="Отправить (SmartConfig)"
+        busyLabel="Отправка…"
+        busy={setup.busy}
+        onPress={() => void setup.sendSmartConfig()}
+        testID="relay-smartconfig"
+      />
+    </>
+  );
+}
+
+function ClaimStep({ setup }: { setup: Setup }) {
+  const styles = useThemedStyles(makeStyles);
+  const manual = setup.way === 'manual';
+  return (
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        Привязка реле
+      </Text>
+      <Text style={styles.text}>
+        {manual
+          ? 'Реле должно быть включено и подключено к вашей WiFi. Введите его MAC (напечатан на корпусе) и пароль той сети — сервер сверит их с данными, которые прислало реле.'
+          : 'Реле перезагружается и подключается к вашей WiFi. Убедитесь, что телефон вернулся в домашнюю сеть (с интернетом), затем привяжите реле к аккаунту.'}
+      </Text>
+      {setup.normalisedMac.length === 12 ? (
+        <ReadOnlyBox label="MAC реле" value={setup.normalisedMac} testID="relay-mac-box" />
+      ) : (
+        <PlainField
+          placeholder="MAC реле (с корпуса, например A1B2C3D4E5F6)"
+          value={setup.mac}
+          onChangeText={setup.setMac}
+          autoCapitalize="characters"
+          editable={!setup.busy}
+          testID="relay-mac"
+        />
+      )}
+      {manual ? (
+        <>
+          <PlainField
+            placeholder="Пароль WiFi, к которой подключено реле"
+            value={setup.wifiPassword}
+            onChangeText={setup.setWifiPassword}
+            secureTextEntry
+            editable={!setup.busy}
+            testID="relay-password"
+          />
+          <PlainField
+            placeholder="Название реле (необязательно)"
+            value={setup.relayName}
+            onChangeText={setup.setRelayName}
+            autoCapitalize="sentences"
+            editable={!setup.busy}
+            testID="relay-name"
+          />
+        </>
+      ) : null}
+      <PrimaryButton
+        label="Привязать реле"
+        busyLabel="Привязка…"
+        busy={setup.busy}
+        onPress={() => void setup.claim()}
+        testID="relay-claim"
+      />
+    </>
+  );
+}
+
+const makeStyles = (c: Palette) => ({
+  ...makeFormStyles(c),
+  ...StyleSheet.create({
+    spinner: { marginTop: spacing.md },
+    status: { marginTop: spacing.md, fontSize: 14, color: c.textMuted, textAlign: 'center' },
+    errorBox: { marginTop: spacing.md, padding: spacing.md, borderRadius: radius.md, backgroundColor: c.errorBg },
+    errorText: { color: c.error, fontSize: 14, lineHeight: 20 },
+    strip: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: spacing.md },
+    stripItem: { flexDirection: 'row', alignItems: 'center' },
+    stripLine: { width: 28, height: 2, backgroundColor: c.border, marginHorizontal: spacing.xs },
+    dot: {
+      width: 30,
+      height: 30,
+      borderRadius: radius.pill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.cardAlt,
+      borderWidth: 1,
+      borderColor: c.border,
+    },
+    dotActive: { backgroundColor: c.primary, borderColor: c.primary },
+    dotText: { color: c.textMuted, fontWeight: '700', fontSize: 14 },
+    dotTextActive: { color: '#ffffff' },
+    choice: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      padding: spacing.md,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: c.border,
+      backgroundColor: c.cardAlt,
+      marginBottom: spacing.sm,
+      minHeight: 44,
+    },
+    choiceBody: { flex: 1 },
+    choiceTitle: { fontSize: 16, fontWeight: '700', color: c.text },
+    choiceText: { fontSize: 13, color: c.textMuted, marginTop: spacing.xs, lineHeight: 18 },
+    chevron: { fontSize: 24, color: c.textMuted, marginLeft: spacing.sm },
+    pressed: { opacity: 0.6 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      minHeight: 44,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.sm,
+      borderRadius: radius.md,
+      borderWidth: 1,
+      borderColor: c.border,
+      marginBottom: spacing.sm,
+    },
+    rowChosen: { borderColor: c.primary, backgroundColor: c.infoBg },
+    rowTitle: { fontSize: 15, fontWeight: '600', color: c.text, flexShrink: 1 },
+    rowAction: { fontSize: 14, color: c.primary, fontWeight: '600' },
+    rowMuted: { fontSize: 13, color: c.textMuted },
+    warning: { backgroundColor: c.warningBg, borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md },
+    warningText: { color: c.text, fontSize: 14, lineHeight: 20 },
+  }),
+});

@@ -1,0 +1,253 @@
+/**
+ * A Wi-Fi relay in set-up mode, as the phone sees it on the relay's own access point: five
+ * plain-HTTP endpoints with CORS (the web build calls it from another origin), on a loopback port.
+ *
+ *   GET  /api/info    identity: `device_id` is the relay's MAC, written with colons and lower case
+ *   GET  /api/scan    the home networks the relay can see
+ *   POST /api/wifi    { ssid, password }: start joining that network
+ *   GET  /api/status  { status }: "idle", "connecting" for a few polls, then "connected",
+ *                     "wrong_password" or "ap_not_found"
+ *   POST /api/finish  store and restart; a relay that has joined first reports itself to the
+ *                     local service (`serviceUrl`), which a claim by proof is then checked against
+ *
+ * Test hooks (`control`) make it answer garbage, never answer, or never decide.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { RequestLog } from '../http/requestLog';
+
+export type SimulatedNetwork = { ssid: string; rssi: number; secure: boolean; password: string };
+
+/** The simulated relay's defaults, for tests and the demo. */
+export const RELAY_SIM = {
+  /** As the relay writes it; the app keeps only the 12 hexadecimal digits. */
+  deviceId: '24:a1:60:5c:7f:3a',
+  mac: '24A1605C7F3A',
+  fwVer: '1.5.0',
+  homeNetworks: [
+    { ssid: 'Sosny_Home', rssi: -48, secure: true, password: 'sosny-2024' },
+    { ssid: 'Дача "Сосны" 2.4G', rssi: -63, secure: true, password: ' пароль с пробелами ' },
+    { ssid: 'Sosny_Guest', rssi: -77, secure: false, password: '' },
+  ] as SimulatedNetwork[],
+  /** Status polls answered "connecting" before the relay decides. */
+  pollsBeforeDecision: 2,
+  /** Where the relay says it is once on the home network. */
+  homeIp: '127.0.0.1',
+};
+
+export interface RelaySimulatorOptions {
+  /** 0 picks a free port. Default 0. */
+  port?: number;
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** The local service the relay reports to after `finish`; without it nothing is reported. */
+  serviceUrl?: string;
+  deviceId?: string;
+  networks?: SimulatedNetwork[];
+  pollsBeforeDecision?: number;
+}
+
+export type RelayReport = { mac_address: string; ssid: string; wifi_password: string; ip: string; fw_ver: string };
+
+export interface RelayControl {
+  /** The next `times` requests to this path get this status and raw text (garbage, half-written JSON). */
+  answerRawNext(method: string, path: string, status: number, text: string, times?: number): void;
+  /** The next `times` requests to this path are never answered. */
+  hangNext(method: string, path: string, times?: number): void;
+  /** While on, every status poll after a join answers "connecting". */
+  neverDecide(on?: boolean): void;
+  /** Back to set-up mode: no join in progress, no rules pending. */
+  reset(): void;
+}
+
+export interface RunningRelaySimulator {
+  url: string;
+  port: number;
+  /** Every request received, in order (bodies parsed as JSON). */
+  log: RequestLog;
+  control: RelayControl;
+  /** What the relay reported to the service, if it has. */
+  reports: RelayReport[];
+  close(): Promise<void>;
+}
+
+type Rule = { method: string; path: string; remaining: number; status?: number; text?: string; hang?: boolean };
+
+type Join = { ssid: string; password: string; polls: number; decided?: string };
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const payload = JSON.stringify(body);
+  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(payload) });
+  res.end(payload);
+}
+
+function sendRaw(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { ...CORS, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
+  res.end(text);
+}
+
+export async function startRelaySimulator(options: RelaySimulatorOptions = {}): Promise<RunningRelaySimulator> {
+  const host = options.host ?? '127.0.0.1';
+  const deviceId = options.deviceId ?? RELAY_SIM.deviceId;
+  const networks = options.networks ?? RELAY_SIM.homeNetworks;
+  const pollsBeforeDecision = options.pollsBeforeDecision ?? RELAY_SIM.pollsBeforeDecision;
+  const log = new RequestLog();
+  const reports: RelayReport[] = [];
+  const rules: Rule[] = [];
+  const hanging = new Set<ServerResponse>();
+  let join: Join | null = null;
+  let stuck = false;
+
+  const takeRule = (method: string, path: string): Rule | undefined => {
+    const rule = rules.find((r) => (r.method === '*' || r.method.toUpperCase() === method) && r.path === path);
+    if (rule && --rule.remaining <= 0) rules.splice(rules.indexOf(rule), 1);
+    return rule;
+  };
+
+  const decide = (current: Join): string => {
+    const network = networks.find((n) => n.ssid === current.ssid);
+    if (!network) return 'ap_not_found';
+    if (network.secure && network.password !== current.password) return 'wrong_password';
+    return 'connected';
+  };
+
+  const report = async (current: Join): Promise<void> => {
+    const body: RelayReport = {
+      mac_address: deviceId,
+      ssid: current.ssid,
+      wifi_password: current.password,
+      ip: RELAY_SIM.homeIp,
+      fw_ver: RELAY_SIM.fwVer,
+    };
+    reports.push(body);
+    if (!options.serviceUrl) return;
+    try {
+      await fetch(`${options.serviceUrl}/api/v1/skd/relay/report`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    } catch {
+      // The service may be down; the relay would try again after its next restart.
+    }
+  };
+
+  const handle = async (method: string, path: string, body: unknown, res: ServerResponse): Promise<void> => {
+    if (method === 'GET' && path === '/api/info') {
+      return sendJson(res, 200, { device_id: deviceId, fw_ver: RELAY_SIM.fwVer, board_ver: 2, mode: 'setup' });
+    }
+    if (method === 'GET' && path === '/api/scan') {
+      return sendJson(res, 200, networks.map(({ ssid, rssi, secure }) => ({ ssid, rssi, secure })));
+    }
+    if (method === 'POST' && path === '/api/wifi') {
+      const { ssid, password } = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+      if (typeof ssid !== 'string' || typeof password !== 'string') {
+        return sendJson(res, 400, { ok: false, error: 'ssid and password are required' });
+      }
+      join = { ssid, password, polls: 0 };
+      return sendJson(res, 200, { ok: true });
+    }
+    if (method === 'GET' && path === '/api/status') {
+      if (!join) return sendJson(res, 200, { status: 'idle' });
+      join.polls += 1;
+      if (stuck || join.polls <= pollsBeforeDecision) return sendJson(res, 200, { status: 'connecting' });
+      join.decided ??= decide(join);
+      return sendJson(res, 200, { status: join.decided, ssid: join.ssid });
+    }
+    if (method === 'POST' && path === '/api/finish') {
+      const finished = join;
+      join = null;
+      if (finished?.decided === 'connected') await report(finished);
+      return sendJson(res, 200, { ok: true, restarting: true });
+    }
+    return sendJson(res, 404, { error: 'not found' });
+  };
+
+  const server = createServer(async (req, res) => {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const rawPath = q === -1 ? url : url.slice(0, q);
+    const rawQuery = q === -1 ? '' : url.slice(q + 1);
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      res.end();
+      return;
+    }
+    const text = await readBody(req).catch(() => '');
+    let body: unknown;
+    try {
+      body = text.trim() ? JSON.parse(text) : undefined;
+    } catch {
+      body = undefined;
+    }
+    const rule = takeRule(method, rawPath);
+    log.add({ method, rawPath, query: {}, rawQuery, body, status: rule?.hang ? 0 : (rule?.status ?? 200) });
+    if (rule?.hang) {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      return;
+    }
+    if (rule) return sendRaw(res, rule.status ?? 200, rule.text ?? '');
+    await handle(method, rawPath, body, res);
+  });
+
+  const control: RelayControl = {
+    answerRawNext(method, path, status, text, times = 1) {
+      rules.push({ method, path, status, text, remaining: times });
+    },
+    hangNext(method, path, times = 1) {
+      rules.push({ method, path, hang: true, remaining: times });
+    },
+    neverDecide(on = true) {
+      stuck = on;
+    },
+    reset() {
+      rules.length = 0;
+      join = null;
+      stuck = false;
+    },
+  };
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    log,
+    control,
+    reports,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        for (const res of hanging) res.destroy();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

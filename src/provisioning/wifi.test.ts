@@ -1,0 +1,97 @@
+import { NativeModules, Platform } from 'react-native';
+import { connectToRelayAP, getCurrentWifi, releaseWifiRouting, scanRelayAPs, wifiAvailable } from './wifi';
+
+const modules = NativeModules as Record<string, unknown>;
+
+function installModule(members: Record<string, unknown>) {
+  modules.WifiManager = members;
+  return members as Record<string, jest.Mock>;
+}
+
+beforeEach(() => {
+  delete modules.WifiManager;
+  jest.replaceProperty(Platform, 'OS', 'android');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('without the Wi-Fi control interface', () => {
+  it.each(['web', 'ios', 'android'])('on %s every operation reports the component absent without crashing', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    if (os !== 'android') installModule({ loadWifiList: jest.fn(), connectToProtectedSSID: jest.fn() });
+    expect(wifiAvailable()).toBe(false);
+    expect(await scanRelayAPs()).toEqual([]);
+    await expect(connectToRelayAP('QZ_1')).rejects.toThrow(/^wifi module unavailable$/);
+    await expect(releaseWifiRouting()).resolves.toBeUndefined();
+    expect(await getCurrentWifi()).toEqual({ ssid: '', bssid: '' });
+  });
+});
+
+describe('scanRelayAPs', () => {
+  it('keeps relay networks once each, in the listed order, with the prefix in exact case', async () => {
+    installModule({
+      loadWifiList: jest.fn().mockResolvedValue([
+        { SSID: 'QZ_B2' },
+        { SSID: 'Home' },
+        { SSID: 'QZ_A1' },
+        { SSID: 'QZ_B2' },
+        { SSID: 'qz_lower' },
+        { SSID: '' },
+        {},
+        null,
+        { SSID: 'QZ_B2' },
+      ]),
+    });
+    expect(await scanRelayAPs()).toEqual(['QZ_B2', 'QZ_A1']);
+  });
+
+  it('is empty when the interface offers no listing, and fails when the listing fails', async () => {
+    installModule({});
+    expect(wifiAvailable()).toBe(true);
+    expect(await scanRelayAPs()).toEqual([]);
+    installModule({ loadWifiList: jest.fn().mockRejectedValue(new Error('location off')) });
+    await expect(scanRelayAPs()).rejects.toThrow('location off');
+  });
+});
+
+describe('connectToRelayAP', () => {
+  it('joins as an open network, then forces traffic over it as a network without internet', async () => {
+    const module = installModule({
+      connectToProtectedSSID: jest.fn().mockResolvedValue(undefined),
+      forceWifiUsageWithOptions: jest.fn().mockResolvedValue(undefined),
+      forceWifiUsage: jest.fn().mockResolvedValue(undefined),
+    });
+    await connectToRelayAP('QZ_A1');
+    expect(module.connectToProtectedSSID).toHaveBeenCalledWith('QZ_A1', '', false, false);
+    expect(module.forceWifiUsageWithOptions).toHaveBeenCalledWith(true, { noInternet: true });
+    expect(module.forceWifiUsage).not.toHaveBeenCalled();
+  });
+
+  it('falls back to the plain switch and swallows a failure to force', async () => {
+    const module = installModule({
+      connectToProtectedSSID: jest.fn().mockResolvedValue(undefined),
+      forceWifiUsage: jest.fn().mockRejectedValue(new Error('denied')),
+    });
+    await expect(connectToRelayAP('QZ_A1')).resolves.toBeUndefined();
+    expect(module.forceWifiUsage).toHaveBeenCalledWith(true);
+  });
+
+  it('fails when the join fails', async () => {
+    installModule({ connectToProtectedSSID: jest.fn().mockRejectedValue(new Error('timeout joining')) });
+    await expect(connectToRelayAP('QZ_A1')).rejects.toThrow('timeout joining');
+  });
+});
+
+it('releaseWifiRouting turns the forcing off and swallows its failure', async () => {
+  const module = installModule({ forceWifiUsage: jest.fn().mockRejectedValue(new Error('gone')) });
+  await expect(releaseWifiRouting()).resolves.toBeUndefined();
+  expect(module.forceWifiUsage).toHaveBeenCalledWith(false);
+});
+
+it('getCurrentWifi leaves empty what cannot be read', async () => {
+  installModule({
+    getCurrentWifiSSID: jest.fn().mockResolvedValue('Sosny_Home'),
+    getBSSID: jest.fn().mockRejectedValue(new Error('no permission')),
+  });
+  expect(await getCurrentWifi()).toEqual({ ssid: 'Sosny_Home', bssid: '' });
+});

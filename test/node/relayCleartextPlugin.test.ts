@@ -1,0 +1,66 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { AndroidConfig, XML } from '@expo/config-plugins';
+import type { ExpoConfig } from '@expo/config-types';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const withRelayCleartext = require('../../plugins/withRelayCleartext.cjs');
+
+type ModConfig = Record<string, unknown> & { modResults?: unknown };
+type Mod = (config: ModConfig) => Promise<ModConfig>;
+
+const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+  <application android:name=".MainApplication" android:usesCleartextTraffic="true" android:label="@string/app_name"/>
+</manifest>`;
+
+async function runPlugin(props?: { relayUrl?: string }) {
+  const root = mkdtempSync(path.join(tmpdir(), 'relay-cleartext-'));
+  try {
+    const config = withRelayCleartext({ name: 'СКД', slug: 'velunta-skd' } as ExpoConfig, props) as ExpoConfig & {
+      mods: { android: { manifest: Mod; dangerous: Mod } };
+    };
+    const modRequest = { projectRoot: root, platformProjectRoot: path.join(root, 'android'), platform: 'android', introspect: false };
+    const manifest = (await XML.parseXMLAsync(MANIFEST)) as AndroidConfig.Manifest.AndroidManifest;
+    const afterManifest = await config.mods.android.manifest({ ...config, modResults: manifest, modRequest: { ...modRequest, modName: 'manifest' } });
+    await config.mods.android.dangerous({ ...config, modResults: {}, modRequest: { ...modRequest, modName: 'dangerous' } });
+    const xml = readFileSync(path.join(root, 'android/app/src/main/res/xml/network_security_config.xml'), 'utf8');
+    const application = (afterManifest.modResults as AndroidConfig.Manifest.AndroidManifest).manifest.application![0].$;
+    return { xml, application };
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}
+
+describe('Android cleartext for the relay only', () => {
+  it('points the application at a config that allows cleartext to the relay address alone', async () => {
+    const { xml, application } = await runPlugin({ relayUrl: 'http://192.168.4.1' });
+    expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    // The application-wide switch would let cleartext through to every host.
+    expect(application).not.toHaveProperty('android:usesCleartextTraffic');
+    expect(application['android:label']).toBe('@string/app_name');
+
+    const parsed = (await XML.parseXMLAsync(xml)) as {
+      'network-security-config': {
+        'base-config': Array<{ $: Record<string, string> }>;
+        'domain-config': Array<{ $: Record<string, string>; domain: Array<{ _: string; $: Record<string, string> }> }>;
+      };
+    };
+    const root = parsed['network-security-config'];
+    expect(root['base-config'][0].$.cleartextTrafficPermitted).toBe('false');
+    expect(root['domain-config']).toHaveLength(1);
+    expect(root['domain-config'][0].$.cleartextTrafficPermitted).toBe('true');
+    expect(root['domain-config'][0].domain).toEqual([{ _: '192.168.4.1', $: { includeSubdomains: 'false' } }]);
+  });
+
+  it('takes the host from the build setting when no option is given', async () => {
+    const previous = process.env.EXPO_PUBLIC_RELAY_URL;
+    process.env.EXPO_PUBLIC_RELAY_URL = 'http://127.0.0.1:18561';
+    try {
+      expect((await runPlugin()).xml).toContain('<domain includeSubdomains="false">127.0.0.1</domain>');
+    } finally {
+      if (previous === undefined) delete process.env.EXPO_PUBLIC_RELAY_URL;
+      else process.env.EXPO_PUBLIC_RELAY_URL = previous;
+    }
+  });
+});
