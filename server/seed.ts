@@ -10,6 +10,7 @@ import {
   type User,
   type WhitelistEntry,
 } from './data';
+import { seedCameras } from './anpr/seedCameras';
 
 export const DEMO_USERNAME = 'demo';
 export const DEMO_EMAIL = 'demo@example.com';
@@ -383,4 +384,6 @@ export function seed(data: DataStore, opts: SeedOptions): void {
   image('fw-relay-150-b3', '1.5.0', 3, 1_010_688, 12);
   image(SEED.firmware.broken, '1.5.1-broken', 2, 1_004_544, 2, 'Контрольная сумма образа не совпала — устройство отклонило прошивку');
   data.firmware.push({ id: 'fw-gsm-350', device_type: 'gsm', version: '3.5.0', board_ver: 1, size: 196_608, created_at: iso(30 * DAY) });
+
+  seedCameras(data, { severny: SEED.domains.severny, sosny: SEED.domains.sosny, dvor: D.dvor, parking: D.parking, garage: D.garage }, now);
 }
