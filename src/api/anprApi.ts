@@ -18,9 +18,12 @@ import {
   toRuleRecord,
   toRunnerRecord,
 } from '../anpr/records';
-import { bytesToBase64, segment } from './addresses';
+import { segment } from './addresses';
 import { listIn } from './answers';
 import { api } from './client';
+import { frameDataUri } from './frames';
+
+export { looksLikePicture } from './frames';
 
 const RECORDER = '/api/v1/camera-recorder';
 const ANPR = `${RECORDER}/anpr`;
@@ -46,20 +49,9 @@ function ignoreEmpty(params: Record<string, string | number | undefined>) {
 
 const isoOf = (value: Date | string) => (value instanceof Date ? value.toISOString() : value);
 
-// Leading bytes of the picture formats a camera or runner may send: JPEG, PNG, GIF, WebP (RIFF), BMP.
-const PICTURE_SIGNATURES = [[0xff, 0xd8, 0xff], [0x89, 0x50, 0x4e, 0x47], [0x47, 0x49, 0x46], [0x52, 0x49, 0x46, 0x46], [0x42, 0x4d]];
-
-export function looksLikePicture(bytes: Uint8Array): boolean {
-  return PICTURE_SIGNATURES.some((signature) => bytes.length > signature.length && signature.every((b, i) => bytes[i] === b));
-}
-
 async function frame(path: string, domainId: string, body: Record<string, unknown>): Promise<string> {
   const reply = await api.post<ArrayBuffer>(path, body, scoped(domainId, { responseType: 'arraybuffer', timeout: PREVIEW_TIMEOUT_MS }));
-  const bytes = new Uint8Array(reply.data);
-  // An empty or non-picture answer (an error page, say) would show as a broken frame.
-  if (!looksLikePicture(bytes)) throw new Error('Ответ не похож на кадр');
-  // Whatever the reply says its type is, the screens show it as a JPEG picture.
-  return `data:image/jpeg;base64,${bytesToBase64(bytes)}`;
+  return frameDataUri(reply.data);
 }
 
 export const anprApi = {
