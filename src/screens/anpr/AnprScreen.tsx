@@ -72,6 +72,7 @@ export function AnprScreen() {
                   testID={`anpr-tab-${key}`}
                   accessibilityRole="tab"
                   accessibilityState={{ selected: active }}
+                  aria-selected={active}
                   onPress={() => setSelected(key)}
                   style={[styles.tab, active && styles.tabActive]}
                 >

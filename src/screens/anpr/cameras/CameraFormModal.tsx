@@ -41,7 +41,14 @@ export function CameraFormModal(props: CameraFormProps) {
   const title = mode === 'add' ? 'Добавить камеру' : 'Редактировать камеру';
   const viaRunner = formUsesRunner(form);
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="slide"
+      // Only "Отмена" and a successful save close the form, so a stray back press loses nothing.
+      onRequestClose={() => undefined}
+      aria-label={title}
+    >
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.sheet} testID="camera-form" accessibilityLabel={title}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -91,6 +98,7 @@ export function CameraFormModal(props: CameraFormProps) {
                   accessibilityRole="button"
                   accessibilityLabel={viaRunner ? '📷 Кадр с раннера' : '📷 Предпросмотр кадра'}
                   accessibilityState={{ disabled: props.previewBusy, busy: props.previewBusy }}
+                  aria-busy={props.previewBusy}
                   disabled={props.previewBusy}
                   onPress={props.onPreview}
                   style={[styles.frameButton, props.previewBusy && styles.dimmed]}
@@ -145,6 +153,7 @@ export function CameraFormModal(props: CameraFormProps) {
               testID="camera-advanced-toggle"
               accessibilityRole="button"
               accessibilityState={{ expanded: props.advancedOpen }}
+              aria-expanded={props.advancedOpen}
               onPress={props.onToggleAdvanced}
               style={styles.fold}
             >
@@ -161,6 +170,7 @@ export function CameraFormModal(props: CameraFormProps) {
                 accessibilityRole="button"
                 accessibilityLabel={mode === 'add' ? 'Добавить' : 'Сохранить'}
                 accessibilityState={{ disabled: saving, busy: saving }}
+                aria-busy={saving}
                 disabled={saving}
                 onPress={props.onSubmit}
                 style={[styles.button, styles.submit, saving && styles.dimmed]}

@@ -10,7 +10,7 @@ import { radius, spacing } from '../../../theme';
 export function LiveViewModal({ camera, onClose }: { camera: CameraRecord | null; onClose: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={camera !== null} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={camera !== null} animationType="slide" onRequestClose={onClose} aria-label="Живой просмотр">
       <View style={[styles.sheet, { paddingTop: insets.top }]} testID="live-view">
         <View style={styles.bar}>
           <Pressable testID="live-view-close" accessibilityRole="button" onPress={onClose} style={styles.close}>

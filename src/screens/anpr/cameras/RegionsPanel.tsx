@@ -25,6 +25,7 @@ export function RegionsPanel({ open, onToggleOpen, selection, saved, saving, onT
         testID="regions-header"
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={onToggleOpen}
         style={styles.header}
       >
@@ -48,6 +49,7 @@ export function RegionsPanel({ open, onToggleOpen, selection, saved, saving, onT
                   testID={`region-${code}`}
                   accessibilityRole="checkbox"
                   accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
                   onPress={() => onToggleRegion(code)}
                   style={[styles.chip, ticked && styles.chipTicked]}
                 >
@@ -67,6 +69,8 @@ export function RegionsPanel({ open, onToggleOpen, selection, saved, saving, onT
           testID="regions-save"
           accessibilityRole="button"
           accessibilityState={{ disabled: blocked, busy: saving }}
+          aria-disabled={blocked}
+          aria-busy={saving}
           disabled={blocked}
           onPress={onSave}
           style={[styles.save, blocked && styles.saveBlocked]}

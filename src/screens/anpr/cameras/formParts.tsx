@@ -59,6 +59,7 @@ export function ChoiceChips({
         testID={testID ? `${testID}-${option.key}` : undefined}
         accessibilityRole="radio"
         accessibilityState={{ checked: active }}
+        aria-checked={active}
         onPress={() => onSelect(option.key)}
         style={[styles.chip, active && styles.chipActive]}
       >
