@@ -209,6 +209,23 @@ describe('form', () => {
     expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Не удалось сохранить камеру']);
   });
 
+  it('a save or delete that went through is not reported as failed when the refresh after it fails', async () => {
+    const alerts = captureAlerts();
+    await shown();
+    fireEvent.press(screen.getByTestId('camera-edit-c1'));
+    api.listCameras.mockRejectedValueOnce(new HttpFailure('Network Error', 'ERR_NETWORK'));
+    await act(async () => submit());
+    expect(api.updateCamera).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Редактировать камеру')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('camera-delete-c1'));
+    api.deleteCamera.mockResolvedValueOnce(undefined);
+    api.listCameras.mockRejectedValueOnce(new HttpFailure('Network Error', 'ERR_NETWORK'));
+    await act(async () => alerts.press('Удалить'));
+    expect(alerts.shown()).toEqual([['Удалить камеру', 'Удалить «Въезд»?']]);
+    expect(screen.getByTestId('camera-c1')).toBeTruthy();
+  });
+
   it('in recording mode binds a recording camera of the chosen controller; changing the controller clears it', async () => {
     api.listRecordingCameras.mockImplementation(async (deviceId) =>
       deviceId === 'd1' ? [{ id: 'rec-1', name: 'Обзорная' }, { id: 'rec-2', name: '' }] : Promise.reject(new Error('down')),

@@ -156,17 +156,21 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
     savingRef.current = true;
     setSaving(true);
     const body = cameraBodyFromForm(form);
+    let saved = false;
     try {
       if (mode === 'add') await anprApi.createCamera(domainId, body);
       else await anprApi.updateCamera(domainId, editedId, body);
+      saved = true;
       if (mounted.current) setFormOpen(false);
-      await fetchList();
     } catch (error) {
       showAlert('Ошибка', apiErrorMessage(error, 'Не удалось сохранить камеру'));
     } finally {
       savingRef.current = false;
       if (mounted.current) setSaving(false);
     }
+    // Saved: a failed refresh keeps the list quietly, as every list fetch does, rather than
+    // calling the save failed and inviting a second, duplicate camera.
+    if (saved) await fetchList().catch(() => undefined);
   };
 
   const handleDelete = (camera: CameraRecord) => {
@@ -176,10 +180,11 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
         text: 'Удалить',
         style: 'destructive',
         onPress: () => {
-          anprApi
-            .deleteCamera(domainId, camera.id)
-            .then(fetchList)
-            .catch(() => showAlert('Ошибка', 'Не удалось удалить камеру'));
+          anprApi.deleteCamera(domainId, camera.id).then(
+            // Deleted: a failed refresh afterwards keeps the list quietly.
+            () => fetchList().catch(() => undefined),
+            () => showAlert('Ошибка', 'Не удалось удалить камеру'),
+          );
         },
       },
     ]);
