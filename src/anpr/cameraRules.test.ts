@@ -1,5 +1,6 @@
 import { analyserChips, analyserChoice, selectedAnalyser } from './analyser';
 import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, numberOf } from './cameraForm';
+import { deviceName } from './deviceName';
 import { liveViewUrl } from './liveView';
 import { motionActivityText, motionBadgeColor, motionConnectionLabel } from './motion';
 import { toCameraRecord } from './records';
@@ -120,4 +121,14 @@ test('the live view is the backend page with the stream as an encoded src', () =
   expect(liveViewUrl("/live/a b?x=1&y='2'")).toMatch(/\/live-view\?src=%2Flive%2Fa%20b%3Fx%3D1%26y%3D'2'$/);
   expect(liveViewUrl('rtsp://юзер@cam')).toMatch(/\/live-view\?src=rtsp%3A%2F%2F%D1%8E%D0%B7%D0%B5%D1%80%40cam$/);
   expect(liveViewUrl(undefined)).toMatch(/\/live-view\?src=$/);
+});
+
+test.each([
+  ['its name', 'd1', 'Въезд'],
+  ['its MAC without a name', 'd2', 'A4CF129B3E02'],
+  ['the id when it has neither', 'd3', 'd3'],
+  ['the id when it is not in the list', 'dev-x', 'dev-x'],
+])('a controller is named by %s', (_what, id, name) => {
+  const devices = [{ id: 'd1', name: 'Въезд', mac_address: 'A4CF129B3E01' }, { id: 'd2', name: '', mac_address: 'A4CF129B3E02' }, { id: 'd3' }];
+  expect(deviceName(devices, id)).toBe(name);
 });
