@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { AnprCamera } from '../../anpr/store';
-import { stampOf, renderTestPicture } from '../../anpr/testPicture';
+import { demoPlate } from '../../anpr/demoPlate';
+import { renderTestPicture } from '../../anpr/testPicture';
 import type { AppContext } from '../../context';
 import type { ApiResponse, Router } from '../../http/router';
 
@@ -43,8 +44,7 @@ function streamFrames(res: ServerResponse, camera: AnprCamera): void {
       stop();
       return;
     }
-    const at = new Date();
-    const jpeg = renderTestPicture({ ...LIVE_SIZE, at, plate: camera.name.slice(0, 12) || stampOf(at).slice(11) });
+    const jpeg = renderTestPicture({ ...LIVE_SIZE, at: new Date(), plate: demoPlate(camera.stream_url || camera.id) });
     res.write(`--${BOUNDARY}\r\nContent-Type: image/jpeg\r\nContent-Length: ${jpeg.length}\r\n\r\n`);
     res.write(jpeg);
     res.write('\r\n');

@@ -1,3 +1,4 @@
+import { demoPlate } from '../../anpr/demoPlate';
 import { requestDomain } from '../../anpr/domainScope';
 import { usesRunner } from '../../anpr/liveState';
 import type { DomainAnpr } from '../../anpr/store';
@@ -11,17 +12,8 @@ import { ANPR_PATH, findCamera } from './cameras';
 export const PREVIEW_SIZE = { width: 1280, height: 720 };
 const STREAM_SCHEMES = /^(rtsps?|https?):\/\//i;
 
-/** Plate shown in the made-up frame: stable per stream, so two frames of one camera match. */
-function plateFor(key: string): string {
-  const letters = 'ABCEHIKMOPTX';
-  let h = 7;
-  for (const ch of key) h = (h * 33 + ch.charCodeAt(0)) >>> 0;
-  const pick = (n: number) => letters[(h >>> n) % letters.length];
-  return `${pick(0)}${pick(4)}${String(h % 10_000).padStart(4, '0')}${pick(8)}${pick(12)}`;
-}
-
 export function frameResponse(key: string): ApiResponse {
-  const data = renderTestPicture({ ...PREVIEW_SIZE, at: new Date(), plate: plateFor(key) });
+  const data = renderTestPicture({ ...PREVIEW_SIZE, at: new Date(), plate: demoPlate(key) });
   return { status: 200, raw: { contentType: 'image/jpeg', data, headers: { 'Cache-Control': 'no-store' } } };
 }
 
