@@ -294,6 +294,23 @@ describe('frame', () => {
     expect(screen.getByTestId('camera-preview').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
+  it('runs one fetch at a time: the button is busy until the frame arrives', async () => {
+    await shown();
+    fireEvent.press(screen.getByText('+ Камера'));
+    fireEvent.changeText(screen.getByLabelText('RTSP/HTTP поток'), 'rtsp://cam/1');
+    let deliver: (uri: string) => void = () => undefined;
+    api.preview.mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)));
+    const button = screen.getByTestId('camera-preview');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(api.preview).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('camera-preview').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.queryByText('📷 Предпросмотр кадра')).toBeNull();
+    await act(async () => deliver(FRAME));
+    expect(screen.getByText('📷 Предпросмотр кадра')).toBeTruthy();
+    expect(screen.getByTestId('roi-picture')).toBeTruthy();
+  });
+
   it('through a runner: a stored camera asks its runner, a new one sends the runner fields', async () => {
     const alerts = captureAlerts();
     await shown();

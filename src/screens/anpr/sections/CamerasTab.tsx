@@ -208,14 +208,23 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
     }
   };
 
-  const preview = () =>
+  // One fetch at a time, even for a second tap that lands before the button has dimmed.
+  const previewRef = useRef(false);
+  const preview = () => {
+    if (previewRef.current) return;
     void runPreview({
       domainId,
       form,
       editedCameraId: mode === 'edit' ? editedId : '',
-      setBusy: (busy) => mounted.current && setPreviewBusy(busy),
-      setPicture: (uri) => mounted.current && setPicture(uri),
+      setBusy: (busy) => {
+        previewRef.current = busy;
+        if (mounted.current) setPreviewBusy(busy);
+      },
+      setPicture: (uri) => {
+        if (mounted.current) setPicture(uri);
+      },
     });
+  };
 
   return (
     <View style={styles.screen} testID="anpr-section-cameras">
