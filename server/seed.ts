@@ -10,6 +10,7 @@ import {
   type User,
   type WhitelistEntry,
 } from './data';
+import { seedCameras } from './anpr/seedCameras';
 
 export const DEMO_USERNAME = 'demo';
 export const DEMO_EMAIL = 'demo@example.com';
@@ -432,4 +433,6 @@ export function seed(data: DataStore, opts: SeedOptions): void {
       created_at: iso((88 - Math.floor(i / 2)) * DAY),
     })),
   );
+
+  seedCameras(data, { severny: SEED.domains.severny, sosny: SEED.domains.sosny, dvor: D.dvor, parking: D.parking, garage: D.garage }, now);
 }

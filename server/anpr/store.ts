@@ -33,6 +33,8 @@ export interface AnprCamera {
   cooldown_sec?: number;
   roi: Zone | null;
   created_at: string;
+  /** Names the camera's stream on the live-view page; unguessable, as that page carries no token. */
+  live_key?: string;
 }
 
 export interface AnprRunner {

@@ -1,4 +1,5 @@
 import { encode } from 'jpeg-js';
+import { drawText, GLYPH_HEIGHT, textWidth } from './bitmapFont';
 
 export interface TestPictureOptions {
   width: number;
@@ -11,9 +12,15 @@ export interface TestPictureOptions {
   quality?: number;
 }
 
+/** "2026-12-23 22:15:07": the moment in UTC, as camera overlays write it. */
+export function stampOf(at: Date): string {
+  return at.toISOString().slice(0, 19).replace('T', ' ');
+}
+
 /**
- * A camera frame made up by the local service: a sky-and-road scene that drifts with the time
- * and a white plate-like box near the middle, as real JPEG bytes.
+ * A camera frame made up by the local service: a sky-and-road scene that drifts with the time,
+ * the moment written at the top left and a white plate-like box near the middle with the plate
+ * written in it, as real JPEG bytes.
  */
 export function renderTestPicture(options: TestPictureOptions): Buffer {
   const { width, height } = options;
@@ -49,6 +56,31 @@ export function renderTestPicture(options: TestPictureOptions): Buffer {
       pixels[i + 3] = 255;
     }
   }
+  const set = (x: number, y: number, value: number) => {
+    if (x < 0 || y < 0 || x >= width || y >= height) return;
+    const i = (y * width + x) * 4;
+    pixels[i] = pixels[i + 1] = pixels[i + 2] = value;
+  };
+
+  // The time on a dark band, as camera overlays show it.
+  const stamp = stampOf(options.at);
+  const stampScale = Math.max(1, Math.floor(height / 120));
+  const pad = 2 * stampScale;
+  const band = { w: textWidth(stamp, stampScale) + 2 * pad, h: GLYPH_HEIGHT * stampScale + 2 * pad };
+  for (let y = 0; y < Math.min(band.h, height); y++) for (let x = 0; x < Math.min(band.w, width); x++) set(x, y, 15);
+  drawText(stamp, pad, pad, stampScale, (x, y) => set(x, y, 255));
+
+  if (options.plate) {
+    // As large as fits inside the border, centred.
+    const inner = { w: box.w - 8, h: box.h - 8 };
+    const scale = Math.max(1, Math.min(Math.floor(inner.h / GLYPH_HEIGHT), Math.floor(inner.w / Math.max(1, textWidth(options.plate, 1)))));
+    const left = box.x + Math.floor((box.w - textWidth(options.plate, scale)) / 2);
+    const top = box.y + Math.floor((box.h - GLYPH_HEIGHT * scale) / 2);
+    drawText(options.plate, left, top, scale, (x, y) => {
+      if (x >= box.x + 2 && x < box.x + box.w - 2 && y >= box.y + 2 && y < box.y + box.h - 2) set(x, y, 20);
+    });
+  }
+
   const comments = [options.at.toISOString(), ...(options.plate ? [options.plate] : [])];
   return encode({ data: pixels, width, height, comments }, options.quality ?? 80).data;
 }

@@ -8,6 +8,8 @@ export interface LogEntry {
   /** Parsed JSON body, or undefined when none (or unparsable). */
   body: unknown;
   authorization?: string;
+  /** The organisation header as sent, when there was one. */
+  domainId?: string;
   status: number;
 }
 

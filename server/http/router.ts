@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { badRequest } from './errors';
 
 export interface ApiRequest {
@@ -15,6 +15,10 @@ export interface ApiRequest {
 export interface ApiResponse {
   status: number;
   body?: unknown;
+  /** Bytes or text sent as they are instead of JSON (pictures, pages). */
+  raw?: { contentType: string; data: Buffer | string; headers?: Record<string, string> };
+  /** Takes over the response after the head is written (endless streams). */
+  stream?: { contentType: string; start: (res: ServerResponse) => void };
 }
 
 export type Handler = (req: ApiRequest) => ApiResponse | Promise<ApiResponse>;

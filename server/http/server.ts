@@ -56,6 +56,22 @@ export function corsHeaders(origin: string): Record<string, string> {
 
 function send(res: ServerResponse, origin: string, response: ApiResponse): void {
   const headers: Record<string, string> = corsHeaders(origin);
+  if (response.stream) {
+    res.writeHead(response.status, { ...headers, 'Content-Type': response.stream.contentType, 'Cache-Control': 'no-store' });
+    response.stream.start(res);
+    return;
+  }
+  if (response.raw) {
+    const data = typeof response.raw.data === 'string' ? Buffer.from(response.raw.data, 'utf8') : response.raw.data;
+    res.writeHead(response.status, {
+      ...headers,
+      ...response.raw.headers,
+      'Content-Type': response.raw.contentType,
+      'Content-Length': String(data.length),
+    });
+    res.end(data);
+    return;
+  }
   let payload: string | undefined;
   if (response.body !== undefined && response.status !== 204) {
     payload = JSON.stringify(response.body);
@@ -79,6 +95,8 @@ export function createRequestListener(opts: PipelineOptions) {
     const method = (req.method ?? 'GET').toUpperCase();
     const { rawPath, rawQuery, query } = splitUrl(req.url ?? '/');
     const authorization = req.headers.authorization;
+    const domainHeader = req.headers['x-domain-id'];
+    const domainId = Array.isArray(domainHeader) ? domainHeader[0] : domainHeader;
     let body: unknown;
     let response: ApiResponse;
 
@@ -106,7 +124,7 @@ export function createRequestListener(opts: PipelineOptions) {
       }
     }
 
-    opts.log.add({ method, rawPath, query, rawQuery, body, authorization, status: response.status });
+    opts.log.add({ method, rawPath, query, rawQuery, body, authorization, domainId, status: response.status });
     if (!res.destroyed) send(res, opts.corsOrigin, response);
   };
 }

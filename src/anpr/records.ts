@@ -34,13 +34,18 @@ export type CameraRecord = {
   live_url?: string;
 };
 
-/** What create and update send; `password` only when the user typed one. */
-export type CameraBody = Omit<CameraRecord, 'id' | 'motion_status' | 'live_url' | 'motion_port' | 'confidence_threshold' | 'detect_fps' | 'cooldown_sec'> & {
+/**
+ * What create and update send; `password` only when the user typed one. The optional numbers
+ * are left out when empty and null when the typed text is no number.
+ */
+export type CameraBody = Omit<CameraRecord, 'id' | 'motion_status' | 'live_url' | 'motion_port' | 'confidence_threshold' | 'detect_fps' | 'cooldown_sec' | 'roi'> & {
   password?: string;
-  motion_port?: number;
-  confidence_threshold?: number;
-  detect_fps?: number;
-  cooldown_sec?: number;
+  motion_port?: number | null;
+  confidence_threshold?: number | null;
+  detect_fps?: number | null;
+  cooldown_sec?: number | null;
+  /** Four zeros for the whole frame. */
+  roi: DetectionZone;
 };
 
 export type RecordingCameraRecord = { id: string; name: string };

@@ -18,9 +18,12 @@ import {
   toRuleRecord,
   toRunnerRecord,
 } from '../anpr/records';
-import { bytesToBase64, segment } from './addresses';
+import { segment } from './addresses';
 import { listIn } from './answers';
 import { api } from './client';
+import { frameDataUri } from './frames';
+
+export { looksLikePicture } from './frames';
 
 const RECORDER = '/api/v1/camera-recorder';
 const ANPR = `${RECORDER}/anpr`;
@@ -48,8 +51,7 @@ const isoOf = (value: Date | string) => (value instanceof Date ? value.toISOStri
 
 async function frame(path: string, domainId: string, body: Record<string, unknown>): Promise<string> {
   const reply = await api.post<ArrayBuffer>(path, body, scoped(domainId, { responseType: 'arraybuffer', timeout: PREVIEW_TIMEOUT_MS }));
-  // Whatever the reply says its type is, the screens show it as a JPEG picture.
-  return `data:image/jpeg;base64,${bytesToBase64(reply.data)}`;
+  return frameDataUri(reply.data);
 }
 
 export const anprApi = {
@@ -69,7 +71,10 @@ export const anprApi = {
   /** The recording cameras of a controller; the only call not scoped to an organisation. */
   async listRecordingCameras(deviceId: string): Promise<RecordingCameraRecord[]> {
     const body = (await api.get(`${RECORDER}/devices/${segment(deviceId)}/cameras`)).data;
-    return listIn<RecordingCameraRecord>(body, 'cameras');
+    return listIn<Record<string, unknown>>(body, 'cameras').map((row) => ({
+      id: typeof row?.id === 'string' ? row.id : String(row?.id ?? ''),
+      name: typeof row?.name === 'string' ? row.name : '',
+    }));
   },
 
   // Accepted plate regions

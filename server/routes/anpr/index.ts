@@ -1,6 +1,7 @@
 import type { AppContext } from '../../context';
 import type { Router } from '../../http/router';
 import { registerCameraRoutes } from './cameras';
+import { registerLiveViewRoutes } from './liveView';
 import { registerPlateRoutes } from './plates';
 import { registerPreviewRoutes } from './previews';
 import { registerRegionRoutes } from './regions';
@@ -15,4 +16,5 @@ export function registerAnprRoutes(router: Router, ctx: AppContext): void {
   registerPreviewRoutes(router, ctx);
   registerRuleRoutes(router, ctx);
   registerPlateRoutes(router, ctx);
+  registerLiveViewRoutes(router, ctx);
 }

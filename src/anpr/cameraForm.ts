@@ -1,0 +1,134 @@
+import type { DeviceRecord } from '../device/deviceRecord';
+import type { CameraBody, CameraRecord, DetectionZone } from './records';
+
+/** The camera form: text fields hold numbers as typed until saving. */
+export type CameraForm = {
+  name: string;
+  stream_url: string;
+  device_id: string;
+  camera_id: string;
+  enabled: boolean;
+  live_enabled: boolean;
+  username: string;
+  password: string;
+  transport: 'tcp' | 'udp';
+  motion_protocol: string;
+  motion_host: string;
+  motion_port: string;
+  consensus_enabled: boolean;
+  live_transcode: boolean;
+  external_runner: boolean;
+  runner_id: string;
+  log_all_plates: boolean;
+  confidence_threshold: string;
+  detect_fps: string;
+  cooldown_sec: string;
+  roi: DetectionZone | null;
+};
+
+export const WHOLE_FRAME: DetectionZone = { x: 0, y: 0, w: 0, h: 0 };
+
+export function emptyForm(devices: readonly Pick<DeviceRecord, 'id'>[]): CameraForm {
+  return {
+    name: '',
+    stream_url: '',
+    device_id: devices[0]?.id ?? '',
+    camera_id: '',
+    enabled: true,
+    live_enabled: true,
+    username: '',
+    password: '',
+    transport: 'tcp',
+    motion_protocol: 'software',
+    motion_host: '',
+    motion_port: '',
+    consensus_enabled: false,
+    live_transcode: false,
+    external_runner: false,
+    runner_id: '',
+    log_all_plates: false,
+    confidence_threshold: '',
+    detect_fps: '',
+    cooldown_sec: '',
+    roi: null,
+  };
+}
+
+// A stored 0 means "not set" for these, so the field starts empty.
+const settingText = (value: number | undefined) => (value === undefined || value === 0 ? '' : String(value));
+
+/** The form filled from a stored camera; the password is never read back. */
+export function formFromCamera(camera: CameraRecord): CameraForm {
+  return {
+    name: camera.name,
+    stream_url: camera.stream_url,
+    device_id: camera.device_id,
+    camera_id: camera.camera_id,
+    enabled: camera.enabled,
+    live_enabled: camera.live_enabled,
+    username: camera.username,
+    password: '',
+    transport: camera.transport === 'udp' ? 'udp' : 'tcp',
+    motion_protocol: camera.motion_protocol,
+    motion_host: camera.motion_host,
+    motion_port: camera.motion_port === undefined ? '' : String(camera.motion_port),
+    consensus_enabled: camera.consensus_enabled,
+    live_transcode: camera.live_transcode,
+    external_runner: camera.external_runner,
+    runner_id: camera.runner_id,
+    log_all_plates: camera.log_all_plates,
+    confidence_threshold: settingText(camera.confidence_threshold),
+    detect_fps: settingText(camera.detect_fps),
+    cooldown_sec: settingText(camera.cooldown_sec),
+    roi: camera.roi,
+  };
+}
+
+/** The form takes its frames from, and is analysed by, one of the organisation's runners. */
+export const formUsesRunner = (form: Pick<CameraForm, 'external_runner' | 'runner_id'>) =>
+  form.external_runner || form.runner_id !== '';
+
+/** The completeness alert's text, or null when the form may be saved. */
+export function incompleteFormText(form: CameraForm): string | null {
+  const complete = form.name.trim() !== '' && form.device_id !== '' && (!form.live_enabled || form.stream_url.trim() !== '');
+  if (complete) return null;
+  return form.live_enabled ? 'Заполните название, поток и устройство' : 'Заполните название и устройство';
+}
+
+/** Decimal text as a number; text that is no number (two points, say) goes out as null. */
+export function numberOf(text: string): number | null {
+  const value = Number(text);
+  return text.trim() === '' || !Number.isFinite(value) ? null : value;
+}
+
+export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+export const digitsAndPoints = (text: string) => text.replace(/[^0-9.]/g, '');
+
+/** What create and update send. */
+export function cameraBodyFromForm(form: CameraForm): CameraBody {
+  const body: CameraBody = {
+    name: form.name.trim(),
+    stream_url: form.stream_url.trim(),
+    device_id: form.device_id,
+    camera_id: form.live_enabled ? '' : form.camera_id,
+    enabled: form.enabled,
+    live_enabled: form.live_enabled,
+    username: form.username.trim(),
+    transport: form.transport,
+    motion_protocol: form.motion_protocol,
+    motion_host: form.motion_host.trim(),
+    consensus_enabled: form.consensus_enabled,
+    live_transcode: form.live_transcode,
+    external_runner: form.external_runner,
+    runner_id: form.runner_id,
+    log_all_plates: form.log_all_plates,
+    roi: form.roi ?? WHOLE_FRAME,
+  };
+  // Typed, so sent exactly as typed; an empty field keeps the stored one.
+  if (form.password !== '') body.password = form.password;
+  const numbers = ['motion_port', 'confidence_threshold', 'detect_fps', 'cooldown_sec'] as const;
+  for (const key of numbers) {
+    if (form[key] !== '') body[key] = numberOf(form[key]);
+  }
+  return body;
+}

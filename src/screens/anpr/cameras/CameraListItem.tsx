@@ -1,0 +1,110 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { deviceName } from '../../../anpr/deviceName';
+import { motionActivityText, motionBadgeColor, motionConnectionLabel } from '../../../anpr/motion';
+import type { CameraRecord } from '../../../anpr/records';
+import type { DeviceRecord } from '../../../device/deviceRecord';
+import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
+
+type Props = {
+  camera: CameraRecord;
+  devices: DeviceRecord[];
+  onLive: (camera: CameraRecord) => void;
+  onLiveUnavailable: () => void;
+  onEdit: (camera: CameraRecord) => void;
+  onDelete: (camera: CameraRecord) => void;
+};
+
+export function CameraListItem({ camera, devices, onLive, onLiveUnavailable, onEdit, onDelete }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const motion = camera.motion_status;
+  const activity = motionActivityText(motion);
+  const onRunner = camera.external_runner || camera.runner_id !== '';
+  return (
+    <View style={styles.card} testID={`camera-${camera.id}`}>
+      <View style={styles.text}>
+        <Text style={styles.name}>{camera.name}</Text>
+        <Text style={styles.muted} numberOfLines={1}>
+          {camera.stream_url}
+        </Text>
+        <Text style={styles.muted}>{`Устройство: ${deviceName(devices, camera.device_id)}`}</Text>
+        <Text style={styles.status}>
+          <Text style={{ color: camera.enabled ? colors.success : colors.textMuted }}>{camera.enabled ? 'Включена' : 'Отключена'}</Text>
+          {camera.transport === 'udp' ? <Text style={styles.muted}> · UDP</Text> : null}
+        </Text>
+        {motion ? (
+          <View style={styles.line}>
+            <View style={[styles.dot, { backgroundColor: colors[motionBadgeColor(motion.connection)] }]} />
+            <Text style={styles.muted}>{`Протокол: ${motionConnectionLabel(motion.connection)}`}</Text>
+          </View>
+        ) : null}
+        {activity ? (
+          <View style={styles.line} testID={`camera-motion-${camera.id}`}>
+            <View style={[styles.dot, { backgroundColor: colors.warning }]} />
+            <Text style={{ color: colors.warning, fontSize: 13 }}>{activity}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.buttons}>
+        {camera.live_url ? (
+          <Pressable
+            testID={`camera-live-${camera.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`▶ Живой просмотр: ${camera.name}`}
+            onPress={() => onLive(camera)}
+            style={[styles.square, styles.live]}
+          >
+            <Text style={[styles.glyph, { color: colors.success }]}>▶</Text>
+          </Pressable>
+        ) : onRunner ? (
+          <Pressable
+            testID={`camera-live-${camera.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`▶ Живой просмотр недоступен: ${camera.name}`}
+            onPress={onLiveUnavailable}
+            style={[styles.square, styles.greyed]}
+          >
+            <Text style={[styles.glyph, { color: colors.textMuted }]}>▶</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          testID={`camera-edit-${camera.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`✎ Изменить: ${camera.name}`}
+          onPress={() => onEdit(camera)}
+          style={[styles.square, styles.plain]}
+        >
+          <Text style={[styles.glyph, { color: colors.primary }]}>✎</Text>
+        </Pressable>
+        <Pressable
+          testID={`camera-delete-${camera.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`✕ Удалить: ${camera.name}`}
+          onPress={() => onDelete(camera)}
+          style={[styles.square, styles.danger]}
+        >
+          <Text style={[styles.glyph, { color: colors.error }]}>✕</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    card: { flexDirection: 'row', padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, gap: spacing.sm, ...shadow.card },
+    text: { flex: 1, minWidth: 0, gap: 2 },
+    name: { fontSize: 16, fontWeight: '700', color: c.text },
+    muted: { fontSize: 13, color: c.textMuted },
+    status: { fontSize: 13 },
+    line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    dot: { width: 8, height: 8, borderRadius: 4 },
+    buttons: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
+    square: { width: 44, height: 44, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+    live: { backgroundColor: c.successBg },
+    greyed: { backgroundColor: c.inputBg, opacity: 0.6 },
+    plain: { backgroundColor: c.infoBg },
+    danger: { backgroundColor: c.errorBg },
+    glyph: { fontSize: 16, fontWeight: '700' },
+  });

@@ -1,0 +1,31 @@
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { liveViewUrl } from '../../../anpr/liveView';
+import type { CameraRecord } from '../../../anpr/records';
+import { LiveVideoView } from '../../../platform/LiveVideoView';
+import { radius, spacing } from '../../../theme';
+
+/** Full-screen live video of one camera, through the backend's live-view page. */
+export function LiveViewModal({ camera, onClose }: { camera: CameraRecord | null; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={camera !== null} animationType="slide" onRequestClose={onClose} aria-label="Живой просмотр">
+      <View style={[styles.sheet, { paddingTop: insets.top }]} testID="live-view">
+        <View style={styles.bar}>
+          <Pressable testID="live-view-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
+            <Text style={styles.closeText}>✕ Закрыть</Text>
+          </Pressable>
+        </View>
+        {camera ? <LiveVideoView uri={liveViewUrl(camera.live_url)} title={`Живой просмотр: ${camera.name}`} /> : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#000000' },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.sm },
+  close: { minHeight: 44, paddingHorizontal: spacing.md, justifyContent: 'center', borderRadius: radius.pill, backgroundColor: 'rgba(255,255,255,0.16)' },
+  closeText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+});

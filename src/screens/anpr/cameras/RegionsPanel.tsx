@@ -1,0 +1,130 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { REGION_CODES, regionsSummary, sameRegions } from '../../../anpr/regions';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
+
+type Props = {
+  open: boolean;
+  onToggleOpen: () => void;
+  selection: string[];
+  saved: string[];
+  saving: boolean;
+  onToggleRegion: (code: string) => void;
+  onSave: () => void;
+};
+
+/** The organisation's accepted plate regions, folded above the camera list. */
+export function RegionsPanel({ open, onToggleOpen, selection, saved, saving, onToggleRegion, onSave }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const changed = !sameRegions(selection, saved);
+  const blocked = selection.length === 0 || saving;
+  return (
+    <View style={styles.panel} testID="regions-panel">
+      <Pressable
+        testID="regions-header"
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        onPress={onToggleOpen}
+        style={styles.header}
+      >
+        <Text style={styles.title}>{`${open ? '▾' : '▸'} Регионы номеров`}</Text>
+        <Text style={styles.summary} numberOfLines={1} testID="regions-summary">
+          {regionsSummary(selection)}
+        </Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.body}>
+          <Text style={styles.hint}>
+            Распознаются только номера выбранных стран; остальные отбрасываются. По умолчанию — Украина. Строгая проверка формата
+            пока только для UA.
+          </Text>
+          <View style={styles.grid}>
+            {REGION_CODES.map(({ code, label }) => {
+              const ticked = selection.includes(code);
+              return (
+                <Pressable
+                  key={code}
+                  testID={`region-${code}`}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
+                  onPress={() => onToggleRegion(code)}
+                  style={[styles.chip, ticked && styles.chipTicked]}
+                >
+                  <Text style={[styles.code, ticked && styles.codeTicked]}>{code.toUpperCase()}</Text>
+                  <Text style={styles.label}>{label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+      ) : null}
+      {selection.length === 0 ? (
+        <Text style={styles.warning}>Выберите хотя бы один регион — иначе распознавание не сработает.</Text>
+      ) : null}
+      {changed ? (
+        <Pressable
+          testID="regions-save"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: blocked, busy: saving }}
+          aria-disabled={blocked}
+          aria-busy={saving}
+          disabled={blocked}
+          onPress={onSave}
+          style={[styles.save, blocked && styles.saveBlocked]}
+        >
+          {saving ? <ActivityIndicator size="small" color={colors.textOnDark} /> : null}
+          <Text style={styles.saveText}>Сохранить регионы</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    panel: {
+      backgroundColor: c.card,
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.xs,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.border,
+      gap: spacing.xs,
+    },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44, gap: spacing.sm },
+    title: { fontSize: 15, fontWeight: '600', color: c.text },
+    summary: { flexShrink: 1, fontSize: 13, fontWeight: '600', color: c.primary },
+    body: { gap: spacing.sm, paddingBottom: spacing.xs },
+    hint: { fontSize: 12, color: c.textMuted, lineHeight: 17 },
+    grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      minHeight: 36,
+      paddingHorizontal: spacing.sm,
+      borderRadius: radius.pill,
+      borderWidth: 1,
+      borderColor: c.border,
+      backgroundColor: c.inputBg,
+    },
+    chipTicked: { borderColor: c.primary, backgroundColor: c.infoBg },
+    code: { fontSize: 13, fontWeight: '700', color: c.text },
+    codeTicked: { color: c.primary },
+    label: { fontSize: 13, color: c.text },
+    warning: { fontSize: 13, color: c.error },
+    save: {
+      flexDirection: 'row',
+      gap: spacing.sm,
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 44,
+      borderRadius: radius.md,
+      backgroundColor: c.primary,
+      marginBottom: spacing.xs,
+    },
+    saveBlocked: { opacity: 0.5 },
+    saveText: { color: c.textOnDark, fontSize: 15, fontWeight: '700' },
+  });
