@@ -10,6 +10,7 @@ import {
   type User,
   type WhitelistEntry,
 } from './data';
+import { seedJournal } from './anpr/seedJournal';
 
 export const DEMO_USERNAME = 'demo';
 export const DEMO_EMAIL = 'demo@example.com';
@@ -383,4 +384,10 @@ export function seed(data: DataStore, opts: SeedOptions): void {
   image('fw-relay-150-b3', '1.5.0', 3, 1_010_688, 12);
   image(SEED.firmware.broken, '1.5.1-broken', 2, 1_004_544, 2, 'Контрольная сумма образа не совпала — устройство отклонило прошивку');
   data.firmware.push({ id: 'fw-gsm-350', device_type: 'gsm', version: '3.5.0', board_ver: 1, size: 196_608, created_at: iso(30 * DAY) });
+
+  // ---- plate rules and the recognition journal (after the cameras, whose ids it uses)
+  seedJournal(data, [
+    { domainId: SEED.domains.severny, gate: D.dvor, other: D.parking, events: 520, days: 35 },
+    { domainId: SEED.domains.sosny, gate: D.dacha, other: D.dacha, events: 40, days: 20 },
+  ], now);
 }

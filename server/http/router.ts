@@ -14,7 +14,9 @@ export interface ApiRequest {
 
 export interface ApiResponse {
   status: number;
+  /** JSON, or a Buffer sent as raw bytes under `contentType`. */
   body?: unknown;
+  contentType?: string;
 }
 
 export type Handler = (req: ApiRequest) => ApiResponse | Promise<ApiResponse>;
@@ -36,6 +38,7 @@ export const json = (status: number, body: unknown): ApiResponse => ({ status, b
 export const ok = (body: unknown): ApiResponse => ({ status: 200, body });
 export const created = (body: unknown): ApiResponse => ({ status: 201, body });
 export const noContent = (): ApiResponse => ({ status: 204 });
+export const bytes = (body: Buffer, contentType: string): ApiResponse => ({ status: 200, body, contentType });
 
 function splitPath(path: string): string[] {
   return path.split('/').filter((s) => s !== '');

@@ -57,6 +57,13 @@ export function corsHeaders(origin: string): Record<string, string> {
 function send(res: ServerResponse, origin: string, response: ApiResponse): void {
   const headers: Record<string, string> = corsHeaders(origin);
   let payload: string | undefined;
+  if (Buffer.isBuffer(response.body)) {
+    headers['Content-Type'] = response.contentType ?? 'application/octet-stream';
+    headers['Content-Length'] = String(response.body.length);
+    res.writeHead(response.status, headers);
+    res.end(response.body);
+    return;
+  }
   if (response.body !== undefined && response.status !== 204) {
     payload = JSON.stringify(response.body);
     headers['Content-Type'] = 'application/json; charset=utf-8';

@@ -6,6 +6,7 @@ import { registerPreviewRoutes } from './previews';
 import { registerRegionRoutes } from './regions';
 import { registerRuleRoutes } from './rules';
 import { registerRunnerRoutes } from './runners';
+import { registerRunnerAdminRoutes } from './runnerAdmin';
 
 /** Number-plate recognition: every call but a controller's recording cameras is scoped to an organisation. */
 export function registerAnprRoutes(router: Router, ctx: AppContext): void {
@@ -15,4 +16,5 @@ export function registerAnprRoutes(router: Router, ctx: AppContext): void {
   registerPreviewRoutes(router, ctx);
   registerRuleRoutes(router, ctx);
   registerPlateRoutes(router, ctx);
+  registerRunnerAdminRoutes(router, ctx);
 }
