@@ -107,7 +107,7 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
                   key={camera.id}
                   testID={`rule-camera-${camera.id}`}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   accessibilityLabel={title}
                   onPress={() => set({ camera_ids: toggleRuleCamera(form.camera_ids, camera.id) })}
                   style={[styles.checkLine, index > 0 && styles.checkDivider]}
