@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./test/support/timeZoneEnvironment.js
+ * @jest-environment ./test/support/timeZoneEnvironment.ts
  */
 import type { RuleRecord } from '../../src/anpr/records';
 import { emptyRuleForm, parseDateTime, ruleBodyOf, ruleFormFrom, toDateTimeInput, validityLine } from '../../src/anpr/ruleForm';
