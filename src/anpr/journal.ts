@@ -6,12 +6,17 @@ export const SEARCH_SETTLE_MS = 350;
 /** Keeps the first row of every id, in order; one pass with a set, so linear in the rows. */
 export function dedupeById<T extends { id: string }>(rows: readonly T[]): T[] {
   const seen = new Set<string>();
-  const out: T[] = [];
-  for (const row of rows) {
+  // Sized once up front: repeats are rare, so the result is nearly as long as the input.
+  const out = new Array<T>(rows.length);
+  let kept = 0;
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i];
     if (seen.has(row.id)) continue;
     seen.add(row.id);
-    out.push(row);
+    out[kept] = row;
+    kept += 1;
   }
+  out.length = kept;
   return out;
 }
 
