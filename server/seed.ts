@@ -11,6 +11,7 @@ import {
   type WhitelistEntry,
 } from './data';
 import { seedCameras } from './anpr/seedCameras';
+import { seedJournal } from './anpr/seedJournal';
 
 export const DEMO_USERNAME = 'demo';
 export const DEMO_EMAIL = 'demo@example.com';
@@ -435,4 +436,10 @@ export function seed(data: DataStore, opts: SeedOptions): void {
   );
 
   seedCameras(data, { severny: SEED.domains.severny, sosny: SEED.domains.sosny, dvor: D.dvor, parking: D.parking, garage: D.garage }, now);
+
+  // ---- plate rules and the recognition journal (after the cameras, whose ids it uses)
+  seedJournal(data, [
+    { domainId: SEED.domains.severny, gate: D.dvor, other: D.parking, events: 520, days: 35 },
+    { domainId: SEED.domains.sosny, gate: D.dacha, other: D.dacha, events: 40, days: 20 },
+  ], now);
 }

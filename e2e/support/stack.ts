@@ -150,6 +150,8 @@ export type OpenAppOptions = {
    * is drawn). Source text, not a function: functions reach the page transpiled by the test runner.
    */
   init?: string;
+  /** The phone's time zone, e.g. "Asia/Yekaterinburg"; the machine's own by default. */
+  timezoneId?: string;
 };
 
 /** Opens the app in a fresh browser context (own storage) and waits for its first drawing. */
@@ -158,6 +160,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     colorScheme: options.colorScheme ?? 'light',
     viewport: options.viewport ?? { width: 390, height: 844 },
     locale: 'ru-RU',
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   const seed: Record<string, string> = {};
   if (options.tokens) {

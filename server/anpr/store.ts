@@ -90,8 +90,16 @@ export interface DomainAnpr {
   allowed_regions: string[];
 }
 
+/** A journal picture or recording, addressed by an unguessable key so that it loads without a bearer token. */
+export interface JournalMedia {
+  kind: 'frame' | 'clip';
+  plate: string;
+  at: string;
+}
+
 export class AnprStore {
   private readonly byDomain = new Map<string, DomainAnpr>();
+  readonly media = new Map<string, JournalMedia>();
   /** Recording cameras per controller id; they belong to the controller, not to an organisation. */
   readonly recordingCameras = new Map<string, RecordingCamera[]>();
 

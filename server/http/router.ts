@@ -14,6 +14,7 @@ export interface ApiRequest {
 
 export interface ApiResponse {
   status: number;
+  /** Sent as JSON. */
   body?: unknown;
   /** Bytes or text sent as they are instead of JSON (pictures, pages). */
   raw?: { contentType: string; data: Buffer | string; headers?: Record<string, string> };
@@ -40,6 +41,7 @@ export const json = (status: number, body: unknown): ApiResponse => ({ status, b
 export const ok = (body: unknown): ApiResponse => ({ status: 200, body });
 export const created = (body: unknown): ApiResponse => ({ status: 201, body });
 export const noContent = (): ApiResponse => ({ status: 204 });
+export const bytes = (body: Buffer, contentType: string): ApiResponse => ({ status: 200, raw: { contentType, data: body } });
 
 function splitPath(path: string): string[] {
   return path.split('/').filter((s) => s !== '');

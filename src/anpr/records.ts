@@ -62,7 +62,8 @@ export type RunnerStats = {
 export type RunnerRecord = {
   id: string;
   name: string;
-  weight: number;
+  /** Absent shows as 1, and the edit form then leaves its field empty. */
+  weight?: number;
   is_system: boolean;
   stats?: RunnerStats;
 };
@@ -191,9 +192,10 @@ export function toRunnerRecord(raw: unknown): RunnerRecord {
   const runner: RunnerRecord = {
     id: text(r.id),
     name: text(r.name),
-    weight: num(r.weight) ?? 1,
     is_system: flag(r.is_system, false),
   };
+  const weight = num(r.weight);
+  if (weight !== undefined) runner.weight = weight;
   if (r.stats && typeof r.stats === 'object') runner.stats = r.stats as RunnerStats;
   return runner;
 }
@@ -230,4 +232,24 @@ export function toPlateStats(raw: unknown): PlateStatsRecord {
   } as PlateStatsRecord;
   for (const key of EMPTY_LISTS) (stats as Raw)[key] = Array.isArray(r[key]) ? r[key] : [];
   return stats;
+}
+
+const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** A journal row as the screens read it: text fields are text, and anything malformed is left out. */
+export function toPlateEvent(raw: unknown): PlateEventRecord {
+  const r = (raw && typeof raw === 'object' ? raw : {}) as Raw;
+  const event: PlateEventRecord = {
+    id: text(r.id),
+    plate: text(r.plate),
+    device_id: text(r.device_id),
+    detected_at: text(r.detected_at),
+  };
+  for (const key of ['region', 'anpr_camera_id', 'action_taken', 'rule_id', 'image_url', 'recording_url'] as const) {
+    const value = optionalText(r[key]);
+    if (value) event[key] = value;
+  }
+  const confidence = num(r.confidence);
+  if (confidence !== undefined) event.confidence = confidence;
+  return event;
 }

@@ -14,6 +14,7 @@ import {
   RunnerRecord,
   RunnerTokenReply,
   toCameraRecord,
+  toPlateEvent,
   toPlateStats,
   toRuleRecord,
   toRunnerRecord,
@@ -127,7 +128,7 @@ export const anprApi = {
     });
     const body = (await api.get<PlatePage | null>(`${ANPR}/plates`, scoped(domainId, { params }))).data;
     if (!body || typeof body !== 'object') return { plates: [], total: 0 };
-    return { plates: Array.isArray(body.plates) ? body.plates : [], total: typeof body.total === 'number' ? body.total : 0 };
+    return { plates: Array.isArray(body.plates) ? body.plates.map(toPlateEvent) : [], total: typeof body.total === 'number' ? body.total : 0 };
   },
   async getPlateStats(domainId: string, range: PlateStatsRange): Promise<PlateStatsRecord> {
     const params = ignoreEmpty({ from: isoOf(range.from), to: isoOf(range.to), device_id: range.deviceId });

@@ -7,6 +7,7 @@ import { registerPreviewRoutes } from './previews';
 import { registerRegionRoutes } from './regions';
 import { registerRuleRoutes } from './rules';
 import { registerRunnerRoutes } from './runners';
+import { registerRunnerAdminRoutes } from './runnerAdmin';
 
 /** Number-plate recognition: every call but a controller's recording cameras is scoped to an organisation. */
 export function registerAnprRoutes(router: Router, ctx: AppContext): void {
@@ -17,4 +18,5 @@ export function registerAnprRoutes(router: Router, ctx: AppContext): void {
   registerRuleRoutes(router, ctx);
   registerPlateRoutes(router, ctx);
   registerLiveViewRoutes(router, ctx);
+  registerRunnerAdminRoutes(router, ctx);
 }

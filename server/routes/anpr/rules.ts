@@ -1,4 +1,93 @@
 import type { AppContext } from '../../context';
-import type { Router } from '../../http/router';
+import { newId, type DataStore, type User } from '../../data';
+import { requestDomain } from '../../anpr/domainScope';
+import { normalPlate } from '../../anpr/recognition';
+import type { AnprRule } from '../../anpr/store';
+import { badRequest, notFound } from '../../http/errors';
+import { created, noContent, ok, type Router } from '../../http/router';
+import { Fields } from '../../http/validate';
 
-export function registerRuleRoutes(_router: Router, _ctx: AppContext): void {}
+const RULES = '/api/v1/camera-recorder/anpr/rules';
+const ACTIONS = new Set(['open_gate', 'open_door', 'notify_only']);
+
+function bound(f: Fields, key: 'valid_from' | 'valid_until'): string | null {
+  const value = f.nullableString(key, { max: 40 });
+  if (value === undefined || value === null || value === '') return null;
+  if (!Number.isFinite(Date.parse(value))) throw badRequest(`Поле «${key}» должно быть датой ISO 8601`);
+  return value;
+}
+
+function ruleBody(data: DataStore, user: User, body: unknown): Omit<AnprRule, 'id'> {
+  const f = Fields.of(body);
+  const deviceId = f.string('device_id', { required: true });
+  const device = data.devices.get(deviceId);
+  if (!device || data.roleOf(device, user.id) === undefined) throw badRequest('Контроллер не найден', 'device_unknown');
+  const action = f.string('action', { required: true });
+  if (!ACTIONS.has(action)) throw badRequest('Неизвестное действие', 'action_unknown');
+  const raw = (body as Record<string, unknown>).camera_ids;
+  if (raw !== undefined && raw !== null && (!Array.isArray(raw) || raw.some((id) => typeof id !== 'string'))) {
+    throw badRequest('Поле «camera_ids» должно быть списком строк');
+  }
+  const rule: Omit<AnprRule, 'id'> = {
+    plate: normalPlate(f.string('plate', { required: true, max: 20 })),
+    label: f.string('label', { max: 200 }) ?? '',
+    device_id: deviceId,
+    action,
+    camera_ids: (raw as string[] | undefined | null) ?? [],
+    open_delay_sec: f.number('open_delay_sec', { integer: true, min: 0, max: 180 }) ?? 0,
+    valid_from: bound(f, 'valid_from'),
+    valid_until: bound(f, 'valid_until'),
+    enabled: f.boolean('enabled') ?? true,
+  };
+  const apartment = f.string('apartment', { max: 50 });
+  if (apartment) rule.apartment = apartment;
+  if (rule.valid_from && rule.valid_until && Date.parse(rule.valid_until) < Date.parse(rule.valid_from)) {
+    throw badRequest('Срок действия заканчивается раньше, чем начинается', 'bounds_reversed');
+  }
+  return rule;
+}
+
+/** The organisation's plate rules; the journal names the rule that matched each recognition. */
+export function registerRuleRoutes(router: Router, ctx: AppContext): void {
+  const { data, authed } = ctx;
+  const rulesOf = (req: Parameters<typeof requestDomain>[2], user: User) => data.anpr.of(requestDomain(data, user, req).id).rules;
+  const find = (rules: AnprRule[], id: string) => {
+    const rule = rules.find((r) => r.id === id);
+    if (!rule) throw notFound('Правило не найдено', 'rule_unknown');
+    return rule;
+  };
+
+  router.get(RULES, authed((req, user) => ok(rulesOf(req, user))));
+
+  router.post(
+    RULES,
+    authed((req, user) => {
+      const rules = rulesOf(req, user);
+      const rule: AnprRule = { id: newId('rule'), ...ruleBody(data, user, req.body) };
+      rules.push(rule);
+      return created(rule);
+    }),
+  );
+
+  router.patch(
+    `${RULES}/:id`,
+    authed((req, user) => {
+      const rules = rulesOf(req, user);
+      const rule = find(rules, req.params.id);
+      // The app always sends the whole rule; an absent apartment means none.
+      const next = ruleBody(data, user, req.body);
+      delete rule.apartment;
+      Object.assign(rule, next);
+      return ok(rule);
+    }),
+  );
+
+  router.delete(
+    `${RULES}/:id`,
+    authed((req, user) => {
+      const rules = rulesOf(req, user);
+      rules.splice(rules.indexOf(find(rules, req.params.id)), 1);
+      return noContent();
+    }),
+  );
+}

@@ -1,7 +1,244 @@
-import React from 'react';
-import { SectionPlaceholder } from './SectionPlaceholder';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { deviceLabel, deviceName } from '../../../anpr/deviceName';
+import {
+  JOURNAL_PAGE_SIZE,
+  NO_ROWS,
+  SEARCH_SETTLE_MS,
+  firstPageRows,
+  hasMoreRows,
+  withNextPage,
+  type JournalRows,
+} from '../../../anpr/journal';
+import type { CameraRecord, PlateEventRecord } from '../../../anpr/records';
+import { anprApi } from '../../../api/anprApi';
+import { showAlert } from '../../../platform/alert';
+import { openInOtherApp } from '../../../platform/openExternal';
+import { Palette, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
+import { JournalRow } from './JournalRow';
+import { ChoiceChip } from './parts/ChoiceChip';
 import type { AnprSectionProps } from './sectionProps';
+import { ZoomedPicture } from './ZoomedPicture';
 
-export function JournalTab(_props: AnprSectionProps) {
-  return <SectionPlaceholder sectionKey="journal" title="Журнал" />;
+type Filter = { deviceId: string; cameraId: string; query: string };
+
+async function openRecording(url: string) {
+  if (!url) return;
+  if (!(await openInOtherApp(url))) showAlert('Запись', 'Не удалось открыть запись');
 }
+
+/** The organisation's recognitions, newest first as the service gives them, paged as the list scrolls. */
+export function JournalTab({ domainId, devices }: AnprSectionProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const [rows, setRows] = useState<JournalRows>(NO_ROWS);
+  // The first page starts as the section appears, so the indicator shows from the first frame.
+  const [refreshing, setRefreshing] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [filter, setFilter] = useState<Filter>({ deviceId: '', cameraId: '', query: '' });
+  const [cameras, setCameras] = useState<CameraRecord[]>([]);
+  const [search, setSearch] = useState('');
+  const [zoomed, setZoomed] = useState<{ url: string; plate: string } | null>(null);
+
+  // The rows held belong to one filter: a reply to an earlier one is dropped, however late it comes.
+  const generation = useRef(0);
+  const rowsRef = useRef(rows);
+  const filterRef = useRef(filter);
+  const domainRef = useRef(domainId);
+  const busy = useRef({ first: false, more: false });
+  const alive = useRef(true);
+
+  const apply = (next: JournalRows) => {
+    rowsRef.current = next;
+    setRows(next);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const requestFirstPage = useCallback(async () => {
+    const mine = ++generation.current;
+    const f = filterRef.current;
+    busy.current.first = true;
+    try {
+      const page = await anprApi.listPlates(domainRef.current, {
+        deviceId: f.deviceId,
+        cameraId: f.cameraId,
+        search: f.query,
+        limit: JOURNAL_PAGE_SIZE,
+        offset: 0,
+      });
+      if (alive.current && mine === generation.current) apply(firstPageRows(page));
+    } catch {
+      // a failed fetch keeps what is shown
+    } finally {
+      if (alive.current && mine === generation.current) {
+        busy.current.first = false;
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  const fetchFirstPage = useCallback(() => {
+    setRefreshing(true);
+    void requestFirstPage();
+  }, [requestFirstPage]);
+
+  const changeFilter = useCallback(
+    (patch: Partial<Filter>) => {
+      const next = { ...filterRef.current, ...patch };
+      const f = filterRef.current;
+      if (next.deviceId === f.deviceId && next.cameraId === f.cameraId && next.query === f.query) return;
+      filterRef.current = next;
+      setFilter(next);
+      fetchFirstPage();
+    },
+    [fetchFirstPage],
+  );
+
+  const fetchNextPage = useCallback(async () => {
+    const held = rowsRef.current;
+    if (busy.current.first || busy.current.more || !hasMoreRows(held)) return;
+    const mine = generation.current;
+    const f = filterRef.current;
+    busy.current.more = true;
+    setLoadingMore(true);
+    try {
+      const page = await anprApi.listPlates(domainRef.current, {
+        deviceId: f.deviceId,
+        cameraId: f.cameraId,
+        search: f.query,
+        limit: JOURNAL_PAGE_SIZE,
+        offset: held.loaded,
+      });
+      if (alive.current && mine === generation.current) apply(withNextPage(rowsRef.current, page));
+    } catch {
+      // scrolling again retries
+    } finally {
+      busy.current.more = false;
+      if (alive.current) setLoadingMore(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    domainRef.current = domainId;
+    void requestFirstPage();
+    anprApi.listCameras(domainId).then(
+      (list) => alive.current && setCameras(list),
+      () => alive.current && setCameras([]),
+    );
+  }, [domainId, requestFirstPage]);
+
+  // Typing settles for a moment before it becomes the query.
+  useEffect(() => {
+    const timer = setTimeout(() => changeFilter({ query: search.trim() }), SEARCH_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [search, changeFilter]);
+
+  const cameraNames = useMemo(() => new Map(cameras.map((camera) => [camera.id, camera.name])), [cameras]);
+  const placeOf = useCallback(
+    (entry: PlateEventRecord) => {
+      const camera = entry.anpr_camera_id ? cameraNames.get(entry.anpr_camera_id) : undefined;
+      const name = deviceName(devices, entry.device_id);
+      return camera ? `${name} · 📷 ${camera}` : name;
+    },
+    [cameraNames, devices],
+  );
+  const zoom = useCallback((url: string, plate: string) => setZoomed({ url, plate }), []);
+  const record = useCallback((url: string) => void openRecording(url), []);
+
+  const renderItem = useCallback(
+    ({ item }: { item: PlateEventRecord }) => <JournalRow entry={item} place={placeOf(item)} onZoom={zoom} onRecording={record} />,
+    [placeOf, zoom, record],
+  );
+
+  return (
+    <View style={styles.screen} testID="anpr-section-journal">
+      <View style={styles.filters}>
+        <TextInput
+          testID="journal-search"
+          accessibilityLabel="Поиск по номеру"
+          style={styles.search}
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Поиск по номеру"
+          placeholderTextColor={colors.textMuted}
+          autoCapitalize="characters"
+          autoCorrect={false}
+        />
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+          <View style={styles.strip}>
+            <View accessibilityRole="radiogroup" accessibilityLabel="Контроллер" style={styles.group}>
+              <ChoiceChip testID="journal-device-all" label="Все" selected={filter.deviceId === ''} onPress={() => changeFilter({ deviceId: '' })} />
+              {devices.map((device) => (
+                <ChoiceChip
+                  key={device.id}
+                  testID={`journal-device-${device.id}`}
+                  label={deviceLabel(device)}
+                  selected={filter.deviceId === device.id}
+                  onPress={() => changeFilter({ deviceId: device.id })}
+                  short
+                />
+              ))}
+            </View>
+            {cameras.length > 1 ? (
+              <>
+                <View style={styles.divider} />
+                <View accessibilityRole="radiogroup" accessibilityLabel="Камера" style={styles.group}>
+                  <ChoiceChip testID="journal-camera-all" label="📷 Все" selected={filter.cameraId === ''} onPress={() => changeFilter({ cameraId: '' })} />
+                  {cameras.map((camera) => (
+                    <ChoiceChip
+                      key={camera.id}
+                      testID={`journal-camera-${camera.id}`}
+                      label={`📷 ${camera.name || camera.stream_url}`}
+                      selected={filter.cameraId === camera.id}
+                      onPress={() => changeFilter({ cameraId: camera.id })}
+                      short
+                    />
+                  ))}
+                </View>
+              </>
+            ) : null}
+          </View>
+        </ScrollView>
+      </View>
+      <FlatList
+        testID="journal-list"
+        data={rows.entries}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        contentContainerStyle={[styles.list, rows.entries.length === 0 && styles.listEmpty]}
+        onEndReached={() => void fetchNextPage()}
+        onEndReachedThreshold={0.3}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={fetchFirstPage} colors={[colors.primary]} tintColor={colors.primary} />}
+        ListEmptyComponent={
+          refreshing ? <ActivityIndicator color={colors.primary} testID="journal-loading" /> : <Text style={styles.empty}>Пока нет распознаваний</Text>
+        }
+        ListFooterComponent={loadingMore ? <ActivityIndicator color={colors.primary} style={styles.footer} testID="journal-loading-more" /> : null}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+      />
+      <ZoomedPicture picture={zoomed} onClose={() => setZoomed(null)} />
+    </View>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.bg },
+    filters: { paddingTop: spacing.md, paddingBottom: spacing.sm, gap: spacing.sm, backgroundColor: c.bg },
+    search: { ...textFieldStyle(c), marginHorizontal: spacing.md },
+    strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, gap: spacing.sm },
+    group: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    divider: { width: 1, height: 24, backgroundColor: c.border },
+    list: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.sm },
+    listEmpty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+    empty: { color: c.textMuted, fontSize: 15, textAlign: 'center' },
+    footer: { marginVertical: spacing.md },
+  });

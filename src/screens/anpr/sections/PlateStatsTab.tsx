@@ -1,7 +1,240 @@
-import React from 'react';
-import { SectionPlaceholder } from './SectionPlaceholder';
+import { format, isValid, parseISO } from 'date-fns';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { deviceLabel, deviceName } from '../../../anpr/deviceName';
+import { STATS_PERIODS, barWidth, statsWindow } from '../../../anpr/plateStats';
+import type { PlateStatsRecord } from '../../../anpr/records';
+import { anprApi } from '../../../api/anprApi';
+import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { ChipGroup, ChoiceChip } from './parts/ChoiceChip';
 import type { AnprSectionProps } from './sectionProps';
 
-export function PlateStatsTab(_props: AnprSectionProps) {
-  return <SectionPlaceholder sectionKey="stats" title="Статистика" />;
+const TOP_LINES = 10;
+
+function when(value: string, pattern: string): string {
+  const at = parseISO(value);
+  return isValid(at) ? format(at, pattern) : '';
 }
+
+/** Totals of recognised and allowed plates over a rolling 7, 30 or 90 days. */
+export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const [stats, setStats] = useState<PlateStatsRecord | null>(null);
+  // The first fetch starts as the section appears.
+  const [refreshing, setRefreshing] = useState(true);
+  const [period, setPeriod] = useState('30');
+  const [deviceId, setDeviceId] = useState('');
+  const choice = useRef({ period: '30', deviceId: '' });
+  const generation = useRef(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Only the reply to the latest choice is shown: a slow reply for an earlier period never replaces it.
+  const request = useCallback(() => {
+    const mine = ++generation.current;
+    const { period: key, deviceId: device } = choice.current;
+    const window = statsWindow(key);
+    const settle = (next: PlateStatsRecord | null) => {
+      if (!alive.current || mine !== generation.current) return;
+      setStats(next);
+      setRefreshing(false);
+    };
+    return anprApi.getPlateStats(domainId, { from: window.from, to: window.to, deviceId: device }).then(settle, () => settle(null));
+  }, [domainId]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void request();
+  }, [request]);
+
+  useEffect(() => {
+    void request();
+  }, [request]);
+
+  const choose = (patch: Partial<typeof choice.current>) => {
+    choice.current = { ...choice.current, ...patch };
+    setPeriod(choice.current.period);
+    setDeviceId(choice.current.deviceId);
+    refresh();
+  };
+
+  const card = (title: string, lines: React.ReactNode, testID: string) => (
+    <View style={styles.section} testID={testID}>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.card}>{lines}</View>
+    </View>
+  );
+
+  const tile = (value: number, label: string, allowed = false) => (
+    <View style={styles.tile} key={label}>
+      <Text style={[styles.tileValue, allowed && styles.success]}>{value}</Text>
+      <Text style={styles.tileLabel}>{label}</Text>
+    </View>
+  );
+
+  const content = (s: PlateStatsRecord) => (
+    <View style={styles.content} testID="stats-content">
+      <View style={styles.tiles}>
+        {tile(s.total_detections, 'Распознаваний')}
+        {tile(s.unique_plates, 'Уникальных номеров')}
+      </View>
+      <View style={styles.tiles}>
+        {tile(s.allowed_detections, 'Из белого списка', true)}
+        {tile(s.allowed_plates, 'Разрешённых номеров', true)}
+      </View>
+      {card(
+        'Топ номеров',
+        s.top_plates.length === 0 ? (
+          <Text style={styles.muted}>Нет данных</Text>
+        ) : (
+          s.top_plates.slice(0, TOP_LINES).map((p, i) => (
+            <View style={styles.line} key={`${p.plate}-${i}`}>
+              <Text style={styles.plate}>{p.plate}</Text>
+              <Text style={[styles.muted, styles.grow]}>{when(p.last_seen, 'dd.MM HH:mm')}</Text>
+              <Text style={styles.count}>{p.count}</Text>
+            </View>
+          ))
+        ),
+        'stats-top',
+      )}
+      {s.top_allowed_plates.length > 0
+        ? card(
+            'Топ разрешённых',
+            s.top_allowed_plates.slice(0, TOP_LINES).map((p, i) => {
+              const who = [p.label, p.apartment ? `кв. ${p.apartment}` : ''].filter(Boolean).join(' · ') || '—';
+              return (
+                <View style={styles.line} key={`${p.plate}-${i}`}>
+                  <Text style={styles.plate}>{p.plate}</Text>
+                  <Text style={[styles.muted, styles.grow]} numberOfLines={1}>
+                    {who}
+                  </Text>
+                  <Text style={styles.count}>{p.count}</Text>
+                </View>
+              );
+            }),
+            'stats-top-allowed',
+          )
+        : null}
+      {s.by_camera.length > 0
+        ? card(
+            'По камерам',
+            s.by_camera.map((c, i) => (
+              <View style={styles.line} key={`${c.camera_id}-${i}`}>
+                <Text style={[styles.text, styles.grow]} numberOfLines={1}>
+                  {c.camera_name || c.camera_id}
+                </Text>
+                <Text style={styles.count}>{c.count}</Text>
+              </View>
+            )),
+            'stats-cameras',
+          )
+        : null}
+      {s.by_apartment.length > 0
+        ? card(
+            'По квартирам',
+            s.by_apartment.slice(0, TOP_LINES).map((a, i) => (
+              <View style={styles.line} key={`${a.apartment}-${i}`}>
+                <Text style={[styles.text, styles.grow]}>кв. {a.apartment}</Text>
+                <Text style={styles.muted}>{a.plates} номер(ов)</Text>
+                <Text style={styles.count}>{a.detections}</Text>
+              </View>
+            )),
+            'stats-apartments',
+          )
+        : null}
+      {s.by_day.length > 0
+        ? card(
+            'По дням',
+            s.by_day.map((d, i) => (
+              <View style={styles.line} key={`${d.day}-${i}`} testID={`stats-day-${d.day}`}>
+                <Text style={styles.day}>{when(d.day, 'dd.MM')}</Text>
+                <View style={styles.track}>
+                  <View style={[styles.bar, { width: `${barWidth(d.count, s.by_day)}%` }]} testID="stats-bar" />
+                </View>
+                <Text style={styles.dayCount}>{d.count}</Text>
+              </View>
+            )),
+            'stats-days',
+          )
+        : null}
+      <Text style={styles.footer} testID="stats-footer">
+        Период: {when(s.from, 'dd.MM.yyyy')} — {when(s.to, 'dd.MM.yyyy')}
+        {deviceId ? ` · ${deviceName(devices, deviceId)}` : ''}
+      </Text>
+    </View>
+  );
+
+  let body: React.ReactNode;
+  if (stats) body = content(stats);
+  else if (refreshing) body = <ActivityIndicator color={colors.primary} style={styles.spinner} testID="stats-loading" />;
+  else body = <Text style={styles.empty}>Нет данных за период</Text>;
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.page}
+      testID="anpr-section-stats"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+    >
+      <ChipGroup label="Период" style={styles.strip}>
+        {STATS_PERIODS.map((p) => (
+          <ChoiceChip key={p.key} testID={`stats-period-${p.key}`} label={p.label} selected={period === p.key} onPress={() => choose({ period: p.key })} />
+        ))}
+      </ChipGroup>
+      {devices.length > 1 ? (
+        <ChipGroup label="Контроллер" style={styles.strip}>
+          <ChoiceChip testID="stats-device-all" label="Все" selected={deviceId === ''} onPress={() => choose({ deviceId: '' })} />
+          {devices.map((device) => (
+            <ChoiceChip
+              key={device.id}
+              testID={`stats-device-${device.id}`}
+              label={deviceLabel(device)}
+              selected={deviceId === device.id}
+              onPress={() => choose({ deviceId: device.id })}
+              short
+            />
+          ))}
+        </ChipGroup>
+      ) : null}
+      {body}
+    </ScrollView>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.bg },
+    page: { paddingVertical: spacing.md, paddingBottom: spacing.xl, gap: spacing.sm },
+    strip: { flexGrow: 0 },
+    spinner: { marginTop: spacing.xl },
+    empty: { marginTop: spacing.xl, color: c.textMuted, fontSize: 15, textAlign: 'center' },
+    content: { paddingHorizontal: spacing.md, gap: spacing.md },
+    tiles: { flexDirection: 'row', gap: spacing.sm },
+    tile: { flex: 1, padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, ...shadow.card },
+    tileValue: { color: c.text, fontSize: 26, fontWeight: '700' },
+    tileLabel: { color: c.textMuted, fontSize: 12, marginTop: 2 },
+    success: { color: c.success },
+    section: { gap: spacing.sm },
+    sectionTitle: { color: c.text, fontSize: 16, fontWeight: '700' },
+    card: { padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, gap: spacing.sm, ...shadow.card },
+    line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    grow: { flex: 1, minWidth: 0 },
+    plate: { width: 110, color: c.text, fontSize: 14, fontFamily: 'monospace', fontWeight: '600' },
+    text: { color: c.text, fontSize: 14 },
+    muted: { color: c.textMuted, fontSize: 13 },
+    count: { minWidth: 32, textAlign: 'right', color: c.primary, fontSize: 14, fontWeight: '700' },
+    day: { width: 44, color: c.textMuted, fontSize: 12 },
+    track: { flex: 1, height: 10, borderRadius: 5, backgroundColor: c.inputBg, overflow: 'hidden' },
+    bar: { height: '100%', borderRadius: 5, backgroundColor: c.primary },
+    dayCount: { minWidth: 32, textAlign: 'right', color: c.text, fontSize: 12 },
+    footer: { color: c.textMuted, fontSize: 12, textAlign: 'center', marginTop: spacing.sm },
+  });

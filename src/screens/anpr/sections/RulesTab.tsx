@@ -1,7 +1,239 @@
-import React from 'react';
-import { SectionPlaceholder } from './SectionPlaceholder';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { deviceName } from '../../../anpr/deviceName';
+import type { CameraRecord, RuleRecord } from '../../../anpr/records';
+import { actionLabel, emptyRuleForm, filterRules, ruleBodyOf, ruleFormFrom, validityLine, type RuleForm } from '../../../anpr/ruleForm';
+import { anprApi } from '../../../api/anprApi';
+import { showAlert } from '../../../platform/alert';
+import { Palette, radius, shadow, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
+import { FloatingButton } from '../../components/FloatingButton';
+import { RuleFormSheet } from './RuleFormSheet';
 import type { AnprSectionProps } from './sectionProps';
 
-export function RulesTab(_props: AnprSectionProps) {
-  return <SectionPlaceholder sectionKey="rules" title="Правила" />;
+/** The organisation's plate rules, with a local search and the add/edit form. */
+export function RulesTab({ domainId, devices }: AnprSectionProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const [rules, setRules] = useState<RuleRecord[]>([]);
+  // The first fetch starts as the section appears, so the indicator shows from the first frame.
+  const [refreshing, setRefreshing] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [formOpen, setFormOpen] = useState(false);
+  const [mode, setMode] = useState<'add' | 'edit'>('add');
+  const [editedId, setEditedId] = useState('');
+  const [form, setForm] = useState<RuleForm>(() => emptyRuleForm(devices));
+  const [search, setSearch] = useState('');
+  const [cameras, setCameras] = useState<CameraRecord[]>([]);
+  const alive = useRef(true);
+  const savingRef = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // A failed fetch keeps the list as it was.
+  const requestRules = useCallback(
+    () =>
+      anprApi.listRules(domainId).then(
+        (list) => {
+          if (!alive.current) return;
+          setRules(list);
+          setRefreshing(false);
+        },
+        () => {
+          if (alive.current) setRefreshing(false);
+        },
+      ),
+    [domainId],
+  );
+
+  const fetchRules = useCallback(() => {
+    setRefreshing(true);
+    void requestRules();
+  }, [requestRules]);
+
+  useEffect(() => {
+    void requestRules();
+    anprApi.listCameras(domainId).then(
+      (list) => alive.current && setCameras(list),
+      () => alive.current && setCameras([]),
+    );
+  }, [domainId, requestRules]);
+
+  const shown = useMemo(() => filterRules(rules, search), [rules, search]);
+
+  const openAdd = () => {
+    setMode('add');
+    setEditedId('');
+    setForm(emptyRuleForm(devices));
+    setFormOpen(true);
+  };
+
+  const openEdit = (rule: RuleRecord) => {
+    setMode('edit');
+    setEditedId(rule.id);
+    setForm(ruleFormFrom(rule));
+    setFormOpen(true);
+  };
+
+  const handleSubmit = async () => {
+    if (savingRef.current) return;
+    const built = ruleBodyOf(form);
+    if (!built.ok) {
+      // The form stays as typed.
+      showAlert('Ошибка', built.message);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      if (mode === 'add') await anprApi.createRule(domainId, built.body);
+      else await anprApi.updateRule(domainId, editedId, built.body);
+    } catch {
+      if (alive.current) showAlert('Ошибка', 'Не удалось сохранить правило');
+      return;
+    } finally {
+      savingRef.current = false;
+      if (alive.current) setSaving(false);
+    }
+    // The change is accepted: the reload after it is an ordinary list fetch.
+    if (!alive.current) return;
+    setFormOpen(false);
+    fetchRules();
+  };
+
+  const handleDelete = (rule: RuleRecord) => {
+    showAlert('Удалить правило', `Удалить номер ${rule.plate}?`, [
+      { text: 'Отмена', style: 'cancel' },
+      {
+        text: 'Удалить',
+        style: 'destructive',
+        onPress: () => {
+          anprApi.deleteRule(domainId, rule.id).then(
+            () => fetchRules(),
+            () => showAlert('Ошибка', 'Не удалось удалить правило'),
+          );
+        },
+      },
+    ]);
+  };
+
+  const renderItem = ({ item }: { item: RuleRecord }) => {
+    const bounds = validityLine(item);
+    return (
+      <View style={styles.card} testID={`rule-${item.id}`}>
+        <View style={styles.cardText}>
+          <Text style={styles.plate}>{item.plate}</Text>
+          {item.label ? <Text style={styles.owner}>{item.label}</Text> : null}
+          {item.apartment ? <Text style={styles.muted}>кв. {item.apartment}</Text> : null}
+          <Text style={styles.muted} numberOfLines={1}>
+            {deviceName(devices, item.device_id)} · {actionLabel(item.action)}
+          </Text>
+          {bounds ? <Text style={styles.bounds}>{bounds}</Text> : null}
+        </View>
+        <Pressable
+          testID={`rule-edit-${item.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`✎ Изменить ${item.plate}`}
+          onPress={() => openEdit(item)}
+          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.icon}>✎</Text>
+        </Pressable>
+        <Pressable
+          testID={`rule-delete-${item.id}`}
+          accessibilityRole="button"
+          accessibilityLabel={`✕ Удалить ${item.plate}`}
+          onPress={() => handleDelete(item)}
+          style={({ pressed }) => [styles.iconButton, styles.deleteButton, pressed && styles.pressed]}
+        >
+          <Text style={[styles.icon, styles.deleteIcon]}>✕</Text>
+        </Pressable>
+      </View>
+    );
+  };
+
+  const empty = refreshing ? (
+    <ActivityIndicator color={colors.primary} testID="rules-loading" />
+  ) : (
+    <Text style={styles.empty}>{search.trim() ? 'Ничего не найдено' : 'Правил пока нет'}</Text>
+  );
+
+  return (
+    <View style={styles.screen} testID="anpr-section-rules">
+      <View style={styles.searchBar}>
+        <TextInput
+          testID="rules-search"
+          accessibilityLabel="Поиск: номер, имя, квартира"
+          style={styles.search}
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Поиск: номер, имя, квартира"
+          placeholderTextColor={colors.textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        contentContainerStyle={[styles.list, shown.length === 0 && styles.listEmpty]}
+        ListEmptyComponent={empty}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={fetchRules} colors={[colors.primary]} tintColor={colors.primary} />}
+        keyboardShouldPersistTaps="handled"
+      />
+      <FloatingButton testID="rules-add" label="+ Правило" onPress={openAdd} />
+      <RuleFormSheet
+        visible={formOpen}
+        mode={mode}
+        form={form}
+        onChange={setForm}
+        devices={devices}
+        cameras={cameras}
+        saving={saving}
+        onCancel={() => setFormOpen(false)}
+        onSubmit={() => void handleSubmit()}
+      />
+    </View>
+  );
 }
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.bg },
+    searchBar: { padding: spacing.md, paddingBottom: spacing.sm, backgroundColor: c.bg },
+    search: textFieldStyle(c),
+    list: { paddingHorizontal: spacing.md, paddingBottom: 96, gap: spacing.sm },
+    listEmpty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+    empty: { color: c.textMuted, fontSize: 15, textAlign: 'center' },
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      padding: spacing.md,
+      borderRadius: radius.lg,
+      backgroundColor: c.card,
+      ...shadow.card,
+    },
+    cardText: { flex: 1, minWidth: 0, gap: 2 },
+    plate: { color: c.text, fontSize: 17, fontWeight: '700', letterSpacing: 1.5 },
+    owner: { color: c.text, fontSize: 14 },
+    muted: { color: c.textMuted, fontSize: 13 },
+    bounds: { color: c.warning, fontSize: 13 },
+    iconButton: {
+      width: 40,
+      height: 40,
+      borderRadius: radius.md,
+      backgroundColor: c.inputBg,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    deleteButton: { backgroundColor: c.errorBg },
+    icon: { color: c.text, fontSize: 18 },
+    deleteIcon: { color: c.error },
+    pressed: { opacity: 0.7 },
+  });

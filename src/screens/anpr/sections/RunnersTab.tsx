@@ -1,7 +1,283 @@
-import React from 'react';
-import { SectionPlaceholder } from './SectionPlaceholder';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
+import { isRunnerOnline, statusLine, weightOf } from '../../../anpr/runnerStatus';
+import { anprApi } from '../../../api/anprApi';
+import { apiErrorMessage } from '../../../api/errorMessages';
+import { showAlert } from '../../../platform/alert';
+import { Palette, radius, shadow, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
+import { FloatingButton } from '../../components/FloatingButton';
+import { BottomSheet } from './parts/BottomSheet';
+import { SheetButtons } from './parts/SheetButtons';
+import { RunnerTokenSheet, type RunnerTokenContent } from './RunnerTokenSheet';
 import type { AnprSectionProps } from './sectionProps';
 
-export function RunnersTab(_props: AnprSectionProps) {
-  return <SectionPlaceholder sectionKey="runners" title="Раннеры" />;
+export const RUNNER_REFRESH_MS = 7_000;
+
+const noop = () => undefined;
+
+/** The organisation's own recognition workers: live state, registration, tokens. */
+export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const [runners, setRunners] = useState<RunnerRecord[]>([]);
+  // The first fetch starts as the section appears.
+  const [refreshing, setRefreshing] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [formOpen, setFormOpen] = useState(false);
+  const [mode, setMode] = useState<'add' | 'edit'>('add');
+  const [editedId, setEditedId] = useState('');
+  const [name, setName] = useState('');
+  const [weight, setWeight] = useState('');
+  // The token lives here only, and only while its sheet is open.
+  const [token, setToken] = useState<RunnerTokenContent | null>(null);
+  const [reloadFailed, setReloadFailed] = useState(false);
+  const alive = useRef(true);
+  const savingRef = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  /** Fetches the list; resolves whether it came. A failed fetch keeps the list as it was. */
+  const requestList = useCallback(
+    (indicator: boolean) =>
+      anprApi.listRunners(domainId).then(
+        (list) => {
+          if (alive.current) {
+            setRunners(list);
+            if (indicator) setRefreshing(false);
+          }
+          return true;
+        },
+        () => {
+          if (alive.current && indicator) setRefreshing(false);
+          return false;
+        },
+      ),
+    [domainId],
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void requestList(true);
+  }, [requestList]);
+
+  useEffect(() => {
+    void requestList(true);
+    const timer = setInterval(() => void requestList(false), RUNNER_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [requestList]);
+
+  // The backend has made the token: it is shown whatever the reload after it does.
+  const showToken = (reply: RunnerTokenReply) => {
+    setReloadFailed(false);
+    setToken({ token: typeof reply?.runner?.token === 'string' ? reply.runner.token : '', connect: typeof reply?.connect === 'string' ? reply.connect : '' });
+    void requestList(false).then((ok) => {
+      if (!ok && alive.current) setReloadFailed(true);
+    });
+  };
+
+  const closeToken = () => {
+    setToken(null);
+    setReloadFailed(false);
+  };
+
+  const openAdd = () => {
+    setMode('add');
+    setEditedId('');
+    setName('');
+    setWeight('');
+    setFormOpen(true);
+  };
+
+  const openEdit = (runner: RunnerRecord) => {
+    setMode('edit');
+    setEditedId(runner.id);
+    setName(runner.name);
+    setWeight(runner.weight === undefined ? '' : String(runner.weight));
+    setFormOpen(true);
+  };
+
+  const handleSubmit = async () => {
+    if (savingRef.current) return;
+    const trimmed = name.trim();
+    if (!trimmed) {
+      showAlert('Ошибка', 'Укажите название раннера');
+      return;
+    }
+    const w = weightOf(weight);
+    const body = w === undefined ? { name: trimmed } : { name: trimmed, weight: w };
+    savingRef.current = true;
+    setSaving(true);
+    let reply: RunnerTokenReply | null = null;
+    try {
+      if (mode === 'add') reply = await anprApi.createRunner(domainId, body);
+      else await anprApi.updateRunner(domainId, editedId, body);
+    } catch (error) {
+      if (alive.current) showAlert('Ошибка', apiErrorMessage(error, 'Не удалось сохранить раннер'));
+      return;
+    } finally {
+      savingRef.current = false;
+      if (alive.current) setSaving(false);
+    }
+    if (!alive.current) return;
+    setFormOpen(false);
+    if (reply) showToken(reply);
+    else void requestList(false);
+  };
+
+  const handleRegenerate = (runner: RunnerRecord) => {
+    showAlert('Перевыпустить токен', `Старый токен раннера «${runner.name}» перестанет работать. Продолжить?`, [
+      { text: 'Отмена', style: 'cancel' },
+      {
+        text: 'Перевыпустить',
+        style: 'destructive',
+        onPress: () => {
+          anprApi.regenerateRunner(domainId, runner.id).then(
+            (reply) => alive.current && showToken(reply),
+            (error) => showAlert('Ошибка', apiErrorMessage(error, 'Не удалось перевыпустить токен')),
+          );
+        },
+      },
+    ]);
+  };
+
+  const handleDelete = (runner: RunnerRecord) => {
+    showAlert('Удалить раннер', `Удалить «${runner.name}»? Привязанные к нему камеры вернутся в общий пул.`, [
+      { text: 'Отмена', style: 'cancel' },
+      {
+        text: 'Удалить',
+        style: 'destructive',
+        onPress: () => {
+          anprApi.deleteRunner(domainId, runner.id).then(
+            () => void requestList(false),
+            (error) => showAlert('Ошибка', apiErrorMessage(error, 'Не удалось удалить раннер')),
+          );
+        },
+      },
+    ]);
+  };
+
+  const square = (runner: RunnerRecord, key: string, glyph: string, label: string, onPress: () => void, tone?: 'warning' | 'error') => (
+    <Pressable
+      testID={`runner-${key}-${runner.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${glyph} ${label} ${runner.name}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.square, tone === 'warning' && styles.squareWarning, tone === 'error' && styles.squareError, pressed && styles.pressed]}
+    >
+      <Text style={[styles.glyph, tone === 'warning' && styles.glyphWarning, tone === 'error' && styles.glyphError]}>{glyph}</Text>
+    </Pressable>
+  );
+
+  const renderItem = ({ item }: { item: RunnerRecord }) => {
+    const online = isRunnerOnline(item);
+    return (
+      <View style={styles.card} testID={`runner-${item.id}`}>
+        <View style={styles.cardText}>
+          <View style={styles.titleLine}>
+            <View style={[styles.dot, online ? styles.dotOnline : styles.dotOffline]} />
+            <Text style={styles.name} numberOfLines={1}>
+              {item.name}
+            </Text>
+            {item.is_system ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>системный</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={[styles.status, online && styles.statusOnline]} testID={`runner-status-${item.id}`}>
+            {statusLine(item)}
+          </Text>
+          <Text style={styles.muted}>Вес: {item.weight ?? 1}</Text>
+        </View>
+        {square(item, 'edit', '✎', 'Изменить', () => openEdit(item))}
+        {square(item, 'regenerate', '⟳', 'Перевыпустить токен', () => handleRegenerate(item), 'warning')}
+        {square(item, 'delete', '✕', 'Удалить', () => handleDelete(item), 'error')}
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="anpr-section-runners">
+      <FlatList
+        data={runners}
+        keyExtractor={(item) => item.id}
+        renderItem={renderItem}
+        contentContainerStyle={[styles.list, runners.length === 0 && styles.listEmpty]}
+        ListEmptyComponent={
+          refreshing ? <ActivityIndicator color={colors.primary} testID="runners-loading" /> : <Text style={styles.empty}>Раннеров пока нет</Text>
+        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+      />
+      <FloatingButton testID="runners-add" label="+ Раннер" onPress={openAdd} />
+
+      <BottomSheet visible={formOpen} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={noop} testID="runner-form">
+        <TextInput
+          testID="runner-name"
+          accessibilityLabel="Название"
+          style={styles.input}
+          value={name}
+          onChangeText={setName}
+          placeholder="Название"
+          placeholderTextColor={colors.textMuted}
+        />
+        <Text style={styles.label}>Вес (необязательно)</Text>
+        <TextInput
+          testID="runner-weight"
+          accessibilityLabel="Вес (необязательно)"
+          style={styles.input}
+          value={weight}
+          onChangeText={(text) => setWeight(text.replace(/\D/g, ''))}
+          placeholder="напр. 1 (npu/cuda — больше)"
+          placeholderTextColor={colors.textMuted}
+          keyboardType="number-pad"
+        />
+        <Text style={styles.hint}>Больше вес — больше камер достаётся раннеру при распределении.</Text>
+        <SheetButtons
+          testIDPrefix="runner"
+          submitLabel={mode === 'add' ? 'Добавить' : 'Сохранить'}
+          busy={saving}
+          onCancel={() => setFormOpen(false)}
+          onSubmit={() => void handleSubmit()}
+        />
+      </BottomSheet>
+
+      <RunnerTokenSheet content={token} reloadFailed={reloadFailed} onClose={closeToken} />
+    </View>
+  );
 }
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.bg },
+    list: { padding: spacing.md, paddingBottom: 96, gap: spacing.sm },
+    listEmpty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+    empty: { color: c.textMuted, fontSize: 15, textAlign: 'center' },
+    card: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, ...shadow.card },
+    cardText: { flex: 1, minWidth: 0, gap: 2 },
+    titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    dot: { width: 10, height: 10, borderRadius: 5 },
+    dotOnline: { backgroundColor: c.success },
+    dotOffline: { backgroundColor: c.textMuted },
+    name: { flexShrink: 1, color: c.text, fontSize: 16, fontWeight: '700' },
+    badge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: radius.sm, backgroundColor: c.infoBg },
+    badgeText: { color: c.info, fontSize: 11, fontWeight: '600' },
+    status: { color: c.textMuted, fontSize: 13 },
+    statusOnline: { color: c.success },
+    muted: { color: c.textMuted, fontSize: 13 },
+    square: { width: 40, height: 40, borderRadius: radius.md, backgroundColor: c.inputBg, alignItems: 'center', justifyContent: 'center' },
+    squareWarning: { backgroundColor: c.warningBg },
+    squareError: { backgroundColor: c.errorBg },
+    glyph: { color: c.text, fontSize: 18 },
+    glyphWarning: { color: c.warning },
+    glyphError: { color: c.error },
+    pressed: { opacity: 0.7 },
+    input: textFieldStyle(c),
+    label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: -spacing.sm },
+    hint: { color: c.textMuted, fontSize: 12 },
+  });

@@ -1,0 +1,99 @@
+import { randomBytes } from 'node:crypto';
+import type { AppContext } from '../../context';
+import { newId } from '../../data';
+import { requestDomain } from '../../anpr/domainScope';
+import { runnerRecord } from '../../anpr/runnerLive';
+import type { AnprRunner, DomainAnpr } from '../../anpr/store';
+import { notFound } from '../../http/errors';
+import { created, noContent, ok, type ApiRequest, type Router } from '../../http/router';
+import { Fields } from '../../http/validate';
+
+const RUNNERS = '/api/v1/camera-recorder/anpr/runners';
+
+const newToken = () => `rnr_${randomBytes(24).toString('base64url')}`;
+
+function connectText(req: ApiRequest, token: string): string {
+  const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+  return `docker run -d --restart unless-stopped -e ANPR_SERVER=${origin} -e ANPR_TOKEN=${token} velunta/anpr-runner:latest`;
+}
+
+function runnerBody(body: unknown) {
+  const f = Fields.of(body);
+  return {
+    name: f.string('name', { required: true, max: 100 }),
+    weight: f.number('weight', { integer: true, min: 0, max: 1000 }),
+  };
+}
+
+/** The creation and reissue answer: the one place a runner's token is ever handed out. */
+function tokenReply(world: DomainAnpr, runner: AnprRunner, req: ApiRequest) {
+  return { runner: { ...runnerRecord(world, runner), token: runner.token }, connect: connectText(req, runner.token) };
+}
+
+/** Registering, renaming, re-weighting, reissuing and removing the organisation's own runners. */
+export function registerRunnerAdminRoutes(router: Router, ctx: AppContext): void {
+  const { data, authed } = ctx;
+  const worldOf = (req: ApiRequest, user: Parameters<typeof requestDomain>[1]) => data.anpr.of(requestDomain(data, user, req).id);
+  const find = (world: DomainAnpr, id: string) => {
+    const runner = world.runners.find((r) => r.id === id);
+    if (!runner) throw notFound('Раннер не найден', 'runner_unknown');
+    return runner;
+  };
+
+  router.get(
+    RUNNERS,
+    authed((req, user) => {
+      const world = worldOf(req, user);
+      const now = Date.now();
+      return ok({ runners: world.runners.map((runner) => runnerRecord(world, runner, now)) });
+    }),
+  );
+
+  router.post(
+    RUNNERS,
+    authed((req, user) => {
+      const world = worldOf(req, user);
+      const { name, weight } = runnerBody(req.body);
+      const runner: AnprRunner = { id: newId('rnr'), name, is_system: false, token: newToken(), online: false };
+      if (weight !== undefined) runner.weight = weight;
+      world.runners.push(runner);
+      return created(tokenReply(world, runner, req));
+    }),
+  );
+
+  router.patch(
+    `${RUNNERS}/:id`,
+    authed((req, user) => {
+      const world = worldOf(req, user);
+      const runner = find(world, req.params.id);
+      const { name, weight } = runnerBody(req.body);
+      runner.name = name;
+      if (weight !== undefined) runner.weight = weight;
+      return ok(runnerRecord(world, runner));
+    }),
+  );
+
+  router.delete(
+    `${RUNNERS}/:id`,
+    authed((req, user) => {
+      const world = worldOf(req, user);
+      const runner = find(world, req.params.id);
+      world.runners.splice(world.runners.indexOf(runner), 1);
+      // Its cameras go back to the shared pool.
+      for (const camera of world.cameras) if (camera.runner_id === runner.id) camera.runner_id = '';
+      return noContent();
+    }),
+  );
+
+  router.post(
+    `${RUNNERS}/:id/regenerate`,
+    authed((req, user) => {
+      const world = worldOf(req, user);
+      const runner = find(world, req.params.id);
+      // The old token stops working at once: a connected runner drops off until it gets the new one.
+      runner.token = newToken();
+      runner.online = false;
+      return ok(tokenReply(world, runner, req));
+    }),
+  );
+}

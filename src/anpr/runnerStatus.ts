@@ -1,0 +1,26 @@
+import type { RunnerRecord } from './records';
+
+export const isRunnerOnline = (runner: Pick<RunnerRecord, 'stats'>) => runner.stats?.online === true;
+
+const figure = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** "офлайн", or what a connected runner reports: device, platform, cameras, frames per second, average time. */
+export function statusLine(runner: Pick<RunnerRecord, 'stats'>): string {
+  if (!isRunnerOnline(runner)) return 'офлайн';
+  const s = runner.stats!;
+  const parts: string[] = [];
+  if (s.device) parts.push(s.device);
+  if (s.platform) parts.push(s.platform);
+  parts.push(`${figure(s.cameras)} камер`);
+  parts.push(`${figure(s.frames_per_sec).toFixed(1)} к/с`);
+  parts.push(`~${Math.round(figure(s.avg_ms))} мс`);
+  return parts.join(' · ');
+}
+
+/** The weight to send: left out when the field is empty, else the whole number typed. */
+export function weightOf(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!trimmed) return undefined;
+  const n = Number.parseInt(trimmed, 10);
+  return Number.isFinite(n) ? n : undefined;
+}

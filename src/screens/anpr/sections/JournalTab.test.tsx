@@ -1,0 +1,146 @@
+import React from 'react';
+import { Image, Linking } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { PlateEventRecord, PlatePage } from '../../../anpr/records';
+import { API_URL } from '../../../config';
+import { anprApi } from '../../../api/anprApi';
+import { captureAlerts, renderWithApp } from '../../account/testKit';
+import { DEVICES, camera, deferred } from './anprTestKit';
+import { JournalTab } from './JournalTab';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.useFakeTimers();
+
+const listPlates = jest.spyOn(anprApi, 'listPlates');
+const listCameras = jest.spyOn(anprApi, 'listCameras');
+
+const event = (id: string, over: Partial<PlateEventRecord> = {}): PlateEventRecord => ({
+  id,
+  plate: `P${id}`,
+  device_id: 'dev-1',
+  detected_at: '2026-12-20T10:15:30Z',
+  ...over,
+});
+const page = (plates: PlateEventRecord[], total = plates.length): PlatePage => ({ plates, total });
+
+beforeEach(() => {
+  listPlates.mockReset().mockResolvedValue(page([event('1')]));
+  listCameras.mockReset().mockResolvedValue([camera('cam-1', 'Столб'), camera('cam-2', '')]);
+});
+
+const render = () => renderWithApp(<JournalTab domainId="dom-1" devices={DEVICES} />);
+const filterOf = (call: number) => listPlates.mock.calls[call][1];
+
+describe('JournalTab', () => {
+  it('shows each recognition with what it needs and copes with absent fields and a broken picture', async () => {
+    listPlates.mockResolvedValueOnce(
+      page([
+        event('1', { region: 'RU', confidence: 0.876, anpr_camera_id: 'cam-1', action_taken: 'open_gate', image_url: '/media/1.jpg', recording_url: '/media/1.mjpeg' }),
+        event('2', { device_id: 'dev-9', anpr_camera_id: 'cam-2', action_taken: 'duplicate:remote' }),
+        event('3', { anpr_camera_id: 'cam-gone', rule_id: 'r1', image_url: 'http://127.0.0.1:9/x.jpg' }),
+        { id: '4', plate: '', device_id: '', detected_at: '' },
+      ]),
+    );
+    render();
+    const first = within(await screen.findByTestId('journal-row-1'));
+    expect(first.getByText('RU')).toBeTruthy();
+    expect(first.getByText('88%')).toBeTruthy();
+    expect(first.getByText('Въезд · 📷 Столб')).toBeTruthy();
+    expect(first.getByText(/^20\.12\.2026 \d{2}:15:30$/)).toBeTruthy();
+    expect(first.getByText('Открыты ворота')).toBeTruthy();
+    expect(first.getByText('▶ запись')).toBeTruthy();
+    // A camera without a name, or missing from the list, adds nothing to the controller's name.
+    expect(within(screen.getByTestId('journal-row-2')).getByText('dev-9')).toBeTruthy();
+    expect(within(screen.getByTestId('journal-row-2')).getByText('Открыто пультом — та же машина')).toBeTruthy();
+    expect(within(screen.getByTestId('journal-row-3')).getByText('Въезд')).toBeTruthy();
+    expect(within(screen.getByTestId('journal-row-3')).getByText('Обнаружен, без действия')).toBeTruthy();
+    expect(within(screen.getByTestId('journal-row-4')).getByText('Не найден в списке')).toBeTruthy();
+    expect(screen.getByTestId('journal-nothumb-2')).toBeTruthy();
+
+    // A picture that fails to load leaves the placeholder, which does not react.
+    fireEvent(within(screen.getByTestId('journal-thumb-3')).UNSAFE_getByType(Image), 'error');
+    expect(screen.getByTestId('journal-nothumb-3')).toBeTruthy();
+  });
+
+  it('offers camera chips only when the organisation has more than one camera', async () => {
+    listCameras.mockResolvedValueOnce([camera('cam-1', 'Столб')]);
+    const { unmount } = render();
+    await screen.findByTestId('journal-row-1');
+    expect(screen.queryByText('📷 Все')).toBeNull();
+    unmount();
+
+    render();
+    expect(await screen.findByText('📷 Все')).toBeTruthy();
+    fireEvent.press(screen.getByText('📷 rtsp://127.0.0.1/cam-2'));
+    await waitFor(() => expect(listPlates).toHaveBeenCalledTimes(3));
+    expect(filterOf(2)).toEqual({ deviceId: '', cameraId: 'cam-2', search: '', limit: 30, offset: 0 });
+  });
+
+  it('fetches once per settled search, sending it as typed', async () => {
+    render();
+    await screen.findByTestId('journal-row-1');
+    for (const text of ['a', 'a7', ' a77 ']) {
+      fireEvent.changeText(screen.getByTestId('journal-search'), text);
+      act(() => jest.advanceTimersByTime(200));
+    }
+    expect(listPlates).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(listPlates).toHaveBeenCalledTimes(2);
+    expect(filterOf(1)).toMatchObject({ search: 'a77', offset: 0 });
+  });
+
+  it('never lets a late reply for an earlier filter replace the rows of the current one', async () => {
+    const slow = deferred<PlatePage>();
+    listPlates.mockReset().mockReturnValueOnce(slow.promise).mockResolvedValueOnce(page([event('mine', { device_id: 'dev-2' })]));
+    render();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('journal-device-dev-2'));
+    expect(await screen.findByTestId('journal-row-mine')).toBeTruthy();
+    await act(async () => slow.resolve(page([event('old')], 500)));
+    expect(screen.queryByTestId('journal-row-old')).toBeNull();
+    expect(screen.getByTestId('journal-row-mine')).toBeTruthy();
+    // Paging follows the current filter's total (1): there is nothing more to fetch.
+    fireEvent(screen.getByTestId('journal-list'), 'onEndReached');
+    expect(listPlates).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for the next page at the loaded count, repeats included, and shows a repeat once', async () => {
+    listPlates.mockReset().mockResolvedValueOnce(page([event('a'), event('b')], 5)).mockResolvedValueOnce(page([event('b'), event('c')], 5));
+    render();
+    await screen.findByTestId('journal-row-b');
+    fireEvent(screen.getByTestId('journal-list'), 'onEndReached');
+    await screen.findByTestId('journal-row-c');
+    expect(filterOf(1)).toMatchObject({ offset: 2 });
+    expect(screen.getAllByTestId(/^journal-row-/)).toHaveLength(3);
+    listPlates.mockResolvedValueOnce(page([], 5));
+    fireEvent(screen.getByTestId('journal-list'), 'onEndReached');
+    await waitFor(() => expect(filterOf(2)).toMatchObject({ offset: 4 }));
+    // An empty page ends paging.
+    fireEvent(screen.getByTestId('journal-list'), 'onEndReached');
+    await act(async () => undefined);
+    expect(listPlates).toHaveBeenCalledTimes(3);
+  });
+
+  it('zooms a picture made absolute and opens a recording in another app, or says it cannot', async () => {
+    const alerts = captureAlerts();
+    listPlates.mockResolvedValueOnce(page([event('1', { image_url: '/media/1.jpg', recording_url: '/media/1.mjpeg' })]));
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    render();
+    fireEvent.press(await screen.findByTestId('journal-thumb-1'));
+    expect(screen.getByTestId('journal-zoom-picture').props.source).toEqual({ uri: `${API_URL}/media/1.jpg` });
+    fireEvent.press(screen.getByTestId('journal-zoom'));
+    expect(screen.queryByTestId('journal-zoom-picture')).toBeNull();
+
+    fireEvent.press(screen.getByText('▶ запись'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(`${API_URL}/media/1.mjpeg`));
+    canOpen.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByText('▶ запись'));
+    await waitFor(() => expect(alerts.shown()).toEqual([['Запись', 'Не удалось открыть запись']]));
+    canOpen.mockRejectedValueOnce(new Error('no'));
+    fireEvent.press(screen.getByText('▶ запись'));
+    await waitFor(() => expect(alerts.shown()).toHaveLength(2));
+  });
+});

@@ -1,0 +1,204 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { deviceLabel, deviceName } from '../../../anpr/deviceName';
+import type { CameraRecord } from '../../../anpr/records';
+import { RULE_ACTIONS, toggleRuleCamera, type RuleForm } from '../../../anpr/ruleForm';
+import type { DeviceRecord } from '../../../device/deviceRecord';
+import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
+import { BottomSheet } from './parts/BottomSheet';
+import { ChipGroup, ChoiceChip } from './parts/ChoiceChip';
+import { SheetButtons } from './parts/SheetButtons';
+
+type Props = {
+  visible: boolean;
+  mode: 'add' | 'edit';
+  form: RuleForm;
+  onChange: (form: RuleForm) => void;
+  devices: DeviceRecord[];
+  cameras: CameraRecord[];
+  saving: boolean;
+  onCancel: () => void;
+  onSubmit: () => void;
+};
+
+const ANY_CAMERA = 'Ни одна не выбрана — правило сработает с любой камеры.';
+const NO_CAMERAS = 'Камер пока нет — правило сработает с любой камеры.';
+const FIXED_DEVICE_HINT =
+  'Контроллер задаётся при создании. Чтобы перевесить правило на другой контроллер, создайте новое — камеры там сразу будут его.';
+
+const noop = () => undefined;
+
+/** Adding or editing one plate rule. Closes only through "Отмена" or a successful save. */
+export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras, saving, onCancel, onSubmit }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const set = (patch: Partial<RuleForm>) => onChange({ ...form, ...patch });
+  const field = (label: string, key: 'plate' | 'label' | 'apartment', placeholder: string, extra: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
+    <TextInput
+      testID={`rule-${key}`}
+      accessibilityLabel={label}
+      style={styles.input}
+      value={form[key]}
+      onChangeText={(text) => set({ [key]: text })}
+      placeholder={placeholder}
+      placeholderTextColor={colors.textMuted}
+      {...extra}
+    />
+  );
+
+  return (
+    <BottomSheet
+      visible={visible}
+      title={mode === 'add' ? 'Добавить правило' : 'Редактировать правило'}
+      onRequestClose={noop}
+      testID="rule-form"
+    >
+      {field('Номер', 'plate', 'AA1234BB', { autoCapitalize: 'characters', autoCorrect: false })}
+      {field('Владелец', 'label', 'Имя владельца (необязательно)')}
+      {field('Квартира', 'apartment', 'Квартира / офис (необязательно)')}
+
+      <Text style={styles.label}>Устройство (контроллер ворот)</Text>
+      {mode === 'add' ? (
+        <ChipGroup label="Устройство (контроллер ворот)" style={styles.bleed}>
+          {devices.map((device) => (
+            <ChoiceChip
+              key={device.id}
+              testID={`rule-device-${device.id}`}
+              label={deviceLabel(device)}
+              selected={form.device_id === device.id}
+              onPress={() => set({ device_id: device.id })}
+              short
+            />
+          ))}
+        </ChipGroup>
+      ) : (
+        <View>
+          <View style={styles.readOnly} testID="rule-device-fixed">
+            <Text style={styles.readOnlyText}>{deviceName(devices, form.device_id)}</Text>
+          </View>
+          <Text style={styles.hint}>{FIXED_DEVICE_HINT}</Text>
+        </View>
+      )}
+
+      <Text style={styles.label}>Действие</Text>
+      <ChipGroup label="Действие" wrap>
+        {RULE_ACTIONS.map((action) => (
+          <ChoiceChip
+            key={action.value}
+            testID={`rule-action-${action.value}`}
+            label={action.label}
+            selected={form.action === action.value}
+            onPress={() => set({ action: action.value })}
+          />
+        ))}
+      </ChipGroup>
+
+      <Text style={styles.label}>Камеры (необязательно — любая, если ни одна не выбрана)</Text>
+      {cameras.length === 0 ? (
+        <Text style={styles.hint}>{NO_CAMERAS}</Text>
+      ) : (
+        <View>
+          <View style={styles.checklist}>
+            {cameras.map((camera, index) => {
+              const chosen = form.camera_ids.includes(camera.id);
+              const title = camera.name || camera.stream_url;
+              return (
+                <Pressable
+                  key={camera.id}
+                  testID={`rule-camera-${camera.id}`}
+                  accessibilityRole="checkbox"
+                  aria-checked={chosen}
+                  accessibilityLabel={title}
+                  onPress={() => set({ camera_ids: toggleRuleCamera(form.camera_ids, camera.id) })}
+                  style={[styles.checkLine, index > 0 && styles.checkDivider]}
+                >
+                  <View style={[styles.tick, chosen && styles.tickOn]}>
+                    <Text style={styles.tickMark}>{chosen ? '✓' : ''}</Text>
+                  </View>
+                  <Text style={styles.checkText} numberOfLines={1}>
+                    {title}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          {form.camera_ids.every((id) => !cameras.some((camera) => camera.id === id)) ? <Text style={styles.hint}>{ANY_CAMERA}</Text> : null}
+        </View>
+      )}
+
+      <Text style={styles.label}>Задержка перед открытием (сек, 0–180)</Text>
+      <TextInput
+        testID="rule-delay"
+        accessibilityLabel="Задержка перед открытием (сек, 0–180)"
+        style={styles.input}
+        value={form.open_delay_sec}
+        onChangeText={(text) => set({ open_delay_sec: text.replace(/\D/g, '') })}
+        placeholder="0 — открывать сразу"
+        placeholderTextColor={colors.textMuted}
+        keyboardType="number-pad"
+      />
+
+      <Text style={styles.label}>Срок действия (необязательно)</Text>
+      <View style={styles.bounds}>
+        <TextInput
+          testID="rule-valid-from"
+          accessibilityLabel="Срок действия с"
+          style={[styles.input, styles.bound]}
+          value={form.valid_from}
+          onChangeText={(text) => set({ valid_from: text })}
+          placeholder="с ГГГГ-ММ-ДД ЧЧ:ММ"
+          placeholderTextColor={colors.textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <TextInput
+          testID="rule-valid-until"
+          accessibilityLabel="Срок действия по"
+          style={[styles.input, styles.bound]}
+          value={form.valid_until}
+          onChangeText={(text) => set({ valid_until: text })}
+          placeholder="по ГГГГ-ММ-ДД ЧЧ:ММ"
+          placeholderTextColor={colors.textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+      </View>
+      <Text style={styles.hint}>Пусто — бессрочно. Можно указать только дату (ГГГГ-ММ-ДД) или дату со временем.</Text>
+
+      <SheetButtons
+        testIDPrefix="rule"
+        submitLabel={mode === 'add' ? 'Добавить' : 'Сохранить'}
+        busy={saving}
+        onCancel={onCancel}
+        onSubmit={onSubmit}
+      />
+    </BottomSheet>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    input: textFieldStyle(c),
+    label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: -spacing.sm },
+    hint: { color: c.textMuted, fontSize: 12, marginTop: spacing.xs },
+    bleed: { marginHorizontal: -spacing.lg },
+    readOnly: { ...textFieldStyle(c), justifyContent: 'center', opacity: 0.8 },
+    readOnlyText: { color: c.text, fontSize: 16 },
+    checklist: { borderWidth: 1, borderColor: c.border, borderRadius: radius.md },
+    checkLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44, paddingHorizontal: spacing.md },
+    checkDivider: { borderTopWidth: 1, borderTopColor: c.border },
+    tick: {
+      width: 22,
+      height: 22,
+      borderRadius: 6,
+      borderWidth: 2,
+      borderColor: c.textMuted,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    tickOn: { backgroundColor: c.primary, borderColor: c.primary },
+    tickMark: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
+    checkText: { flex: 1, color: c.text, fontSize: 15 },
+    bounds: { flexDirection: 'row', gap: spacing.sm },
+    bound: { flex: 1, minWidth: 0 },
+  });

@@ -1,0 +1,62 @@
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Palette, radius, spacing, useThemedStyles } from '../../../theme';
+import { BottomSheet } from './parts/BottomSheet';
+
+export type RunnerTokenContent = { token: string; connect: string };
+
+type Props = {
+  content: RunnerTokenContent | null;
+  /** The list behind did not reload; the token is shown all the same. */
+  reloadFailed: boolean;
+  onClose: () => void;
+};
+
+const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+/** A new or reissued runner token, shown this once. Closing drops it. */
+export function RunnerTokenSheet({ content, reloadFailed, onClose }: Props) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <BottomSheet visible={content !== null} title="Токен раннера" onRequestClose={onClose} testID="runner-token-sheet">
+      <Text style={styles.warning}>Токен показывается один раз. Скопируйте сейчас (удерживайте для копирования).</Text>
+      <Text style={styles.label}>Токен</Text>
+      <View style={styles.box}>
+        <Text style={styles.mono} selectable testID="runner-token">
+          {content?.token ?? ''}
+        </Text>
+      </View>
+      <Text style={styles.label}>Подключить раннер</Text>
+      <View style={styles.box}>
+        <Text style={styles.mono} selectable testID="runner-connect">
+          {content?.connect ?? ''}
+        </Text>
+      </View>
+      {reloadFailed ? (
+        <Text style={styles.note} testID="runner-reload-failed">
+          Список раннеров не обновился — потяните его вниз, когда закроете это окно.
+        </Text>
+      ) : null}
+      <Pressable
+        testID="runner-token-done"
+        accessibilityRole="button"
+        onPress={onClose}
+        style={({ pressed }) => [styles.done, pressed && styles.pressed]}
+      >
+        <Text style={styles.doneText}>Готово</Text>
+      </Pressable>
+    </BottomSheet>
+  );
+}
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    warning: { color: c.warning, fontSize: 14, fontWeight: '700' },
+    label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: -spacing.sm },
+    box: { borderWidth: 1, borderColor: c.border, borderRadius: radius.md, backgroundColor: c.inputBg, padding: spacing.md },
+    mono: { color: c.text, fontSize: 13, fontFamily: MONO },
+    note: { color: c.error, fontSize: 13 },
+    done: { minHeight: 48, borderRadius: radius.md, backgroundColor: c.primary, alignItems: 'center', justifyContent: 'center' },
+    doneText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+    pressed: { opacity: 0.7 },
+  });

@@ -1,0 +1,36 @@
+import React from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+type Props = { picture: { url: string; plate: string } | null; onClose: () => void };
+
+/** The frame over the whole screen; a tap anywhere or the back action closes it. */
+export function ZoomedPicture({ picture, onClose }: Props) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal visible={picture !== null} transparent animationType="fade" onRequestClose={onClose} aria-label="Кадр">
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Нажмите, чтобы закрыть"
+        testID="journal-zoom"
+      >
+        {picture ? (
+          <Image
+            source={{ uri: picture.url }}
+            style={{ width: width * 0.96, height: height * 0.8 }}
+            resizeMode="contain"
+            accessibilityLabel={`Кадр ${picture.plate}`}
+            testID="journal-zoom-picture"
+          />
+        ) : null}
+        <Text style={styles.hint}>Нажмите, чтобы закрыть</Text>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.92)' },
+  hint: { color: '#ffffff', fontSize: 14, marginTop: 12 },
+});
