@@ -1,0 +1,13 @@
+// The web build's first script holds only what the first screen draws; these screens come as
+// chunks of their own when first shown. Same names as deferredScreens.tsx, which the phone uses.
+import { lazyScreen } from './lazyScreen';
+
+export const AnprScreen = lazyScreen(() => import('../screens/anpr/AnprScreen'), 'AnprScreen');
+export const DomainsScreen = lazyScreen(() => import('../screens/account/DomainsScreen'), 'DomainsScreen');
+export const SettingsScreen = lazyScreen(() => import('../screens/account/SettingsScreen'), 'SettingsScreen');
+export const DeviceDetailScreen = lazyScreen(() => import('../screens/device/DeviceDetailScreen'), 'DeviceDetailScreen');
+export const ClaimDeviceScreen = lazyScreen(() => import('../screens/onboarding/ClaimDeviceScreen'), 'ClaimDeviceScreen');
+export const ProvisionRelayScreen = lazyScreen(
+  () => import('../screens/onboarding/ProvisionRelayScreen'),
+  'ProvisionRelayScreen',
+);
