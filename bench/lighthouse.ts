@@ -1,7 +1,8 @@
 // Lighthouse's view of the Welcome page (no stored tokens), mobile profile with its simulated
 // slow network and CPU, in the system's Chromium. Prints the performance score, largest contentful
-// paint, total blocking time and the unused-JavaScript savings. RUNS loads, the median score's run shown.
-import { existsSync } from 'node:fs';
+// paint, total blocking time and the unused-JavaScript savings. RUNS loads, the median score's run shown;
+// LIGHTHOUSE_JSON=<file> keeps that run's whole report.
+import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
@@ -9,7 +10,7 @@ import { E2E_API_URL, E2E_DIST, findChromium, startService } from '../e2e/suppor
 
 const RUNS = Number(process.env.RUNS || 3);
 
-type Figures = { score: number; lcpMs: number; tbtMs: number; unusedJsBytes: number };
+type Figures = { score: number; lcpMs: number; tbtMs: number; unusedJsBytes: number; lhr: LighthouseResult };
 
 type LighthouseResult = {
   categories: { performance: { score: number | null } };
@@ -52,6 +53,7 @@ async function main() {
         lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
         tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
         unusedJsBytes: lhr.audits['unused-javascript']?.details?.overallSavingsBytes ?? 0,
+        lhr,
       });
     }
     const sorted = [...runs].sort((a, b) => a.score - b.score);
@@ -62,6 +64,7 @@ async function main() {
     console.log(`  largest contentful paint: ${(median.lcpMs / 1000).toFixed(1)} s`);
     console.log(`  total blocking time:      ${median.tbtMs.toFixed(0)} ms`);
     console.log(`  unused JavaScript:        potential savings of ${(median.unusedJsBytes / 1024).toFixed(0)} KiB`);
+    if (process.env.LIGHTHOUSE_JSON) writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(median.lhr, null, 1));
   } finally {
     chrome.kill();
     await Promise.all([app.close(), service.close()]);
