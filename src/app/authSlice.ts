@@ -85,13 +85,32 @@ async function restoreSession(storedToken: string | null): Promise<BootstrapResu
   return { token, user, domainId };
 }
 
+async function runBootstrap(): Promise<BootstrapResult> {
+  const storedToken = await getAccessToken();
+  const fallback: BootstrapResult = { token: storedToken, user: null, domainId: null };
+  return withTimeout(restoreSession(storedToken), BOOTSTRAP_TIMEOUT_MS, fallback);
+}
+
+let headStart: Promise<BootstrapResult> | null = null;
+
+/**
+ * Starts the bootstrap's storage read and refresh as soon as the app's code runs, while the rest
+ * of it still loads and draws; the next `bootstrapThunk` takes the running work over.
+ */
+export function startBootstrapEarly(): void {
+  if (headStart) return;
+  headStart = runBootstrap();
+  // Its failure is the taking thunk's to report.
+  headStart.catch(() => undefined);
+}
+
 export const bootstrapThunk = createAsyncThunk<BootstrapResult, void>(
   'auth/bootstrap',
   async (_, { rejectWithValue }) => {
+    const early = headStart;
+    headStart = null;
     try {
-      const storedToken = await getAccessToken();
-      const fallback: BootstrapResult = { token: storedToken, user: null, domainId: null };
-      return await withTimeout(restoreSession(storedToken), BOOTSTRAP_TIMEOUT_MS, fallback);
+      return await (early ?? runBootstrap());
     } catch (error) {
       return rejectWithValue(error);
     }

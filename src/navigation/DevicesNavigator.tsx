@@ -1,9 +1,8 @@
 import React, { useMemo } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DevicesScreen } from '../screens/devices/DevicesScreen';
-import { ClaimDeviceScreen } from '../screens/onboarding/ClaimDeviceScreen';
-import { ProvisionRelayScreen } from '../screens/onboarding/ProvisionRelayScreen';
 import { useTheme } from '../theme';
+import { ClaimDeviceScreen, ProvisionRelayScreen } from './deferredScreens';
 import type { DevicesStackParamList } from './routes';
 import { stackScreenOptions } from './stackOptions';
 

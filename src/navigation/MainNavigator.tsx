@@ -1,10 +1,10 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { AnprScreen } from '../screens/anpr/AnprScreen';
 import { GlobalEventsScreen } from '../screens/devices/GlobalEventsScreen';
 import { GlobalJournalScreen } from '../screens/devices/GlobalJournalScreen';
 import { Palette, useTheme } from '../theme';
+import { AnprScreen } from './deferredScreens';
 import { DevicesNavigator } from './DevicesNavigator';
 import { ProfileNavigator } from './ProfileNavigator';
 import type { MainTabParamList } from './routes';

@@ -1,9 +1,8 @@
 import React, { useMemo } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { DomainsScreen } from '../screens/account/DomainsScreen';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { SettingsScreen } from '../screens/account/SettingsScreen';
 import { useTheme } from '../theme';
+import { DomainsScreen, SettingsScreen } from './deferredScreens';
 import type { ProfileStackParamList } from './routes';
 import { stackScreenOptions } from './stackOptions';
 

@@ -1,8 +1,8 @@
 import React, { useMemo } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { DeviceDetailScreen } from '../screens/device/DeviceDetailScreen';
 import { SKDScreen } from '../screens/devices/SKDScreen';
 import { useTheme } from '../theme';
+import { DeviceDetailScreen } from './deferredScreens';
 import type { SKDStackParamList } from './routes';
 import { stackScreenOptions } from './stackOptions';
 

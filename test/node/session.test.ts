@@ -1,4 +1,5 @@
-import { bootstrapThunk, loginThunk, logoutThunk, sessionExpired } from '../../src/app/authSlice';
+import { bootstrapThunk, loginThunk, logoutThunk, sessionExpired, startBootstrapEarly } from '../../src/app/authSlice';
+import * as tokenStore from '../../src/api/tokenStore';
 import { setAuthExpiredHandler } from '../../src/app/authExpired';
 import { defaultOrganisationRoute, tick, withTimeout } from '../../src/app/session';
 import { createAppStore } from '../../src/store';
@@ -89,6 +90,42 @@ describe('bootstrap', () => {
       expect(store.getState().auth.user).toBeNull();
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  test('a head start: the refresh runs before any thunk, the first thunk takes it over, a later one starts afresh', async () => {
+    const pair = await issueTokens(server);
+    await storeTokens(pair);
+    server.log.clear();
+    startBootstrapEarly();
+    startBootstrapEarly();
+    const refreshes = () => server.log.count('POST', '/api/v1/users/tokens/refresh');
+    for (let waited = 0; refreshes() === 0 && waited < 5_000; waited += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(refreshes()).toBe(1);
+
+    const store = createAppStore();
+    await store.dispatch(bootstrapThunk());
+    expect(store.getState().auth.token).toBe((await storedTokens()).access);
+    expect(store.getState().auth.token).not.toBe(pair.access_token);
+    expect(store.getState().auth.user?.credentials?.username).toBe('demo');
+    expect(refreshes()).toBe(1);
+
+    await store.dispatch(bootstrapThunk());
+    expect(refreshes()).toBe(2);
+  });
+
+  test('a head start whose storage read fails rejects the thunk that takes it over', async () => {
+    const read = jest.spyOn(tokenStore, 'getAccessToken').mockRejectedValueOnce(new Error('storage'));
+    try {
+      startBootstrapEarly();
+      const store = createAppStore();
+      const outcome = await store.dispatch(bootstrapThunk());
+      expect(bootstrapThunk.rejected.match(outcome)).toBe(true);
+      expect(store.getState().auth).toMatchObject({ bootstrapped: true, token: null });
+    } finally {
+      read.mockRestore();
     }
   });
 });

@@ -1,4 +1,5 @@
 import { loginThunk } from '../../src/app/authSlice';
+import { api, REQUEST_TIMEOUT_MS } from '../../src/api/client';
 import { createAppStore } from '../../src/store';
 import {
   addPhone,
@@ -193,9 +194,16 @@ describe('offline flag', () => {
   });
 
   test('a time-out raises it', async () => {
-    const store = createAppStore();
-    server.control.delayNext('GET', '/api/v1/skd/devices', 11_000);
-    await store.dispatch(fetchDevices());
-    expect(store.getState().skd.isOffline).toBe(true);
-  }, 15_000);
+    // The client's own limit, shortened so the test need not wait the real one out.
+    expect(api.defaults.timeout).toBe(REQUEST_TIMEOUT_MS);
+    const limit = jest.replaceProperty(api.defaults, 'timeout', 200);
+    try {
+      const store = createAppStore();
+      server.control.delayNext('GET', '/api/v1/skd/devices', 1_000);
+      await store.dispatch(fetchDevices());
+      expect(store.getState().skd.isOffline).toBe(true);
+    } finally {
+      limit.restore();
+    }
+  });
 });

@@ -1,0 +1,8 @@
+// Screens that are not drawn at start. The phone carries one bundle, so here they are plain
+// imports and nothing waits; the web build fetches each on first use (deferredScreens.web.tsx).
+export { AnprScreen } from '../screens/anpr/AnprScreen';
+export { DomainsScreen } from '../screens/account/DomainsScreen';
+export { SettingsScreen } from '../screens/account/SettingsScreen';
+export { DeviceDetailScreen } from '../screens/device/DeviceDetailScreen';
+export { ClaimDeviceScreen } from '../screens/onboarding/ClaimDeviceScreen';
+export { ProvisionRelayScreen } from '../screens/onboarding/ProvisionRelayScreen';

@@ -1,0 +1,18 @@
+// The web build's first script holds only what the first screen draws; these screens come as
+// chunks of their own when first shown. Same names as deferredScreens.tsx, which the phone uses.
+import { lazyScreen } from './lazyScreen';
+
+// The loader behind import() in a web build: the app starts without expo's own entry, which would
+// otherwise install it. Required, not imported, so the type checker stays out of expo's sources.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
+export const AnprScreen = lazyScreen(() => import('../screens/anpr/AnprScreen'), 'AnprScreen');
+export const DomainsScreen = lazyScreen(() => import('../screens/account/DomainsScreen'), 'DomainsScreen');
+export const SettingsScreen = lazyScreen(() => import('../screens/account/SettingsScreen'), 'SettingsScreen');
+export const DeviceDetailScreen = lazyScreen(() => import('../screens/device/DeviceDetailScreen'), 'DeviceDetailScreen');
+export const ClaimDeviceScreen = lazyScreen(() => import('../screens/onboarding/ClaimDeviceScreen'), 'ClaimDeviceScreen');
+export const ProvisionRelayScreen = lazyScreen(
+  () => import('../screens/onboarding/ProvisionRelayScreen'),
+  'ProvisionRelayScreen',
+);

@@ -1,0 +1,31 @@
+// Two web builds started together, each for its own backend: neither may carry the other's origin.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildWeb } from '../../scripts/buildWeb';
+
+// Nothing listens on these: the origins only have to end up in the right bundle.
+const ORIGINS = ['http://127.0.0.1:1111', 'http://127.0.0.1:2222'];
+
+function scriptsOf(dir: string): string {
+  return readdirSync(dir)
+    .map((name) => path.join(dir, name))
+    .map((full) => (statSync(full).isDirectory() ? scriptsOf(full) : full.endsWith('.js') ? readFileSync(full, 'utf8') : ''))
+    .join('\n');
+}
+
+test('builds started at the same time each carry their own backend origin', async () => {
+  const root = mkdtempSync(path.join(os.tmpdir(), 'velunta-skd-builds-'));
+  try {
+    const outs = ORIGINS.map((_, i) => path.join(root, `build-${i}`));
+    await Promise.all(ORIGINS.map((origin, i) => buildWeb(outs[i], origin)));
+    // Which origins each bundle carries (not the bundles themselves: a failure would print megabytes).
+    const carried = outs.map((out) => {
+      const scripts = scriptsOf(out);
+      return ORIGINS.filter((origin) => scripts.includes(origin));
+    });
+    expect(carried).toEqual(ORIGINS.map((origin) => [origin]));
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
+}, 180_000);
