@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 import { domainsApi, errorBody } from '../../api';
 import type { DomainRecord } from '../../api/records';
 import { showAlert } from '../../platform/alert';
+import { DialogModal } from '../../platform/DialogModal';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles, textFieldStyle } from '../../theme';
 import { FloatingButton } from '../components/FloatingButton';
 import { routeSlug, sanitizeRouteInput } from './routeSlug';
@@ -134,7 +134,13 @@ export function DomainsScreen() {
 
       <FloatingButton testID="domains-add" label="+ Организация" onPress={() => setSheetShown(true)} />
 
-      <Modal visible={sheetShown} transparent animationType="slide" onRequestClose={() => setSheetShown(false)}>
+      <DialogModal
+        label="Новая организация"
+        visible={sheetShown}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setSheetShown(false)}
+      >
         <KeyboardAvoidingView
           style={styles.backdrop}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -149,6 +155,7 @@ export function DomainsScreen() {
             <Text style={styles.sheetTitle}>Новая организация</Text>
             <TextInput
               testID="domain-name-input"
+              accessibilityLabel="Название"
               style={styles.input}
               value={name}
               onChangeText={changeName}
@@ -157,6 +164,7 @@ export function DomainsScreen() {
             />
             <TextInput
               testID="domain-route-input"
+              accessibilityLabel="route (латиница, дефисы)"
               style={styles.input}
               value={route}
               onChangeText={changeRoute}
@@ -190,7 +198,7 @@ export function DomainsScreen() {
             </View>
           </View>
         </KeyboardAvoidingView>
-      </Modal>
+      </DialogModal>
     </View>
   );
 }

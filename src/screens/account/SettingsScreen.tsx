@@ -170,6 +170,7 @@ export function SettingsScreen() {
         <Text style={styles.label}>Имя</Text>
         <TextInput
           testID="settings-first-name"
+          accessibilityLabel="Имя"
           style={styles.input}
           value={firstName}
           onChangeText={setFirstName}
@@ -179,6 +180,7 @@ export function SettingsScreen() {
         <Text style={styles.label}>Фамилия</Text>
         <TextInput
           testID="settings-last-name"
+          accessibilityLabel="Фамилия"
           style={styles.input}
           value={lastName}
           onChangeText={setLastName}
@@ -192,6 +194,7 @@ export function SettingsScreen() {
         <Text style={styles.cardTitle}>Email</Text>
         <TextInput
           testID="settings-email"
+          accessibilityLabel="Email"
           style={styles.input}
           value={email}
           onChangeText={setEmail}
@@ -209,6 +212,7 @@ export function SettingsScreen() {
         <Text style={styles.label}>Текущий пароль</Text>
         <TextInput
           testID="settings-current-password"
+          accessibilityLabel="Текущий пароль"
           style={styles.input}
           value={currentPassword}
           onChangeText={setCurrentPassword}
@@ -219,6 +223,7 @@ export function SettingsScreen() {
         <Text style={styles.label}>Новый пароль</Text>
         <TextInput
           testID="settings-new-password"
+          accessibilityLabel="Новый пароль"
           style={styles.input}
           value={newPassword}
           onChangeText={setNewPassword}
