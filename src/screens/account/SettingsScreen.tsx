@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { userApi } from '../../api';
 import { logoutThunk, setUser } from '../../app/authSlice';
 import { showAlert } from '../../platform/alert';
+import { pressOnSpace } from '../../platform/keyboard';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Palette, radius, shadow, spacing, ThemePreference, useTheme, useThemedStyles, textFieldStyle } from '../../theme';
 
@@ -144,16 +145,19 @@ export function SettingsScreen() {
     >
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Оформление</Text>
-        <View style={styles.segmented}>
+        {/* One choice of three: a radio group, so that the chosen one is announced (and on the web too). */}
+        <View style={styles.segmented} accessibilityRole="radiogroup" aria-label="Оформление">
           {THEME_OPTIONS.map((option) => {
             const selected = option.value === preference;
             return (
               <Pressable
                 key={option.value}
                 testID={`theme-${option.value}`}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityState={{ selected }}
+                aria-checked={selected}
                 onPress={() => setPreference(option.value)}
+                {...pressOnSpace(() => setPreference(option.value))}
                 style={[styles.segment, selected && styles.segmentSelected]}
               >
                 <Text style={[styles.segmentText, selected && styles.segmentTextSelected]} numberOfLines={1}>

@@ -240,7 +240,7 @@ export function DeviceDetailScreen() {
                     key={key}
                     testID={`device-tab-${key}`}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected: active }}
+                    aria-selected={active}
                     onPress={() => setSelectedTab(key)}
                     {...pressOnSpace(() => setSelectedTab(key))}
                     style={[styles.tab, active && styles.tabActive]}
