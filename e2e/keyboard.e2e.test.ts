@@ -156,7 +156,7 @@ describeE2E('keyboard', () => {
     await waitForText(page, 'Войти в кабинет');
   });
 
-  it('moves through the login form and the device screen in reading order', async () => {
+  it('moves through the login form, the СКД cards and the device screen in reading order', async () => {
     page = await openApp(browser);
     await waitForText(page, 'Войти в кабинет');
     await tabTo(page, 'welcome-login');
@@ -168,6 +168,18 @@ describeE2E('keyboard', () => {
 
     page = await openApp(browser, { tokens: await issueTokens(service) });
     await page.getByTestId('tab-SKD').click();
+    await page.getByTestId(`skd-card-open-${D.dvor}`).waitFor();
+    // A card's own area, then its commands from left to right, then the next card.
+    const cards = await page.locator('[data-testid^="skd-card-open-"]').evaluateAll((elements) =>
+      elements.map((element) => element.getAttribute('data-testid')),
+    );
+    expect(cards[0]).toBe(`skd-card-open-${D.dvor}`);
+    await tabTo(page, `skd-card-open-${D.dvor}`);
+    expect(await tabStops(page, 5)).toEqual([
+      ...['skd-open', 'skd-gate-toggle', 'skd-door-open', 'skd-door-toggle'].map((command) => `${command}-${D.dvor}`),
+      cards[1],
+    ]);
+
     await page.getByTestId(`skd-card-open-${D.dvor}`).click();
     await page.getByTestId('device-screen').waitFor();
     await tabTo(page, 'device-menu');

@@ -99,22 +99,27 @@ export function readAuditLogFile(): ScreenAudit[] {
  * (summed over its audits) and the distinct contrast pairs seen there.
  */
 export function auditSummary(audits: ScreenAudit[]): string {
-  const screens = new Map<string, { blocking: number; pairs: Set<string>; audits: number }>();
+  const pairName = (pair: ContrastPair) => `${pair.foreground} on ${pair.background} ${pair.ratio}:1`;
+  const screens = new Map<string, { blocking: number; pairs: Set<string> }>();
+  // Each pair with the first text it was seen on, to find it in the screens.
+  const allPairs = new Map<string, string>();
   for (const audit of audits) {
     const key = `${audit.screen} (${audit.scheme === 'dark' ? 'тёмная' : 'светлая'})`;
-    const entry = screens.get(key) ?? { blocking: 0, pairs: new Set<string>(), audits: 0 };
+    const entry = screens.get(key) ?? { blocking: 0, pairs: new Set<string>() };
     entry.blocking += audit.blocking;
-    entry.audits += 1;
-    for (const pair of audit.contrast) entry.pairs.add(`${pair.foreground} on ${pair.background} ${pair.ratio}:1`);
+    for (const pair of audit.contrast) {
+      entry.pairs.add(pairName(pair));
+      if (!allPairs.has(pairName(pair))) allPairs.set(pairName(pair), pair.text.trim());
+    }
     screens.set(key, entry);
   }
   const lines = [...screens].map(
     ([key, entry]) =>
       `${key}: blocking ${entry.blocking}; contrast ${entry.pairs.size ? [...entry.pairs].join(', ') : 'none'}`,
   );
-  const allPairs = new Set(audits.flatMap((audit) => audit.contrast.map((pair) => `${pair.foreground} on ${pair.background} ${pair.ratio}:1`)));
   const blocking = audits.reduce((sum, audit) => sum + audit.blocking, 0);
   lines.push(`All screens: ${screens.size}; blocking ${blocking}; distinct contrast pairs ${allPairs.size}`);
+  for (const [pair, text] of allPairs) lines.push(`  ${pair}, e.g. "${text}"`);
   return `Accessibility audit:\n${lines.join('\n')}`;
 }
 
