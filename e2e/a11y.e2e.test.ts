@@ -154,6 +154,9 @@ describeE2E('accessibility audit', () => {
     await page.getByTestId('domains-add').click();
     await waitForText(page, 'Новая организация');
     await auditDialog('Шторка новой организации');
+    // The dimmed area beside the sheet is no control, but a tap on it still closes the sheet.
+    await page.getByTestId('domain-sheet-backdrop').click({ position: { x: 20, y: 20 } });
+    await page.getByText('Новая организация', { exact: true }).waitFor({ state: 'hidden' });
     expect(failures).toEqual([]);
   });
 });

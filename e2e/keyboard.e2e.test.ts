@@ -61,8 +61,9 @@ async function tabStops(page: Page, count: number): Promise<string[]> {
   return stops;
 }
 
-async function expectFocusOn(page: Page, testId: string): Promise<void> {
-  await poll(async () => (await focused(page)).testId, (id) => id === testId, 5000);
+async function expectFocusOn(page: Page, testId: string | RegExp): Promise<void> {
+  const matches = (id: string) => (typeof testId === 'string' ? id === testId : testId.test(id));
+  await poll(async () => (await focused(page)).testId, matches, 5000);
 }
 
 /** The open dialog holds the focus, and Tab keeps it there. */
@@ -193,34 +194,53 @@ describeE2E('keyboard', () => {
   it.each([
     {
       what: 'the confirmation alert',
-      device: D.dvor,
+      name: 'Открыть ворота',
       opener: `skd-open-${D.dvor}`,
-      title: 'Вы уверены?',
+      // The safe choice first: Enter at once cancels.
+      first: /^alert-button-0$/,
+      reach: async (p: Page) => {
+        await p.getByTestId('tab-SKD').click();
+        await p.getByTestId(`skd-card-${D.dvor}`).waitFor();
+      },
     },
     {
       what: 'the firmware sheet',
-      device: D.garage,
+      name: 'Обновление прошивки',
       opener: 'device-firmware',
-      title: 'Обновление прошивки',
+      first: /^firmware-fw-/,
+      reach: async (p: Page) => {
+        await p.getByTestId('tab-SKD').click();
+        await p.getByTestId(`skd-card-open-${D.garage}`).click();
+        await p.getByTestId('device-firmware').waitFor();
+      },
     },
-  ])('gives $what the focus, keeps it there, closes it with Escape and returns the focus', async ({ device, opener, title }) => {
+    {
+      what: 'the organisation sheet',
+      name: 'Новая организация',
+      opener: 'domains-add',
+      first: /^domain-name-input$/,
+      reach: async (p: Page) => {
+        await p.getByTestId('tab-Profile').click();
+        await p.getByTestId('profile-link-domains').click();
+        await waitForText(p, 'Активна');
+      },
+    },
+  ])('gives $what the focus, keeps it there, closes it with Escape and returns the focus', async ({ name, opener, first, reach }) => {
     page = await openApp(browser, { tokens: await issueTokens(service) });
-    await page.getByTestId('tab-SKD').click();
-    await page.getByTestId(`skd-card-${D.dvor}`).waitFor();
-    if (opener === 'device-firmware') {
-      await page.getByTestId(`skd-card-open-${device}`).click();
-      await page.getByTestId(opener).waitFor();
-    }
+    await reach(page);
     await tabTo(page, opener);
     await page.keyboard.press('Enter');
-    await waitForText(page, title);
+    // Named with its title, so a screen reader says what opened.
+    const dialog = page.getByRole('dialog', { name, exact: true });
+    await dialog.waitFor();
+    await expectFocusOn(page, first);
     await expectFocusKeptInDialog(page, 6);
 
     await page.keyboard.press('Escape');
-    await page.getByText(title, { exact: true }).waitFor({ state: 'hidden' });
+    await dialog.waitFor({ state: 'detached' });
     await expectFocusOn(page, opener);
-    // Escape is the cancel button: nothing was sent.
-    expect(service.log.count('POST', `${DEVICES}/${device}`)).toBe(0);
+    // Escape cancels: nothing was sent but the sign-in.
+    expect(service.log.filter('POST', '/api/v1').filter((entry) => !entry.rawPath.includes('/tokens/'))).toEqual([]);
   });
 
   it('follows the links of the sign-in screens and the back arrow of the header with Enter', async () => {
@@ -270,19 +290,5 @@ describeE2E('keyboard', () => {
     await page.getByTestId('firmware-sheet').waitFor({ state: 'detached' });
     await expectFocusOn(page, 'device-firmware');
     expect(service.log.count('POST', `${DEVICES}/${D.garage}/update`)).toBe(0);
-  });
-
-  it('closes the organisation sheet with Escape and gives the focus back to its button', async () => {
-    page = await openApp(browser, { tokens: await issueTokens(service) });
-    await page.getByTestId('tab-Profile').click();
-    await page.getByTestId('profile-link-domains').click();
-    await waitForText(page, 'Активна');
-    await tabTo(page, 'domains-add');
-    await page.keyboard.press('Enter');
-    await waitForText(page, 'Новая организация');
-    await expectFocusKeptInDialog(page, 6);
-    await page.keyboard.press('Escape');
-    await page.getByText('Новая организация', { exact: true }).waitFor({ state: 'hidden' });
-    await expectFocusOn(page, 'domains-add');
   });
 });

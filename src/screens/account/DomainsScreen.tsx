@@ -145,11 +145,13 @@ export function DomainsScreen() {
           style={styles.backdrop}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          <Pressable
+          {/* A tap beside the sheet closes it. Not a control: the keyboard and screen readers have
+              "Отмена" and Escape, and the sheet's first field takes the focus when it opens. */}
+          <View
             style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть"
-            onPress={() => setSheetShown(false)}
+            testID="domain-sheet-backdrop"
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => setSheetShown(false)}
           />
           <View style={styles.sheet}>
             <Text style={styles.sheetTitle}>Новая организация</Text>

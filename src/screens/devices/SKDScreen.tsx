@@ -201,7 +201,8 @@ const makeStyles = (c: Palette) =>
       ...shadow.card,
     },
     pressed: { opacity: 0.85 },
-    cardArea: { padding: spacing.md },
+    // Rounded as the card's top, so the keyboard's focus ring follows the card's corners.
+    cardArea: { padding: spacing.md, borderTopLeftRadius: radius.md, borderTopRightRadius: radius.md },
     headerRow: { flexDirection: 'row', alignItems: 'center' },
     name: { flex: 1, fontSize: 16, fontWeight: '700', color: c.text },
     roleBadge: {
