@@ -6,9 +6,14 @@
  *
  * Fails on any critical or serious violation except colour contrast, which is only reported:
  * the palette's contrast pairs are kept as designed and followed in the run's summary.
+ *
+ * Every audit is also appended to a file beside the web build, so the global teardown prints one
+ * summary for the whole run, across test files (each file runs in its own module registry).
  */
-import { readFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { E2E_DIST } from './stack';
 
 type AxeNode = { target: string[]; html: string; failureSummary?: string; any?: Array<{ data?: unknown }> };
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
@@ -16,25 +21,23 @@ type AxeViolation = { id: string; impact: string | null; help: string; nodes: Ax
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const BLOCKING = new Set(['critical', 'serious']);
 
-/**
- * Violations being mended in the shared screens; each entry is a rule and a selector fragment of
- * the elements it may be seen on. Remove an entry when its mend lands.
- */
-const KNOWN: Array<{ rule: string; where: string }> = [
-  { rule: 'aria-required-parent', where: 'device-tab-' },
-  { rule: 'label-content-name-mismatch', where: 'device-sync' },
-  { rule: 'nested-interactive', where: '' },
-];
+/** One audit a line, JSON; cleared by the global setup at the start of each run. */
+export const AUDIT_LOG_FILE = path.join(E2E_DIST, 'a11y-audit.jsonl');
 
 export type ContrastPair = { screen: string; foreground: string; background: string; ratio: number; text: string };
-export type ScreenAudit = { screen: string; blocking: number; contrast: ContrastPair[] };
+export type ScreenAudit = { screen: string; scheme: 'light' | 'dark'; blocking: number; contrast: ContrastPair[] };
 
-/** Every audit of this process, for the summary printed at the end of a suite. */
+/** Every audit of this process. */
 export const auditLog: ScreenAudit[] = [];
 
-function isKnown(violation: AxeViolation, node: AxeNode): boolean {
-  return KNOWN.some((known) => known.rule === violation.id && (known.where === '' || node.html.includes(known.where)));
-}
+// The app paints its root with the palette's background: dark when that is dark.
+const SCHEME_PROBE = `(() => {
+  const root = document.querySelector('[data-testid="app-root"]') || document.body;
+  const match = /rgba?\\((\\d+),\\s*(\\d+),\\s*(\\d+)/.exec(getComputedStyle(root).backgroundColor);
+  if (!match) return 'light';
+  const [r, g, b] = match.slice(1).map(Number);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 128 ? 'dark' : 'light';
+})()`;
 
 export async function auditPage(page: Page, screen: string, options: { include?: string } = {}): Promise<ScreenAudit> {
   // Source text, not functions: functions would reach the page transpiled by the test runner.
@@ -44,6 +47,7 @@ export async function auditPage(page: Page, screen: string, options: { include?:
   const violations = (await page.evaluate(
     `window.axe.run(${context}, { resultTypes: ['violations'] }).then((result) => result.violations)`,
   )) as AxeViolation[];
+  const scheme = (await page.evaluate(SCHEME_PROBE)) as 'light' | 'dark';
 
   const contrast: ContrastPair[] = [];
   const blocking: string[] = [];
@@ -59,25 +63,68 @@ export async function auditPage(page: Page, screen: string, options: { include?:
           ratio: data.contrastRatio ?? 0,
           text: node.html.replace(/<[^>]*>/g, '').slice(0, 40),
         });
-      } else if (!isKnown(violation, node)) {
+      } else {
         blocking.push(`  ${violation.impact} ${violation.id} (${violation.help})\n    at ${node.target.join(' ')}\n    ${node.html.slice(0, 200)}`);
       }
     }
   }
-  const audit = { screen, blocking: blocking.length, contrast };
+  const audit: ScreenAudit = { screen, scheme, blocking: blocking.length, contrast };
   auditLog.push(audit);
+  try {
+    mkdirSync(path.dirname(AUDIT_LOG_FILE), { recursive: true });
+    appendFileSync(AUDIT_LOG_FILE, `${JSON.stringify(audit)}\n`);
+  } catch {
+    // The summary is a report only; an unwritable build folder must not fail the audit itself.
+  }
   if (blocking.length) {
-    throw new Error(`Accessibility violations on "${screen}":\n${blocking.join('\n')}`);
+    throw new Error(`Accessibility violations on "${screen}" (${scheme}):\n${blocking.join('\n')}`);
   }
   return audit;
 }
 
-/** One line a screen: blocking violations and the distinct contrast pairs seen there. */
-export function printAuditSummary(): void {
-  if (!auditLog.length) return;
-  const lines = auditLog.map((audit) => {
-    const pairs = [...new Set(audit.contrast.map((pair) => `${pair.foreground} on ${pair.background} ${pair.ratio}:1`))];
-    return `${audit.screen}: blocking ${audit.blocking}; contrast ${pairs.length ? pairs.join(', ') : 'none'}`;
-  });
-  console.log(`Accessibility audit:\n${lines.join('\n')}`);
+export function clearAuditLogFile(): void {
+  rmSync(AUDIT_LOG_FILE, { force: true });
+}
+
+export function readAuditLogFile(): ScreenAudit[] {
+  if (!existsSync(AUDIT_LOG_FILE)) return [];
+  return readFileSync(AUDIT_LOG_FILE, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as ScreenAudit);
+}
+
+/**
+ * One line a screen and scheme, in the order first audited: the blocking violations found there
+ * (summed over its audits) and the distinct contrast pairs seen there.
+ */
+export function auditSummary(audits: ScreenAudit[]): string {
+  const pairName = (pair: ContrastPair) => `${pair.foreground} on ${pair.background} ${pair.ratio}:1`;
+  const screens = new Map<string, { blocking: number; pairs: Set<string> }>();
+  // Each pair with the first text it was seen on, to find it in the screens.
+  const allPairs = new Map<string, string>();
+  for (const audit of audits) {
+    const key = `${audit.screen} (${audit.scheme === 'dark' ? 'тёмная' : 'светлая'})`;
+    const entry = screens.get(key) ?? { blocking: 0, pairs: new Set<string>() };
+    entry.blocking += audit.blocking;
+    for (const pair of audit.contrast) {
+      entry.pairs.add(pairName(pair));
+      if (!allPairs.has(pairName(pair))) allPairs.set(pairName(pair), pair.text.trim());
+    }
+    screens.set(key, entry);
+  }
+  const lines = [...screens].map(
+    ([key, entry]) =>
+      `${key}: blocking ${entry.blocking}; contrast ${entry.pairs.size ? [...entry.pairs].join(', ') : 'none'}`,
+  );
+  const blocking = audits.reduce((sum, audit) => sum + audit.blocking, 0);
+  lines.push(`All screens: ${screens.size}; blocking ${blocking}; distinct contrast pairs ${allPairs.size}`);
+  for (const [pair, text] of allPairs) lines.push(`  ${pair}, e.g. "${text}"`);
+  return `Accessibility audit:\n${lines.join('\n')}`;
+}
+
+/** Prints the summary of the given audits (this process's by default). */
+export function printAuditSummary(audits: ScreenAudit[] = auditLog): void {
+  if (!audits.length) return;
+  console.log(auditSummary(audits));
 }

@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../theme';
-import { AlertRequest, pressAlertButton, subscribeAlerts } from './alert';
+import { AlertRequest, dismissAlert, pressAlertButton, subscribeAlerts } from './alert';
+import { DialogModal } from './DialogModal';
 
 /**
  * Draws the queued alerts as a dialog on the web, where the system alert does
@@ -24,23 +25,25 @@ function WebAlertDialog() {
   useEffect(() => subscribeAlerts((queue) => setCurrent(queue[0] ?? null)), []);
 
   if (!current) return null;
-  // In its own modal layer, so that it opens above a sheet or dialog that is already showing.
+  const messageId = `alert-message-${current.id}`;
+  // In its own modal layer, so that it opens above a sheet or dialog that is already showing. The
+  // layer is the dialog that is named and takes the focus; Escape closes it as a back press would.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <DialogModal
+      transparent
+      visible
+      animationType="none"
+      label={current.title}
+      describedBy={current.message ? messageId : undefined}
+      onRequestClose={() => dismissAlert(current.id)}
+    >
       <View style={styles.backdrop} testID="alert-backdrop">
-        <View
-          style={styles.dialog}
-          testID="alert-dialog"
-          accessibilityRole="alert"
-          role="alertdialog"
-          aria-modal
-          aria-label={current.title}
-        >
+        <View style={styles.dialog} testID="alert-dialog">
           <Text style={styles.title} testID="alert-title">
             {current.title}
           </Text>
           {current.message ? (
-            <Text style={styles.message} testID="alert-message">
+            <Text style={styles.message} testID="alert-message" nativeID={messageId}>
               {current.message}
             </Text>
           ) : null}
@@ -70,7 +73,7 @@ function WebAlertDialog() {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -44,6 +44,23 @@ export function pressAlertButton(id: number, index: number): void {
   request.buttons[index]?.onPress?.();
 }
 
+/**
+ * Closes the alert the way a back press or Escape would: its cancel button, or its only button,
+ * runs; with several buttons and none to cancel, it closes and nothing runs.
+ */
+export function dismissAlert(id: number): void {
+  const request = queue.find((item) => item.id === id);
+  if (!request) return;
+  const cancel = request.buttons.findIndex((button) => button.style === 'cancel');
+  const index = cancel >= 0 ? cancel : request.buttons.length === 1 ? 0 : -1;
+  if (index >= 0) {
+    pressAlertButton(id, index);
+    return;
+  }
+  queue = queue.filter((item) => item.id !== id);
+  publish();
+}
+
 export function subscribeAlerts(listener: Listener): () => void {
   listeners.add(listener);
   listener(queue);

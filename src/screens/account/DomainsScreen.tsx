@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 import { domainsApi, errorBody } from '../../api';
 import type { DomainRecord } from '../../api/records';
 import { showAlert } from '../../platform/alert';
+import { DialogModal } from '../../platform/DialogModal';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles, textFieldStyle } from '../../theme';
 import { FloatingButton } from '../components/FloatingButton';
 import { routeSlug, sanitizeRouteInput } from './routeSlug';
@@ -134,21 +134,30 @@ export function DomainsScreen() {
 
       <FloatingButton testID="domains-add" label="+ Организация" onPress={() => setSheetShown(true)} />
 
-      <Modal visible={sheetShown} transparent animationType="slide" onRequestClose={() => setSheetShown(false)}>
+      <DialogModal
+        label="Новая организация"
+        visible={sheetShown}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setSheetShown(false)}
+      >
         <KeyboardAvoidingView
           style={styles.backdrop}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
-          <Pressable
+          {/* A tap beside the sheet closes it. Not a control: the keyboard and screen readers have
+              "Отмена" and Escape, and the sheet's first field takes the focus when it opens. */}
+          <View
             style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть"
-            onPress={() => setSheetShown(false)}
+            testID="domain-sheet-backdrop"
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => setSheetShown(false)}
           />
           <View style={styles.sheet}>
             <Text style={styles.sheetTitle}>Новая организация</Text>
             <TextInput
               testID="domain-name-input"
+              accessibilityLabel="Название"
               style={styles.input}
               value={name}
               onChangeText={changeName}
@@ -157,6 +166,7 @@ export function DomainsScreen() {
             />
             <TextInput
               testID="domain-route-input"
+              accessibilityLabel="route (латиница, дефисы)"
               style={styles.input}
               value={route}
               onChangeText={changeRoute}
@@ -190,7 +200,7 @@ export function DomainsScreen() {
             </View>
           </View>
         </KeyboardAvoidingView>
-      </Modal>
+      </DialogModal>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { userApi } from '../../api';
 import { logoutThunk, setUser } from '../../app/authSlice';
 import { showAlert } from '../../platform/alert';
+import { pressOnSpace } from '../../platform/keyboard';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Palette, radius, shadow, spacing, ThemePreference, useTheme, useThemedStyles, textFieldStyle } from '../../theme';
 
@@ -144,16 +145,19 @@ export function SettingsScreen() {
     >
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Оформление</Text>
-        <View style={styles.segmented}>
+        {/* One choice of three: a radio group, so that the chosen one is announced (and on the web too). */}
+        <View style={styles.segmented} accessibilityRole="radiogroup" aria-label="Оформление">
           {THEME_OPTIONS.map((option) => {
             const selected = option.value === preference;
             return (
               <Pressable
                 key={option.value}
                 testID={`theme-${option.value}`}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityState={{ selected }}
+                aria-checked={selected}
                 onPress={() => setPreference(option.value)}
+                {...pressOnSpace(() => setPreference(option.value))}
                 style={[styles.segment, selected && styles.segmentSelected]}
               >
                 <Text style={[styles.segmentText, selected && styles.segmentTextSelected]} numberOfLines={1}>
@@ -170,6 +174,7 @@ export function SettingsScreen() {
         <Text style={styles.label}>Имя</Text>
         <TextInput
           testID="settings-first-name"
+          accessibilityLabel="Имя"
           style={styles.input}
           value={firstName}
           onChangeText={setFirstName}
@@ -179,6 +184,7 @@ export function SettingsScreen() {
         <Text style={styles.label}>Фамилия</Text>
         <TextInput
           testID="settings-last-name"
+          accessibilityLabel="Фамилия"
           style={styles.input}
           value={lastName}
           onChangeText={setLastName}
@@ -192,6 +198,7 @@ export function SettingsScreen() {
         <Text style={styles.cardTitle}>Email</Text>
         <TextInput
           testID="settings-email"
+          accessibilityLabel="Email"
           style={styles.input}
           value={email}
           onChangeText={setEmail}
@@ -209,6 +216,7 @@ export function SettingsScreen() {
         <Text style={styles.label}>Текущий пароль</Text>
         <TextInput
           testID="settings-current-password"
+          accessibilityLabel="Текущий пароль"
           style={styles.input}
           value={currentPassword}
           onChangeText={setCurrentPassword}
@@ -219,6 +227,7 @@ export function SettingsScreen() {
         <Text style={styles.label}>Новый пароль</Text>
         <TextInput
           testID="settings-new-password"
+          accessibilityLabel="Новый пароль"
           style={styles.input}
           value={newPassword}
           onChangeText={setNewPassword}

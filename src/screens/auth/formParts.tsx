@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { pressOnEnter } from '../../platform/keyboard';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
 
 /** The shared frame of the two sign-in forms: a card centred in a scroll area that yields to the keyboard. */
@@ -40,6 +41,7 @@ export function BackLink({ onPress, disabled }: { onPress: () => void; disabled?
   return (
     <Pressable
       onPress={onPress}
+      {...pressOnEnter(disabled ? undefined : onPress)}
       disabled={disabled}
       accessibilityRole="link"
       accessibilityLabel="Назад"
@@ -140,6 +142,7 @@ export function SwitchLink({
   return (
     <Pressable
       onPress={onPress}
+      {...pressOnEnter(disabled ? undefined : onPress)}
       disabled={disabled}
       accessibilityRole="link"
       accessibilityState={{ disabled }}

@@ -20,6 +20,7 @@ import type { FirmwareImage } from '../../device/records';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
 import type { SKDStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
+import { pressOnSpace } from '../../platform/keyboard';
 import { Palette, spacing, useTheme, useThemedStyles } from '../../theme';
 import { CommandButton } from '../devices/components/CommandButton';
 import { DeviceActionsMenu } from './DeviceActionsMenu';
@@ -210,7 +211,7 @@ export function DeviceDetailScreen() {
             <CommandButton
               testID="device-sync"
               label={syncBusy ? 'Синхр…' : '⟳ Синхр.'}
-              accessibilityLabel="Синхронизировать"
+              accessibilityLabel="Синхр. — синхронизировать"
               tone="muted"
               disabled={syncBusy}
               onPress={() => void handleSync()}
@@ -230,7 +231,7 @@ export function DeviceDetailScreen() {
         </View>
       ) : (
         <>
-          <View style={styles.tabStrip}>
+          <View style={styles.tabStrip} accessibilityRole="tablist">
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
               {tabs.map((key) => {
                 const active = key === activeTab;
@@ -239,8 +240,9 @@ export function DeviceDetailScreen() {
                     key={key}
                     testID={`device-tab-${key}`}
                     accessibilityRole="tab"
-                    accessibilityState={{ selected: active }}
+                    aria-selected={active}
                     onPress={() => setSelectedTab(key)}
+                    {...pressOnSpace(() => setSelectedTab(key))}
                     style={[styles.tab, active && styles.tabActive]}
                   >
                     <Text style={[styles.tabText, active && styles.tabTextActive]}>{TAB_LABELS[key]}</Text>

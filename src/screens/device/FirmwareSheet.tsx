@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DeviceRecord } from '../../device/deviceRecord';
 import { boardLabel, emptyFirmwareText, firmwareImageLine } from '../../device/deviceText';
 import type { FirmwareImage } from '../../device/records';
+import { DialogModal } from '../../platform/DialogModal';
 import { Palette, radius, spacing, useThemedStyles } from '../../theme';
 
 type Props = {
@@ -17,7 +18,7 @@ type Props = {
 export function FirmwareSheet({ visible, record, firmware, onPick, onClose }: Props) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <DialogModal label="Обновление прошивки" visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.overlay}>
         <View style={styles.sheet} testID="firmware-sheet">
           <Text style={styles.title}>Обновление прошивки</Text>
@@ -52,7 +53,7 @@ export function FirmwareSheet({ visible, record, firmware, onPick, onClose }: Pr
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -111,36 +111,44 @@ const padlock = (unlocked: boolean) => (unlocked ? '🔓' : '🔒');
 
 function ControllerCard({ record, flags, handlers }: { record: DeviceRecord; flags: UnlockFlags; handlers: Handlers }) {
   const styles = useThemedStyles(makeStyles);
+  // The whole card dims while its own area is held, as one pressable card would.
+  const [pressed, setPressed] = useState(false);
   const relay = isRelay(record);
   const role = deviceRole(record);
   const output = relay ? 'Реле' : 'Ворота';
   const id = record.id;
+  // The card's area and its commands are siblings: a control inside another is reached by
+  // assistive technology only as part of the outer one.
   return (
-    <Pressable
-      testID={`skd-card-${id}`}
-      accessibilityRole="button"
-      onPress={() => handlers.openCard(id)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.headerRow}>
-        <Text style={styles.name} numberOfLines={1} testID={`skd-card-name-${id}`}>
-          {displayName(record)}
+    <View testID={`skd-card-${id}`} style={[styles.card, pressed && styles.pressed]}>
+      <Pressable
+        testID={`skd-card-open-${id}`}
+        accessibilityRole="button"
+        onPress={() => handlers.openCard(id)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={styles.cardArea}
+      >
+        <View style={styles.headerRow}>
+          <Text style={styles.name} numberOfLines={1} testID={`skd-card-name-${id}`}>
+            {displayName(record)}
+          </Text>
+          {role !== 'owned' ? (
+            <View style={styles.roleBadge}>
+              <Text style={styles.roleText}>{role === 'gate-only' ? 'только ворота' : 'общий доступ'}</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.mac} numberOfLines={1}>
+          {record.mac_address ?? ''}
         </Text>
-        {role !== 'owned' ? (
-          <View style={styles.roleBadge}>
-            <Text style={styles.roleText}>{role === 'gate-only' ? 'только ворота' : 'общий доступ'}</Text>
-          </View>
-        ) : null}
-      </View>
-      <Text style={styles.mac} numberOfLines={1}>
-        {record.mac_address ?? ''}
-      </Text>
+      </Pressable>
       <View style={styles.commands}>
         <CommandButton
           compact
           testID={`skd-open-${id}`}
           label={output}
-          accessibilityLabel={relay ? 'Открыть реле' : 'Открыть ворота'}
+          accessibilityLabel={`${output}: открыть`}
           tone="success"
           onPress={() => handlers.openGate(id)}
         />
@@ -148,7 +156,7 @@ function ControllerCard({ record, flags, handlers }: { record: DeviceRecord; fla
           compact
           testID={`skd-gate-toggle-${id}`}
           label={`${padlock(flags.gate)} ${output}`}
-          accessibilityLabel={`${flags.gate ? 'Закрыть' : 'Разблокировать'} ${relay ? 'реле' : 'ворота'}`}
+          accessibilityLabel={`${output}: ${flags.gate ? 'закрыть' : 'разблокировать'}`}
           tone={flags.gate ? 'warning' : 'muted'}
           onPress={() => handlers.toggleGate(id)}
         />
@@ -158,7 +166,7 @@ function ControllerCard({ record, flags, handlers }: { record: DeviceRecord; fla
               compact
               testID={`skd-door-open-${id}`}
               label="Дверь"
-              accessibilityLabel="Открыть дверь"
+              accessibilityLabel="Дверь: открыть"
               tone="success"
               onPress={() => handlers.openDoor(id)}
             />
@@ -166,14 +174,14 @@ function ControllerCard({ record, flags, handlers }: { record: DeviceRecord; fla
               compact
               testID={`skd-door-toggle-${id}`}
               label={`${padlock(flags.door)} Дверь`}
-              accessibilityLabel={`${flags.door ? 'Закрыть' : 'Разблокировать'} дверь`}
+              accessibilityLabel={`Дверь: ${flags.door ? 'закрыть' : 'разблокировать'}`}
               tone={flags.door ? 'warning' : 'muted'}
               onPress={() => handlers.toggleDoor(id)}
             />
           </>
         ) : null}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -182,16 +190,19 @@ const makeStyles = (c: Palette) =>
     screen: { flex: 1, backgroundColor: c.bg },
     content: { padding: spacing.md },
     emptyContent: { flexGrow: 1 },
+    // The card's padding is split between its area and its commands, so that the area covers all
+    // of the card but the row of commands.
     card: {
       backgroundColor: c.card,
       borderRadius: radius.md,
-      padding: spacing.md,
       marginBottom: spacing.md,
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: c.border,
       ...shadow.card,
     },
     pressed: { opacity: 0.85 },
+    // Rounded as the card's top, so the keyboard's focus ring follows the card's corners.
+    cardArea: { padding: spacing.md, borderTopLeftRadius: radius.md, borderTopRightRadius: radius.md },
     headerRow: { flexDirection: 'row', alignItems: 'center' },
     name: { flex: 1, fontSize: 16, fontWeight: '700', color: c.text },
     roleBadge: {
@@ -203,5 +214,11 @@ const makeStyles = (c: Palette) =>
     },
     roleText: { color: c.warning, fontSize: 12, fontWeight: '600' },
     mac: { fontSize: 13, color: c.textMuted, marginTop: 2 },
-    commands: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+    commands: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: spacing.sm,
+      paddingHorizontal: spacing.md,
+      paddingBottom: spacing.md,
+    },
   });

@@ -1,0 +1,294 @@
+import { SEED } from '../server/index';
+import {
+  DEMO_LOGIN,
+  DEMO_PASSWORD,
+  TAB_LABELS,
+  closeApp,
+  describeE2E,
+  issueTokens,
+  launchBrowser,
+  openApp,
+  poll,
+  startService,
+  waitForText,
+  type Browser,
+  type Page,
+  type RunningServer,
+} from './support/stack';
+
+const D = SEED.devices;
+const DEVICES = '/api/v1/skd/devices';
+
+type Focus = { testId: string; role: string; name: string; inDialog: boolean };
+
+/** What has the keyboard focus: its test id (or, without one, its role and name). */
+function focused(page: Page): Promise<Focus> {
+  return page.evaluate(`(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return { testId: '', role: '', name: '', inDialog: false };
+    const dialogs = document.querySelectorAll('[role="dialog"]');
+    const top = dialogs[dialogs.length - 1];
+    return {
+      testId: element.getAttribute('data-testid') || '',
+      role: element.getAttribute('role') || element.tagName.toLowerCase(),
+      name: element.getAttribute('aria-label') || (element.innerText || '').trim().slice(0, 40),
+      inDialog: !!top && top.contains(element),
+    };
+  })()`) as Promise<Focus>;
+}
+
+const describe = (focus: Focus) => focus.testId || `${focus.role} "${focus.name}"`;
+
+/** Presses Tab until the control with this test id has the focus; fails with the stops passed. */
+async function tabTo(page: Page, testId: string, options: { backwards?: boolean; limit?: number } = {}): Promise<void> {
+  const stops: string[] = [];
+  for (let i = 0; i < (options.limit ?? 60); i++) {
+    await page.keyboard.press(options.backwards ? 'Shift+Tab' : 'Tab');
+    const focus = await focused(page);
+    if (focus.testId === testId) return;
+    stops.push(describe(focus));
+  }
+  throw new Error(`"${testId}" not reached with Tab; stops: ${stops.join(', ')}`);
+}
+
+/** The next stops of the Tab key from where the focus is now. */
+async function tabStops(page: Page, count: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(describe(await focused(page)));
+  }
+  return stops;
+}
+
+async function expectFocusOn(page: Page, testId: string | RegExp): Promise<void> {
+  const matches = (id: string) => (typeof testId === 'string' ? id === testId : testId.test(id));
+  await poll(async () => (await focused(page)).testId, matches, 5000);
+}
+
+/** The open dialog holds the focus, and Tab keeps it there. */
+async function expectFocusKeptInDialog(page: Page, presses: number): Promise<void> {
+  await poll(async () => (await focused(page)).inDialog, (inside) => inside, 5000);
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+    const focus = await focused(page);
+    if (!focus.inDialog) throw new Error(`focus left the dialog for ${describe(focus)}`);
+  }
+}
+
+/** The device screen's selected tab. */
+function selectedTab(page: Page): Promise<string | null> {
+  return page.getByTestId('device-screen').locator('[role="tab"][aria-selected="true"]').getAttribute('data-testid');
+}
+
+describeE2E('keyboard', () => {
+  let service: RunningServer;
+  let browser: Browser;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    service = await startService();
+    browser = await launchBrowser();
+  });
+
+  beforeEach(() => {
+    service.log.clear();
+  });
+
+  afterEach(async () => {
+    if (page) await closeApp(page);
+    page = undefined;
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+
+  it('signs in, opens a gate, switches device tabs and signs out with the keyboard alone', async () => {
+    page = await openApp(browser);
+    await waitForText(page, 'Войти в кабинет');
+    await tabTo(page, 'welcome-login');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('login-username').waitFor();
+    await tabTo(page, 'login-username');
+    await page.keyboard.type(DEMO_LOGIN);
+    await page.keyboard.press('Tab');
+    await expectFocusOn(page, 'login-password');
+    await page.keyboard.type(DEMO_PASSWORD);
+    await tabTo(page, 'login-submit');
+    await page.keyboard.press('Enter');
+    for (const label of TAB_LABELS) await waitForText(page, label);
+
+    await tabTo(page, 'tab-SKD');
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`skd-card-${D.dvor}`).waitFor();
+    await tabTo(page, `skd-open-${D.dvor}`);
+    await page.keyboard.press('Space');
+    await waitForText(page, 'Вы уверены?');
+    await expectFocusKeptInDialog(page, 0);
+    await tabTo(page, 'alert-button-1', { limit: 4 });
+    await page.keyboard.press('Enter');
+    await poll(async () => service.log.count('POST', `${DEVICES}/${D.dvor}/gate/open`), (n) => n === 1);
+    await expectFocusOn(page, `skd-open-${D.dvor}`);
+
+    // The card's own area comes just before its commands.
+    await tabTo(page, `skd-card-open-${D.dvor}`, { backwards: true, limit: 1 });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('device-screen').waitFor();
+    await tabTo(page, 'device-tab-calls');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('device-tab-panel-calls').waitFor();
+    expect(await selectedTab(page)).toBe('device-tab-calls');
+    await tabTo(page, 'device-tab-stats', { limit: 1 });
+    await page.keyboard.press('Space');
+    await page.getByTestId('device-tab-panel-stats').waitFor();
+    expect(await selectedTab(page)).toBe('device-tab-stats');
+
+    await tabTo(page, 'tab-Profile');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('profile-name').waitFor();
+    await tabTo(page, 'profile-logout');
+    await page.keyboard.press('Enter');
+    await waitForText(page, 'Выйти из аккаунта?');
+    await expectFocusKeptInDialog(page, 0);
+    await tabTo(page, 'alert-button-1', { limit: 4 });
+    await page.keyboard.press('Enter');
+    await waitForText(page, 'Войти в кабинет');
+  });
+
+  it('moves through the login form, the СКД cards and the device screen in reading order', async () => {
+    page = await openApp(browser);
+    await waitForText(page, 'Войти в кабинет');
+    await tabTo(page, 'welcome-login');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('login-username').waitFor();
+    await tabTo(page, 'auth-back');
+    expect(await tabStops(page, 5)).toEqual(['login-username', 'login-password', 'login-eye', 'login-submit', 'login-to-register']);
+    await closeApp(page);
+
+    page = await openApp(browser, { tokens: await issueTokens(service) });
+    await page.getByTestId('tab-SKD').click();
+    await page.getByTestId(`skd-card-open-${D.dvor}`).waitFor();
+    // A card's own area, then its commands from left to right, then the next card.
+    const cards = await page.locator('[data-testid^="skd-card-open-"]').evaluateAll((elements) =>
+      elements.map((element) => element.getAttribute('data-testid')),
+    );
+    expect(cards[0]).toBe(`skd-card-open-${D.dvor}`);
+    await tabTo(page, `skd-card-open-${D.dvor}`);
+    expect(await tabStops(page, 5)).toEqual([
+      ...['skd-open', 'skd-gate-toggle', 'skd-door-open', 'skd-door-toggle'].map((command) => `${command}-${D.dvor}`),
+      cards[1],
+    ]);
+
+    await page.getByTestId(`skd-card-open-${D.dvor}`).click();
+    await page.getByTestId('device-screen').waitFor();
+    await tabTo(page, 'device-menu');
+    expect(await tabStops(page, 9)).toEqual([
+      'device-open',
+      'device-sync',
+      ...['whitelist', 'remotes', 'calls', 'stats', 'audit', 'telegram', 'access'].map((tab) => `device-tab-${tab}`),
+    ]);
+  });
+
+  it.each([
+    {
+      what: 'the confirmation alert',
+      name: 'Открыть ворота',
+      opener: `skd-open-${D.dvor}`,
+      // The safe choice first: Enter at once cancels.
+      first: /^alert-button-0$/,
+      reach: async (p: Page) => {
+        await p.getByTestId('tab-SKD').click();
+        await p.getByTestId(`skd-card-${D.dvor}`).waitFor();
+      },
+    },
+    {
+      what: 'the firmware sheet',
+      name: 'Обновление прошивки',
+      opener: 'device-firmware',
+      first: /^firmware-fw-/,
+      reach: async (p: Page) => {
+        await p.getByTestId('tab-SKD').click();
+        await p.getByTestId(`skd-card-open-${D.garage}`).click();
+        await p.getByTestId('device-firmware').waitFor();
+      },
+    },
+    {
+      what: 'the organisation sheet',
+      name: 'Новая организация',
+      opener: 'domains-add',
+      first: /^domain-name-input$/,
+      reach: async (p: Page) => {
+        await p.getByTestId('tab-Profile').click();
+        await p.getByTestId('profile-link-domains').click();
+        await waitForText(p, 'Активна');
+      },
+    },
+  ])('gives $what the focus, keeps it there, closes it with Escape and returns the focus', async ({ name, opener, first, reach }) => {
+    page = await openApp(browser, { tokens: await issueTokens(service) });
+    await reach(page);
+    await tabTo(page, opener);
+    await page.keyboard.press('Enter');
+    // Named with its title, so a screen reader says what opened.
+    const dialog = page.getByRole('dialog', { name, exact: true });
+    await dialog.waitFor();
+    await expectFocusOn(page, first);
+    await expectFocusKeptInDialog(page, 6);
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expectFocusOn(page, opener);
+    // Escape cancels: nothing was sent but the sign-in.
+    expect(service.log.filter('POST', '/api/v1').filter((entry) => !entry.rawPath.includes('/tokens/'))).toEqual([]);
+  });
+
+  it('follows the links of the sign-in screens and the back arrow of the header with Enter', async () => {
+    page = await openApp(browser);
+    await waitForText(page, 'Войти в кабинет');
+    await tabTo(page, 'welcome-login');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'login-to-register');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('register-first-name').waitFor();
+    await tabTo(page, 'auth-back', { backwards: true });
+    await page.keyboard.press('Enter');
+    await page.getByTestId('register-first-name').waitFor({ state: 'detached' });
+    await page.getByTestId('login-username').waitFor();
+    await closeApp(page);
+
+    page = await openApp(browser, { tokens: await issueTokens(service) });
+    await page.getByTestId('tab-SKD').click();
+    await page.getByTestId(`skd-card-open-${D.dvor}`).click();
+    await page.getByTestId('device-screen').waitFor();
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toMatch(/^Назад/);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('device-screen').waitFor({ state: 'detached' });
+  });
+
+  it('stacks the confirmation over the firmware sheet: Escape closes one layer at a time', async () => {
+    page = await openApp(browser, { tokens: await issueTokens(service) });
+    await page.getByTestId('tab-SKD').click();
+    await page.getByTestId(`skd-card-open-${D.garage}`).click();
+    await tabTo(page, 'device-firmware');
+    await page.keyboard.press('Enter');
+    await waitForText(page, 'Текущая версия: 1.4.2 · плата: v2');
+    await expectFocusKeptInDialog(page, 0);
+    const image = `firmware-${SEED.firmware.latest}`;
+    await tabTo(page, image, { limit: 6 });
+    await page.keyboard.press('Enter');
+    await waitForText(page, 'Обновить прошивку?');
+    await expectFocusKeptInDialog(page, 4);
+    expect((await focused(page)).testId).toMatch(/^alert-button-/);
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    await expectFocusOn(page, image);
+    await expectFocusKeptInDialog(page, 4);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('firmware-sheet').waitFor({ state: 'detached' });
+    await expectFocusOn(page, 'device-firmware');
+    expect(service.log.count('POST', `${DEVICES}/${D.garage}/update`)).toBe(0);
+  });
+});
