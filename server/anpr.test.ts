@@ -1,5 +1,5 @@
 import { recordSighting } from './anpr/recognition';
-import { runnerStats } from './anpr/runnerLive';
+import { runnerView } from './anpr/liveState';
 import { SEED_RULES } from './anpr/seedJournal';
 import { SEED, startServer, type RunningServer } from './index';
 import { login } from './testClient';
@@ -199,8 +199,8 @@ describe('runners', () => {
     const runner = { id: 'rnr-live', name: 'Склад', is_system: false, token: 'secret', online: true, device: 'jetson', platform: 'cuda' };
     world().runners.push(runner);
     world().cameras.push({ id: 'cam-live', runner_id: 'rnr-live', external_runner: true, device_id: D.dvor } as never);
-    const a = runnerStats(world(), runner, 0)!;
-    const b = runnerStats(world(), runner, 15_000)!;
+    const a = runnerView(runner, world(), 0).stats as Record<string, unknown>;
+    const b = runnerView(runner, world(), 15_000).stats as Record<string, unknown>;
     expect(a).toMatchObject({ online: true, device: 'jetson', platform: 'cuda', cameras: 1 });
     expect(a.frames_per_sec).not.toBe(b.frames_per_sec);
 

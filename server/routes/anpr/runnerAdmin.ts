@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../../context';
 import { newId } from '../../data';
 import { requestDomain } from '../../anpr/domainScope';
-import { runnerRecord } from '../../anpr/runnerLive';
+import { runnerView } from '../../anpr/liveState';
 import type { AnprRunner, DomainAnpr } from '../../anpr/store';
 import { notFound } from '../../http/errors';
 import { created, noContent, ok, type ApiRequest, type Router } from '../../http/router';
@@ -27,10 +27,10 @@ function runnerBody(body: unknown) {
 
 /** The creation and reissue answer: the one place a runner's token is ever handed out. */
 function tokenReply(world: DomainAnpr, runner: AnprRunner, req: ApiRequest) {
-  return { runner: { ...runnerRecord(world, runner), token: runner.token }, connect: connectText(req, runner.token) };
+  return { runner: { ...runnerView(runner, world, Date.now()), token: runner.token }, connect: connectText(req, runner.token) };
 }
 
-/** Registering, renaming, re-weighting, reissuing and removing the organisation's own runners. */
+/** The list itself is in runners.ts. Registering, renaming, re-weighting, reissuing and removing the organisation's own runners. */
 export function registerRunnerAdminRoutes(router: Router, ctx: AppContext): void {
   const { data, authed } = ctx;
   const worldOf = (req: ApiRequest, user: Parameters<typeof requestDomain>[1]) => data.anpr.of(requestDomain(data, user, req).id);
@@ -39,15 +39,6 @@ export function registerRunnerAdminRoutes(router: Router, ctx: AppContext): void
     if (!runner) throw notFound('Раннер не найден', 'runner_unknown');
     return runner;
   };
-
-  router.get(
-    RUNNERS,
-    authed((req, user) => {
-      const world = worldOf(req, user);
-      const now = Date.now();
-      return ok({ runners: world.runners.map((runner) => runnerRecord(world, runner, now)) });
-    }),
-  );
 
   router.post(
     RUNNERS,
@@ -69,7 +60,7 @@ export function registerRunnerAdminRoutes(router: Router, ctx: AppContext): void
       const { name, weight } = runnerBody(req.body);
       runner.name = name;
       if (weight !== undefined) runner.weight = weight;
-      return ok(runnerRecord(world, runner));
+      return ok(runnerView(runner, world, Date.now()));
     }),
   );
 
