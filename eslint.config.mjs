@@ -13,6 +13,8 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error', 'warn'] }],
+      // The bundler keeps every module a file imports: the package root would ship all of date-fns.
+      'no-restricted-imports': ['error', { paths: [{ name: 'date-fns', message: "Import the one function, e.g. 'date-fns/format'." }] }],
     },
   },
   {

@@ -6,7 +6,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { buildWeb } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
-import { E2E_API_URL, E2E_DIST, findChromium, startService } from '../e2e/support/stack';
+import { E2E_API_URL, E2E_DIST, E2E_RELAY_URL, findChromium, startService } from '../e2e/support/stack';
 
 const RUNS = Number(process.env.RUNS || 3);
 
@@ -23,7 +23,7 @@ async function main() {
   const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(E2E_DIST, 'index.html'));
   if (!reuse) {
     console.log(`Building the app for ${E2E_API_URL}…`);
-    await buildWeb(E2E_DIST, E2E_API_URL);
+    await buildWeb(E2E_DIST, E2E_API_URL, [], E2E_RELAY_URL);
   }
   // Lighthouse and its launcher ship as ES modules only.
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {

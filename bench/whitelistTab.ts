@@ -9,6 +9,7 @@ import { SEED } from '../server/index';
 import type { WhitelistEntry } from '../server/data';
 import {
   E2E_API_URL,
+  E2E_RELAY_URL,
   E2E_DIST,
   closeApp,
   issueTokens,
@@ -164,7 +165,7 @@ async function main() {
   const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(E2E_DIST, 'index.html'));
   if (!reuse) {
     console.log(`Building the app for ${E2E_API_URL}…`);
-    await buildWeb(E2E_DIST, E2E_API_URL);
+    await buildWeb(E2E_DIST, E2E_API_URL, [], E2E_RELAY_URL);
   }
   const service = await startService();
   const browser = await launchBrowser();

@@ -204,7 +204,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
 
   it('shows a new runner’s token once, also when the list reload fails, and keeps it nowhere', async () => {
     const p = await openSection('Раннеры');
-    await waitForText(p, 'Раннеров пока нет');
+    await waitForText(p, 'Офис, мини-ПК');
     await auditPage(p, 'Раннеры');
     await p.getByText('+ Раннер', { exact: true }).click();
     await sheet(p, 'Добавить раннер');

@@ -78,7 +78,7 @@ async function expectFocusKeptInDialog(page: Page, presses: number): Promise<voi
 
 /** The device screen's selected tab. */
 function selectedTab(page: Page): Promise<string | null> {
-  return page.getByTestId('device-screen').locator('[role="tab"][aria-selected="true"]').getAttribute('data-testid');
+  return page.getByTestId('device-tablist').locator('[role="tab"][aria-selected="true"]').getAttribute('data-testid');
 }
 
 describeE2E('keyboard', () => {

@@ -48,7 +48,9 @@ describeE2E('screens loaded on demand', () => {
           .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
           .map((entry) => new URL(entry.name).pathname),
       );
-      expect(loaded.filter((path) => !/\/index-[^/]*\.js$/.test(path))).toEqual([]);
+      // index.html names the entry, the bundler's runtime and the code that several chunks share;
+      // nothing else may load before a screen that needs it is opened.
+      expect(loaded.filter((path) => !/\/(index|__common|__expo-metro-runtime)-[^/]*\.js$/.test(path))).toEqual([]);
 
       const chunkRequests: string[] = [];
       p.on('request', (request) => {

@@ -1,4 +1,4 @@
-import { formatDistance } from 'date-fns';
+import { formatDistance } from 'date-fns/formatDistance';
 import { ru } from 'date-fns/locale/ru';
 import type { PhoneStat } from './records';
 

@@ -125,7 +125,7 @@ export function DomainsScreen() {
         contentContainerStyle={[styles.list, domains.length === 0 && styles.listEmpty]}
         ListEmptyComponent={
           loading ? (
-            <ActivityIndicator color={colors.primary} testID="domains-loading" />
+            <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="domains-loading" />
           ) : (
             <Text style={styles.empty}>Организаций нет</Text>
           )
@@ -192,7 +192,7 @@ export function DomainsScreen() {
                 style={({ pressed }) => [styles.sheetButton, styles.createButton, pressed && styles.pressed]}
               >
                 {creating ? (
-                  <ActivityIndicator color="#ffffff" />
+                  <ActivityIndicator accessibilityLabel="Загрузка" color="#ffffff" />
                 ) : (
                   <Text style={styles.createText}>Создать</Text>
                 )}

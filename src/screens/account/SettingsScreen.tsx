@@ -285,7 +285,7 @@ function ActionButton({ label, busy, onPress, testID, destructive }: ActionButto
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={destructive ? colors.error : '#ffffff'} />
+        <ActivityIndicator accessibilityLabel="Загрузка" color={destructive ? colors.error : '#ffffff'} />
       ) : (
         <Text style={destructive ? styles.buttonTextDestructive : styles.buttonText}>{label}</Text>
       )}

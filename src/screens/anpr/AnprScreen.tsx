@@ -41,7 +41,7 @@ export function AnprScreen() {
   if (loading) {
     return (
       <View style={styles.centre} testID="anpr-loading">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.primary} />
       </View>
     );
   }

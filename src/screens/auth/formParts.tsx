@@ -119,7 +119,7 @@ export function SubmitButton({
       testID={testID}
       style={({ pressed }) => [styles.submit, (pressed || busy) && styles.submitDim]}
     >
-      {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.submitText}>{label}</Text>}
+      {busy ? <ActivityIndicator accessibilityLabel="Загрузка" color="#ffffff" /> : <Text style={styles.submitText}>{label}</Text>}
     </Pressable>
   );
 }

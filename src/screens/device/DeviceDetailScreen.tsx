@@ -97,7 +97,7 @@ export function DeviceDetailScreen() {
   if (!record) {
     return (
       <View style={styles.centre} testID="device-spinner">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.primary} />
       </View>
     );
   }
@@ -231,7 +231,7 @@ export function DeviceDetailScreen() {
         </View>
       ) : (
         <>
-          <View style={styles.tabStrip} accessibilityRole="tablist">
+          <View style={styles.tabStrip} accessibilityRole="tablist" testID="device-tablist">
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
               {tabs.map((key) => {
                 const active = key === activeTab;

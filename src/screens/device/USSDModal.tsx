@@ -77,7 +77,7 @@ export function USSDModal({ deviceId, onClose }: Props) {
       </View>
       {waiting ? (
         <View style={styles.waiting} testID="ussd-waiting">
-          <ActivityIndicator color={colors.primary} />
+          <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} />
           <Text style={styles.waitingText}> Ожидаем ответ…</Text>
         </View>
       ) : null}

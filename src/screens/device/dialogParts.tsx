@@ -99,7 +99,7 @@ export function DialogButton({ label, onPress, tone = 'plain', busy, disabled, t
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={ink} />
+        <ActivityIndicator accessibilityLabel="Загрузка" color={ink} />
       ) : (
         <Text style={[styles.buttonText, { color: ink }]} numberOfLines={1}>
           {label}

@@ -38,7 +38,7 @@ export function GlobalEventsScreen() {
         contentContainerStyle={events.items.length ? styles.list : styles.emptyList}
         ListEmptyComponent={
           events.refreshing ? (
-            <ActivityIndicator color={colors.primary} />
+            <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} />
           ) : (
             <Text style={styles.empty}>Событий нет</Text>
           )

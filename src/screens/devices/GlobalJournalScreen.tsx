@@ -52,7 +52,7 @@ export function GlobalJournalScreen() {
         contentContainerStyle={journal.items.length ? styles.list : styles.emptyList}
         ListEmptyComponent={
           journal.refreshing ? (
-            <ActivityIndicator color={colors.primary} />
+            <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} />
           ) : (
             <Text style={styles.empty}>Записей нет</Text>
           )

@@ -44,7 +44,7 @@ export function ProvisionRelayScreen({ navigation }: Props) {
         {setup.step === 'smartconfig' ? <SmartConfigStep setup={setup} /> : null}
         {setup.step === 'claim' ? <ClaimStep setup={setup} /> : null}
       </View>
-      {setup.busy ? <ActivityIndicator style={styles.spinner} color={colors.primary} testID="relay-busy" /> : null}
+      {setup.busy ? <ActivityIndicator accessibilityLabel="Загрузка" style={styles.spinner} color={colors.primary} testID="relay-busy" /> : null}
       {setup.status ? (
         <Text style={styles.status} testID="relay-status" accessibilityLiveRegion="polite">
           {setup.status}

@@ -88,7 +88,7 @@ export function PrimaryButton({
       testID={testID}
       style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDim]}
     >
-      {busy && !busyLabel ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.buttonText}>{shown}</Text>}
+      {busy && !busyLabel ? <ActivityIndicator accessibilityLabel="Загрузка" color="#ffffff" /> : <Text style={styles.buttonText}>{shown}</Text>}
     </Pressable>
   );
 }

@@ -104,7 +104,7 @@ export function CameraFormModal(props: CameraFormProps) {
                   style={[styles.frameButton, props.previewBusy && styles.dimmed]}
                 >
                   {props.previewBusy ? (
-                    <ActivityIndicator size="small" color={colors.primary} />
+                    <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={colors.primary} />
                   ) : (
                     <Text style={styles.frameText}>{viaRunner ? '📷 Кадр с раннера' : '📷 Предпросмотр кадра'}</Text>
                   )}
@@ -176,7 +176,7 @@ export function CameraFormModal(props: CameraFormProps) {
                 style={[styles.button, styles.submit, saving && styles.dimmed]}
               >
                 {saving ? (
-                  <ActivityIndicator size="small" color={colors.textOnDark} />
+                  <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={colors.textOnDark} />
                 ) : (
                   <Text style={styles.submitText}>{mode === 'add' ? 'Добавить' : 'Сохранить'}</Text>
                 )}

@@ -75,7 +75,7 @@ export function RegionsPanel({ open, onToggleOpen, selection, saved, saving, onT
           onPress={onSave}
           style={[styles.save, blocked && styles.saveBlocked]}
         >
-          {saving ? <ActivityIndicator size="small" color={colors.textOnDark} /> : null}
+          {saving ? <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={colors.textOnDark} /> : null}
           <Text style={styles.saveText}>Сохранить регионы</Text>
         </Pressable>
       ) : null}

@@ -254,7 +254,7 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void fetchList().catch(() => undefined)} />}
         ListEmptyComponent={
           refreshing ? (
-            <ActivityIndicator color={colors.primary} testID="cameras-loading" />
+            <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="cameras-loading" />
           ) : (
             <Text style={styles.empty}>Камер пока нет</Text>
           )

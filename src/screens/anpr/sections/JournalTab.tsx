@@ -216,9 +216,9 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
         onEndReachedThreshold={0.3}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={fetchFirstPage} colors={[colors.primary]} tintColor={colors.primary} />}
         ListEmptyComponent={
-          refreshing ? <ActivityIndicator color={colors.primary} testID="journal-loading" /> : <Text style={styles.empty}>Пока нет распознаваний</Text>
+          refreshing ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="journal-loading" /> : <Text style={styles.empty}>Пока нет распознаваний</Text>
         }
-        ListFooterComponent={loadingMore ? <ActivityIndicator color={colors.primary} style={styles.footer} testID="journal-loading-more" /> : null}
+        ListFooterComponent={loadingMore ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} style={styles.footer} testID="journal-loading-more" /> : null}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
         windowSize={7}

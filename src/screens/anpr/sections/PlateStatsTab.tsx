@@ -1,4 +1,6 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
@@ -175,7 +177,7 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
 
   let body: React.ReactNode;
   if (stats) body = content(stats);
-  else if (refreshing) body = <ActivityIndicator color={colors.primary} style={styles.spinner} testID="stats-loading" />;
+  else if (refreshing) body = <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} style={styles.spinner} testID="stats-loading" />;
   else body = <Text style={styles.empty}>Нет данных за период</Text>;
 
   return (

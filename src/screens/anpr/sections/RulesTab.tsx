@@ -157,7 +157,7 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
   };
 
   const empty = refreshing ? (
-    <ActivityIndicator color={colors.primary} testID="rules-loading" />
+    <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="rules-loading" />
   ) : (
     <Text style={styles.empty}>{search.trim() ? 'Ничего не найдено' : 'Правил пока нет'}</Text>
   );

@@ -210,7 +210,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
         renderItem={renderItem}
         contentContainerStyle={[styles.list, runners.length === 0 && styles.listEmpty]}
         ListEmptyComponent={
-          refreshing ? <ActivityIndicator color={colors.primary} testID="runners-loading" /> : <Text style={styles.empty}>Раннеров пока нет</Text>
+          refreshing ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="runners-loading" /> : <Text style={styles.empty}>Раннеров пока нет</Text>
         }
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
       />

@@ -110,7 +110,7 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
         onPress={() => void grant()}
         style={({ pressed }) => [styles.grant, (pressed || blank) && styles.dimmed]}
       >
-        {granting ? <ActivityIndicator color={ink} /> : <Text style={[styles.grantText, { color: ink }]}>Дать доступ</Text>}
+        {granting ? <ActivityIndicator accessibilityLabel="Загрузка" color={ink} /> : <Text style={[styles.grantText, { color: ink }]}>Дать доступ</Text>}
       </Pressable>
     </View>
   );

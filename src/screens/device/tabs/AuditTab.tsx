@@ -31,7 +31,7 @@ export function AuditTab({ deviceId }: DeviceTabProps) {
   if (audit.loading && audit.entries.length === 0) {
     return (
       <View style={[styles.panel, styles.centre]} testID="device-tab-panel-audit">
-        <ActivityIndicator size="large" color={c.primary} />
+        <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={c.primary} />
       </View>
     );
   }

@@ -73,12 +73,12 @@ export function CallLogsTab({ deviceId }: DeviceTabProps) {
         contentContainerStyle={log.calls.length ? styles.list : styles.emptyList}
         ListEmptyComponent={
           log.refreshing ? (
-            <ActivityIndicator color={c.primary} />
+            <ActivityIndicator accessibilityLabel="Загрузка" color={c.primary} />
           ) : (
             <Text style={styles.empty}>Журнал пуст</Text>
           )
         }
-        ListFooterComponent={log.loadingMore ? <ActivityIndicator style={styles.more} color={c.primary} /> : null}
+        ListFooterComponent={log.loadingMore ? <ActivityIndicator accessibilityLabel="Загрузка" style={styles.more} color={c.primary} /> : null}
       />
     </View>
   );

@@ -162,7 +162,7 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
         ListEmptyComponent={
           <View style={tabStyles.centre}>
             {loading ? (
-              <ActivityIndicator size="large" color={TAB_COLORS.primary} testID="remotes-spinner" />
+              <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={TAB_COLORS.primary} testID="remotes-spinner" />
             ) : (
               <Text style={tabStyles.empty}>Пультов нет</Text>
             )}

@@ -140,7 +140,7 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           view.refreshing ? (
-            <ActivityIndicator style={styles.emptySpace} color={c.primary} />
+            <ActivityIndicator accessibilityLabel="Загрузка" style={styles.emptySpace} color={c.primary} />
           ) : (
             <Text style={[styles.empty, styles.emptySpace]}>Нет данных</Text>
           )

@@ -100,7 +100,7 @@ export function SheetButtons({ submitLabel, busy = false, onCancel, onSubmit, te
         onPress={onSubmit}
         style={({ pressed }) => [styles.button, styles.submit, (pressed || busy) && tabStyles.pressed]}
       >
-        {busy ? <ActivityIndicator size="small" color={c.textOnDark} /> : <Text style={styles.submitText}>{submitLabel}</Text>}
+        {busy ? <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={c.textOnDark} /> : <Text style={styles.submitText}>{submitLabel}</Text>}
       </Pressable>
     </View>
   );

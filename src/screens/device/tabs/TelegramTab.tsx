@@ -285,7 +285,7 @@ function SmallButton({ label, onPress, testID, primary, danger, busy, disabled }
         (pressed || disabled) && styles.dimmed,
       ]}
     >
-      {busy ? <ActivityIndicator color={ink} /> : <Text style={[styles.smallText, { color: ink }]}>{label}</Text>}
+      {busy ? <ActivityIndicator accessibilityLabel="Загрузка" color={ink} /> : <Text style={[styles.smallText, { color: ink }]}>{label}</Text>}
     </Pressable>
   );
 }

@@ -223,7 +223,7 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
           onPress={() => void handleSync()}
           style={({ pressed }) => [styles.sync, (pressed || syncing) && tabStyles.pressed]}
         >
-          {syncing ? <ActivityIndicator size="small" color={TAB_COLORS.primary} /> : null}
+          {syncing ? <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={TAB_COLORS.primary} /> : null}
           <Text style={styles.syncText}>{syncing ? ' Синхронизация…' : '⟳ Синхронизировать'}</Text>
         </Pressable>
       </View>
@@ -242,7 +242,7 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
         ListEmptyComponent={
           <View style={tabStyles.centre}>
             {refreshing ? (
-              <ActivityIndicator size="large" color={TAB_COLORS.primary} testID="whitelist-spinner" />
+              <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={TAB_COLORS.primary} testID="whitelist-spinner" />
             ) : (
               <Text style={tabStyles.empty}>Список пуст</Text>
             )}
@@ -250,7 +250,7 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
         }
         ListFooterComponent={
           loadingMore ? (
-            <ActivityIndicator style={tabStyles.footer} color={TAB_COLORS.primary} testID="whitelist-more" />
+            <ActivityIndicator accessibilityLabel="Загрузка" style={tabStyles.footer} color={TAB_COLORS.primary} testID="whitelist-more" />
           ) : null
         }
       />

@@ -7,7 +7,7 @@ export function CentredSpinner({ testID }: { testID?: string }) {
   const { colors } = useTheme();
   return (
     <View style={styles.centre} testID={testID}>
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.primary} />
     </View>
   );
 }

@@ -32,7 +32,7 @@ export function SheetButtons({ submitLabel, busy, onCancel, onSubmit, testIDPref
         onPress={onSubmit}
         style={({ pressed }) => [styles.button, styles.submit, (pressed || busy) && styles.pressed]}
       >
-        {busy ? <ActivityIndicator size="small" color="#ffffff" /> : <Text style={styles.submitText}>{submitLabel}</Text>}
+        {busy ? <ActivityIndicator accessibilityLabel="Загрузка" size="small" color="#ffffff" /> : <Text style={styles.submitText}>{submitLabel}</Text>}
       </Pressable>
     </View>
   );
