@@ -106,6 +106,17 @@ describe('JournalTab', () => {
     expect(listPlates).toHaveBeenCalledTimes(2);
   });
 
+  it('drops the old filter’s rows when the new filter’s first page fails, and pages nothing from them', async () => {
+    listPlates.mockReset().mockResolvedValueOnce(page([event('old')], 500)).mockRejectedValueOnce(new Error('offline'));
+    render();
+    await screen.findByTestId('journal-row-old');
+    fireEvent.press(screen.getByTestId('journal-device-dev-2'));
+    await waitFor(() => expect(screen.queryByTestId('journal-row-old')).toBeNull());
+    fireEvent(screen.getByTestId('journal-list'), 'onEndReached');
+    await act(async () => undefined);
+    expect(listPlates).toHaveBeenCalledTimes(2);
+  });
+
   it('asks for the next page at the loaded count, repeats included, and shows a repeat once', async () => {
     listPlates.mockReset().mockResolvedValueOnce(page([event('a'), event('b')], 5)).mockResolvedValueOnce(page([event('b'), event('c')], 5));
     render();

@@ -44,6 +44,8 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
   const generation = useRef(0);
   const rowsRef = useRef(rows);
   const filterRef = useRef(filter);
+  // The filter the held rows were fetched for; paging continues only the current filter's rows.
+  const rowsFilterRef = useRef(filter);
   const domainRef = useRef(domainId);
   const busy = useRef({ first: false, more: false });
   const alive = useRef(true);
@@ -72,9 +74,17 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
         limit: JOURNAL_PAGE_SIZE,
         offset: 0,
       });
-      if (alive.current && mine === generation.current) apply(firstPageRows(page));
+      if (alive.current && mine === generation.current) {
+        rowsFilterRef.current = f;
+        apply(firstPageRows(page));
+      }
     } catch {
-      // a failed fetch keeps what is shown
+      // A failed fetch keeps what is shown, unless that belongs to another filter: rows of the
+      // old filter under the new one's chips would read as its results.
+      if (alive.current && mine === generation.current && rowsFilterRef.current !== f) {
+        rowsFilterRef.current = f;
+        apply(NO_ROWS);
+      }
     } finally {
       if (alive.current && mine === generation.current) {
         busy.current.first = false;
@@ -102,9 +112,9 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
 
   const fetchNextPage = useCallback(async () => {
     const held = rowsRef.current;
-    if (busy.current.first || busy.current.more || !hasMoreRows(held)) return;
-    const mine = generation.current;
     const f = filterRef.current;
+    if (busy.current.first || busy.current.more || rowsFilterRef.current !== f || !hasMoreRows(held)) return;
+    const mine = generation.current;
     busy.current.more = true;
     setLoadingMore(true);
     try {

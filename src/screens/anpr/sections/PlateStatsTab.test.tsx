@@ -101,4 +101,15 @@ describe('PlateStatsTab', () => {
     await waitFor(() => expect(within(screen.getByTestId('stats-top')).getByText('Нет данных')).toBeTruthy());
     for (const id of ['stats-top-allowed', 'stats-cameras', 'stats-days']) expect(screen.queryByTestId(id)).toBeNull();
   });
+
+  it('draws rows that lack their moment instead of failing', async () => {
+    getPlateStats.mockResolvedValueOnce({
+      ...STATS,
+      top_plates: [{ plate: 'NOSEEN1', count: 3 } as never],
+      by_day: [{ count: 4 } as never, { day: 'вчера', count: 2 }],
+    });
+    render();
+    expect(await within(await screen.findByTestId('stats-top')).findByText('NOSEEN1')).toBeTruthy();
+    expect(screen.getAllByTestId('stats-bar')).toHaveLength(2);
+  });
 });

@@ -13,7 +13,9 @@ import type { AnprSectionProps } from './sectionProps';
 
 const TOP_LINES = 10;
 
-function when(value: string, pattern: string): string {
+// Rows come as the service sends them: a missing moment shows blank rather than throwing.
+function when(value: string | undefined, pattern: string): string {
+  if (typeof value !== 'string') return '';
   const at = parseISO(value);
   return isValid(at) ? format(at, pattern) : '';
 }

@@ -151,7 +151,7 @@ describe('RulesTab', () => {
     expect(screen.getByText('A777AB77')).toBeTruthy();
   });
 
-  it('deletes only after the confirmation, and says so when the deletion fails', async () => {
+  it('deletes only after the confirmation, treats an accepted deletion as done when only the reload fails, and says so when the deletion fails', async () => {
     const alerts = captureAlerts();
     await shown();
     fireEvent.press(field('rule-delete-r1'));
@@ -160,10 +160,14 @@ describe('RulesTab', () => {
     alerts.press('Отмена');
     expect(deleteRule).not.toHaveBeenCalled();
 
+    // Deleted, then the list fetch fails: the deletion stands and nothing says it failed.
+    listRules.mockRejectedValueOnce(offline());
     fireEvent.press(field('rule-delete-r1'));
     alerts.press('Удалить');
     await waitFor(() => expect(listRules).toHaveBeenCalledTimes(2));
     expect(deleteRule).toHaveBeenCalledWith('dom-1', 'r1');
+    await act(async () => undefined);
+    expect(alerts.shown().filter(([title]) => title === 'Ошибка')).toEqual([]);
 
     deleteRule.mockRejectedValueOnce(offline());
     fireEvent.press(field('rule-delete-r2'));

@@ -116,14 +116,17 @@ describe('RunnersTab', () => {
     await waitFor(() => expect(screen.queryByText('Редактировать раннер')).toBeNull());
   });
 
-  it('reissues a token after the confirmation, and says so when it fails', async () => {
+  it('reissues a token after the confirmation, shows it also when the reload fails, and says so when the reissue fails', async () => {
     const alerts = captureAlerts();
     await shown();
     fireEvent.press(screen.getByTestId('runner-regenerate-r1'));
     expect(alerts.shown()).toEqual([['Перевыпустить токен', 'Старый токен раннера «Jetson» перестанет работать. Продолжить?']]);
+    // The new token shows even though the list fetch after the reissue fails.
+    listRunners.mockRejectedValueOnce(offline());
     alerts.press('Перевыпустить');
     await screen.findByText('Токен раннера');
     expect(screen.getByTestId('runner-token').props.children).toBe('rnr_fresh');
+    expect(await screen.findByTestId('runner-reload-failed')).toBeTruthy();
     fireEvent.press(screen.getByText('Готово'));
 
     regenerateRunner.mockRejectedValueOnce(offline());
