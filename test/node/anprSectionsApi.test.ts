@@ -69,4 +69,18 @@ describe('the wire of the journal, statistics, rules and runners', () => {
     expect(reply.runner.token).toMatch(/^rnr_/);
     expect(reply.connect).toContain(reply.runner.token);
   });
+
+  it('creates and updates a rule with the body as given, under the organisation header, the id as one segment', async () => {
+    const body = {
+      plate: 'А777АВ77', label: 'Смирнов "А"', apartment: '12/3', device_id: SEED.devices.dvor, action: 'open_gate',
+      camera_ids: [], open_delay_sec: 0, valid_from: '2026-12-31T19:00:00.000Z', valid_until: null, enabled: true,
+    };
+    await anprApi.createRule(DOM, body);
+    const created = server.log.filter('POST', `${ANPR}/rules`)[0];
+    expect(created).toMatchObject({ body, domainId: DOM });
+    const id = server.data.anpr.of(DOM).rules.find((r) => r.label === 'Смирнов "А"')!.id;
+    await anprApi.updateRule(DOM, id, { ...body, enabled: false });
+    expect(lastEntry()).toMatchObject({ method: 'PATCH', rawPath: `${ANPR}/rules/${encodeURIComponent(id)}`, body: { ...body, enabled: false }, domainId: DOM });
+  });
 });
+
