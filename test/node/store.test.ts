@@ -4,6 +4,7 @@ import { createAppStore } from '../../src/store';
 import {
   addPhone,
   claimDevice,
+  claimRelayByProof,
   fetchCallLogs,
   fetchDevices,
   fetchStats,
@@ -13,7 +14,7 @@ import {
   refreshWhitelist,
   removePhone,
 } from '../../src/store/skdSlice';
-import type { RunningServer } from '../../server/index';
+import { SEED, type RunningServer } from '../../server/index';
 import { HttpFailure, skdApi } from '../../src/api';
 import { issueTokens, startTestServer, storeTokens } from '../support/testServer';
 
@@ -205,5 +206,45 @@ describe('offline flag', () => {
     } finally {
       limit.restore();
     }
+  });
+});
+
+describe('claiming a relay by proof', () => {
+  const MAC = 'A0B1C2D3E4F5';
+  const reportIn = (mac: string, password: string) =>
+    fetch(`${server.url}/api/v1/skd/relay/report`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mac_address: mac, wifi_password: password, ssid: 'Sosny_Home' }),
+    });
+
+  test('names the relay after its MAC when no name is typed, in the organisation given', async () => {
+    await reportIn(MAC, 'sosny-2024');
+    const store = createAppStore();
+    await store.dispatch(claimRelayByProof({ mac: MAC, wifiPassword: 'sosny-2024', name: '', domainId: SEED.domains.sosny }));
+    expect(server.log.filter('POST', '/api/v1/skd/devices/claim-proof')[0].body).toEqual({
+      mac_address: MAC,
+      wifi_password: 'sosny-2024',
+      name: MAC,
+      domain_id: SEED.domains.sosny,
+    });
+    expect(server.log.filter('GET', '/api/v1/domains')).toHaveLength(0);
+  });
+
+  test.each([
+    ['takes the first organisation the user has', { domains: [{ id: SEED.domains.severny, name: 'ЖК' }] }, SEED.domains.severny, 0],
+    ['creates "Моя организация" when the user has none', { domains: [] }, undefined, 1],
+  ])('without a current organisation it %s', async (_what, listed, expected, creations) => {
+    const mac = creations ? 'A0B1C2D3E4F6' : 'A0B1C2D3E4F7';
+    await reportIn(mac, 'pw');
+    server.control.respondNext('GET', '/api/v1/domains', 200, listed);
+    const store = createAppStore();
+    await store.dispatch(claimRelayByProof({ mac, wifiPassword: 'pw', name: 'Калитка', domainId: null }));
+    const created = server.log.filter('POST', '/api/v1/domains');
+    expect(created).toHaveLength(creations);
+    if (creations) expect(created[0].body).toMatchObject({ name: 'Моя организация' });
+    const claim = server.log.filter('POST', '/api/v1/skd/devices/claim-proof')[0];
+    expect(claim.body).toMatchObject({ name: 'Калитка', domain_id: expected ?? expect.any(String) });
+    expect(claim.status).toBe(200);
   });
 });
