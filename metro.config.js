@@ -25,5 +25,9 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+// With requires moved to their first use, Metro no longer tells an import from a require, and
+// packages that ship both forms (react-redux, immer) would be bundled twice. Offering both
+// conditions to every lookup makes each package resolve to one file whichever way it is reached.
+config.resolver.unstable_conditionNames = ['import', 'require'];
 
 module.exports = config;

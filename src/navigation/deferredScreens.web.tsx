@@ -1,11 +1,7 @@
 // The web build's first script holds only what the first screen draws; these screens come as
 // chunks of their own when first shown. Same names as deferredScreens.tsx, which the phone uses.
+import './installChunkLoader';
 import { lazyScreen } from './lazyScreen';
-
-// The loader behind import() in a web build: the app starts without expo's own entry, which would
-// otherwise install it. Required, not imported, so the type checker stays out of expo's sources.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
 
 export const AnprScreen = lazyScreen(() => import('../screens/anpr/AnprScreen'), 'AnprScreen');
 export const DomainsScreen = lazyScreen(() => import('../screens/account/DomainsScreen'), 'DomainsScreen');
