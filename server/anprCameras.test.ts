@@ -136,6 +136,17 @@ describe('cameras', () => {
     expect(JSON.stringify(server.data.anpr.of(MINE).cameras.find((c) => c.id === C.entry))).toBe(before);
   });
 
+  test('an edit switches a camera off and on; a switched-off camera reports its motion feed stopped', async () => {
+    const created = await call('POST', `${ANPR}/cameras`, { body: cameraBody({ motion_protocol: 'onvif', username: 'admin' }) });
+    const id = created.body.id as string;
+    const row = async () => (await call('GET', `${ANPR}/cameras`)).body.find((c: { id: string }) => c.id === id);
+    expect(await row()).toMatchObject({ enabled: true, motion_status: { connection: 'logged_in', active: true } });
+    expect((await call('PATCH', `${ANPR}/cameras/${id}`, { body: cameraBody({ motion_protocol: 'onvif', username: 'admin', enabled: false }) })).status).toBe(200);
+    expect(await row()).toMatchObject({ enabled: false, motion_status: { connection: 'stopped', active: false } });
+    await call('PATCH', `${ANPR}/cameras/${id}`, { body: cameraBody({ motion_protocol: 'onvif', username: 'admin', enabled: true }) });
+    expect((await row()).enabled).toBe(true);
+  });
+
   test('recording analysis needs no stream and keeps its binding', async () => {
     const res = await call('POST', `${ANPR}/cameras`, {
       body: cameraBody({ live_enabled: false, stream_url: '', device_id: SEED.devices.parking, camera_id: ANPR_SEED.recording.parking }),
