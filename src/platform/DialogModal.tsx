@@ -23,6 +23,17 @@ function isElement(node: unknown): node is FlaggedElement {
  * it takes the name, and keeps "aria-modal" only while it holds the dialog role (the browser Modal
  * drops the role, but not the flag, while it animates in or lies under another modal).
  */
+const ignore = () => undefined;
+
+/**
+ * The close request of a form that leaves only through its buttons. On the web it is Escape, which
+ * does what "Отмена" does (and nothing while "Отмена" is disabled), never a save; on a phone it is
+ * the back action, which does nothing, so that a stray press loses no typing.
+ */
+export function cancelOnEscape(onCancel: () => void, cancelDisabled = false): () => void {
+  return Platform.OS === 'web' && !cancelDisabled ? onCancel : ignore;
+}
+
 export function DialogModal({ label, describedBy, children, ...modal }: Props) {
   const keepModalFlag = useCallback((node: unknown) => {
     if (Platform.OS !== 'web' || !isElement(node) || typeof MutationObserver === 'undefined') return undefined;
