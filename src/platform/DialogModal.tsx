@@ -12,7 +12,23 @@ type FlaggedElement = {
   getAttribute(name: string): string | null;
   setAttribute(name: string, value: string): void;
   removeAttribute(name: string): void;
+  addEventListener(type: 'focusin', listener: (event: { target: unknown }) => void): void;
+  removeEventListener(type: 'focusin', listener: (event: { target: unknown }) => void): void;
 };
+
+type FocusedElement = { hasAttribute(name: string): boolean; blur(): void };
+
+/**
+ * A scrolling container without a tab stop of its own: the browser lets a script focus it,
+ * though Tab never stops there.
+ */
+function isBareScroller(target: unknown): target is FocusedElement {
+  if (typeof getComputedStyle !== 'function' || typeof (target as FocusedElement | null)?.hasAttribute !== 'function') return false;
+  const element = target as FocusedElement;
+  if (element.hasAttribute('tabindex')) return false;
+  const style = getComputedStyle(target as Element);
+  return /auto|scroll/.test(`${style.overflowX} ${style.overflowY}`);
+}
 
 function isElement(node: unknown): node is FlaggedElement {
   return typeof node === 'object' && node !== null && typeof (node as FlaggedElement).setAttribute === 'function';
@@ -22,16 +38,20 @@ function isElement(node: unknown): node is FlaggedElement {
  * A Modal that assistive technology can name. On the web the modal layer is the dialog element:
  * it takes the name, and keeps "aria-modal" only while it holds the dialog role (the browser Modal
  * drops the role, but not the flag, while it animates in or lies under another modal).
+ *
+ * The browser Modal gives the focus to the first thing inside that takes it, and so to a form's
+ * scrolling body when the form is taller than the screen; that body refuses it, so the first field
+ * (or, going round backwards, the last control) gets it instead, as in a short form.
  */
 const ignore = () => undefined;
 
 /**
  * The close request of a form that leaves only through its buttons. On the web it is Escape, which
- * does what "Отмена" does (and nothing while "Отмена" is disabled), never a save; on a phone it is
- * the back action, which does nothing, so that a stray press loses no typing.
+ * does what "Отмена" does, never a save; on a phone it is the back action, which does nothing, so
+ * that a stray press loses no typing.
  */
-export function cancelOnEscape(onCancel: () => void, cancelDisabled = false): () => void {
-  return Platform.OS === 'web' && !cancelDisabled ? onCancel : ignore;
+export function cancelOnEscape(onCancel: () => void): () => void {
+  return Platform.OS === 'web' ? onCancel : ignore;
 }
 
 export function DialogModal({ label, describedBy, children, ...modal }: Props) {
@@ -44,7 +64,14 @@ export function DialogModal({ label, describedBy, children, ...modal }: Props) {
     sync();
     const observer = new MutationObserver(sync);
     observer.observe(node as unknown as Node, { attributes: true, attributeFilter: ['role'] });
-    return () => observer.disconnect();
+    const refuseScroller = ({ target }: { target: unknown }) => {
+      if (isBareScroller(target)) target.blur();
+    };
+    node.addEventListener('focusin', refuseScroller);
+    return () => {
+      observer.disconnect();
+      node.removeEventListener('focusin', refuseScroller);
+    };
   }, []);
 
   const web = Platform.OS === 'web';
