@@ -16,16 +16,18 @@ type FlaggedElement = {
   removeEventListener(type: 'focusin', listener: (event: { target: unknown }) => void): void;
 };
 
-type FocusedElement = { hasAttribute(name: string): boolean; blur(): void };
+type FocusedElement = { hasAttribute(name: string): boolean; querySelector(selector: string): unknown; blur(): void };
+
+const TAB_STOP = 'input, textarea, select, button, a[href], iframe, [tabindex]:not([tabindex="-1"])';
 
 /**
- * A scrolling container without a tab stop of its own: the browser lets a script focus it,
- * though Tab never stops there.
+ * A scrolling container without a tab stop of its own but with controls inside: the browser lets a
+ * script focus it, though Tab passes it by for its controls.
  */
 function isBareScroller(target: unknown): target is FocusedElement {
   if (typeof getComputedStyle !== 'function' || typeof (target as FocusedElement | null)?.hasAttribute !== 'function') return false;
   const element = target as FocusedElement;
-  if (element.hasAttribute('tabindex')) return false;
+  if (element.hasAttribute('tabindex') || !element.querySelector(TAB_STOP)) return false;
   const style = getComputedStyle(target as Element);
   return /auto|scroll/.test(`${style.overflowX} ${style.overflowY}`);
 }
@@ -34,15 +36,6 @@ function isElement(node: unknown): node is FlaggedElement {
   return typeof node === 'object' && node !== null && typeof (node as FlaggedElement).setAttribute === 'function';
 }
 
-/**
- * A Modal that assistive technology can name. On the web the modal layer is the dialog element:
- * it takes the name, and keeps "aria-modal" only while it holds the dialog role (the browser Modal
- * drops the role, but not the flag, while it animates in or lies under another modal).
- *
- * The browser Modal gives the focus to the first thing inside that takes it, and so to a form's
- * scrolling body when the form is taller than the screen; that body refuses it, so the first field
- * (or, going round backwards, the last control) gets it instead, as in a short form.
- */
 const ignore = () => undefined;
 
 /**
@@ -54,6 +47,15 @@ export function cancelOnEscape(onCancel: () => void): () => void {
   return Platform.OS === 'web' ? onCancel : ignore;
 }
 
+/**
+ * A Modal that assistive technology can name. On the web the modal layer is the dialog element:
+ * it takes the name, and keeps "aria-modal" only while it holds the dialog role (the browser Modal
+ * drops the role, but not the flag, while it animates in or lies under another modal).
+ *
+ * The browser Modal gives the focus to the first thing inside that takes it, and so to a form's
+ * scrolling body when the form is taller than the screen; that body refuses it, so the first field
+ * (or, going round backwards, the last control) gets it instead, as in a short form.
+ */
 export function DialogModal({ label, describedBy, children, ...modal }: Props) {
   const keepModalFlag = useCallback((node: unknown) => {
     if (Platform.OS !== 'web' || !isElement(node) || typeof MutationObserver === 'undefined') return undefined;
