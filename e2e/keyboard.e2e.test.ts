@@ -1,4 +1,5 @@
 import { SEED } from '../server/index';
+import { ANPR_SEED } from '../server/anpr/seedCameras';
 import {
   DEMO_LOGIN,
   DEMO_PASSWORD,
@@ -17,6 +18,7 @@ import {
 } from './support/stack';
 
 const D = SEED.devices;
+const C = ANPR_SEED.cameras;
 const DEVICES = '/api/v1/skd/devices';
 
 type Focus = { testId: string; role: string; name: string; inDialog: boolean };
@@ -63,7 +65,8 @@ async function tabStops(page: Page, count: number): Promise<string[]> {
 
 async function expectFocusOn(page: Page, testId: string | RegExp): Promise<void> {
   const matches = (id: string) => (typeof testId === 'string' ? id === testId : testId.test(id));
-  await poll(async () => (await focused(page)).testId, matches, 5000);
+  // Polls the whole description, so that a failure says where the focus went instead.
+  await poll(() => focused(page), (focus) => matches(focus.testId), 5000);
 }
 
 /** The open dialog holds the focus, and Tab keeps it there. */
@@ -74,6 +77,19 @@ async function expectFocusKeptInDialog(page: Page, presses: number): Promise<voi
     const focus = await focused(page);
     if (!focus.inDialog) throw new Error(`focus left the dialog for ${describe(focus)}`);
   }
+}
+
+/** Opens the recognition screen, on one of its sections. */
+async function openAnpr(page: Page, section?: 'rules' | 'journal' | 'runners'): Promise<void> {
+  await page.getByTestId('tab-Anpr').click();
+  await page.getByTestId(`camera-${C.entry}`).waitFor();
+  if (section) await page.getByTestId(`anpr-tab-${section}`).click();
+}
+
+async function openDevice(page: Page, deviceId: string): Promise<void> {
+  await page.getByTestId('tab-SKD').click();
+  await page.getByTestId(`skd-card-open-${deviceId}`).click();
+  await page.getByTestId('device-screen').waitFor();
 }
 
 /** The device screen's selected tab. */
@@ -225,10 +241,63 @@ describeE2E('keyboard', () => {
         await waitForText(p, 'Активна');
       },
     },
-  ])('gives $what the focus, keeps it there, closes it with Escape and returns the focus', async ({ name, opener, first, reach }) => {
+    {
+      what: 'the device menu',
+      name: 'Меню устройства',
+      opener: 'device-menu',
+      first: /^device-menu-info$/,
+      reach: (p: Page) => openDevice(p, D.dvor),
+    },
+    {
+      what: 'the number sheet of the white list',
+      name: 'Добавить номер',
+      opener: 'whitelist-add',
+      // After the whole list: the way there is shorter backwards.
+      backwards: true,
+      first: /^whitelist-phone$/,
+      reach: async (p: Page) => {
+        await openDevice(p, D.dvor);
+        await p.getByTestId('whitelist-add').waitFor();
+      },
+    },
+    {
+      what: 'the camera form',
+      name: 'Добавить камеру',
+      opener: 'camera-add',
+      first: /^camera-name$/,
+      reach: (p: Page) => openAnpr(p),
+    },
+    {
+      what: 'the live view',
+      name: 'Живой просмотр',
+      opener: `camera-live-${C.entry}`,
+      first: /^live-view-close$/,
+      reach: (p: Page) => openAnpr(p),
+    },
+    {
+      what: 'the rule form',
+      name: 'Добавить правило',
+      opener: 'rules-add',
+      first: /^rule-plate$/,
+      reach: async (p: Page) => {
+        await openAnpr(p, 'rules');
+        await p.getByTestId('rules-add').waitFor();
+      },
+    },
+    {
+      what: 'the runner form',
+      name: 'Добавить раннер',
+      opener: 'runners-add',
+      first: /^runner-name$/,
+      reach: async (p: Page) => {
+        await openAnpr(p, 'runners');
+        await p.getByTestId('runners-add').waitFor();
+      },
+    },
+  ])('gives $what the focus, keeps it there, closes it with Escape and returns the focus', async ({ name, opener, first, reach, backwards }) => {
     page = await openApp(browser, { tokens: await issueTokens(service) });
     await reach(page);
-    await tabTo(page, opener);
+    await tabTo(page, opener, { backwards });
     await page.keyboard.press('Enter');
     // Named with its title, so a screen reader says what opened.
     const dialog = page.getByRole('dialog', { name, exact: true });
@@ -290,5 +359,113 @@ describeE2E('keyboard', () => {
     await page.getByTestId('firmware-sheet').waitFor({ state: 'detached' });
     await expectFocusOn(page, 'device-firmware');
     expect(service.log.count('POST', `${DEVICES}/${D.garage}/update`)).toBe(0);
+  });
+
+  it.each([
+    {
+      what: 'a section of the recognition strip',
+      control: 'anpr-tab-rules',
+      state: 'aria-selected',
+      reach: (p: Page) => openAnpr(p),
+    },
+    {
+      what: 'a detection mode of the camera form',
+      control: 'camera-mode-recordings',
+      state: 'aria-checked',
+      reach: async (p: Page) => {
+        await openAnpr(p);
+        await p.getByTestId('camera-add').click();
+        await p.getByRole('dialog', { name: 'Добавить камеру', exact: true }).waitFor();
+      },
+    },
+    {
+      what: 'a plate region',
+      control: 'region-pl',
+      state: 'aria-checked',
+      toggles: true,
+      reach: async (p: Page) => {
+        await openAnpr(p);
+        await p.getByTestId('regions-header').click();
+      },
+    },
+    {
+      what: 'an action of the rule form',
+      control: 'rule-action-open_door',
+      state: 'aria-checked',
+      reach: async (p: Page) => {
+        await openAnpr(p, 'rules');
+        await p.getByTestId('rules-add').click();
+        await p.getByRole('dialog', { name: 'Добавить правило', exact: true }).waitFor();
+      },
+    },
+    {
+      what: 'a camera of the rule form',
+      control: `rule-camera-${C.entry}`,
+      state: 'aria-checked',
+      toggles: true,
+      reach: async (p: Page) => {
+        await openAnpr(p, 'rules');
+        await p.getByTestId('rules-add').click();
+        await p.getByRole('dialog', { name: 'Добавить правило', exact: true }).waitFor();
+      },
+    },
+    {
+      what: 'a period of the device statistics',
+      control: 'stats-period-7',
+      state: 'aria-selected',
+      reach: async (p: Page) => {
+        await openDevice(p, D.dvor);
+        await p.getByTestId('device-tab-stats').click();
+      },
+    },
+    {
+      what: 'a role of the sharing dialog',
+      control: 'share-role-full',
+      state: 'aria-checked',
+      reach: async (p: Page) => {
+        await openDevice(p, D.dvor);
+        await p.getByTestId('device-menu').click();
+        await p.getByTestId('device-menu-share').click();
+        await p.getByRole('dialog', { name: 'Доступ к устройству', exact: true }).waitFor();
+      },
+    },
+  ])('reaches $what with Tab and presses it with Space', async ({ control, state, toggles, reach }) => {
+    page = await openApp(browser, { tokens: await issueTokens(service) });
+    await reach(page);
+    const current = () => page!.getByTestId(control).getAttribute(state);
+    expect(await current()).toBe('false');
+    await tabTo(page, control);
+    await page.keyboard.press('Space');
+    await poll(current, (value) => value === 'true');
+    if (toggles) {
+      await page.keyboard.press('Space');
+      await poll(current, (value) => value === 'false');
+    }
+  });
+
+  it('opens an entry of the device menu with Space and a recording of the recognition journal with Enter', async () => {
+    page = await openApp(browser, { tokens: await issueTokens(service) });
+    await openDevice(page, D.dvor);
+    expect(await page.getByTestId('device-menu').getAttribute('aria-expanded')).toBe('false');
+    await tabTo(page, 'device-menu');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Меню устройства', exact: true }).waitFor();
+    expect(await page.getByTestId('device-menu').getAttribute('aria-expanded')).toBe('true');
+    await tabTo(page, 'device-menu-rename', { limit: 2 });
+    await page.keyboard.press('Space');
+    await page.getByRole('dialog', { name: 'Переименовать', exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('rename-modal').waitFor({ state: 'detached' });
+    await expectFocusOn(page, 'device-menu');
+    expect(await page.getByTestId('device-menu').getAttribute('aria-expanded')).toBe('false');
+
+    await openAnpr(page, 'journal');
+    const link = page.locator('[data-testid^="journal-recording-"]').first();
+    await link.waitFor();
+    // The recording goes to another tab: noted here instead of opened.
+    await page.evaluate('window.open = (url) => { window.__opened = String(url); return null; }');
+    await link.focus();
+    await page.keyboard.press('Enter');
+    await poll(() => page!.evaluate('window.__opened || ""') as Promise<string>, (url) => /\/clip\.mjpeg$/.test(url));
   });
 });

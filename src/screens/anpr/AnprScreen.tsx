@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { skdApi } from '../../api';
 import type { DeviceRecord } from '../../device/deviceRecord';
+import { pressOnSpace } from '../../platform/keyboard';
 import { useAppSelector } from '../../store';
 import { Palette, spacing, useTheme, useThemedStyles } from '../../theme';
 import { ANPR_SECTIONS } from './sections/anprSections';
@@ -74,6 +75,7 @@ export function AnprScreen() {
                   accessibilityState={{ selected: active }}
                   aria-selected={active}
                   onPress={() => setSelected(key)}
+                  {...pressOnSpace(() => setSelected(key))}
                   style={[styles.tab, active && styles.tabActive]}
                 >
                   <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { pressOnSpace } from '../../platform/keyboard';
 import { Palette, radius, spacing } from '../../theme';
 
 export type Choice<K> = { key: K; label: string; testID?: string };
@@ -29,6 +30,7 @@ export function ChoiceStrip<K>({ choices, selected, onSelect, colors, fill, styl
             // The web build reads the ARIA prop; the phone's screen reader the state above.
             aria-selected={active}
             onPress={() => onSelect(choice.key)}
+            {...pressOnSpace(() => onSelect(choice.key))}
             style={[
               styles.choice,
               fill && styles.fillChoice,

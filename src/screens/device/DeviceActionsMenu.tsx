@@ -1,9 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { skdApi } from '../../api';
 import { text, type DeviceRecord } from '../../device/deviceRecord';
 import { showAlert } from '../../platform/alert';
+import { DialogModal } from '../../platform/DialogModal';
+import { pressOnSpace } from '../../platform/keyboard';
 import { useAppDispatch } from '../../store';
 import { deviceRemoved, deviceRenamed } from '../../store/skdSlice';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
@@ -108,6 +110,8 @@ export function DeviceActionsMenu({ record, onChanged }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Меню устройства"
         accessibilityState={{ expanded: mode === 'menu' }}
+        // The web build reads the ARIA prop; the phone's screen reader the state above.
+        aria-expanded={mode === 'menu'}
         hitSlop={4}
         onPress={() => setMode('menu')}
         style={({ pressed }) => [styles.trigger, pressed && styles.pressed]}
@@ -115,21 +119,22 @@ export function DeviceActionsMenu({ record, onChanged }: Props) {
         <Text style={styles.dots}>⋮</Text>
       </Pressable>
 
-      <Modal
+      <DialogModal
+        label="Меню устройства"
         visible={mode === 'menu'}
         transparent
         animationType="fade"
         onRequestClose={close}
         onDismiss={focusTrigger}
-        aria-label="Меню устройства"
       >
         <View style={styles.backdrop}>
-          <Pressable
+          {/* A tap beside the menu closes it. Not a control: the keyboard has Escape and the back
+              action, and the first entry takes the focus when the menu opens. */}
+          <View
             testID="device-menu-backdrop"
             style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Закрыть меню"
-            onPress={close}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={close}
           />
           <View style={styles.menu} role="menu" aria-label="Меню устройства" testID="device-menu-list">
             {entries.map((entry) => (
@@ -138,6 +143,7 @@ export function DeviceActionsMenu({ record, onChanged }: Props) {
                 testID={`device-menu-${entry.key}`}
                 role="menuitem"
                 onPress={entry.onPress}
+                {...pressOnSpace(entry.onPress)}
                 style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
                   styles.entry,
                   (pressed || hovered) && { backgroundColor: colors.cardAlt },
@@ -148,7 +154,7 @@ export function DeviceActionsMenu({ record, onChanged }: Props) {
             ))}
           </View>
         </View>
-      </Modal>
+      </DialogModal>
 
       <DeviceInfoModal visible={mode === 'info'} record={record} onClose={close} onDismiss={focusTrigger} />
       <RenameModal

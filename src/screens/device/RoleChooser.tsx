@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessRole } from '../../device/accessRoles';
+import { pressOnSpace } from '../../platform/keyboard';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 
 type Props = {
@@ -29,6 +30,7 @@ export function RoleChooser({ roles, labels, value, onChange, testIDPrefix }: Pr
             accessibilityState={{ checked: chosen }}
             aria-checked={chosen}
             onPress={() => onChange(role)}
+            {...pressOnSpace(() => onChange(role))}
             style={[styles.option, chosen && styles.chosen]}
           >
             <Text style={[styles.label, chosen && { color: chosenInk }]}>{labels[role]}</Text>

@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { DialogModal } from '../../platform/DialogModal';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 
 type ModalShellProps = {
@@ -17,13 +18,13 @@ type ModalShellProps = {
 export function SheetModal({ visible = true, title, testID, onClose, onDismiss, children }: ModalShellProps) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Modal
+    <DialogModal
+      label={title}
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onClose}
       onDismiss={onDismiss}
-      aria-label={title}
     >
       <View style={styles.sheetOverlay}>
         <View style={styles.sheet} testID={testID}>
@@ -33,7 +34,7 @@ export function SheetModal({ visible = true, title, testID, onClose, onDismiss, 
           {children}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -41,13 +42,13 @@ export function SheetModal({ visible = true, title, testID, onClose, onDismiss, 
 export function CardModal({ visible = true, title, testID, onClose, onDismiss, children }: ModalShellProps) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Modal
+    <DialogModal
+      label={title}
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
       onDismiss={onDismiss}
-      aria-label={title}
     >
       <View style={styles.cardOverlay}>
         <View style={styles.card} testID={testID}>
@@ -57,7 +58,7 @@ export function CardModal({ visible = true, title, testID, onClose, onDismiss, c
           {children}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -104,7 +104,7 @@ describe('ProvisionRelayScreen', () => {
     expect(errorText()).toBe('Выберите домашнюю WiFi-сеть');
     await press('relay-network-Sosny_Home');
     expect(screen.getByTestId('relay-ssid').props.value).toBe('Sosny_Home');
-    expect(screen.getByTestId('relay-network-Sosny_Home').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('relay-network-Sosny_Home').props.accessibilityState).toMatchObject({ checked: true });
     await press('relay-configure');
     expect(errorText()).toBe('Введите пароль WiFi');
 

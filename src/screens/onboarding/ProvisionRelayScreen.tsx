@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { DevicesStackParamList } from '../../navigation/routes';
+import { pressOnSpace } from '../../platform/keyboard';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 import { makeStyles as makeFormStyles, OnboardingScroll, PrimaryButton, ReadOnlyBox } from './formParts';
 import { PlainField } from './PlainField';
@@ -177,8 +178,11 @@ function ConfigureStep({ setup }: { setup: Setup }) {
           <Pressable
             key={`${index}-${network.ssid}`}
             onPress={() => setup.setHomeSsid(network.ssid)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            {...pressOnSpace(() => setup.setHomeSsid(network.ssid))}
+            // One network of the list: a radio button, whose state the web build reads from the ARIA prop.
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             testID={`relay-network-${network.ssid}`}
             style={({ pressed }) => [styles.row, chosen && styles.rowChosen, pressed && styles.pressed]}
           >

@@ -1,9 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formUsesRunner, type CameraForm } from '../../../anpr/cameraForm';
 import { deviceLabel } from '../../../anpr/deviceName';
 import type { DetectionZone, RecordingCameraRecord, RunnerRecord } from '../../../anpr/records';
 import type { DeviceRecord } from '../../../device/deviceRecord';
+import { cancelOnEscape, DialogModal } from '../../../platform/DialogModal';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { AdvancedSettings } from './AdvancedSettings';
 import { ChoiceChips, Hint, LabeledField, PlainField } from './formParts';
@@ -33,7 +34,7 @@ const MODES = [
   { key: 'recordings', label: 'Анализ записей' },
 ];
 
-/** The bottom sheet that adds or edits a camera. Only "Отмена" and a successful save close it. */
+/** The bottom sheet that adds or edits a camera. Only "Отмена" (Escape on the web) and a successful save close it. */
 export function CameraFormModal(props: CameraFormProps) {
   const { form, change, mode, saving } = props;
   const styles = useThemedStyles(makeStyles);
@@ -41,13 +42,13 @@ export function CameraFormModal(props: CameraFormProps) {
   const title = mode === 'add' ? 'Добавить камеру' : 'Редактировать камеру';
   const viaRunner = formUsesRunner(form);
   return (
-    <Modal
+    <DialogModal
+      label={title}
       visible={props.visible}
       transparent
       animationType="slide"
-      // Only "Отмена" and a successful save close the form, so a stray back press loses nothing.
-      onRequestClose={() => undefined}
-      aria-label={title}
+      // Only "Отмена" (or Escape, which does the same) and a successful save close the form.
+      onRequestClose={cancelOnEscape(props.onCancel)}
     >
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.sheet} testID="camera-form" accessibilityLabel={title}>
@@ -185,7 +186,7 @@ export function CameraFormModal(props: CameraFormProps) {
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { liveViewUrl } from '../../../anpr/liveView';
 import type { CameraRecord } from '../../../anpr/records';
+import { DialogModal } from '../../../platform/DialogModal';
 import { LiveVideoView } from '../../../platform/LiveVideoView';
 import { radius, spacing } from '../../../theme';
 
@@ -10,7 +11,7 @@ import { radius, spacing } from '../../../theme';
 export function LiveViewModal({ camera, onClose }: { camera: CameraRecord | null; onClose: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={camera !== null} animationType="slide" onRequestClose={onClose} aria-label="Живой просмотр">
+    <DialogModal label="Живой просмотр" visible={camera !== null} animationType="slide" onRequestClose={onClose}>
       <View style={[styles.sheet, { paddingTop: insets.top }]} testID="live-view">
         <View style={styles.bar}>
           <Pressable testID="live-view-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
@@ -19,7 +20,7 @@ export function LiveViewModal({ camera, onClose }: { camera: CameraRecord | null
         </View>
         {camera ? <LiveVideoView uri={liveViewUrl(camera.live_url)} title={`Живой просмотр: ${camera.name}`} /> : null}
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { REGION_CODES, regionsSummary, sameRegions } from '../../../anpr/regions';
+import { pressOnSpace } from '../../../platform/keyboard';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 
 type Props = {
@@ -51,6 +52,7 @@ export function RegionsPanel({ open, onToggleOpen, selection, saved, saving, onT
                   accessibilityState={{ checked: ticked }}
                   aria-checked={ticked}
                   onPress={() => onToggleRegion(code)}
+                  {...pressOnSpace(() => onToggleRegion(code))}
                   style={[styles.chip, ticked && styles.chipTicked]}
                 >
                   <Text style={[styles.code, ticked && styles.codeTicked]}>{code.toUpperCase()}</Text>

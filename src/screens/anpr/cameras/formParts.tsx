@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { pressOnSpace } from '../../../platform/keyboard';
 import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
 
 export function FieldLabel({ children }: { children: string }) {
@@ -61,6 +62,7 @@ export function ChoiceChips({
         accessibilityState={{ checked: active }}
         aria-checked={active}
         onPress={() => onSelect(option.key)}
+        {...pressOnSpace(() => onSelect(option.key))}
         style={[styles.chip, active && styles.chipActive]}
       >
         <Text style={[styles.chipText, active && styles.chipTextActive]}>{option.label}</Text>

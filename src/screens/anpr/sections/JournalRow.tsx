@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { resultOf } from '../../../anpr/journal';
 import type { PlateEventRecord } from '../../../anpr/records';
 import { absoluteMediaUrl } from '../../../api/addresses';
+import { pressOnEnter } from '../../../platform/keyboard';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
 
 type Props = {
@@ -64,7 +65,13 @@ export const JournalRow = memo(function JournalRow({ entry, place, onZoom, onRec
             {result.text}
           </Text>
           {recording ? (
-            <Pressable accessibilityRole="link" onPress={() => onRecording(recording)} testID={`journal-recording-${entry.id}`} hitSlop={8}>
+            <Pressable
+              accessibilityRole="link"
+              onPress={() => onRecording(recording)}
+              {...pressOnEnter(() => onRecording(recording))}
+              testID={`journal-recording-${entry.id}`}
+              hitSlop={8}
+            >
               <Text style={styles.link}>▶ запись</Text>
             </Pressable>
           ) : null}

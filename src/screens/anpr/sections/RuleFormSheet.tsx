@@ -4,6 +4,8 @@ import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import type { CameraRecord } from '../../../anpr/records';
 import { RULE_ACTIONS, toggleRuleCamera, type RuleForm } from '../../../anpr/ruleForm';
 import type { DeviceRecord } from '../../../device/deviceRecord';
+import { cancelOnEscape } from '../../../platform/DialogModal';
+import { pressOnSpace } from '../../../platform/keyboard';
 import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
 import { BottomSheet } from './parts/BottomSheet';
 import { ChipGroup, ChoiceChip } from './parts/ChoiceChip';
@@ -26,9 +28,7 @@ const NO_CAMERAS = 'Камер пока нет — правило сработа
 const FIXED_DEVICE_HINT =
   'Контроллер задаётся при создании. Чтобы перевесить правило на другой контроллер, создайте новое — камеры там сразу будут его.';
 
-const noop = () => undefined;
-
-/** Adding or editing one plate rule. Closes only through "Отмена" or a successful save. */
+/** Adding or editing one plate rule. Closes only through "Отмена" (Escape on the web) or a successful save. */
 export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras, saving, onCancel, onSubmit }: Props) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
@@ -50,7 +50,7 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
     <BottomSheet
       visible={visible}
       title={mode === 'add' ? 'Добавить правило' : 'Редактировать правило'}
-      onRequestClose={noop}
+      onRequestClose={cancelOnEscape(onCancel)}
       testID="rule-form"
     >
       {field('Номер', 'plate', 'AA1234BB', { autoCapitalize: 'characters', autoCorrect: false })}
@@ -102,6 +102,7 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
             {cameras.map((camera, index) => {
               const chosen = form.camera_ids.includes(camera.id);
               const title = camera.name || camera.stream_url;
+              const toggle = () => set({ camera_ids: toggleRuleCamera(form.camera_ids, camera.id) });
               return (
                 <Pressable
                   key={camera.id}
@@ -109,7 +110,8 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
                   accessibilityRole="checkbox"
                   aria-checked={chosen}
                   accessibilityLabel={title}
-                  onPress={() => set({ camera_ids: toggleRuleCamera(form.camera_ids, camera.id) })}
+                  onPress={toggle}
+                  {...pressOnSpace(toggle)}
                   style={[styles.checkLine, index > 0 && styles.checkDivider]}
                 >
                   <View style={[styles.tick, chosen && styles.tickOn]}>

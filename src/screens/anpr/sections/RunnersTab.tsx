@@ -5,6 +5,7 @@ import { isRunnerOnline, statusLine, weightOf } from '../../../anpr/runnerStatus
 import { anprApi } from '../../../api/anprApi';
 import { apiErrorMessage } from '../../../api/errorMessages';
 import { showAlert } from '../../../platform/alert';
+import { cancelOnEscape } from '../../../platform/DialogModal';
 import { Palette, radius, shadow, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
 import { FloatingButton } from '../../components/FloatingButton';
 import { BottomSheet } from './parts/BottomSheet';
@@ -14,7 +15,6 @@ import type { AnprSectionProps } from './sectionProps';
 
 export const RUNNER_REFRESH_MS = 7_000;
 
-const noop = () => undefined;
 
 /** The organisation's own recognition workers: live state, registration, tokens. */
 export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
@@ -85,6 +85,8 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
     setToken(null);
     setReloadFailed(false);
   };
+
+  const closeForm = () => setFormOpen(false);
 
   const openAdd = () => {
     setMode('add');
@@ -216,7 +218,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
       />
       <FloatingButton testID="runners-add" label="+ Раннер" onPress={openAdd} />
 
-      <BottomSheet visible={formOpen} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={noop} testID="runner-form">
+      <BottomSheet visible={formOpen} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={cancelOnEscape(closeForm)} testID="runner-form">
         <TextInput
           testID="runner-name"
           accessibilityLabel="Название"
@@ -242,7 +244,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
           testIDPrefix="runner"
           submitLabel={mode === 'add' ? 'Добавить' : 'Сохранить'}
           busy={saving}
-          onCancel={() => setFormOpen(false)}
+          onCancel={closeForm}
           onSubmit={() => void handleSubmit()}
         />
       </BottomSheet>

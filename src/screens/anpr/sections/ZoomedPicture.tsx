@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { DialogModal } from '../../../platform/DialogModal';
 
 type Props = { picture: { url: string; plate: string } | null; onClose: () => void };
 
@@ -7,7 +8,7 @@ type Props = { picture: { url: string; plate: string } | null; onClose: () => vo
 export function ZoomedPicture({ picture, onClose }: Props) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={picture !== null} transparent animationType="fade" onRequestClose={onClose} aria-label="Кадр">
+    <DialogModal label="Кадр" visible={picture !== null} transparent animationType="fade" onRequestClose={onClose}>
       <Pressable
         style={styles.backdrop}
         onPress={onClose}
@@ -26,7 +27,7 @@ export function ZoomedPicture({ picture, onClose }: Props) {
         ) : null}
         <Text style={styles.hint}>Нажмите, чтобы закрыть</Text>
       </Pressable>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -2,7 +2,6 @@ import React from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -11,6 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { DialogModal } from '../../../platform/DialogModal';
 import { radius, spacing } from '../../../theme';
 import { TAB_COLORS, tabStyles } from './tabPalette';
 
@@ -27,7 +27,7 @@ type Props = {
 /** A sheet sliding up over a dimmed background; it scrolls when the keyboard covers it. */
 export function TabSheet({ visible, title, testID, onClose, children }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} aria-label={title}>
+    <DialogModal label={title} visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.overlay}>
         <View style={styles.sheet} testID={testID}>
           <ScrollView keyboardShouldPersistTaps="handled">
@@ -38,7 +38,7 @@ export function TabSheet({ visible, title, testID, onClose, children }: Props) {
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </DialogModal>
   );
 }
 

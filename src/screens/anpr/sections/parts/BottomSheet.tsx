@@ -1,11 +1,12 @@
 import React from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DialogModal } from '../../../../platform/DialogModal';
 import { Palette, radius, spacing, useThemedStyles } from '../../../../theme';
 
 type Props = {
   visible: boolean;
   title: string;
-  /** The system back action; forms that only close by their buttons pass a function that does nothing. */
+  /** The system back action and, on the web, Escape; forms that only close by their buttons pass cancelOnEscape. */
   onRequestClose: () => void;
   children: React.ReactNode;
   testID?: string;
@@ -16,7 +17,7 @@ export function BottomSheet({ visible, title, onRequestClose, children, testID }
   const styles = useThemedStyles(makeStyles);
   return (
     // The web build names the dialog after its title.
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onRequestClose} aria-label={title}>
+    <DialogModal label={title} visible={visible} transparent animationType="slide" onRequestClose={onRequestClose}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View style={styles.sheet} testID={testID} accessibilityViewIsModal>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -27,7 +28,7 @@ export function BottomSheet({ visible, title, onRequestClose, children, testID }
           </ScrollView>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </DialogModal>
   );
 }
 

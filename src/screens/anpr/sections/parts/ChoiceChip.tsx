@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { pressOnSpace } from '../../../../platform/keyboard';
 import { Palette, radius, spacing, useThemedStyles } from '../../../../theme';
 
 type ChipProps = {
@@ -21,6 +22,7 @@ export function ChoiceChip({ label, selected, onPress, testID, short }: ChipProp
       aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
+      {...pressOnSpace(onPress)}
       style={({ pressed }) => [styles.chip, selected && styles.chipSelected, pressed && styles.pressed]}
     >
       <Text style={[styles.text, selected && styles.textSelected]} numberOfLines={short ? 1 : undefined}>
