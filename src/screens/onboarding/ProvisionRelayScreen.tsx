@@ -198,6 +198,22 @@ function ConfigureStep({ setup }: { setup: Setup }) {
         editable={!setup.busy}
         testID="relay-ssid"
       />
+      <HomeNetworkFields setup={setup} />
+      <PrimaryButton
+        label="Настроить и продолжить"
+        busyLabel="Настройка…"
+        busy={setup.busy}
+        onPress={() => void setup.configure()}
+        testID="relay-configure"
+      />
+    </>
+  );
+}
+
+/** The home network's password and the relay's name, asked the same way by both set-up paths. */
+function HomeNetworkFields({ setup }: { setup: Setup }) {
+  return (
+    <>
       <PlainField
         placeholder="Пароль WiFi"
         value={setup.wifiPassword}
@@ -213,13 +229,6 @@ function ConfigureStep({ setup }: { setup: Setup }) {
         autoCapitalize="sentences"
         editable={!setup.busy}
         testID="relay-name"
-      />
-      <PrimaryButton
-        label="Настроить и продолжить"
-        busyLabel="Настройка…"
-        busy={setup.busy}
-        onPress={() => void setup.configure()}
-        testID="relay-configure"
       />
     </>
   );
@@ -244,22 +253,7 @@ function SmartConfigStep({ setup }: { setup: Setup }) {
         </Text>
       </View>
       <ReadOnlyBox label="Сеть телефона" value={setup.homeSsid || 'не определена'} testID="relay-phone-network" />
-      <PlainField
-        placeholder="Пароль WiFi"
-        value={setup.wifiPassword}
-        onChangeText={setup.setWifiPassword}
-        secureTextEntry
-        editable={!setup.busy}
-        testID="relay-password"
-      />
-      <PlainField
-        placeholder="Название реле (необязательно)"
-        value={setup.relayName}
-        onChangeText={setup.setRelayName}
-        autoCapitalize="sentences"
-        editable={!setup.busy}
-        testID="relay-name"
-      />
+      <HomeNetworkFields setup={setup} />
       <PrimaryButton
         label="Отправить (SmartConfig)"
         busyLabel="Отправка…"
