@@ -1,7 +1,7 @@
 // Demo recognition world of the demo organisations: cameras in both detection modes, runners
 // online and offline, the allowed regions and the recording cameras of two controllers.
 import type { DataStore } from '../data';
-import type { AnprCamera } from './store';
+import { CAMERA_DEFAULTS, type AnprCamera } from './store';
 
 export const ANPR_SEED = {
   cameras: { entry: 'cam-dvor-entry', parking: 'cam-parking-rec', office: 'cam-office-runner' },
@@ -31,22 +31,7 @@ export function seedCameras(data: DataStore, ids: { severny: string; sosny: stri
     { id: R.garage, name: 'Гараж, Raspberry Pi', is_system: false, token: 'rt-garage-demo', online: false },
   );
 
-  const base = {
-    camera_id: '',
-    enabled: true,
-    live_enabled: true,
-    username: '',
-    password: '',
-    transport: 'tcp',
-    motion_protocol: 'software',
-    motion_host: '',
-    consensus_enabled: false,
-    live_transcode: false,
-    external_runner: false,
-    runner_id: '',
-    log_all_plates: false,
-    roi: null,
-  };
+  const base = CAMERA_DEFAULTS;
   const cameras: AnprCamera[] = [
     {
       ...base,

@@ -37,6 +37,24 @@ export interface AnprCamera {
   live_key?: string;
 }
 
+/** What a camera holds until its form says otherwise. */
+export const CAMERA_DEFAULTS = {
+  camera_id: '',
+  enabled: true,
+  live_enabled: true,
+  username: '',
+  password: '',
+  transport: 'tcp',
+  motion_protocol: 'software',
+  motion_host: '',
+  consensus_enabled: false,
+  live_transcode: false,
+  external_runner: false,
+  runner_id: '',
+  log_all_plates: false,
+  roi: null,
+} satisfies Partial<AnprCamera>;
+
 export interface AnprRunner {
   id: string;
   name: string;

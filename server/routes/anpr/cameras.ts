@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { requestDomain } from '../../anpr/domainScope';
 import { cameraView } from '../../anpr/liveState';
-import type { AnprCamera, DomainAnpr, Zone } from '../../anpr/store';
+import { CAMERA_DEFAULTS, type AnprCamera, type DomainAnpr, type Zone } from '../../anpr/store';
 import type { AppContext } from '../../context';
 import { newId, nowIso, type Domain, type User } from '../../data';
 import { deviceFor } from '../../deviceAccess';
@@ -101,20 +101,7 @@ function blankCamera(): AnprCamera {
     name: '',
     stream_url: '',
     device_id: '',
-    camera_id: '',
-    enabled: true,
-    live_enabled: true,
-    username: '',
-    password: '',
-    transport: 'tcp',
-    motion_protocol: 'software',
-    motion_host: '',
-    consensus_enabled: false,
-    live_transcode: false,
-    external_runner: false,
-    runner_id: '',
-    log_all_plates: false,
-    roi: null,
+    ...CAMERA_DEFAULTS,
     created_at: nowIso(),
     live_key: randomBytes(12).toString('hex'),
   };
