@@ -16,6 +16,15 @@ import {
 const DEVICE = SEED.devices.dvor;
 const DEVICE_CHUNK = /\/_expo\/static\/js\/web\/DeviceDetailScreen-[^/]*\.js$/;
 const LOAD_FAILED = 'Не удалось загрузить экран. Проверьте соединение.';
+// Notes the page clock when the first screen's tab title enters the document.
+const WATCH_FIRST_SCREEN = `
+  new MutationObserver((_, observer) => {
+    if (document.body && document.body.textContent.includes('Устройства')) {
+      window.__drawnAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
 
 describeE2E('screens loaded on demand', () => {
   let service: RunningServer;
@@ -40,35 +49,45 @@ describeE2E('screens loaded on demand', () => {
   it.each(['light', 'dark'] as const)(
     'the first screen needs no other screen’s code; a chunk that fails to load offers a retry that loads it (%s)',
     async (colorScheme) => {
-      const p = (page = await openApp(browser, { tokens: await issueTokens(service), colorScheme }));
+      // A lost connection (or a release that replaced the files): while `offline`, the device
+      // screen's chunk does not arrive, whether fetched ahead or on the visit.
+      let offline = true;
+      const chunkRequests: string[] = [];
+      const p = (page = await openApp(browser, {
+        tokens: await issueTokens(service),
+        colorScheme,
+        init: WATCH_FIRST_SCREEN,
+        prepare: (context) =>
+          context.route(DEVICE_CHUNK, (route) => {
+            chunkRequests.push(route.request().url());
+            return offline ? route.abort('internetdisconnected') : route.continue();
+          }),
+      }));
       await waitForText(p, 'Устройства');
-      const loaded = await p.evaluate(() =>
-        performance
+      await p.waitForFunction(() => typeof (window as { __drawnAt?: number }).__drawnAt === 'number');
+      const loaded = await p.evaluate(() => {
+        const drawnAt = (window as { __drawnAt?: number }).__drawnAt as number;
+        return performance
           .getEntriesByType('resource')
-          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
-          .map((entry) => new URL(entry.name).pathname),
-      );
+          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' && entry.startTime <= drawnAt)
+          .map((entry) => new URL(entry.name).pathname);
+      });
       // index.html names the entry, the bundler's runtime and the code that several chunks share;
-      // nothing else may load before a screen that needs it is opened.
+      // nothing else may load before the first screen is drawn (a screen fetched ahead comes later).
       expect(loaded.filter((path) => !/\/(index|__common|__expo-metro-runtime)-[^/]*\.js$/.test(path))).toEqual([]);
 
-      const chunkRequests: string[] = [];
-      p.on('request', (request) => {
-        if (DEVICE_CHUNK.test(request.url())) chunkRequests.push(request.url());
-      });
-      // A lost connection (or a release that replaced the files): the chunk does not arrive.
-      await p.route(DEVICE_CHUNK, (route) => route.abort('internetdisconnected'));
       await p.getByTestId('tab-SKD').click();
       await p.getByTestId(`skd-card-name-${DEVICE}`).click();
       await waitForText(p, 'Что-то пошло не так');
       await waitForText(p, LOAD_FAILED);
       await auditPage(p, `screen load failed (${colorScheme})`);
-      expect(chunkRequests).toHaveLength(1);
+      const failed = chunkRequests.length;
+      expect(failed).toBeGreaterThanOrEqual(1);
 
-      await p.unroute(DEVICE_CHUNK);
+      offline = false;
       await p.getByTestId('error-retry').click();
       await p.getByTestId('device-screen').waitFor();
-      expect(chunkRequests).toHaveLength(2);
+      expect(chunkRequests).toHaveLength(failed + 1);
     },
   );
 });

@@ -27,7 +27,7 @@
  */
 import { accessSync, constants, existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer, type ServerOptions } from '../../server/index';
 import { serveStatic, type StaticServer } from '../../scripts/staticServer';
 
@@ -150,6 +150,8 @@ export type OpenAppOptions = {
    * is drawn). Source text, not a function: functions reach the page transpiled by the test runner.
    */
   init?: string;
+  /** Runs on the browser context before the app loads (e.g. to route its requests). */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
   /** The phone's time zone, e.g. "Asia/Yekaterinburg"; the machine's own by default. */
   timezoneId?: string;
 };
@@ -178,6 +180,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     }`,
   });
   if (options.init) await context.addInitScript({ content: options.init });
+  if (options.prepare) await options.prepare(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(await appUrl());

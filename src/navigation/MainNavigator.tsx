@@ -1,10 +1,10 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { GlobalEventsScreen } from '../screens/devices/GlobalEventsScreen';
 import { GlobalJournalScreen } from '../screens/devices/GlobalJournalScreen';
 import { Palette, useTheme } from '../theme';
-import { AnprScreen } from './deferredScreens';
+import { AnprScreen, preloadLikelyScreens } from './deferredScreens';
 import { DevicesNavigator } from './DevicesNavigator';
 import { ProfileNavigator } from './ProfileNavigator';
 import type { MainTabParamList } from './routes';
@@ -60,6 +60,7 @@ export function MainNavigator() {
   const { colors } = useTheme();
   const options = useMemo(() => screenOptions(colors), [colors]);
   const icons = useMemo(() => Object.fromEntries(TABS.map((tab) => [tab.name, tabIcon(tab.emoji, tab.label)])), []);
+  useEffect(() => preloadLikelyScreens(), []);
   return (
     <Tab.Navigator initialRouteName="DevicesTab" screenOptions={options}>
       {TABS.map((tab) => (

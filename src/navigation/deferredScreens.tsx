@@ -6,3 +6,8 @@ export { SettingsScreen } from '../screens/account/SettingsScreen';
 export { DeviceDetailScreen } from '../screens/device/DeviceDetailScreen';
 export { ClaimDeviceScreen } from '../screens/onboarding/ClaimDeviceScreen';
 export { ProvisionRelayScreen } from '../screens/onboarding/ProvisionRelayScreen';
+
+/** Nothing to fetch ahead on the phone; the returned function cancels nothing. */
+export function preloadLikelyScreens(): () => void {
+  return () => undefined;
+}

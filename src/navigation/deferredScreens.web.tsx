@@ -12,3 +12,21 @@ export const ProvisionRelayScreen = lazyScreen(
   () => import('../screens/onboarding/ProvisionRelayScreen'),
   'ProvisionRelayScreen',
 );
+
+/**
+ * Fetches, once the signed-in tabs are drawn and the page is idle, the screens most often opened
+ * from them (a controller, the "Номера" tab), so that a tap draws them at once. Returns the
+ * cancellation.
+ */
+export function preloadLikelyScreens(): () => void {
+  const run = () => {
+    DeviceDetailScreen.preload();
+    AnprScreen.preload();
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 1000);
+  return () => clearTimeout(id);
+}

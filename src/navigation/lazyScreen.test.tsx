@@ -73,3 +73,24 @@ it('a screen that fails while drawing reaches the app boundary, as a screen bund
   expect(logged).toHaveBeenCalledWith('ErrorBoundary caught:', expect.any(Error), expect.any(String));
   logged.mockRestore();
 });
+
+it('a preloaded screen draws at once, without the loading screen, and a failed preload is fetched again on the visit', async () => {
+  const { load, pending } = manualLoads<{ Greeting: typeof Greeting }>();
+  const Deferred = lazyScreen(load, 'Greeting');
+  Deferred.preload();
+  Deferred.preload();
+  expect(load).toHaveBeenCalledTimes(1);
+  await act(async () => pending[0].resolve({ Greeting }));
+  mount(<Deferred who="мир" />);
+  expect(screen.getByText('привет, мир')).toBeTruthy();
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+
+  const again = manualLoads<{ Greeting: typeof Greeting }>();
+  const Later = lazyScreen(again.load, 'Greeting');
+  Later.preload();
+  await act(async () => again.pending[0].reject(new Error('offline')));
+  mount(<Later who="снова" />);
+  expect(again.load).toHaveBeenCalledTimes(2);
+  await act(async () => again.pending[1].resolve({ Greeting }));
+  expect(screen.getByText('привет, снова')).toBeTruthy();
+});

@@ -40,22 +40,33 @@ class LoadBoundary extends React.Component<{ children: React.ReactNode; onRetry:
   }
 }
 
+/** A deferred screen, with a way to fetch its code ahead of the first visit. */
+export type DeferredScreen<C> = C & { preload: () => void };
+
 /**
- * A screen whose code is fetched when it is first shown. `load` must be an `import()` of the
- * screen's module so the bundler puts it into a chunk of its own; `name` is the export to draw.
+ * A screen whose code is fetched when it is first shown, or earlier through `preload`. `load` must
+ * be an `import()` of the screen's module so the bundler puts it into a chunk of its own; `name`
+ * is the export to draw.
+ *
+ * Code that has arrived is drawn directly: React holds back content that resolves after a
+ * fallback (by about 300 ms), so a preloaded screen opens without waiting at all.
  */
-export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): M[K] {
+export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): DeferredScreen<M[K]> {
   // Navigators hand a screen its props unchanged; the exact types live on the returned value.
   type Props = Record<string, unknown>;
-  const makeLazy = () =>
-    React.lazy(async () => {
-      try {
-        const module = await load();
-        return { default: module[name] as unknown as React.ComponentType<Props> };
-      } catch (error) {
+  type Screen = React.ComponentType<Props>;
+  let arrived: Screen | null = null;
+  let pending: Promise<Screen> | null = null;
+  // One fetch at a time, shared by a preload and the first visit; a failure lets the next try fetch again.
+  const fetchScreen = () =>
+    (pending ??= load().then(
+      (module) => (arrived = module[name] as unknown as Screen),
+      (error: unknown) => {
+        pending = null;
         throw new ScreenLoadError(error);
-      }
-    });
+      },
+    ));
+  const makeLazy = () => React.lazy(() => fetchScreen().then((screen) => ({ default: screen })));
   let current = makeLazy();
   // React keeps a failed lazy component failed for good: a retry needs a fresh one.
   const renew = () => {
@@ -63,8 +74,9 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
   };
 
   function Loaded(props: Props) {
-    const Screen = current;
-    return <Screen {...props} />;
+    // Chosen once per mount, so a screen never changes type (and loses its state) when its code arrives.
+    const [Shown] = React.useState(() => arrived ?? current);
+    return <Shown {...props} />;
   }
 
   function DeferredScreen(props: Props) {
@@ -77,5 +89,8 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
     );
   }
   DeferredScreen.displayName = `Deferred(${name})`;
-  return DeferredScreen as unknown as M[K];
+  DeferredScreen.preload = () => {
+    fetchScreen().catch(() => undefined);
+  };
+  return DeferredScreen as unknown as DeferredScreen<M[K]>;
 }
