@@ -14,20 +14,22 @@ type ModalShellProps = {
   children: React.ReactNode;
 };
 
-/** A sheet that slides up from the bottom; the system back action closes it. */
-export function SheetModal({ visible = true, title, testID, onClose, onDismiss, children }: ModalShellProps) {
+type Shape = { animation: 'slide' | 'fade'; overlay: 'sheetOverlay' | 'cardOverlay'; box: 'sheet' | 'card' };
+
+/** A named dialog with its title on top; the system back action closes it. */
+function ModalShell({ visible = true, title, testID, onClose, onDismiss, children, shape }: ModalShellProps & { shape: Shape }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <DialogModal
       label={title}
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={shape.animation}
       onRequestClose={onClose}
       onDismiss={onDismiss}
     >
-      <View style={styles.sheetOverlay}>
-        <View style={styles.sheet} testID={testID}>
+      <View style={styles[shape.overlay]}>
+        <View style={styles[shape.box]} testID={testID}>
           <Text style={styles.title} role="heading">
             {title}
           </Text>
@@ -38,28 +40,17 @@ export function SheetModal({ visible = true, title, testID, onClose, onDismiss, 
   );
 }
 
+const SHEET: Shape = { animation: 'slide', overlay: 'sheetOverlay', box: 'sheet' };
+const CARD: Shape = { animation: 'fade', overlay: 'cardOverlay', box: 'card' };
+
+/** A sheet that slides up from the bottom; the system back action closes it. */
+export function SheetModal(props: ModalShellProps) {
+  return <ModalShell {...props} shape={SHEET} />;
+}
+
 /** A card in the middle of the screen over a dimmed backdrop. */
-export function CardModal({ visible = true, title, testID, onClose, onDismiss, children }: ModalShellProps) {
-  const styles = useThemedStyles(makeStyles);
-  return (
-    <DialogModal
-      label={title}
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      onDismiss={onDismiss}
-    >
-      <View style={styles.cardOverlay}>
-        <View style={styles.card} testID={testID}>
-          <Text style={styles.title} role="heading">
-            {title}
-          </Text>
-          {children}
-        </View>
-      </View>
-    </DialogModal>
-  );
+export function CardModal(props: ModalShellProps) {
+  return <ModalShell {...props} shape={CARD} />;
 }
 
 export type DialogButtonTone = 'primary' | 'plain' | 'danger';

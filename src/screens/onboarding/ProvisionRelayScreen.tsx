@@ -210,12 +210,12 @@ function ConfigureStep({ setup }: { setup: Setup }) {
   );
 }
 
-/** The home network's password and the relay's name, asked the same way by both set-up paths. */
-function HomeNetworkFields({ setup }: { setup: Setup }) {
+/** The home network's password and the relay's name, asked the same way on every path. */
+function HomeNetworkFields({ setup, passwordHint = 'Пароль WiFi' }: { setup: Setup; passwordHint?: string }) {
   return (
     <>
       <PlainField
-        placeholder="Пароль WiFi"
+        placeholder={passwordHint}
         value={setup.wifiPassword}
         onChangeText={setup.setWifiPassword}
         secureTextEntry
@@ -290,26 +290,7 @@ function ClaimStep({ setup }: { setup: Setup }) {
           testID="relay-mac"
         />
       )}
-      {manual ? (
-        <>
-          <PlainField
-            placeholder="Пароль WiFi, к которой подключено реле"
-            value={setup.wifiPassword}
-            onChangeText={setup.setWifiPassword}
-            secureTextEntry
-            editable={!setup.busy}
-            testID="relay-password"
-          />
-          <PlainField
-            placeholder="Название реле (необязательно)"
-            value={setup.relayName}
-            onChangeText={setup.setRelayName}
-            autoCapitalize="sentences"
-            editable={!setup.busy}
-            testID="relay-name"
-          />
-        </>
-      ) : null}
+      {manual ? <HomeNetworkFields setup={setup} passwordHint="Пароль WiFi, к которой подключено реле" /> : null}
       <PrimaryButton
         label="Привязать реле"
         busyLabel="Привязка…"
