@@ -41,7 +41,10 @@ export const json = (status: number, body: unknown): ApiResponse => ({ status, b
 export const ok = (body: unknown): ApiResponse => ({ status: 200, body });
 export const created = (body: unknown): ApiResponse => ({ status: 201, body });
 export const noContent = (): ApiResponse => ({ status: 204 });
-export const bytes = (body: Buffer, contentType: string): ApiResponse => ({ status: 200, raw: { contentType, data: body } });
+export const bytes = (body: Buffer, contentType: string, headers?: Record<string, string>): ApiResponse => ({
+  status: 200,
+  raw: { contentType, data: body, ...(headers ? { headers } : {}) },
+});
 
 function splitPath(path: string): string[] {
   return path.split('/').filter((s) => s !== '');

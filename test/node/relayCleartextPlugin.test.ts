@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AndroidConfig, XML } from '@expo/config-plugins';
 import type { ExpoConfig } from '@expo/config-types';
+import { DEFAULT_RELAY_URL } from '../../src/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const withRelayCleartext = require('../../plugins/withRelayCleartext.cjs');
@@ -34,7 +35,7 @@ async function runPlugin(props?: { relayUrl?: string }) {
 
 describe('Android cleartext for the relay only', () => {
   it('points the application at a config that allows cleartext to the relay address alone', async () => {
-    const { xml, application } = await runPlugin({ relayUrl: 'http://192.168.4.1' });
+    const { xml, application } = await runPlugin({ relayUrl: DEFAULT_RELAY_URL });
     expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
     // The application-wide switch would let cleartext through to every host.
     expect(application).not.toHaveProperty('android:usesCleartextTraffic');
@@ -50,7 +51,7 @@ describe('Android cleartext for the relay only', () => {
     expect(root['base-config'][0].$.cleartextTrafficPermitted).toBe('false');
     expect(root['domain-config']).toHaveLength(1);
     expect(root['domain-config'][0].$.cleartextTrafficPermitted).toBe('true');
-    expect(root['domain-config'][0].domain).toEqual([{ _: '192.168.4.1', $: { includeSubdomains: 'false' } }]);
+    expect(root['domain-config'][0].domain).toEqual([{ _: new URL(DEFAULT_RELAY_URL).hostname, $: { includeSubdomains: 'false' } }]);
   });
 
   it('takes the host from the build setting when no option is given', async () => {

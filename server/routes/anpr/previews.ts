@@ -5,7 +5,7 @@ import type { DomainAnpr } from '../../anpr/store';
 import { renderTestPicture } from '../../anpr/testPicture';
 import type { AppContext } from '../../context';
 import { badRequest, HttpError, notFound } from '../../http/errors';
-import type { ApiResponse, Router } from '../../http/router';
+import { bytes, type ApiResponse, type Router } from '../../http/router';
 import { Fields } from '../../http/validate';
 import { ANPR_PATH, findCamera } from './cameras';
 
@@ -14,7 +14,7 @@ const STREAM_SCHEMES = /^(rtsps?|https?):\/\//i;
 
 export function frameResponse(key: string): ApiResponse {
   const data = renderTestPicture({ ...PREVIEW_SIZE, at: new Date(), plate: demoPlate(key) });
-  return { status: 200, raw: { contentType: 'image/jpeg', data, headers: { 'Cache-Control': 'no-store' } } };
+  return bytes(data, 'image/jpeg', { 'Cache-Control': 'no-store' });
 }
 
 /** The runner that would take the frame: the one named, else any online runner of the organisation. */
