@@ -1,6 +1,18 @@
 import { execFileSync } from 'node:child_process';
 
-const FIND_FREE_PORT = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+// Ports are drawn below the system's range for outgoing connections (32768 and up on Linux), so
+// that no client socket of a test running beside this one can take the port between the probe
+// and the service's own listen; the e2e suite's fixed ports (18xxx) stay out of the range too.
+const FIND_FREE_PORT = `
+const net = require('net');
+const attempt = (left) => {
+  const port = 20000 + Math.floor(Math.random() * 12000);
+  const s = net.createServer();
+  s.once('error', () => (left > 0 ? attempt(left - 1) : process.exit(1)));
+  s.listen(port, '127.0.0.1', () => { process.stdout.write(String(port)); s.close(); });
+};
+attempt(50);
+`;
 
 /**
  * The port of this test file's local service: one the system reports free when the file
