@@ -172,10 +172,8 @@ test('runners: live figures for the online ones, none for the offline, never a t
   expect(office.stats).toMatchObject({ online: true, cameras: 1, frames_per_sec: expect.any(Number), avg_ms: expect.any(Number) });
   expect(first.find((r: { id: string }) => r.id === ANPR_SEED.runners.garage).stats).toBeUndefined();
   expect(JSON.stringify(first)).not.toMatch(/token/);
-
-  await new Promise((resolve) => setTimeout(resolve, 600));
-  const later = (await call('GET', `${ANPR}/runners`)).body.runners.find((r: { id: string }) => r.id === ANPR_SEED.runners.office);
-  expect(later.stats.avg_ms !== office.stats.avg_ms || later.stats.frames_per_sec !== office.stats.frames_per_sec).toBe(true);
+  // How the figures drift is checked against a fixed clock beside runnerView: two reads
+  // 600 ms apart near the crest of the wave round to the same numbers.
 });
 
 describe('frames', () => {
