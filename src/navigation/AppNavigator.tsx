@@ -1,4 +1,4 @@
-import React, { useMemo } from 'react';
+import React, { useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -18,7 +18,9 @@ export function AppNavigator() {
   const { mode, colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
   const token = useAppSelector((state) => state.auth.token);
-  const bootstrapped = useAppSelector((state) => state.auth.bootstrapped);
+  // The first screen is the largest render of the start; deferred, React draws it in slices that
+  // leave the page responsive, and the spinner stays up until the screen is ready.
+  const bootstrapped = useDeferredValue(useAppSelector((state) => state.auth.bootstrapped));
   const theme = useMemo(() => navigationTheme(mode, colors), [mode, colors]);
 
   if (!bootstrapped) {
