@@ -1,19 +1,15 @@
 import {
   alertText,
-  closeApp,
   DEMO_LOGIN,
   DEMO_PASSWORD,
   describeE2E,
-  launchBrowser,
-  openApp,
   pressAlert,
   signIn,
-  startService,
   waitForText,
-  type Browser,
   type Page,
   type RunningServer,
 } from './support/stack';
+import { setUpAppStack } from './support/appStack';
 
 let accounts = 0;
 
@@ -47,31 +43,14 @@ async function profileName(page: Page): Promise<string> {
 }
 
 describeE2E('account', () => {
-  let service: RunningServer;
-  let browser: Browser;
-  const pages: Page[] = [];
+  const stack = setUpAppStack();
 
   async function signedIn(login: string, password: string): Promise<Page> {
-    const page = await openApp(browser);
-    pages.push(page);
+    const page = await stack.open();
     await signIn(page, login, password);
     await openProfile(page);
     return page;
   }
-
-  beforeAll(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    for (const page of pages.splice(0)) await closeApp(page);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
 
   it('shows the name, letter and e-mail right after signing in', async () => {
     const page = await signedIn(DEMO_LOGIN, DEMO_PASSWORD);
@@ -81,7 +60,7 @@ describeE2E('account', () => {
   });
 
   it('saves a new name and a lower-cased e-mail, and the profile shows them', async () => {
-    const account = await registerAccount(service, 'Ольга', 'Иванова');
+    const account = await registerAccount(stack.service, 'Ольга', 'Иванова');
     const page = await signedIn(account.username, account.password);
     expect(await profileName(page)).toBe('Ольга Иванова');
 
@@ -95,8 +74,8 @@ describeE2E('account', () => {
     await page.getByTestId('settings-save-email').click();
     expect(await alertText(page)).toBe('Готово\nEmail обновлён. Проверьте почту для подтверждения.');
     await pressAlert(page, 'OK');
-    expect(service.data.users.get(account.id)?.email).toBe('maria.new@example.com');
-    expect(service.data.outbox.some((mail) => mail.user_id === account.id && mail.to === 'maria.new@example.com')).toBe(
+    expect(stack.service.data.users.get(account.id)?.email).toBe('maria.new@example.com');
+    expect(stack.service.data.outbox.some((mail) => mail.user_id === account.id && mail.to === 'maria.new@example.com')).toBe(
       true,
     );
 
@@ -107,7 +86,7 @@ describeE2E('account', () => {
   });
 
   it('refuses a 7-character password, accepts 8 and the next login needs it', async () => {
-    const account = await registerAccount(service, 'Пётр', 'Сидоров');
+    const account = await registerAccount(stack.service, 'Пётр', 'Сидоров');
     const page = await signedIn(account.username, account.password);
     await page.getByTestId('profile-link-settings').click();
 
@@ -116,7 +95,7 @@ describeE2E('account', () => {
     await page.getByTestId('settings-save-password').click();
     expect(await alertText(page)).toBe('Ошибка\nВведите текущий пароль и новый (мин. 8 символов)');
     await pressAlert(page, 'OK');
-    expect(service.data.users.get(account.id)?.secret).toBe(account.password);
+    expect(stack.service.data.users.get(account.id)?.secret).toBe(account.password);
 
     await page.getByTestId('settings-new-password').fill('12345678');
     await page.getByTestId('settings-save-password').click();
@@ -139,7 +118,7 @@ describeE2E('account', () => {
   });
 
   it('creates an organisation whose route is the slug of a Latin name', async () => {
-    const account = await registerAccount(service, 'Анна', 'Кузнецова');
+    const account = await registerAccount(stack.service, 'Анна', 'Кузнецова');
     const page = await signedIn(account.username, account.password);
     await page.getByTestId('profile-link-domains').click();
     // Signing in gave the new account its default organisation.
@@ -167,7 +146,7 @@ describeE2E('account', () => {
   });
 
   it('deletes the account after confirmation and returns to the welcome screen', async () => {
-    const account = await registerAccount(service, 'Игорь', 'Волков');
+    const account = await registerAccount(stack.service, 'Игорь', 'Волков');
     const page = await signedIn(account.username, account.password);
     await page.getByTestId('profile-link-settings').click();
     await page.getByTestId('settings-delete-account').click();
@@ -176,7 +155,7 @@ describeE2E('account', () => {
     );
     await pressAlert(page, 'Удалить');
     await page.getByTestId('welcome-login').waitFor({ state: 'visible' });
-    expect(service.data.users.has(account.id)).toBe(false);
+    expect(stack.service.data.users.has(account.id)).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
   });
 });

@@ -2,19 +2,14 @@ import { SEED } from '../server/index';
 import { auditPage, printAuditSummary } from './support/axe';
 import {
   alertText,
-  closeApp,
   describeE2E,
   issueTokens,
-  launchBrowser,
-  openApp,
   poll,
   pressAlert,
-  startService,
   waitForText,
-  type Browser,
   type Page,
-  type RunningServer,
 } from './support/stack';
+import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
 const DEVICES = '/api/v1/skd/devices';
@@ -25,36 +20,15 @@ const BOT_TOKEN = '7001234567:AAEhBOweik6ad9r_QXMENQjcrGbqCr4K-ra';
 const GRANTEE = { email: 'anna+gate@example.com', username: 'anna', password: 'demo12345' };
 
 describeE2E('device administration', () => {
-  let service: RunningServer;
-  let browser: Browser;
-  const pages: Page[] = [];
-
   // One demo world for the file: each flow works on controllers the others leave alone or only read.
+  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS }, { after: printAuditSummary });
+
   beforeAll(async () => {
-    service = await startService({ eventDelayMs: EVENT_DELAY_MS });
-    browser = await launchBrowser();
     await registerGrantee();
   });
 
-  beforeEach(() => {
-    service.log.clear();
-  });
-
-  afterEach(async () => {
-    for (const page of pages.splice(0)) await closeApp(page);
-    service.control.reset();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-    printAuditSummary();
-  });
-
   async function signedIn(colorScheme: 'light' | 'dark' = 'light', username = 'demo', password?: string): Promise<Page> {
-    const page = await openApp(browser, { colorScheme, tokens: await issueTokens(service, username, password) });
-    pages.push(page);
-    return page;
+    return stack.open({ colorScheme, tokens: await issueTokens(stack.service, username, password) });
   }
 
   async function openDevice(deviceId: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
@@ -88,7 +62,7 @@ describeE2E('device administration', () => {
   }
 
   async function registerGrantee(): Promise<void> {
-    const response = await fetch(`${service.url}/api/v1/users`, {
+    const response = await fetch(`${stack.service.url}/api/v1/users`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
@@ -101,7 +75,7 @@ describeE2E('device administration', () => {
   }
 
   it('offers the menu entries the controller supports and shows its information with the uptime to the minute', async () => {
-    service.data.devices.get(D.dvor)!.uptime = 90_061;
+    stack.service.data.devices.get(D.dvor)!.uptime = 90_061;
     const page = await openDevice(D.dvor);
     await openMenu(page);
     await auditPage(page, 'Меню устройства');
@@ -160,7 +134,7 @@ describeE2E('device administration', () => {
     await page.getByTestId('rename-input').fill('  Северные ворота  ');
     await page.getByTestId('rename-ok').click();
     await poll(() => page.getByTestId('device-name').innerText(), (name) => name === 'Северные ворота');
-    expect(service.log.filter('PATCH', `${DEVICES}/${D.dvor}`).map((e) => e.body)).toEqual([{ name: 'Северные ворота' }]);
+    expect(stack.service.log.filter('PATCH', `${DEVICES}/${D.dvor}`).map((e) => e.body)).toEqual([{ name: 'Северные ворота' }]);
 
     await backToList(page);
     await poll(() => page.getByTestId(`skd-card-name-${D.dvor}`).innerText(), (name) => name === 'Северные ворота');
@@ -179,8 +153,8 @@ describeE2E('device administration', () => {
     expect(await field.inputValue()).toBe('ABCDEFGHIJKLMNO');
     await page.getByTestId('password-write').click();
     await page.getByTestId('password-modal').waitFor({ state: 'detached' });
-    expect(service.log.filter('PATCH', `${DEVICES}/${D.dvor}`).map((e) => e.body)).toEqual([{ device_password: 'ABCDEFGHIJKLMNO' }]);
-    expect(service.log.filter('POST', `${DEVICES}/${D.dvor}/admin-password/set`).map((e) => e.body)).toEqual([
+    expect(stack.service.log.filter('PATCH', `${DEVICES}/${D.dvor}`).map((e) => e.body)).toEqual([{ device_password: 'ABCDEFGHIJKLMNO' }]);
+    expect(stack.service.log.filter('POST', `${DEVICES}/${D.dvor}/admin-password/set`).map((e) => e.body)).toEqual([
       { password: 'ABCDEFGHIJKLMNO' },
     ]);
   });
@@ -197,7 +171,7 @@ describeE2E('device administration', () => {
     await page.getByTestId('ussd-waiting').waitFor();
     expect(await page.getByTestId('ussd-input').inputValue()).toBe('');
     // A reply for another controller does not end this one's waiting.
-    service.control.pushEvent(D.parking, { type: 'ussd_response', device_id: D.dvor });
+    stack.service.control.pushEvent(D.parking, { type: 'ussd_response', device_id: D.dvor });
     await page.waitForTimeout(200);
     expect(await page.getByTestId('ussd-waiting').count()).toBe(1);
     await waitForText(page, 'Остаток пакета: 312 мин, 940 SMS, 8,4 ГБ до 28 числа.');
@@ -217,10 +191,10 @@ describeE2E('device administration', () => {
     await chooseEntry(page, 'Сбросить админа');
     expect(await alertText(page)).toBe('Сбросить админа?\nСледующий звонок/SMS назначит нового.');
     await pressAlert(page, 'Отмена');
-    expect(service.log.count('POST', `${DEVICES}/${D.parking}/admin-phone/reset`)).toBe(0);
+    expect(stack.service.log.count('POST', `${DEVICES}/${D.parking}/admin-phone/reset`)).toBe(0);
     await chooseEntry(page, 'Сбросить админа');
     await pressAlert(page, 'Сбросить');
-    await poll(async () => service.data.devices.get(D.parking)!.admin_phone, (phone) => phone === '');
+    await poll(async () => stack.service.data.devices.get(D.parking)!.admin_phone, (phone) => phone === '');
     await openMenu(page);
     await poll(() => page.getByRole('menuitem').allInnerTexts(), (entries) => !entries.includes('Сбросить админа'));
   });
@@ -255,7 +229,7 @@ describeE2E('device administration', () => {
     expect(await alertText(owner)).toBe(`Отозвать доступ\nПользователь ${GRANTEE.email} потеряет доступ к устройству.`);
     await pressAlert(owner, 'Отозвать');
     await row.waitFor({ state: 'detached' });
-    expect(service.log.filter('DELETE', `${DEVICES}/${D.parking}/access/`).map((e) => e.rawPath)).toEqual([
+    expect(stack.service.log.filter('DELETE', `${DEVICES}/${D.parking}/access/`).map((e) => e.rawPath)).toEqual([
       `${DEVICES}/${D.parking}/access/anna%2Bgate%40example.com`,
     ]);
 
@@ -275,7 +249,7 @@ describeE2E('device administration', () => {
     await page.getByRole('radio', { name: 'Полное управление' }).click();
     await page.getByTestId('access-grant').click();
     await page.getByTestId('access-grant-olga@example.com').getByText('полное управление', { exact: true }).waitFor();
-    expect(service.log.filter('POST', `${DEVICES}/${D.parking}/access`).map((e) => e.body)).toEqual([
+    expect(stack.service.log.filter('POST', `${DEVICES}/${D.parking}/access`).map((e) => e.body)).toEqual([
       { email: 'olga@example.com', role: 'full' },
     ]);
   });
@@ -304,7 +278,7 @@ describeE2E('device administration', () => {
     await field.fill(`  ${BOT_TOKEN} `);
     await page.getByTestId('telegram-save').click();
     await waitForText(page, 'Активен');
-    expect(service.log.filter('PUT', `${BOT}/${D.parking}/bot`).at(-1)?.body).toEqual({
+    expect(stack.service.log.filter('PUT', `${BOT}/${D.parking}/bot`).at(-1)?.body).toEqual({
       token: BOT_TOKEN,
       domain_id: SEED.domains.severny,
     });
@@ -337,9 +311,9 @@ describeE2E('device administration', () => {
     await chooseEntry(page, 'Удалить устройство');
     expect(await alertText(page)).toBe('Удалить устройство?\nУстройство будет отвязано. Список и журнал удалятся.');
     await pressAlert(page, 'Отмена');
-    expect(service.log.count('DELETE', `${DEVICES}/${D.garage}`)).toBe(0);
+    expect(stack.service.log.count('DELETE', `${DEVICES}/${D.garage}`)).toBe(0);
 
-    service.control.respondNext('DELETE', `${DEVICES}/${D.garage}`, 500, { error: 'Сбой' });
+    stack.service.control.respondNext('DELETE', `${DEVICES}/${D.garage}`, 500, { error: 'Сбой' });
     await chooseEntry(page, 'Удалить устройство');
     await pressAlert(page, 'Удалить');
     expect(await alertText(page)).toBe('Ошибка\nНе удалось удалить');
@@ -355,7 +329,7 @@ describeE2E('device administration', () => {
     await page.getByTestId('tab-DevicesTab').click();
     await page.getByTestId(`device-card-${D.dvor}`).waitFor();
     expect(await page.getByTestId(`device-card-${D.garage}`).count()).toBe(0);
-    expect(service.log.count('GET', `${DEVICES}/${D.garage}`)).toBeGreaterThan(0);
+    expect(stack.service.log.count('GET', `${DEVICES}/${D.garage}`)).toBeGreaterThan(0);
   });
 
   it('passes the accessibility audit in the dark theme: menu, each dialog and both tabs', async () => {
@@ -372,7 +346,7 @@ describeE2E('device administration', () => {
     // Menu entry, the dialog's title, its test id and its closing button.
     const dialogs: Array<[string, string, string, string]> = [
       // Titled with the name, whatever an earlier flow renamed the controller to.
-      ['Информация об устройстве', service.data.devices.get(D.dvor)!.name, 'device-info-modal', 'device-info-close'],
+      ['Информация об устройстве', stack.service.data.devices.get(D.dvor)!.name, 'device-info-modal', 'device-info-close'],
       ['Переименовать', 'Переименовать', 'rename-modal', 'rename-cancel'],
       ['Изменить пароль', 'Пароль устройства', 'password-modal', 'password-cancel'],
       ['USSD-запрос', 'USSD-запрос', 'ussd-modal', 'ussd-close'],

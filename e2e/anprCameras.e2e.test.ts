@@ -3,20 +3,15 @@ import { SEED } from '../server/index';
 import { auditPage, printAuditSummary } from './support/axe';
 import {
   alertText,
-  closeApp,
   describeE2E,
   E2E_API_URL,
   issueTokens,
-  launchBrowser,
-  openApp,
   poll,
   pressAlert,
-  startService,
   waitForText,
-  type Browser,
   type Page,
-  type RunningServer,
 } from './support/stack';
+import { setUpAppStack } from './support/appStack';
 
 const ANPR = '/api/v1/camera-recorder/anpr';
 const DOMAIN = SEED.domains.severny;
@@ -24,34 +19,17 @@ const C = ANPR_SEED.cameras;
 const NAME = 'Ворота «Е2Е» 1';
 
 describeE2E('recognition cameras', () => {
-  let service: RunningServer;
-  let browser: Browser;
+  const stack = setUpAppStack({}, { after: printAuditSummary, keepLog: true });
   let page: Page | undefined;
 
-  beforeAll(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    if (page) await closeApp(page);
-    page = undefined;
-  });
-
-  afterAll(async () => {
-    printAuditSummary();
-    await browser?.close();
-    await service?.close();
-  });
-
   async function openCameras(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    page = await openApp(browser, { tokens: await issueTokens(service), colorScheme });
+    page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
     await page.getByTestId('tab-Anpr').click();
     await page.getByTestId(`camera-${C.entry}`).waitFor();
     return page;
   }
 
-  const stored = (name: string) => service.data.anpr.of(DOMAIN).cameras.find((c) => c.name === name);
+  const stored = (name: string) => stack.service.data.anpr.of(DOMAIN).cameras.find((c) => c.name === name);
 
   async function fetchFrame(p: Page) {
     await p.getByTestId('camera-preview').click();
@@ -84,7 +62,7 @@ describeE2E('recognition cameras', () => {
 
     await p.getByTestId('camera-submit').click();
     await p.getByText(NAME, { exact: true }).waitFor();
-    const create = service.log.filter('POST', `${ANPR}/cameras`).find((e) => e.rawPath === `${ANPR}/cameras`)!;
+    const create = stack.service.log.filter('POST', `${ANPR}/cameras`).find((e) => e.rawPath === `${ANPR}/cameras`)!;
     const body = create.body as Record<string, unknown> & { roi: Record<string, number> };
     expect(body).toMatchObject({ name: NAME, live_enabled: true, stream_url: 'rtsp://оператор:p@ss@cam.example/ch 1', password: 'p@ss:w"rd' });
     for (const [key, value] of Object.entries({ x: 0.2, y: 0.25, w: 0.5, h: 0.5 })) expect(body.roi[key]).toBeCloseTo(value, 2);
@@ -103,7 +81,7 @@ describeE2E('recognition cameras', () => {
       await poll(async () => stored(NAME)!.live_enabled, (live) => live === (mode === 'live'));
       expect(stored(NAME)!.roi).toEqual(zone);
     }
-    const patches = service.log.filter('PATCH', `${ANPR}/cameras/${id}`);
+    const patches = stack.service.log.filter('PATCH', `${ANPR}/cameras/${id}`);
     expect(patches.map((e) => (e.body as { live_enabled: boolean }).live_enabled)).toEqual([false, true]);
     expect(patches.every((e) => !('password' in (e.body as object)))).toBe(true);
     expect(stored(NAME)!.password).toBe('p@ss:w"rd');
@@ -129,8 +107,8 @@ describeE2E('recognition cameras', () => {
     await waitForText(p, 'UA, PL');
     await p.getByTestId('regions-save').click();
     await p.getByTestId('regions-save').waitFor({ state: 'hidden' });
-    expect(service.data.anpr.of(DOMAIN).allowed_regions).toEqual(['ua', 'pl']);
-    expect(service.log.filter('PUT', `${ANPR}/regions`).at(-1)?.body).toEqual({ allowed_regions: ['ua', 'pl'] });
+    expect(stack.service.data.anpr.of(DOMAIN).allowed_regions).toEqual(['ua', 'pl']);
+    expect(stack.service.log.filter('PUT', `${ANPR}/regions`).at(-1)?.body).toEqual({ allowed_regions: ['ua', 'pl'] });
   });
 
   it('opens the live view: the backend page with the stream as src, playing a moving picture', async () => {
@@ -172,10 +150,10 @@ describeE2E('recognition cameras', () => {
   });
 
   it('every recognition request of the run carried the organisation header', () => {
-    const calls = service.log.filter('*', ANPR).filter((e) => e.method !== 'OPTIONS');
+    const calls = stack.service.log.filter('*', ANPR).filter((e) => e.method !== 'OPTIONS');
     expect(calls.length).toBeGreaterThan(0);
     expect(calls.filter((e) => e.domainId !== DOMAIN).map((e) => `${e.method} ${e.rawPath} ${e.domainId}`)).toEqual([]);
     // The one call without it: a controller's recording cameras.
-    expect(service.log.filter('GET', '/api/v1/camera-recorder/devices/').every((e) => e.domainId === undefined)).toBe(true);
+    expect(stack.service.log.filter('GET', '/api/v1/camera-recorder/devices/').every((e) => e.domainId === undefined)).toBe(true);
   });
 });

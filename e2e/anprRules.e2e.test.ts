@@ -4,19 +4,14 @@ import { recordSighting } from '../server/anpr/recognition';
 import { auditPage, printAuditSummary } from './support/axe';
 import {
   alertText,
-  closeApp,
   describeE2E,
   issueTokens,
-  launchBrowser,
-  openApp,
   poll,
   pressAlert,
-  startService,
   waitForText,
-  type Browser,
   type Page,
-  type RunningServer,
 } from './support/stack';
+import { setUpAppStack } from './support/appStack';
 
 const ANPR = '/api/v1/camera-recorder/anpr';
 const DOMAIN = SEED.domains.severny;
@@ -24,30 +19,10 @@ const DOMAIN = SEED.domains.severny;
 const PHONE_ZONE = 'Asia/Yekaterinburg';
 
 describeE2E('recognition: rules, journal, statistics, runners', () => {
-  let service: RunningServer;
-  let browser: Browser;
+  const stack = setUpAppStack({}, { after: printAuditSummary });
   let page: Page | undefined;
 
-  beforeAll(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-
-  beforeEach(() => service.log.clear());
-
-  afterEach(async () => {
-    if (page) await closeApp(page);
-    page = undefined;
-    service.control.reset();
-  });
-
-  afterAll(async () => {
-    printAuditSummary();
-    await browser?.close();
-    await service?.close();
-  });
-
-  const world = () => service.data.anpr.of(DOMAIN);
+  const world = () => stack.service.data.anpr.of(DOMAIN);
 
   /** Waits until the sheet has risen and holds the focus: only then is it the page's dialog. */
   async function sheet(p: Page, title: string): Promise<void> {
@@ -59,7 +34,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     p.getByRole('tablist').filter({ has: p.getByRole('tab', { name: 'Камеры', exact: true }) }).getByRole('tab', { name: label, exact: true });
 
   async function openSection(label: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    page = await openApp(browser, { tokens: await issueTokens(service), colorScheme, timezoneId: PHONE_ZONE });
+    page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme, timezoneId: PHONE_ZONE });
     await page.getByTestId('tab-Anpr').click();
     await sectionTab(page, label).click();
     return page;
@@ -86,12 +61,12 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     expect(await alertText(p)).toBe('Ошибка\nСрок действия «по»: дата не распознана. Укажите ГГГГ-ММ-ДД или ГГГГ-ММ-ДД ЧЧ:ММ.');
     await pressAlert(p, 'OK');
     expect(await p.getByTestId('rule-valid-until').inputValue()).toBe('31.01.2027');
-    expect(service.log.count('POST', `${ANPR}/rules`)).toBe(0);
+    expect(stack.service.log.count('POST', `${ANPR}/rules`)).toBe(0);
 
     await p.getByTestId('rule-valid-until').fill('2027-01-31');
     await p.getByTestId('rule-submit').click();
     await p.getByTestId('rule-form').waitFor({ state: 'detached' });
-    const [sent] = service.log.filter('POST', `${ANPR}/rules`);
+    const [sent] = stack.service.log.filter('POST', `${ANPR}/rules`);
     // Local midnight and local 23:59:59 of those days, in UTC.
     expect(sent.body).toEqual({
       plate: 'X 123 YZ77',
@@ -106,14 +81,14 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     });
     await waitForText(p, 'с 2027-01-15 по 2027-01-31');
 
-    const listsBefore = service.log.count('GET', `${ANPR}/rules`);
+    const listsBefore = stack.service.log.count('GET', `${ANPR}/rules`);
     await p.getByTestId('rules-search').fill('x 123');
     await waitForText(p, 'X 123 YZ77');
     expect(await p.getByTestId(`rule-${SEED_RULES.resident}`).count()).toBe(0);
     await p.getByTestId('rules-search').fill('нет такого');
     await waitForText(p, 'Ничего не найдено');
     // The search never leaves the phone.
-    expect(service.log.count('GET', `${ANPR}/rules`)).toBe(listsBefore);
+    expect(stack.service.log.count('GET', `${ANPR}/rules`)).toBe(listsBefore);
   });
 
   it('saves an edited rule with its untouched bounds exactly as stored', async () => {
@@ -126,7 +101,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     await p.getByTestId('rule-label').fill('Курьер воды, вторник');
     await p.getByTestId('rule-submit').click();
     await p.getByTestId('rule-form').waitFor({ state: 'detached' });
-    const [sent] = service.log.filter('PATCH', `${ANPR}/rules/${SEED_RULES.courier}`);
+    const [sent] = stack.service.log.filter('PATCH', `${ANPR}/rules/${SEED_RULES.courier}`);
     expect(sent.body).toMatchObject({ label: 'Курьер воды, вторник', valid_from: from, valid_until: until, device_id: stored.device_id });
   });
 
@@ -134,10 +109,10 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     const p = await openSection('Правила');
     await p.getByTestId(`rule-edit-${SEED_RULES.resident}`).click();
     await p.getByTestId('rule-apartment').fill('12А');
-    service.control.respondNext('GET', `${ANPR}/rules`, 500, { error: 'Сбой' });
+    stack.service.control.respondNext('GET', `${ANPR}/rules`, 500, { error: 'Сбой' });
     await p.getByTestId('rule-submit').click();
     await p.getByTestId('rule-form').waitFor({ state: 'detached' });
-    await poll(async () => service.log.filter('GET', `${ANPR}/rules`).at(-1)?.status, (s) => s === 500);
+    await poll(async () => stack.service.log.filter('GET', `${ANPR}/rules`).at(-1)?.status, (s) => s === 500);
     expect(await p.getByTestId('alert-dialog').count()).toBe(0);
     expect(world().rules.find((r) => r.id === SEED_RULES.resident)?.apartment).toBe('12А');
   });
@@ -149,14 +124,14 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
 
     // Sent as typed (on the phone the field itself capitalises); the service matches any case.
     await p.getByTestId('journal-search').fill('a777');
-    await poll(async () => service.log.filter('GET', `${ANPR}/plates`).map((e) => e.query.q ?? ''), (qs) => qs.at(-1) === 'a777');
+    await poll(async () => stack.service.log.filter('GET', `${ANPR}/plates`).map((e) => e.query.q ?? ''), (qs) => qs.at(-1) === 'a777');
     await poll(async () => (await p.locator('[data-testid^="journal-row-"]').allInnerTexts()).every((t) => t.includes('A777AB77')), Boolean);
 
     // New recognitions push the service's offsets: the next page starts with a row already shown.
     const gate = SEED.devices.dvor;
-    recordSighting(service.data.anpr, world(), { plate: 'A777AB77', device_id: gate, at: new Date() });
+    recordSighting(stack.service.data.anpr, world(), { plate: 'A777AB77', device_id: gate, at: new Date() });
     const list = p.getByTestId('journal-list');
-    const searched = () => service.log.filter('GET', `${ANPR}/plates`).filter((e) => e.query.q === 'a777');
+    const searched = () => stack.service.log.filter('GET', `${ANPR}/plates`).filter((e) => e.query.q === 'a777');
     const matches = world().plates.filter((e) => e.plate === 'A777AB77');
     // The last row of the first page is now the first row of the second.
     const repeated = matches[30].id;
@@ -172,7 +147,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
         expect(await p.getByTestId(`journal-row-${repeated}`).count()).toBe(1);
       }
     }
-    const offsets = service.log.filter('GET', `${ANPR}/plates`).filter((e) => e.query.q === 'a777').map((e) => e.query.offset);
+    const offsets = stack.service.log.filter('GET', `${ANPR}/plates`).filter((e) => e.query.q === 'a777').map((e) => e.query.offset);
     expect(offsets.slice(0, 3)).toEqual(['0', '30', '60']);
     const ids = await p.locator('[data-testid^="journal-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
     expect(new Set(ids).size).toBe(ids.length);
@@ -180,7 +155,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     const thumb = p.locator('[data-testid^="journal-thumb-"]').first();
     await thumb.click();
     await sheet(p, 'Кадр');
-    await poll(async () => service.log.filter('GET', `${ANPR}/media/`).some((e) => e.status === 200 && e.rawPath.endsWith('/frame.jpg')), Boolean);
+    await poll(async () => stack.service.log.filter('GET', `${ANPR}/media/`).some((e) => e.status === 200 && e.rawPath.endsWith('/frame.jpg')), Boolean);
     await auditPage(p, 'Кадр');
     await p.getByTestId('journal-zoom').click();
     await p.getByTestId('journal-zoom').waitFor({ state: 'detached' });
@@ -191,13 +166,13 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     await p.getByTestId('stats-content').waitFor();
     await auditPage(p, 'Статистика');
     await p.getByTestId('stats-period-7').click();
-    await poll(async () => service.log.filter('GET', `${ANPR}/plates/stats`).length, (n) => n === 2);
-    const [thirty, seven] = service.log.filter('GET', `${ANPR}/plates/stats`);
+    await poll(async () => stack.service.log.filter('GET', `${ANPR}/plates/stats`).length, (n) => n === 2);
+    const [thirty, seven] = stack.service.log.filter('GET', `${ANPR}/plates/stats`);
     const span = (e: typeof thirty) => Date.parse(e.query.to) - Date.parse(e.query.from);
     expect(span(thirty)).toBe(30 * 86_400_000);
     expect(span(seven)).toBe(7 * 86_400_000);
     await p.getByTestId(`stats-device-${SEED.devices.dvor}`).click();
-    await poll(async () => service.log.filter('GET', `${ANPR}/plates/stats`).at(-1)?.query.device_id, (d) => d === SEED.devices.dvor);
+    await poll(async () => stack.service.log.filter('GET', `${ANPR}/plates/stats`).at(-1)?.query.device_id, (d) => d === SEED.devices.dvor);
     await waitForText(p, 'Топ номеров');
     expect(await p.getByTestId('stats-footer').innerText()).toContain(' · Въезд со двора');
   });
@@ -211,7 +186,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     await auditPage(p, 'Добавить раннер');
     await p.getByTestId('runner-name').fill('Гараж NPU');
     await p.getByTestId('runner-weight').fill('3');
-    service.control.respondNext('GET', `${ANPR}/runners`, 500, { error: 'Сбой' });
+    stack.service.control.respondNext('GET', `${ANPR}/runners`, 500, { error: 'Сбой' });
     await p.getByTestId('runner-submit').click();
 
     await sheet(p, 'Токен раннера');
@@ -219,7 +194,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     expect(await p.getByTestId('runner-token').innerText()).toBe(runner.token);
     expect(await p.getByTestId('runner-connect').innerText()).toContain(runner.token);
     await p.getByTestId('runner-reload-failed').waitFor();
-    expect(service.log.filter('POST', `${ANPR}/runners`)[0].body).toEqual({ name: 'Гараж NPU', weight: 3 });
+    expect(stack.service.log.filter('POST', `${ANPR}/runners`)[0].body).toEqual({ name: 'Гараж NPU', weight: 3 });
     await auditPage(p, 'Токен раннера');
 
     await p.getByText('Готово', { exact: true }).click();
@@ -230,9 +205,9 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     expect(await p.content()).not.toContain(runner.token);
     const kept = await p.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
     expect(kept).not.toContain(runner.token);
-    for (const entry of service.log.filter('GET', `${ANPR}/runners`)) expect(JSON.stringify(entry)).not.toContain(runner.token);
+    for (const entry of stack.service.log.filter('GET', `${ANPR}/runners`)) expect(JSON.stringify(entry)).not.toContain(runner.token);
 
-    // A reissue shows the fresh token; the old one is gone from the service.
+    // A reissue shows the fresh token; the old one is gone from the stack.service.
     const old = runner.token;
     await p.getByTestId(`runner-regenerate-${runner.id}`).click();
     expect(await alertText(p)).toBe('Перевыпустить токен\nСтарый токен раннера «Гараж NPU» перестанет работать. Продолжить?');

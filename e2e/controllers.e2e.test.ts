@@ -1,19 +1,14 @@
 import { SEED } from '../server/index';
 import {
   alertText,
-  closeApp,
   describeE2E,
   issueTokens,
-  launchBrowser,
-  openApp,
   poll,
   pressAlert,
-  startService,
   waitForText,
-  type Browser,
   type Page,
-  type RunningServer,
 } from './support/stack';
+import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
 const DEVICES = '/api/v1/skd/devices';
@@ -22,35 +17,14 @@ const OFFLINE_ALERT = 'Устройство офлайн\nУстройство �
 const EVENT_DELAY_MS = 900;
 
 describeE2E('controllers', () => {
-  let service: RunningServer;
-  let browser: Browser;
+  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS });
   let page: Page | undefined;
 
-  beforeAll(async () => {
-    service = await startService({ eventDelayMs: EVENT_DELAY_MS });
-    browser = await launchBrowser();
-  });
-
-  beforeEach(() => {
-    service.log.clear();
-  });
-
-  afterEach(async () => {
-    if (page) await closeApp(page);
-    page = undefined;
-    service.control.reset();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
-
-  const posts = (deviceId: string, tail = '') => service.log.count('POST', `${DEVICES}/${deviceId}${tail}`);
-  const reads = (deviceId: string) => service.log.filter('GET', `${DEVICES}/${deviceId}`).filter((e) => e.rawPath === `${DEVICES}/${deviceId}`).length;
+  const posts = (deviceId: string, tail = '') => stack.service.log.count('POST', `${DEVICES}/${deviceId}${tail}`);
+  const reads = (deviceId: string) => stack.service.log.filter('GET', `${DEVICES}/${deviceId}`).filter((e) => e.rawPath === `${DEVICES}/${deviceId}`).length;
 
   async function signedIn(): Promise<Page> {
-    page = await openApp(browser, { tokens: await issueTokens(service) });
+    page = await stack.open({ tokens: await issueTokens(stack.service) });
     return page;
   }
 
@@ -100,14 +74,14 @@ describeE2E('controllers', () => {
     expect(await toggle.innerText()).toBe('🔒 Ворота');
 
     // The service holds the answer back: until it comes, the padlock stays as it was.
-    service.control.delayNext('POST', `${DEVICES}/${D.parking}/gate/unlock`, 1000);
+    stack.service.control.delayNext('POST', `${DEVICES}/${D.parking}/gate/unlock`, 1000);
     await toggle.click();
     await p.waitForTimeout(400);
     expect(await toggle.innerText()).toBe('🔒 Ворота');
     await poll(() => toggle.innerText(), (label) => label === '🔓 Ворота');
     expect(posts(D.parking, '/gate/unlock')).toBe(1);
 
-    service.control.respondNext('POST', `${DEVICES}/${D.parking}/gate/close`, 500, { error: 'Сбой' });
+    stack.service.control.respondNext('POST', `${DEVICES}/${D.parking}/gate/close`, 500, { error: 'Сбой' });
     await toggle.click();
     expect(await alertText(p)).toBe('Ошибка\nНе удалось закрыть ворота');
     await pressAlert(p, 'OK');
@@ -133,7 +107,7 @@ describeE2E('controllers', () => {
   it('shows "Синхр…" while a sync runs and reloads the record on its "sync_status" events', async () => {
     const p = await openDevice(D.parking);
     // The screen's own socket and the whitelist tab's.
-    await poll(async () => service.openSockets(D.parking), (n) => n === 2);
+    await poll(async () => stack.service.openSockets(D.parking), (n) => n === 2);
     const loadsBefore = reads(D.parking);
 
     await p.getByTestId('device-sync').click();
@@ -147,7 +121,7 @@ describeE2E('controllers', () => {
 
   it('follows a firmware update through its OTA states', async () => {
     const p = await openDevice(D.garage);
-    await poll(async () => service.openSockets(D.garage), (n) => n === 1);
+    await poll(async () => stack.service.openSockets(D.garage), (n) => n === 1);
     await p.getByTestId('device-firmware').click();
     await waitForText(p, 'Обновление прошивки');
     await waitForText(p, 'Текущая версия: 1.4.2 · плата: v2');
@@ -160,14 +134,14 @@ describeE2E('controllers', () => {
     await waitForText(p, 'OTA: обновлено (1.5.0)');
     // "ok" reloads the record, which now reports the new version.
     await waitForText(p, 'FW 1.5.0  📶 Smirnov_Home  192.168.1.47  · ota');
-    expect(service.log.filter('POST', `${DEVICES}/${D.garage}/update`)[0].body).toEqual({ firmware_id: SEED.firmware.latest });
+    expect(stack.service.log.filter('POST', `${DEVICES}/${D.garage}/update`)[0].body).toEqual({ firmware_id: SEED.firmware.latest });
   });
 
   it('asks before forcing an update onto a relay that never reported its board', async () => {
     const p = await openDevice(D.dacha);
     await p.getByTestId('device-firmware').click();
     await waitForText(p, 'Текущая версия: 1.2.0 · плата: не сообщена');
-    const list = service.log.filter('GET', '/api/v1/skd/firmware');
+    const list = stack.service.log.filter('GET', '/api/v1/skd/firmware');
     expect(list.at(-1)?.rawQuery).toBe('device_type=qz-relay');
 
     await p.getByTestId(`firmware-${SEED.firmware.latest}`).click();
@@ -177,7 +151,7 @@ describeE2E('controllers', () => {
     );
     await pressAlert(p, 'Всё равно обновить');
     await waitForText(p, 'OTA: команда отправлена (1.5.0)');
-    expect(service.log.filter('POST', `${DEVICES}/${D.dacha}/update`).map((e) => e.body)).toEqual([
+    expect(stack.service.log.filter('POST', `${DEVICES}/${D.dacha}/update`).map((e) => e.body)).toEqual([
       { firmware_id: SEED.firmware.latest },
       { firmware_id: SEED.firmware.latest, force: true },
     ]);
@@ -200,9 +174,9 @@ describeE2E('controllers', () => {
   it('closes the device screen’s sockets when the screen is left', async () => {
     const p = await openDevice(D.dvor);
     // The screen's own socket and the whitelist tab's.
-    await poll(async () => service.openSockets(D.dvor), (n) => n === 2);
+    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
     await p.getByRole('link', { name: /^Назад/ }).click();
     await p.getByTestId(`skd-card-${D.dvor}`).waitFor();
-    await poll(async () => service.openSockets(D.dvor), (n) => n === 0);
+    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 0);
   });
 });

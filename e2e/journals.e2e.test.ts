@@ -6,45 +6,25 @@ import {
   closeApp,
   describeE2E,
   issueTokens,
-  launchBrowser,
-  openApp,
   poll,
-  startService,
   waitForText,
-  type Browser,
   type Page,
-  type RunningServer,
 } from './support/stack';
+import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
 const DEVICE = `/api/v1/skd/devices/${D.dvor}`;
 
 describeE2E('call log, statistics and journals', () => {
-  let service: RunningServer;
-  let browser: Browser;
+  const stack = setUpAppStack();
   let page: Page | undefined;
 
-  beforeAll(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-  beforeEach(() => service.log.clear());
-  afterEach(async () => {
-    if (page) await closeApp(page);
-    page = undefined;
-    service.control.reset();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
-
-  const lastQuery = (path: string) => service.log.filter('GET', path).filter((e) => e.rawPath === path).at(-1)?.query;
+  const lastQuery = (path: string) => stack.service.log.filter('GET', path).filter((e) => e.rawPath === path).at(-1)?.query;
   const shownIds = (p: Page, prefix: string) =>
     p.locator(`[data-testid^="${prefix}"]`).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
 
   async function openTab(tab: 'calls' | 'stats' | 'audit', colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    page = await openApp(browser, { tokens: await issueTokens(service), colorScheme });
+    page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-name-${D.dvor}`).click();
     await page.getByTestId(`device-tab-${tab}`).click();
@@ -53,22 +33,22 @@ describeE2E('call log, statistics and journals', () => {
   }
 
   async function openBottomTab(name: 'Journal' | 'Events', colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    page = await openApp(browser, { tokens: await issueTokens(service), colorScheme });
+    page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
     await page.getByTestId(`tab-${name}`).click();
     return page;
   }
 
   it('filters the call log by a number, clears the filter, and shows a new call when it arrives', async () => {
     const p = await openTab('calls');
-    const newest = service.data.callLogs.get(D.dvor)![0];
+    const newest = stack.service.data.callLogs.get(D.dvor)![0];
     await p.getByTestId(`call-row-${newest.id}`).waitFor();
     await auditPage(p, 'Журнал звонков');
 
-    const phone = service.data.whitelist.get(D.dvor)![0].phone;
+    const phone = stack.service.data.whitelist.get(D.dvor)![0].phone;
     await p.getByLabel('Фильтр по номеру...').fill(phone);
     await p.getByLabel('Фильтр по номеру...').press('Enter');
     await poll(async () => lastQuery(`${DEVICE}/call-logs`)?.phone, (sent) => sent === phone);
-    const expected = service.data.callLogs.get(D.dvor)!.filter((c) => c.phone === phone).slice(0, 50);
+    const expected = stack.service.data.callLogs.get(D.dvor)!.filter((c) => c.phone === phone).slice(0, 50);
     await poll(() => shownIds(p, 'call-row-'), (ids) => ids[0] === `call-row-${expected[0].id}`);
     expect(await p.getByTestId('calls-list').getByText(phone, { exact: true }).count()).toBe(
       (await shownIds(p, 'call-row-')).length,
@@ -79,8 +59,8 @@ describeE2E('call log, statistics and journals', () => {
     expect(await p.getByLabel('Фильтр по номеру...').inputValue()).toBe('');
     await p.getByTestId(`call-row-${newest.id}`).waitFor();
 
-    await poll(async () => service.openSockets(D.dvor), (n) => n === 2);
-    const call = service.control.simulateCall(D.dvor, { phone: '+79990007788', gate_opened: false });
+    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
+    const call = stack.service.control.simulateCall(D.dvor, { phone: '+79990007788', gate_opened: false });
     const row = p.getByTestId(`call-row-${call.id}`);
     await row.waitFor();
     expect(await row.innerText()).toContain('+79990007788');
@@ -100,8 +80,8 @@ describeE2E('call log, statistics and journals', () => {
     expect(await p.getByTestId('stats-period-7').getAttribute('aria-selected')).toBe('true');
     expect(await p.getByTestId('stats-period-0').getAttribute('aria-selected')).toBe('false');
 
-    const week = (await (await fetch(`${service.url}${DEVICE}/stats?days=7`, {
-      headers: { Authorization: `Bearer ${(await issueTokens(service)).access_token}` },
+    const week = (await (await fetch(`${stack.service.url}${DEVICE}/stats?days=7`, {
+      headers: { Authorization: `Bearer ${(await issueTokens(stack.service)).access_token}` },
     })).json()) as { stats: PhoneStat[] };
     const firstShown = (key: StatsSortKey) => sortStats(week.stats, key).slice(0, 3).map((s) => `stat-row-${s.phone}`);
 
@@ -134,7 +114,7 @@ describeE2E('call log, statistics and journals', () => {
     await waitForText(p, 'Пульт · открыто · Въезд со двора');
 
     await p.getByRole('tab', { name: 'Все' }).click();
-    await poll(async () => service.log.filter('GET', '/api/v1/skd/journal').length, (n) => n === 3);
+    await poll(async () => stack.service.log.filter('GET', '/api/v1/skd/journal').length, (n) => n === 3);
     expect(lastQuery('/api/v1/skd/journal')).toEqual({ limit: '30', offset: '0' });
   });
 

@@ -7,15 +7,11 @@ import {
   closeApp,
   describeE2E,
   issueTokens,
-  launchBrowser,
-  openApp,
   poll,
-  startService,
   waitForText,
-  type Browser,
   type Page,
-  type RunningServer,
 } from './support/stack';
+import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
 const C = ANPR_SEED.cameras;
@@ -98,31 +94,11 @@ function selectedTab(page: Page): Promise<string | null> {
 }
 
 describeE2E('keyboard', () => {
-  let service: RunningServer;
-  let browser: Browser;
+  const stack = setUpAppStack();
   let page: Page | undefined;
 
-  beforeAll(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-
-  beforeEach(() => {
-    service.log.clear();
-  });
-
-  afterEach(async () => {
-    if (page) await closeApp(page);
-    page = undefined;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
-
   it('signs in, opens a gate, switches device tabs and signs out with the keyboard alone', async () => {
-    page = await openApp(browser);
+    page = await stack.open();
     await waitForText(page, 'Войти в кабинет');
     await tabTo(page, 'welcome-login');
     await page.keyboard.press('Enter');
@@ -145,7 +121,7 @@ describeE2E('keyboard', () => {
     await expectFocusKeptInDialog(page, 0);
     await tabTo(page, 'alert-button-1', { limit: 4 });
     await page.keyboard.press('Enter');
-    await poll(async () => service.log.count('POST', `${DEVICES}/${D.dvor}/gate/open`), (n) => n === 1);
+    await poll(async () => stack.service.log.count('POST', `${DEVICES}/${D.dvor}/gate/open`), (n) => n === 1);
     await expectFocusOn(page, `skd-open-${D.dvor}`);
 
     // The card's own area comes just before its commands.
@@ -174,7 +150,7 @@ describeE2E('keyboard', () => {
   });
 
   it('moves through the login form, the СКД cards and the device screen in reading order', async () => {
-    page = await openApp(browser);
+    page = await stack.open();
     await waitForText(page, 'Войти в кабинет');
     await tabTo(page, 'welcome-login');
     await page.keyboard.press('Enter');
@@ -183,7 +159,7 @@ describeE2E('keyboard', () => {
     expect(await tabStops(page, 5)).toEqual(['login-username', 'login-password', 'login-eye', 'login-submit', 'login-to-register']);
     await closeApp(page);
 
-    page = await openApp(browser, { tokens: await issueTokens(service) });
+    page = await stack.open({ tokens: await issueTokens(stack.service) });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-open-${D.dvor}`).waitFor();
     // A card's own area, then its commands from left to right, then the next card.
@@ -295,7 +271,7 @@ describeE2E('keyboard', () => {
       },
     },
   ])('gives $what the focus, keeps it there, closes it with Escape and returns the focus', async ({ name, opener, first, reach, backwards }) => {
-    page = await openApp(browser, { tokens: await issueTokens(service) });
+    page = await stack.open({ tokens: await issueTokens(stack.service) });
     await reach(page);
     await tabTo(page, opener, { backwards });
     await page.keyboard.press('Enter');
@@ -309,11 +285,11 @@ describeE2E('keyboard', () => {
     await dialog.waitFor({ state: 'detached' });
     await expectFocusOn(page, opener);
     // Escape cancels: nothing was sent but the sign-in.
-    expect(service.log.filter('POST', '/api/v1').filter((entry) => !entry.rawPath.includes('/tokens/'))).toEqual([]);
+    expect(stack.service.log.filter('POST', '/api/v1').filter((entry) => !entry.rawPath.includes('/tokens/'))).toEqual([]);
   });
 
   it('follows the links of the sign-in screens and the back arrow of the header with Enter', async () => {
-    page = await openApp(browser);
+    page = await stack.open();
     await waitForText(page, 'Войти в кабинет');
     await tabTo(page, 'welcome-login');
     await page.keyboard.press('Enter');
@@ -326,7 +302,7 @@ describeE2E('keyboard', () => {
     await page.getByTestId('login-username').waitFor();
     await closeApp(page);
 
-    page = await openApp(browser, { tokens: await issueTokens(service) });
+    page = await stack.open({ tokens: await issueTokens(stack.service) });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-open-${D.dvor}`).click();
     await page.getByTestId('device-screen').waitFor();
@@ -337,7 +313,7 @@ describeE2E('keyboard', () => {
   });
 
   it('stacks the confirmation over the firmware sheet: Escape closes one layer at a time', async () => {
-    page = await openApp(browser, { tokens: await issueTokens(service) });
+    page = await stack.open({ tokens: await issueTokens(stack.service) });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-open-${D.garage}`).click();
     await tabTo(page, 'device-firmware');
@@ -358,7 +334,7 @@ describeE2E('keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('firmware-sheet').waitFor({ state: 'detached' });
     await expectFocusOn(page, 'device-firmware');
-    expect(service.log.count('POST', `${DEVICES}/${D.garage}/update`)).toBe(0);
+    expect(stack.service.log.count('POST', `${DEVICES}/${D.garage}/update`)).toBe(0);
   });
 
   it.each([
@@ -430,7 +406,7 @@ describeE2E('keyboard', () => {
       },
     },
   ])('reaches $what with Tab and presses it with Space', async ({ control, state, toggles, reach }) => {
-    page = await openApp(browser, { tokens: await issueTokens(service) });
+    page = await stack.open({ tokens: await issueTokens(stack.service) });
     await reach(page);
     const current = () => page!.getByTestId(control).getAttribute(state);
     expect(await current()).toBe('false');
@@ -444,7 +420,7 @@ describeE2E('keyboard', () => {
   });
 
   it('opens an entry of the device menu with Space and a recording of the recognition journal with Enter', async () => {
-    page = await openApp(browser, { tokens: await issueTokens(service) });
+    page = await stack.open({ tokens: await issueTokens(stack.service) });
     await openDevice(page, D.dvor);
     expect(await page.getByTestId('device-menu').getAttribute('aria-expanded')).toBe('false');
     await tabTo(page, 'device-menu');

@@ -2,19 +2,14 @@ import { SEED } from '../server/index';
 import { auditPage } from './support/axe';
 import {
   alertText,
-  closeApp,
   describeE2E,
   issueTokens,
-  launchBrowser,
-  openApp,
   poll,
   pressAlert,
-  startService,
   waitForText,
-  type Browser,
   type Page,
-  type RunningServer,
 } from './support/stack';
+import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
 const remotesPath = (deviceId: string) => `/api/v1/skd/devices/${deviceId}/remotes`;
@@ -22,30 +17,11 @@ const remotesPath = (deviceId: string) => `/api/v1/skd/devices/${deviceId}/remot
 const EVENT_DELAY_MS = 700;
 
 describeE2E('remotes tab', () => {
-  let service: RunningServer;
-  let browser: Browser;
+  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS });
   let page: Page | undefined;
 
-  beforeAll(async () => {
-    service = await startService({ eventDelayMs: EVENT_DELAY_MS });
-    browser = await launchBrowser();
-  });
-
-  beforeEach(() => service.log.clear());
-
-  afterEach(async () => {
-    if (page) await closeApp(page);
-    page = undefined;
-    service.control.reset();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
-
   async function openRemotes(deviceId: string, total: number, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    page = await openApp(browser, { tokens: await issueTokens(service), colorScheme });
+    page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-name-${deviceId}`).click();
     await page.getByTestId('device-tab-remotes').click();
@@ -57,7 +33,7 @@ describeE2E('remotes tab', () => {
 
   it('teaches a remote through the learning events and lists it', async () => {
     const p = await openRemotes(D.dvor, 6);
-    expect(service.log.filter('GET', remotesPath(D.dvor)).map((e) => e.query)).toEqual([{ limit: '200', offset: '0' }]);
+    expect(stack.service.log.filter('GET', remotesPath(D.dvor)).map((e) => e.query)).toEqual([{ limit: '200', offset: '0' }]);
     await auditPage(p, 'Пульты (светлая тема)');
 
     // Every text the button goes through, as the page drew it.
@@ -68,8 +44,8 @@ describeE2E('remotes tab', () => {
     })()`);
     await p.getByText('+ Добавить пульт', { exact: true }).click();
     await waitForText(p, 'Всего: 7 / 126');
-    expect(service.log.filter('POST', `${remotesPath(D.dvor)}/learn`).map((e) => e.body)).toEqual([{ timeout: 30 }]);
-    const code = service.data.remotes.get(D.dvor)!.at(-1)!.code;
+    expect(stack.service.log.filter('POST', `${remotesPath(D.dvor)}/learn`).map((e) => e.body)).toEqual([{ timeout: 30 }]);
+    const code = stack.service.data.remotes.get(D.dvor)!.at(-1)!.code;
     await waitForText(p, `Код ${code}`);
     expect(await p.evaluate('window.__learnTexts')).toEqual(
       expect.arrayContaining(['Нажмите кнопку на пульте…', 'Принято нажатие 1 из 2…', 'Принято нажатие 2 из 2…']),
@@ -77,14 +53,14 @@ describeE2E('remotes tab', () => {
     expect(await learnText(p)).toBe(`Пульт добавлен (код ${code})`);
 
     // Its notes, then its removal: the controller confirms a moment later.
-    await p.getByTestId(`remote-edit-${service.data.remotes.get(D.dvor)!.at(-1)!.id}`).click();
+    await p.getByTestId(`remote-edit-${stack.service.data.remotes.get(D.dvor)!.at(-1)!.id}`).click();
     await waitForText(p, `Пульт · код ${code}`);
     await p.locator('[role="dialog"]').waitFor();
     await auditPage(p, 'Пульт (светлая тема)', { include: '[role="dialog"]' });
     await p.getByLabel('Имя (необязательно)').fill('  Новиков П. ');
     await p.getByText('Сохранить', { exact: true }).click();
     await waitForText(p, 'Новиков П.');
-    expect(service.log.filter('PATCH', `${remotesPath(D.dvor)}/${code}`).map((e) => e.body)).toEqual([{ label: 'Новиков П.' }]);
+    expect(stack.service.log.filter('PATCH', `${remotesPath(D.dvor)}/${code}`).map((e) => e.body)).toEqual([{ label: 'Новиков П.' }]);
 
     await p.getByRole('button', { name: `✕ Удалить пульт ${code}` }).click();
     expect(await alertText(p)).toBe(`Удалить пульт\nКод ${code}?`);
@@ -98,10 +74,10 @@ describeE2E('remotes tab', () => {
     await p.getByText('+ Добавить пульт', { exact: true }).click();
     expect(await alertText(p)).toBe('Память пультов\nДостигнут максимум 126 пультов');
     await pressAlert(p, 'OK');
-    expect(service.log.count('POST', `${remotesPath(D.vyezd)}/learn`)).toBe(0);
+    expect(stack.service.log.count('POST', `${remotesPath(D.vyezd)}/learn`)).toBe(0);
 
     // A remote taught at the controller itself, unknown to the tab: the memory is full again.
-    const stored = service.data.remotes.get(D.vyezd)!;
+    const stored = stack.service.data.remotes.get(D.vyezd)!;
     const taughtElsewhere = stored.pop()!;
     await p.getByTestId('device-tab-whitelist').click();
     await p.getByTestId('device-tab-remotes').click();
@@ -110,7 +86,7 @@ describeE2E('remotes tab', () => {
 
     await p.getByTestId('remotes-learn').click();
     await waitForText(p, 'Память пультов переполнена (максимум 126)');
-    expect(service.log.count('POST', `${remotesPath(D.vyezd)}/learn`)).toBe(1);
+    expect(stack.service.log.count('POST', `${remotesPath(D.vyezd)}/learn`)).toBe(1);
     // The final status ends learning and reloads the list; its text stays until the next press.
     await waitForText(p, 'Всего: 126 / 126');
     await poll(() => p.getByTestId('remotes-learn').getAttribute('aria-disabled'), (value) => value !== 'true');
@@ -120,13 +96,13 @@ describeE2E('remotes tab', () => {
   it('passes the accessibility audit in the dark theme and closes its socket when left', async () => {
     const p = await openRemotes(D.dvor, 6, 'dark');
     await auditPage(p, 'Пульты (тёмная тема)');
-    await p.getByTestId(`remote-edit-${service.data.remotes.get(D.dvor)![0].id}`).click();
+    await p.getByTestId(`remote-edit-${stack.service.data.remotes.get(D.dvor)![0].id}`).click();
     await p.locator('[role="dialog"]').waitFor();
     await auditPage(p, 'Пульт (тёмная тема)', { include: '[role="dialog"]' });
     await p.getByText('Отмена', { exact: true }).click();
 
-    await poll(async () => service.openSockets(D.dvor), (n) => n === 2);
+    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
     await p.getByTestId('device-tab-audit').click();
-    await poll(async () => service.openSockets(D.dvor), (n) => n === 1);
+    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 1);
   });
 });

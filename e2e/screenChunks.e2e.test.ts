@@ -1,17 +1,7 @@
 import { SEED } from '../server/index';
 import { auditPage } from './support/axe';
-import {
-  closeApp,
-  describeE2E,
-  issueTokens,
-  launchBrowser,
-  openApp,
-  startService,
-  waitForText,
-  type Browser,
-  type Page,
-  type RunningServer,
-} from './support/stack';
+import { describeE2E, issueTokens, waitForText } from './support/stack';
+import { setUpAppStack } from './support/appStack';
 
 const DEVICE = SEED.devices.dvor;
 const DEVICE_CHUNK = /\/_expo\/static\/js\/web\/DeviceDetailScreen-[^/]*\.js$/;
@@ -27,24 +17,7 @@ const WATCH_FIRST_SCREEN = `
 `;
 
 describeE2E('screens loaded on demand', () => {
-  let service: RunningServer;
-  let browser: Browser;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    service = await startService();
-    browser = await launchBrowser();
-  });
-
-  afterEach(async () => {
-    if (page) await closeApp(page);
-    page = undefined;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
+  const stack = setUpAppStack();
 
   it.each(['light', 'dark'] as const)(
     'the first screen needs no other screen’s code; a chunk that fails to load offers a retry that loads it (%s)',
@@ -53,8 +26,8 @@ describeE2E('screens loaded on demand', () => {
       // screen's chunk does not arrive, whether fetched ahead or on the visit.
       let offline = true;
       const chunkRequests: string[] = [];
-      const p = (page = await openApp(browser, {
-        tokens: await issueTokens(service),
+      const p = await stack.open({
+        tokens: await issueTokens(stack.service),
         colorScheme,
         init: WATCH_FIRST_SCREEN,
         prepare: (context) =>
@@ -62,7 +35,7 @@ describeE2E('screens loaded on demand', () => {
             chunkRequests.push(route.request().url());
             return offline ? route.abort('internetdisconnected') : route.continue();
           }),
-      }));
+      });
       await waitForText(p, 'Устройства');
       await p.waitForFunction(() => typeof (window as { __drawnAt?: number }).__drawnAt === 'number');
       const loaded = await p.evaluate(() => {

@@ -2,19 +2,14 @@ import { SEED } from '../server/index';
 import { auditPage } from './support/axe';
 import {
   alertText,
-  closeApp,
   describeE2E,
   issueTokens,
-  launchBrowser,
-  openApp,
   poll,
   pressAlert,
-  startService,
   waitForText,
-  type Browser,
   type Page,
-  type RunningServer,
 } from './support/stack';
+import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
 const whitelistPath = (deviceId: string) => `/api/v1/skd/devices/${deviceId}/whitelist`;
@@ -24,30 +19,11 @@ const SMALL = whitelistPath(D.vyezd);
 const EVENT_DELAY_MS = 1200;
 
 describeE2E('whitelist tab', () => {
-  let service: RunningServer;
-  let browser: Browser;
+  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS });
   let page: Page | undefined;
 
-  beforeAll(async () => {
-    service = await startService({ eventDelayMs: EVENT_DELAY_MS });
-    browser = await launchBrowser();
-  });
-
-  beforeEach(() => service.log.clear());
-
-  afterEach(async () => {
-    if (page) await closeApp(page);
-    page = undefined;
-    service.control.reset();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await service?.close();
-  });
-
   async function openWhitelist(deviceId: string, total: number, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    page = await openApp(browser, { tokens: await issueTokens(service), colorScheme });
+    page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-name-${deviceId}`).click();
     await page.getByTestId('device-tab-panel-whitelist').waitFor();
@@ -73,7 +49,7 @@ describeE2E('whitelist tab', () => {
 
   const rowOf = (p: Page, phone: string) =>
     p.locator('[data-testid^="whitelist-row-"]').filter({ has: p.getByText(phone, { exact: true }) });
-  const requests = (method: string, path = WHITELIST) => service.log.filter(method, path).filter((e) => e.status < 400);
+  const requests = (method: string, path = WHITELIST) => stack.service.log.filter(method, path).filter((e) => e.status < 400);
 
   it('adds a number as typed, clears its label with null, and removes it after the confirmation', async () => {
     const p = await openWhitelist(D.vyezd, 8);
@@ -124,11 +100,11 @@ describeE2E('whitelist tab', () => {
     const p = await openWhitelist(D.dvor, 300);
     await scrollUntil(p, () => requests('GET').some((e) => e.query.offset === '50'));
     expect(requests('GET').find((e) => e.query.offset === '50')?.query.limit).toBe('50');
-    await p.getByText(service.data.whitelist.get(D.dvor)![99].phone, { exact: true }).waitFor({ state: 'attached' });
+    await p.getByText(stack.service.data.whitelist.get(D.dvor)![99].phone, { exact: true }).waitFor({ state: 'attached' });
 
     // Someone else adds a number: "whitelist_updated" reloads what is shown.
-    const { access_token } = await issueTokens(service);
-    const answer = await fetch(`${service.url}${WHITELIST}`, {
+    const { access_token } = await issueTokens(stack.service);
+    const answer = await fetch(`${stack.service.url}${WHITELIST}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access_token}` },
       body: JSON.stringify({ phone: '+79160004321', label: 'Сосед' }),
@@ -138,27 +114,27 @@ describeE2E('whitelist tab', () => {
     // One request reloads everything paged in so far.
     const paged = Math.max(...requests('GET').map((e) => Number(e.query.offset))) + 50;
     expect(requests('GET').at(-1)?.query).toEqual({ limit: String(paged), offset: '0' });
-    service.data.whitelist.get(D.dvor)!.pop();
+    stack.service.data.whitelist.get(D.dvor)!.pop();
   });
 
   it('synchronises and ends the wait on the "sync_status" event; the tab owns one socket of its own', async () => {
     const p = await openWhitelist(D.dvor, 300);
-    await poll(async () => service.openSockets(D.dvor), (n) => n === 2);
+    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
     await p.getByText('⟳ Синхронизировать', { exact: true }).click();
     await waitForText(p, 'Синхронизация…');
     expect(await p.getByTestId('whitelist-sync').isDisabled()).toBe(true);
     // The service reports "synced" a moment later, long before the first 10 s poll.
     await waitForText(p, '⟳ Синхронизировать');
-    expect(service.log.count('POST', `/api/v1/skd/devices/${D.dvor}/sync`)).toBe(1);
-    expect(service.log.filter('GET', `/api/v1/skd/devices/${D.dvor}`).filter((e) => e.rawPath.endsWith(D.dvor)).length).toBeLessThanOrEqual(3);
+    expect(stack.service.log.count('POST', `/api/v1/skd/devices/${D.dvor}/sync`)).toBe(1);
+    expect(stack.service.log.filter('GET', `/api/v1/skd/devices/${D.dvor}`).filter((e) => e.rawPath.endsWith(D.dvor)).length).toBeLessThanOrEqual(3);
 
     // Leaving the tab closes its socket; the screen's stays.
     await p.getByTestId('device-tab-audit').click();
-    await poll(async () => service.openSockets(D.dvor), (n) => n === 1);
+    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 1);
   });
 
   it('a controller that does not answer ends the synchronisation with an alert', async () => {
-    page = await openApp(browser, { tokens: await issueTokens(service) });
+    page = await stack.open({ tokens: await issueTokens(stack.service) });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-name-${D.kalitka}`).click();
     await waitForText(page, 'Всего: 15');

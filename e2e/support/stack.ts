@@ -10,14 +10,12 @@
  * Without one the suites written with `describeE2E` are skipped with a message, except under
  * CI, where that is an error. Nothing is ever downloaded.
  *
- * A test file typically:
+ * A test file typically (`setUpAppStack` in ./appStack starts and stops both for the block):
  *
  *   describeE2E('devices', () => {
- *     let service: RunningServer; let browser: Browser;
- *     beforeAll(async () => { service = await startService(); browser = await launchBrowser(); });
- *     afterAll(async () => { await browser?.close(); await service?.close(); });
+ *     const stack = setUpAppStack();
  *     it('...', async () => {
- *       const page = await openApp(browser, { tokens: await issueTokens(service) });
+ *       const page = await stack.open({ tokens: await issueTokens(stack.service) });
  *       await waitForText(page, 'Устройства');
  *     });
  *   });
