@@ -20,10 +20,9 @@ const NAME = 'Ворота «Е2Е» 1';
 
 describeE2E('recognition cameras', () => {
   const stack = setUpAppStack({}, { after: printAuditSummary, keepLog: true });
-  let page: Page | undefined;
 
   async function openCameras(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
+    const page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
     await page.getByTestId('tab-Anpr').click();
     await page.getByTestId(`camera-${C.entry}`).waitFor();
     return page;

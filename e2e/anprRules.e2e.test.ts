@@ -20,7 +20,6 @@ const PHONE_ZONE = 'Asia/Yekaterinburg';
 
 describeE2E('recognition: rules, journal, statistics, runners', () => {
   const stack = setUpAppStack({}, { after: printAuditSummary });
-  let page: Page | undefined;
 
   const world = () => stack.service.data.anpr.of(DOMAIN);
 
@@ -34,7 +33,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     p.getByRole('tablist').filter({ has: p.getByRole('tab', { name: 'Камеры', exact: true }) }).getByRole('tab', { name: label, exact: true });
 
   async function openSection(label: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme, timezoneId: PHONE_ZONE });
+    const page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme, timezoneId: PHONE_ZONE });
     await page.getByTestId('tab-Anpr').click();
     await sectionTab(page, label).click();
     return page;

@@ -18,13 +18,12 @@ const EVENT_DELAY_MS = 900;
 
 describeE2E('controllers', () => {
   const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS });
-  let page: Page | undefined;
 
   const posts = (deviceId: string, tail = '') => stack.service.log.count('POST', `${DEVICES}/${deviceId}${tail}`);
   const reads = (deviceId: string) => stack.service.log.filter('GET', `${DEVICES}/${deviceId}`).filter((e) => e.rawPath === `${DEVICES}/${deviceId}`).length;
 
   async function signedIn(): Promise<Page> {
-    page = await stack.open({ tokens: await issueTokens(stack.service) });
+    const page = await stack.open({ tokens: await issueTokens(stack.service) });
     return page;
   }
 

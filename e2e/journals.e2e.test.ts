@@ -17,14 +17,13 @@ const DEVICE = `/api/v1/skd/devices/${D.dvor}`;
 
 describeE2E('call log, statistics and journals', () => {
   const stack = setUpAppStack();
-  let page: Page | undefined;
 
   const lastQuery = (path: string) => stack.service.log.filter('GET', path).filter((e) => e.rawPath === path).at(-1)?.query;
   const shownIds = (p: Page, prefix: string) =>
     p.locator(`[data-testid^="${prefix}"]`).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
 
   async function openTab(tab: 'calls' | 'stats' | 'audit', colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
+    const page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-name-${D.dvor}`).click();
     await page.getByTestId(`device-tab-${tab}`).click();
@@ -33,7 +32,7 @@ describeE2E('call log, statistics and journals', () => {
   }
 
   async function openBottomTab(name: 'Journal' | 'Events', colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
+    const page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
     await page.getByTestId(`tab-${name}`).click();
     return page;
   }
@@ -131,14 +130,12 @@ describeE2E('call log, statistics and journals', () => {
       await p.locator(`[data-testid^="${tab === 'calls' ? 'call' : tab === 'stats' ? 'stat' : 'audit'}-row-"]`).first().waitFor();
       await auditPage(p, `Вкладка ${tab} (тёмная тема)`);
       await closeApp(p);
-      page = undefined;
     }
     for (const [name, row] of [['Journal', 'journal-row-'], ['Events', 'event-row-']] as const) {
       const p = await openBottomTab(name, 'dark');
       await p.locator(`[data-testid^="${row}"]`).first().waitFor();
       await auditPage(p, `${name} (тёмная тема)`);
       await closeApp(p);
-      page = undefined;
     }
   });
 });

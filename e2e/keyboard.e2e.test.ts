@@ -95,10 +95,9 @@ function selectedTab(page: Page): Promise<string | null> {
 
 describeE2E('keyboard', () => {
   const stack = setUpAppStack();
-  let page: Page | undefined;
 
   it('signs in, opens a gate, switches device tabs and signs out with the keyboard alone', async () => {
-    page = await stack.open();
+    const page = await stack.open();
     await waitForText(page, 'Войти в кабинет');
     await tabTo(page, 'welcome-login');
     await page.keyboard.press('Enter');
@@ -150,16 +149,16 @@ describeE2E('keyboard', () => {
   });
 
   it('moves through the login form, the СКД cards and the device screen in reading order', async () => {
-    page = await stack.open();
-    await waitForText(page, 'Войти в кабинет');
-    await tabTo(page, 'welcome-login');
-    await page.keyboard.press('Enter');
-    await page.getByTestId('login-username').waitFor();
-    await tabTo(page, 'auth-back');
-    expect(await tabStops(page, 5)).toEqual(['login-username', 'login-password', 'login-eye', 'login-submit', 'login-to-register']);
-    await closeApp(page);
+    const signedOut = await stack.open();
+    await waitForText(signedOut, 'Войти в кабинет');
+    await tabTo(signedOut, 'welcome-login');
+    await signedOut.keyboard.press('Enter');
+    await signedOut.getByTestId('login-username').waitFor();
+    await tabTo(signedOut, 'auth-back');
+    expect(await tabStops(signedOut, 5)).toEqual(['login-username', 'login-password', 'login-eye', 'login-submit', 'login-to-register']);
+    await closeApp(signedOut);
 
-    page = await stack.open({ tokens: await issueTokens(stack.service) });
+    const page = await stack.open({ tokens: await issueTokens(stack.service) });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-open-${D.dvor}`).waitFor();
     // A card's own area, then its commands from left to right, then the next card.
@@ -271,7 +270,7 @@ describeE2E('keyboard', () => {
       },
     },
   ])('gives $what the focus, keeps it there, closes it with Escape and returns the focus', async ({ name, opener, first, reach, backwards }) => {
-    page = await stack.open({ tokens: await issueTokens(stack.service) });
+    const page = await stack.open({ tokens: await issueTokens(stack.service) });
     await reach(page);
     await tabTo(page, opener, { backwards });
     await page.keyboard.press('Enter');
@@ -289,20 +288,20 @@ describeE2E('keyboard', () => {
   });
 
   it('follows the links of the sign-in screens and the back arrow of the header with Enter', async () => {
-    page = await stack.open();
-    await waitForText(page, 'Войти в кабинет');
-    await tabTo(page, 'welcome-login');
-    await page.keyboard.press('Enter');
-    await tabTo(page, 'login-to-register');
-    await page.keyboard.press('Enter');
-    await page.getByTestId('register-first-name').waitFor();
-    await tabTo(page, 'auth-back', { backwards: true });
-    await page.keyboard.press('Enter');
-    await page.getByTestId('register-first-name').waitFor({ state: 'detached' });
-    await page.getByTestId('login-username').waitFor();
-    await closeApp(page);
+    const signedOut = await stack.open();
+    await waitForText(signedOut, 'Войти в кабинет');
+    await tabTo(signedOut, 'welcome-login');
+    await signedOut.keyboard.press('Enter');
+    await tabTo(signedOut, 'login-to-register');
+    await signedOut.keyboard.press('Enter');
+    await signedOut.getByTestId('register-first-name').waitFor();
+    await tabTo(signedOut, 'auth-back', { backwards: true });
+    await signedOut.keyboard.press('Enter');
+    await signedOut.getByTestId('register-first-name').waitFor({ state: 'detached' });
+    await signedOut.getByTestId('login-username').waitFor();
+    await closeApp(signedOut);
 
-    page = await stack.open({ tokens: await issueTokens(stack.service) });
+    const page = await stack.open({ tokens: await issueTokens(stack.service) });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-open-${D.dvor}`).click();
     await page.getByTestId('device-screen').waitFor();
@@ -313,7 +312,7 @@ describeE2E('keyboard', () => {
   });
 
   it('stacks the confirmation over the firmware sheet: Escape closes one layer at a time', async () => {
-    page = await stack.open({ tokens: await issueTokens(stack.service) });
+    const page = await stack.open({ tokens: await issueTokens(stack.service) });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-open-${D.garage}`).click();
     await tabTo(page, 'device-firmware');
@@ -406,9 +405,9 @@ describeE2E('keyboard', () => {
       },
     },
   ])('reaches $what with Tab and presses it with Space', async ({ control, state, toggles, reach }) => {
-    page = await stack.open({ tokens: await issueTokens(stack.service) });
+    const page = await stack.open({ tokens: await issueTokens(stack.service) });
     await reach(page);
-    const current = () => page!.getByTestId(control).getAttribute(state);
+    const current = () => page.getByTestId(control).getAttribute(state);
     expect(await current()).toBe('false');
     await tabTo(page, control);
     await page.keyboard.press('Space');
@@ -420,7 +419,7 @@ describeE2E('keyboard', () => {
   });
 
   it('opens an entry of the device menu with Space and a recording of the recognition journal with Enter', async () => {
-    page = await stack.open({ tokens: await issueTokens(stack.service) });
+    const page = await stack.open({ tokens: await issueTokens(stack.service) });
     await openDevice(page, D.dvor);
     expect(await page.getByTestId('device-menu').getAttribute('aria-expanded')).toBe('false');
     await tabTo(page, 'device-menu');
@@ -442,6 +441,6 @@ describeE2E('keyboard', () => {
     await page.evaluate('window.open = (url) => { window.__opened = String(url); return null; }');
     await link.focus();
     await page.keyboard.press('Enter');
-    await poll(() => page!.evaluate('window.__opened || ""') as Promise<string>, (url) => /\/clip\.mjpeg$/.test(url));
+    await poll(() => page.evaluate('window.__opened || ""') as Promise<string>, (url) => /\/clip\.mjpeg$/.test(url));
   });
 });

@@ -18,10 +18,9 @@ const EVENT_DELAY_MS = 700;
 
 describeE2E('remotes tab', () => {
   const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS });
-  let page: Page | undefined;
 
   async function openRemotes(deviceId: string, total: number, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
+    const page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-name-${deviceId}`).click();
     await page.getByTestId('device-tab-remotes').click();

@@ -20,10 +20,9 @@ const EVENT_DELAY_MS = 1200;
 
 describeE2E('whitelist tab', () => {
   const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS });
-  let page: Page | undefined;
 
   async function openWhitelist(deviceId: string, total: number, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
+    const page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-name-${deviceId}`).click();
     await page.getByTestId('device-tab-panel-whitelist').waitFor();
@@ -134,7 +133,7 @@ describeE2E('whitelist tab', () => {
   });
 
   it('a controller that does not answer ends the synchronisation with an alert', async () => {
-    page = await stack.open({ tokens: await issueTokens(stack.service) });
+    const page = await stack.open({ tokens: await issueTokens(stack.service) });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-name-${D.kalitka}`).click();
     await waitForText(page, 'Всего: 15');
