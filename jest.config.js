@@ -19,7 +19,7 @@ module.exports = {
       displayName: 'app',
       preset: nativePreset,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nativeWebView.ts'],
+      setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nativeMocks.ts'],
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|@sentry/react-native|native-base|${transformPackages.join('|')}))`,
       ],
