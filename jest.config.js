@@ -32,6 +32,7 @@ module.exports = {
       transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')})/)`],
       moduleNameMapper: {
         '^react-native$': '<rootDir>/test/support/reactNativeNode.ts',
+        '^@react-navigation/native$': '<rootDir>/test/support/navigationNode.ts',
         '^expo/virtual/env$': '<rootDir>/test/support/expoEnv.ts',
         '^expo-secure-store$': '<rootDir>/test/support/memorySecureStore.ts',
         '^@react-native-async-storage/async-storage$': '<rootDir>/test/support/memoryAsyncStorage.ts',

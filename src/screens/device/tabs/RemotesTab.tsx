@@ -4,6 +4,7 @@ import { skdApi } from '../../../api/skdApi';
 import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
 import type { RemoteRecord } from '../../../device/records';
 import { useDeviceEvents } from '../../../device/useDeviceEvents';
+import { guardedCall, useAlive, useRefreshLane } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { radius, shadow, spacing } from '../../../theme';
 import { RemoteEditModal } from './remotes/RemoteEditModal';
@@ -19,8 +20,6 @@ import {
   type RemoteForm,
   type RemoteLearnResult,
 } from './remotes/remoteText';
-import { useSingleFlight } from './singleFlight';
-import { useAlive } from './tabLifetime';
 import type { DeviceTabProps } from './tabProps';
 import { TAB_COLORS, tabStyles } from './tabPalette';
 
@@ -46,18 +45,23 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
   const [saving, setSaving] = useState(false);
 
   // Reloads asked for while one runs fold into one more, however many events arrive.
-  const load = useSingleFlight(async () => {
-    if (!aliveRef.current) return;
-    setLoading(true);
-    try {
-      const page = await skdApi.listRemotes(deviceId, REMOTES_LIMIT, 0);
-      if (aliveRef.current) setRemotes(Array.isArray(page?.remotes) ? page.remotes : []);
-    } catch {
-      // A failed load keeps the list that is shown.
-    } finally {
-      if (aliveRef.current) setLoading(false);
-    }
-  });
+  const lane = useRefreshLane();
+  const load = useCallback(
+    () =>
+      lane.poke(() => {
+        setLoading(true);
+        return guardedCall(
+          skdApi.listRemotes(deviceId, REMOTES_LIMIT, 0),
+          (page) => {
+            setRemotes(Array.isArray(page?.remotes) ? page.remotes : []);
+            setLoading(false);
+          },
+          // A failed load keeps the list that is shown.
+          () => setLoading(false),
+        );
+      }),
+    [lane, deviceId],
+  );
 
   useEffect(() => {
     void load();
