@@ -1,5 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
+import { useAlive } from '../hooks/lifetime';
 import { readThemePreference, writeThemePreference } from '../platform/themeStorage';
 import { Palette, ThemeMode, paletteFor } from './colors';
 
@@ -26,19 +27,16 @@ export function resolveMode(preference: ThemePreference, scheme: string | null |
 export function ThemeProvider({ children }: { children: React.ReactNode }) {
   const scheme = useColorScheme();
   const [preference, setPreferenceState] = useState<ThemePreference>('system');
+  const alive = useAlive();
 
   useEffect(() => {
-    let cancelled = false;
     readThemePreference().then(
       (stored) => {
-        if (!cancelled && isThemePreference(stored)) setPreferenceState(stored);
+        if (alive.current && isThemePreference(stored)) setPreferenceState(stored);
       },
       () => undefined,
     );
-    return () => {
-      cancelled = true;
-    };
-  }, []);
+  }, [alive]);
 
   const setPreference = useCallback((next: ThemePreference) => {
     setPreferenceState(next);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { domainsApi, errorBody } from '../../api';
 import type { DomainRecord } from '../../api/records';
+import { useAlive, usePolledLoad } from '../../hooks';
 import { showAlert } from '../../platform/alert';
 import { DialogModal } from '../../platform/DialogModal';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles, textFieldStyle } from '../../theme';
@@ -23,48 +24,22 @@ function creationFailureText(error: unknown): string {
   return typeof message === 'string' && message ? message : 'Не удалось создать';
 }
 
+const NO_DOMAINS: DomainRecord[] = [];
+
 export function DomainsScreen() {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
-  const [domains, setDomains] = useState<DomainRecord[]>([]);
-  // The first load starts as the screen appears, so the spinner shows from the first frame.
-  const [loading, setLoading] = useState(true);
+  // A failed load keeps what is shown.
+  const domainList = usePolledLoad(useCallback(() => domainsApi.list(), []));
+  const domains = domainList.value ?? NO_DOMAINS;
+  const loading = domainList.refreshing;
   const [sheetShown, setSheetShown] = useState(false);
   const [name, setName] = useState('');
   const [route, setRoute] = useState('');
   const [creating, setCreating] = useState(false);
   const creatingRef = useRef(false);
-  const mounted = useRef(true);
-
-  const fetchList = useCallback(
-    () =>
-      domainsApi.list().then(
-        (list) => {
-          if (mounted.current) {
-            setDomains(list);
-            setLoading(false);
-          }
-        },
-        // A failed load keeps what is shown.
-        () => {
-          if (mounted.current) setLoading(false);
-        },
-      ),
-    [],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchList();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchList]);
-
-  const reload = () => {
-    setLoading(true);
-    void fetchList();
-  };
+  const alive = useAlive();
+  const reload = () => void domainList.reload();
 
   const changeName = (text: string) => {
     setName(text);
@@ -82,7 +57,7 @@ export function DomainsScreen() {
     setCreating(true);
     try {
       await domainsApi.create(trimmedName, trimmedRoute);
-      if (!mounted.current) return;
+      if (!alive.current) return;
       setSheetShown(false);
       setName('');
       setRoute('');
@@ -91,7 +66,7 @@ export function DomainsScreen() {
       showAlert('Ошибка', creationFailureText(error));
     } finally {
       creatingRef.current = false;
-      if (mounted.current) setCreating(false);
+      if (alive.current) setCreating(false);
     }
   };
 

@@ -1,43 +1,26 @@
-import React, { useEffect, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { skdApi } from '../../api';
 import type { DeviceRecord } from '../../device/deviceRecord';
+import { usePolledLoad } from '../../hooks';
 import { pressOnSpace } from '../../platform/keyboard';
 import { useAppSelector } from '../../store';
 import { Palette, spacing, useTheme, useThemedStyles } from '../../theme';
 import { ANPR_SECTIONS } from './sections/anprSections';
 import type { AnprSectionKey } from './sections/sectionProps';
 
+const NO_DEVICES: DeviceRecord[] = [];
+
 /** The "Номера" tab: a strip of the five recognition sections and the one selected. */
 export function AnprScreen() {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const domainId = useAppSelector((state) => state.auth.currentDomainId);
-  const [devices, setDevices] = useState<DeviceRecord[]>([]);
   const [selected, setSelected] = useState<AnprSectionKey>('cameras');
-  // The organisation whose controller fetch has ended; until it is the current one, the screen waits.
-  const [settledFor, setSettledFor] = useState<string | null>(null);
-  const loading = !!domainId && settledFor !== domainId;
-
-  // Fetched once per organisation; a failure keeps the list as it was, without a word.
-  useEffect(() => {
-    if (!domainId) return;
-    let shown = true;
-    skdApi
-      .listDevices()
-      .then(
-        (list) => {
-          if (shown) setDevices(list);
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        if (shown) setSettledFor(domainId);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [domainId]);
+  // Fetched once per organisation, which the screen waits for; a failure keeps the list as it was, without a word.
+  const deviceList = usePolledLoad(useMemo(() => (domainId ? () => skdApi.listDevices() : null), [domainId]));
+  const devices = deviceList.value ?? NO_DEVICES;
+  const loading = !!domainId && deviceList.refreshing;
 
   if (loading) {
     return (

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { apiErrorMessage, errorBody, skdApi } from '../../api';
@@ -18,6 +18,7 @@ import {
 import { diagnosticsLine, firmwareStatusText } from '../../device/deviceText';
 import type { FirmwareImage } from '../../device/records';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
+import { usePolledLoad } from '../../hooks';
 import type { SKDStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { pressOnSpace } from '../../platform/keyboard';
@@ -28,6 +29,8 @@ import { FirmwareSheet } from './FirmwareSheet';
 import { DeviceTabPanel } from './tabs/DeviceTabPanel';
 
 export const SYNC_BUSY_TAIL_MS = 1500;
+
+const NO_FIRMWARE: FirmwareImage[] = [];
 
 export function DeviceDetailScreen() {
   const styles = useThemedStyles(makeStyles);
@@ -42,7 +45,6 @@ export function DeviceDetailScreen() {
   const [openBusy, setOpenBusy] = useState(false);
   const [syncBusy, setSyncBusy] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
-  const [firmware, setFirmware] = useState<FirmwareImage[]>([]);
   const [otaText, setOtaText] = useState('');
   const syncTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -71,19 +73,12 @@ export function DeviceDetailScreen() {
 
   const relay = isRelay(record);
   const boardVer = typeof record?.board_ver === 'number' ? record.board_ver : 0;
-  useEffect(() => {
-    if (!relay) return undefined;
-    let current = true;
-    skdApi.listFirmware(RELAY_DEVICE_TYPE, boardVer).then(
-      (list) => {
-        if (current) setFirmware(list);
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [relay, boardVer, deviceId]);
+  const firmwareList = usePolledLoad(
+    // Asked again for another controller, as it was asked for this one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    useMemo(() => (relay ? () => skdApi.listFirmware(RELAY_DEVICE_TYPE, boardVer) : null), [relay, boardVer, deviceId]),
+  );
+  const firmware = firmwareList.value ?? NO_FIRMWARE;
 
   useDeviceEvents(deviceId, (event: DeviceEvent) => {
     if (event.type === 'sync_status' || event.type === 'device_status') {

@@ -1,6 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAlive } from '../../hooks';
 import type { DevicesStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store';
@@ -25,14 +26,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
   const [generated, setGenerated] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const digits = bareMac(mac).length;
 
@@ -54,7 +48,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
     setBusy(true);
     const result = await dispatch(claimDevice(body));
     busyRef.current = false;
-    if (!mounted.current) return;
+    if (!alive.current) return;
     setBusy(false);
 
     if (claimDevice.fulfilled.match(result)) {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { relayProvisionApi } from '../../api/relayProvisionApi';
+import { useAlive } from '../../hooks';
 import { showAlert } from '../../platform/alert';
 import { initSmartConfig, runSmartConfig, smartConfigAvailable, stopSmartConfig } from '../../provisioning/smartConfig';
 import { SmartConfigError } from '../../provisioning/SmartConfigError';
@@ -89,16 +90,14 @@ export function useRelaySetup(onClaimed: () => void) {
   const [wifiPassword, setWifiPassword] = useState('');
   const [relayName, setRelayName] = useState('');
 
-  const alive = useRef(true);
+  const alive = useAlive();
   const busyRef = useRef(false);
   const routingForced = useRef(false);
   const waits = useRef(new Set<{ timer: ReturnType<typeof setTimeout>; resolve: () => void }>());
 
   useEffect(() => {
-    alive.current = true;
     const pending = waits.current;
     return () => {
-      alive.current = false;
       for (const item of pending) {
         clearTimeout(item.timer);
         item.resolve();
@@ -132,7 +131,7 @@ export function useRelaySetup(onClaimed: () => void) {
         };
         waits.current.add(item);
       }),
-    [],
+    [alive],
   );
 
   const fail = useCallback(
@@ -142,7 +141,7 @@ export function useRelaySetup(onClaimed: () => void) {
       setBusy(false);
       setStatus('');
     },
-    [setBusy],
+    [alive, setBusy],
   );
 
   const chooseWay = useCallback(
@@ -165,7 +164,7 @@ export function useRelaySetup(onClaimed: () => void) {
       if (ssid) setHomeSsid(ssid);
       setStep('smartconfig');
     },
-    [],
+    [alive],
   );
 
   const readRelay = useCallback(async () => {
@@ -186,7 +185,7 @@ export function useRelaySetup(onClaimed: () => void) {
     setStatus('');
     setBusy(false);
     setStep('configure');
-  }, [setBusy]);
+  }, [alive, setBusy]);
 
   const findRelay = useCallback(
     async (tappedSsid?: string) => {
@@ -221,7 +220,7 @@ export function useRelaySetup(onClaimed: () => void) {
         fail(messageOf(failure) === WIFI_UNAVAILABLE_TEXT ? TEXT.noAutoJoin : TEXT.relayUnreachable);
       }
     },
-    [fail, readRelay, setBusy, wait],
+    [alive, fail, readRelay, setBusy, wait],
   );
 
   const configure = useCallback(async () => {
@@ -268,7 +267,7 @@ export function useRelaySetup(onClaimed: () => void) {
       }
     }
     fail(TEXT.notConfirmed);
-  }, [fail, homeSsid, setBusy, wait, wifiPassword]);
+  }, [alive, fail, homeSsid, setBusy, wait, wifiPassword]);
 
   const sendSmartConfig = useCallback(async () => {
     if (busyRef.current) return;
@@ -287,7 +286,7 @@ export function useRelaySetup(onClaimed: () => void) {
     } catch (failure) {
       fail(failure instanceof SmartConfigError ? failure.message : TEXT.smartConfigFailed);
     }
-  }, [fail, setBusy, wifiPassword]);
+  }, [alive, fail, setBusy, wifiPassword]);
 
   const claim = useCallback(async () => {
     if (busyRef.current) return;
@@ -308,7 +307,7 @@ export function useRelaySetup(onClaimed: () => void) {
     } else {
       setError(relayClaimText(result.payload ?? result.error));
     }
-  }, [dispatch, domainId, mac, onClaimed, relayName, setBusy, wifiPassword]);
+  }, [alive, dispatch, domainId, mac, onClaimed, relayName, setBusy, wifiPassword]);
 
   return {
     step,

@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
 import { isRunnerOnline, statusLine, weightOf } from '../../../anpr/runnerStatus';
 import { anprApi } from '../../../api/anprApi';
 import { apiErrorMessage } from '../../../api/errorMessages';
+import { useAlive, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { Palette, radius, shadow, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
@@ -15,14 +16,18 @@ import type { AnprSectionProps } from './sectionProps';
 
 export const RUNNER_REFRESH_MS = 7_000;
 
+const NO_RUNNERS: RunnerRecord[] = [];
 
 /** The organisation's own recognition workers: live state, registration, tokens. */
 export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
-  const [runners, setRunners] = useState<RunnerRecord[]>([]);
-  // The first fetch starts as the section appears.
-  const [refreshing, setRefreshing] = useState(true);
+  // Fetched as the section appears, then quietly every 7 s while it is seen; a failed fetch keeps the list.
+  const runnerList = usePolledLoad(
+    useCallback(() => anprApi.listRunners(domainId), [domainId]),
+    RUNNER_REFRESH_MS,
+  );
+  const runners = runnerList.value ?? NO_RUNNERS;
   const [saving, setSaving] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
   const [mode, setMode] = useState<'add' | 'edit'>('add');
@@ -32,51 +37,16 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
   // The token lives here only, and only while its sheet is open.
   const [token, setToken] = useState<RunnerTokenContent | null>(null);
   const [reloadFailed, setReloadFailed] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const savingRef = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  /** Fetches the list; resolves whether it came. A failed fetch keeps the list as it was. */
-  const requestList = useCallback(
-    (indicator: boolean) =>
-      anprApi.listRunners(domainId).then(
-        (list) => {
-          if (alive.current) {
-            setRunners(list);
-            if (indicator) setRefreshing(false);
-          }
-          return true;
-        },
-        () => {
-          if (alive.current && indicator) setRefreshing(false);
-          return false;
-        },
-      ),
-    [domainId],
-  );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void requestList(true);
-  }, [requestList]);
-
-  useEffect(() => {
-    void requestList(true);
-    const timer = setInterval(() => void requestList(false), RUNNER_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [requestList]);
+  const refresh = () => void runnerList.reload();
+  const reloadQuietly = () => runnerList.reload({ quiet: true });
 
   // The backend has made the token: it is shown whatever the reload after it does.
   const showToken = (reply: RunnerTokenReply) => {
     setReloadFailed(false);
     setToken({ token: typeof reply?.runner?.token === 'string' ? reply.runner.token : '', connect: typeof reply?.connect === 'string' ? reply.connect : '' });
-    void requestList(false).then((ok) => {
+    void reloadQuietly().then((ok) => {
       if (!ok && alive.current) setReloadFailed(true);
     });
   };
@@ -129,7 +99,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
     if (!alive.current) return;
     setFormOpen(false);
     if (reply) showToken(reply);
-    else void requestList(false);
+    else void reloadQuietly();
   };
 
   const handleRegenerate = (runner: RunnerRecord) => {
@@ -156,7 +126,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
         style: 'destructive',
         onPress: () => {
           anprApi.deleteRunner(domainId, runner.id).then(
-            () => void requestList(false),
+            () => void reloadQuietly(),
             (error) => showAlert('Ошибка', apiErrorMessage(error, 'Не удалось удалить раннер')),
           );
         },
@@ -212,9 +182,9 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
         renderItem={renderItem}
         contentContainerStyle={[styles.list, runners.length === 0 && styles.listEmpty]}
         ListEmptyComponent={
-          refreshing ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="runners-loading" /> : <Text style={styles.empty}>Раннеров пока нет</Text>
+          runnerList.refreshing ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="runners-loading" /> : <Text style={styles.empty}>Раннеров пока нет</Text>
         }
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        refreshControl={<RefreshControl refreshing={runnerList.refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
       />
       <FloatingButton testID="runners-add" label="+ Раннер" onPress={openAdd} />
 
