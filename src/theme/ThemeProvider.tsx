@@ -2,7 +2,7 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 import { useColorScheme } from 'react-native';
 import { useAlive } from '../hooks/lifetime';
 import { readThemePreference, writeThemePreference } from '../platform/themeStorage';
-import { Palette, ThemeMode, paletteFor } from './colors';
+import { Palette, ThemeMode, lightColors, paletteFor } from './colors';
 
 export type ThemePreference = 'light' | 'dark' | 'system';
 
@@ -49,6 +49,16 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
     () => ({ mode, preference, colors, setPreference }),
     [mode, preference, colors, setPreference],
   );
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+/**
+ * Its content draws with the light palette in either mode: the panels that keep fixed light
+ * colours (the device screen's list, remotes and journal tabs), shared parts inside them included.
+ */
+export function LightPaletteScope({ children }: { children: React.ReactNode }) {
+  const theme = useTheme();
+  const value = useMemo<Theme>(() => ({ ...theme, mode: 'light', colors: lightColors }), [theme]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 

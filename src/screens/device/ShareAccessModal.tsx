@@ -1,20 +1,19 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorBody, skdApi } from '../../api';
+import { Button, ButtonRow, Sheet, TextField } from '../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../device/accessRoles';
 import { text } from '../../device/deviceRecord';
 import type { AccessGrant } from '../../device/records';
 import { showAlert } from '../../platform/alert';
-import { Palette, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../theme';
+import { Palette, spacing, useThemedStyles } from '../../theme';
 import { RoleChooser } from './RoleChooser';
-import { ButtonRow, DialogButton, SheetModal } from './dialogParts';
 
 type Props = { deviceId: string; mac: string; onClose: () => void };
 
 /** The quick way to share a controller: no confirmation, and only a failed grant says anything. */
 export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const [grants, setGrants] = useState<AccessGrant[]>([]);
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<AccessRole>('gate_only');
@@ -52,7 +51,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
     );
 
   return (
-    <SheetModal title="Доступ к устройству" testID="share-modal" onClose={onClose}>
+    <Sheet title="Доступ к устройству" testID="share-modal" onRequestClose={onClose} scrolls={false}>
       <Text style={styles.mac}>{mac}</Text>
       <ScrollView style={styles.list}>
         {grants.map((item, index) => (
@@ -76,14 +75,12 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
           </View>
         ))}
       </ScrollView>
-      <TextInput
+      <TextField
         testID="share-email"
         accessibilityLabel="Email пользователя"
-        style={styles.input}
         value={email}
         onChangeText={setEmail}
         placeholder="user@example.com"
-        placeholderTextColor={colors.textMuted}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"
@@ -97,17 +94,17 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
         onChange={setRole}
       />
       <ButtonRow>
-        <DialogButton testID="share-close" label="Закрыть" onPress={onClose} />
-        <DialogButton testID="share-grant" label="Выдать" tone="primary" onPress={() => void grant()} />
+        <Button testID="share-close" label="Закрыть" fill onPress={onClose} />
+        <Button testID="share-grant" label="Выдать" preset="primary" fill onPress={() => void grant()} />
       </ButtonRow>
-    </SheetModal>
+    </Sheet>
   );
 }
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    mac: { fontSize: 13, color: c.textMuted, fontFamily: 'monospace', marginTop: -spacing.sm, marginBottom: spacing.md },
-    list: { maxHeight: 160, marginBottom: spacing.sm },
+    mac: { fontSize: 13, color: c.textMuted, fontFamily: 'monospace', marginTop: -spacing.sm },
+    list: { maxHeight: 160 },
     entry: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -120,5 +117,4 @@ const makeStyles = (c: Palette) =>
     role: { fontSize: 12, color: c.textMuted },
     revoke: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
     revokeText: { fontSize: 18, color: c.error },
-    input: textFieldStyle(c),
   });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../device/deviceRecord';
@@ -9,8 +9,7 @@ import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeDoor, closeGate, fetchDevices, openDoor, openGate, unlockDoor, unlockGate } from '../../store/skdSlice';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
-import { CommandButton } from './components/CommandButton';
-import { CentredSpinner, EmptyListText } from './components/ListStates';
+import { Button, ItemList } from '../../components';
 
 type Navigation = NativeStackNavigationProp<SKDStackParamList, 'SKDList'>;
 
@@ -89,20 +88,19 @@ export function SKDScreen() {
 
   return (
     <View style={styles.screen} testID="skd-screen">
-      {loading && devices.length === 0 ? (
-        <CentredSpinner testID="skd-spinner" />
-      ) : (
-        <FlatList
-          data={devices}
-          keyExtractor={(item) => item.id}
-          renderItem={({ item }) => <ControllerCard record={item} flags={getUnlock(item.id)} handlers={handlers} />}
-          contentContainerStyle={devices.length === 0 ? styles.emptyContent : styles.content}
-          ListEmptyComponent={<EmptyListText text="СКД устройства не найдены" />}
-          refreshControl={
-            <RefreshControl refreshing={loading} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />
-          }
-        />
-      )}
+      <ItemList
+        data={devices}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <ControllerCard record={item} flags={getUnlock(item.id)} handlers={handlers} />}
+        contentContainerStyle={styles.content}
+        loading={loading}
+        loadingTestID="skd-spinner"
+        emptyText="СКД устройства не найдены"
+        refreshControl={
+          // The first load shows the list's own spinner.
+          <RefreshControl refreshing={loading && devices.length > 0} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />
+        }
+      />
     </View>
   );
 }
@@ -144,38 +142,38 @@ function ControllerCard({ record, flags, handlers }: { record: DeviceRecord; fla
         </Text>
       </Pressable>
       <View style={styles.commands}>
-        <CommandButton
-          compact
+        <Button
+          size="compact"
           testID={`skd-open-${id}`}
           label={output}
           accessibilityLabel={`${output}: открыть`}
-          tone="success"
+          preset="success"
           onPress={() => handlers.openGate(id)}
         />
-        <CommandButton
-          compact
+        <Button
+          size="compact"
           testID={`skd-gate-toggle-${id}`}
           label={`${padlock(flags.gate)} ${output}`}
           accessibilityLabel={`${output}: ${flags.gate ? 'закрыть' : 'разблокировать'}`}
-          tone={flags.gate ? 'warning' : 'muted'}
+          preset={flags.gate ? 'warning' : 'muted'}
           onPress={() => handlers.toggleGate(id)}
         />
         {!relay ? (
           <>
-            <CommandButton
-              compact
+            <Button
+              size="compact"
               testID={`skd-door-open-${id}`}
               label="Дверь"
               accessibilityLabel="Дверь: открыть"
-              tone="success"
+              preset="success"
               onPress={() => handlers.openDoor(id)}
             />
-            <CommandButton
-              compact
+            <Button
+              size="compact"
               testID={`skd-door-toggle-${id}`}
               label={`${padlock(flags.door)} Дверь`}
               accessibilityLabel={`Дверь: ${flags.door ? 'закрыть' : 'разблокировать'}`}
-              tone={flags.door ? 'warning' : 'muted'}
+              preset={flags.door ? 'warning' : 'muted'}
               onPress={() => handlers.toggleDoor(id)}
             />
           </>
@@ -189,7 +187,6 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
     content: { padding: spacing.md },
-    emptyContent: { flexGrow: 1 },
     // The card's padding is split between its area and its commands, so that the area covers all
     // of the card but the row of commands.
     card: {

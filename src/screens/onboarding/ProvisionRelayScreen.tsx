@@ -4,8 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { DevicesStackParamList } from '../../navigation/routes';
 import { pressOnSpace } from '../../platform/keyboard';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
-import { makeStyles as makeFormStyles, OnboardingScroll, PrimaryButton, ReadOnlyBox } from './formParts';
-import { PlainField } from './PlainField';
+import { Button, TextField } from '../../components';
+import { makeStyles as makeFormStyles, OnboardingScroll, ReadOnlyBox } from './formParts';
 import { SetupWay, useRelaySetup, WAY_STEPS } from './useRelaySetup';
 
 type Props = NativeStackScreenProps<DevicesStackParamList, 'ProvisionRelay'>;
@@ -121,12 +121,16 @@ function ScanStep({ setup }: { setup: Setup }) {
           Откройте настройки WiFi телефона, подключитесь к сети реле «QZ_…» (без пароля), затем вернитесь и нажмите
           «Продолжить вручную».
         </Text>
-        <PrimaryButton
+        <Button
+          preset="primary"
+          size="hero"
+          raised
           label="Продолжить вручную"
           busyLabel="…"
           busy={setup.busy}
           onPress={() => void setup.findRelay()}
           testID="relay-continue"
+          style={styles.button}
         />
       </>
     );
@@ -150,12 +154,16 @@ function ScanStep({ setup }: { setup: Setup }) {
           <Text style={styles.rowAction}>подключиться ›</Text>
         </Pressable>
       ))}
-      <PrimaryButton
+      <Button
+        preset="primary"
+        size="hero"
+        raised
         label="Найти реле"
         busyLabel="Поиск…"
         busy={setup.busy}
         onPress={() => void setup.findRelay()}
         testID="relay-find"
+        style={styles.button}
       />
     </>
   );
@@ -191,20 +199,28 @@ function ConfigureStep({ setup }: { setup: Setup }) {
           </Pressable>
         );
       })}
-      <PlainField
+      <TextField
+        style={styles.field}
+        accessibilityLabel="Имя WiFi-сети (SSID)"
         placeholder="Имя WiFi-сети (SSID)"
+        autoCapitalize="none"
+        autoCorrect={false}
         value={setup.homeSsid}
         onChangeText={setup.setHomeSsid}
         editable={!setup.busy}
         testID="relay-ssid"
       />
       <HomeNetworkFields setup={setup} />
-      <PrimaryButton
+      <Button
+        preset="primary"
+        size="hero"
+        raised
         label="Настроить и продолжить"
         busyLabel="Настройка…"
         busy={setup.busy}
         onPress={() => void setup.configure()}
         testID="relay-configure"
+        style={styles.button}
       />
     </>
   );
@@ -212,18 +228,26 @@ function ConfigureStep({ setup }: { setup: Setup }) {
 
 /** The home network's password and the relay's name, asked the same way on every path. */
 function HomeNetworkFields({ setup, passwordHint = 'Пароль WiFi' }: { setup: Setup; passwordHint?: string }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <>
-      <PlainField
+      <TextField
+        style={styles.field}
+        accessibilityLabel={passwordHint}
         placeholder={passwordHint}
+        autoCapitalize="none"
+        autoCorrect={false}
         value={setup.wifiPassword}
         onChangeText={setup.setWifiPassword}
         secureTextEntry
         editable={!setup.busy}
         testID="relay-password"
       />
-      <PlainField
+      <TextField
+        style={styles.field}
+        accessibilityLabel="Название реле (необязательно)"
         placeholder="Название реле (необязательно)"
+        autoCorrect={false}
         value={setup.relayName}
         onChangeText={setup.setRelayName}
         autoCapitalize="sentences"
@@ -254,12 +278,16 @@ function SmartConfigStep({ setup }: { setup: Setup }) {
       </View>
       <ReadOnlyBox label="Сеть телефона" value={setup.homeSsid || 'не определена'} testID="relay-phone-network" />
       <HomeNetworkFields setup={setup} />
-      <PrimaryButton
+      <Button
+        preset="primary"
+        size="hero"
+        raised
         label="Отправить (SmartConfig)"
         busyLabel="Отправка…"
         busy={setup.busy}
         onPress={() => void setup.sendSmartConfig()}
         testID="relay-smartconfig"
+        style={styles.button}
       />
     </>
   );
@@ -281,8 +309,11 @@ function ClaimStep({ setup }: { setup: Setup }) {
       {setup.normalisedMac.length === 12 ? (
         <ReadOnlyBox label="MAC реле" value={setup.normalisedMac} testID="relay-mac-box" />
       ) : (
-        <PlainField
+        <TextField
+          style={styles.field}
+          accessibilityLabel="MAC реле (с корпуса, например A1B2C3D4E5F6)"
           placeholder="MAC реле (с корпуса, например A1B2C3D4E5F6)"
+          autoCorrect={false}
           value={setup.mac}
           onChangeText={setup.setMac}
           autoCapitalize="characters"
@@ -291,12 +322,16 @@ function ClaimStep({ setup }: { setup: Setup }) {
         />
       )}
       {manual ? <HomeNetworkFields setup={setup} passwordHint="Пароль WiFi, к которой подключено реле" /> : null}
-      <PrimaryButton
+      <Button
+        preset="primary"
+        size="hero"
+        raised
         label="Привязать реле"
         busyLabel="Привязка…"
         busy={setup.busy}
         onPress={() => void setup.claim()}
         testID="relay-claim"
+        style={styles.button}
       />
     </>
   );

@@ -1,14 +1,14 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { apiErrorMessage } from '../../../api';
 import { anprApi } from '../../../api/anprApi';
 import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, type CameraForm } from '../../../anpr/cameraForm';
 import type { CameraRecord, DetectionZone, RecordingCameraRecord, RunnerRecord } from '../../../anpr/records';
 import { DEFAULT_REGIONS, regionsOf, toggleRegion } from '../../../anpr/regions';
+import { FloatingButton, ItemList } from '../../../components';
 import { useAlive, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
-import { Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
-import { FloatingButton } from '../../components/FloatingButton';
+import { Palette, spacing, useThemedStyles } from '../../../theme';
 import { CameraFormModal } from '../cameras/CameraFormModal';
 import { CameraListItem } from '../cameras/CameraListItem';
 import { LiveViewModal } from '../cameras/LiveViewModal';
@@ -28,7 +28,6 @@ const LIVE_ON_RUNNER =
 /** The "Камеры" section: the organisation's recognition cameras, their form, live view and the plate regions. */
 export function CamerasTab({ domainId, devices }: AnprSectionProps) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [formOpen, setFormOpen] = useState(false);
@@ -187,7 +186,7 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
         onToggleRegion={(code) => setEditedRegions(toggleRegion(selection, code))}
         onSave={() => void saveRegions()}
       />
-      <FlatList
+      <ItemList
         data={cameras}
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => (
@@ -200,17 +199,13 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
             onDelete={handleDelete}
           />
         )}
-        contentContainerStyle={[styles.list, cameras.length === 0 && styles.listEmpty]}
+        contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={cameraList.refreshing} onRefresh={() => void cameraList.reload()} />}
-        ListEmptyComponent={
-          cameraList.refreshing ? (
-            <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="cameras-loading" />
-          ) : (
-            <Text style={styles.empty}>Камер пока нет</Text>
-          )
-        }
+        loading={cameraList.refreshing}
+        loadingTestID="cameras-loading"
+        emptyText="Камер пока нет"
+        floatingButton={<FloatingButton testID="camera-add" label="+ Камера" onPress={openAdd} />}
       />
-      <FloatingButton testID="camera-add" label="+ Камера" onPress={openAdd} />
       <CameraFormModal
         visible={formOpen}
         mode={mode}
@@ -237,7 +232,5 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
-    list: { padding: spacing.md, gap: spacing.sm, paddingBottom: 96 },
-    listEmpty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-    empty: { color: c.textMuted, fontSize: 15 },
+    list: { padding: spacing.md, gap: spacing.sm },
   });

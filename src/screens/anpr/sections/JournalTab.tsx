@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import {
   JOURNAL_PAGE_SIZE,
@@ -12,10 +12,11 @@ import {
 } from '../../../anpr/journal';
 import type { CameraRecord, PlateEventRecord } from '../../../anpr/records';
 import { anprApi } from '../../../api/anprApi';
+import { ItemList, TextField } from '../../../components';
 import { guardedCall, usePolledLoad, useRefreshLane } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { openInOtherApp } from '../../../platform/openExternal';
-import { Palette, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { JournalRow } from './JournalRow';
 import { ChoiceChip } from './parts/ChoiceChip';
 import type { AnprSectionProps } from './sectionProps';
@@ -140,14 +141,13 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
   return (
     <View style={styles.screen} testID="anpr-section-journal">
       <View style={styles.filters}>
-        <TextInput
+        <TextField
           testID="journal-search"
           accessibilityLabel="Поиск по номеру"
           style={styles.search}
           value={search}
           onChangeText={setSearch}
           placeholder="Поиск по номеру"
-          placeholderTextColor={colors.textMuted}
           autoCapitalize="characters"
           autoCorrect={false}
         />
@@ -187,18 +187,18 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
           </View>
         </ScrollView>
       </View>
-      <FlatList
+      <ItemList
         testID="journal-list"
         data={rows.entries}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        contentContainerStyle={[styles.list, rows.entries.length === 0 && styles.listEmpty]}
+        contentContainerStyle={styles.list}
         onEndReached={fetchNextPage}
         onEndReachedThreshold={0.3}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={fetchFirstPage} colors={[colors.primary]} tintColor={colors.primary} />}
-        ListEmptyComponent={
-          refreshing ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="journal-loading" /> : <Text style={styles.empty}>Пока нет распознаваний</Text>
-        }
+        loading={refreshing}
+        loadingTestID="journal-loading"
+        emptyText="Пока нет распознаваний"
         ListFooterComponent={loadingMore ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} style={styles.footer} testID="journal-loading-more" /> : null}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
@@ -214,12 +214,10 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
     filters: { paddingTop: spacing.md, paddingBottom: spacing.sm, gap: spacing.sm, backgroundColor: c.bg },
-    search: { ...textFieldStyle(c), marginHorizontal: spacing.md },
+    search: { marginHorizontal: spacing.md },
     strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, gap: spacing.sm },
     group: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     divider: { width: 1, height: 24, backgroundColor: c.border },
     list: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.sm },
-    listEmpty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-    empty: { color: c.textMuted, fontSize: 15, textAlign: 'center' },
     footer: { marginVertical: spacing.md },
   });

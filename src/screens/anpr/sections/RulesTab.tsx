@@ -1,13 +1,13 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { deviceName } from '../../../anpr/deviceName';
 import type { CameraRecord, RuleRecord } from '../../../anpr/records';
 import { actionLabel, emptyRuleForm, filterRules, ruleBodyOf, ruleFormFrom, validityLine, type RuleForm } from '../../../anpr/ruleForm';
 import { anprApi } from '../../../api/anprApi';
+import { FloatingButton, ItemList, TextField } from '../../../components';
 import { useAlive, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
-import { Palette, radius, shadow, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
-import { FloatingButton } from '../../components/FloatingButton';
+import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { RuleFormSheet } from './RuleFormSheet';
 import type { AnprSectionProps } from './sectionProps';
 
@@ -127,37 +127,31 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
     );
   };
 
-  const empty = refreshing ? (
-    <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="rules-loading" />
-  ) : (
-    <Text style={styles.empty}>{search.trim() ? 'Ничего не найдено' : 'Правил пока нет'}</Text>
-  );
-
   return (
     <View style={styles.screen} testID="anpr-section-rules">
       <View style={styles.searchBar}>
-        <TextInput
+        <TextField
           testID="rules-search"
           accessibilityLabel="Поиск: номер, имя, квартира"
-          style={styles.search}
           value={search}
           onChangeText={setSearch}
           placeholder="Поиск: номер, имя, квартира"
-          placeholderTextColor={colors.textMuted}
           autoCapitalize="none"
           autoCorrect={false}
         />
       </View>
-      <FlatList
+      <ItemList
         data={shown}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        contentContainerStyle={[styles.list, shown.length === 0 && styles.listEmpty]}
-        ListEmptyComponent={empty}
+        contentContainerStyle={styles.list}
+        loading={refreshing}
+        loadingTestID="rules-loading"
+        emptyText={search.trim() ? 'Ничего не найдено' : 'Правил пока нет'}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={fetchRules} colors={[colors.primary]} tintColor={colors.primary} />}
         keyboardShouldPersistTaps="handled"
+        floatingButton={<FloatingButton testID="rules-add" label="+ Правило" onPress={openAdd} />}
       />
-      <FloatingButton testID="rules-add" label="+ Правило" onPress={openAdd} />
       <RuleFormSheet
         visible={formOpen}
         mode={mode}
@@ -177,10 +171,7 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
     searchBar: { padding: spacing.md, paddingBottom: spacing.sm, backgroundColor: c.bg },
-    search: textFieldStyle(c),
-    list: { paddingHorizontal: spacing.md, paddingBottom: 96, gap: spacing.sm },
-    listEmpty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-    empty: { color: c.textMuted, fontSize: 15, textAlign: 'center' },
+    list: { paddingHorizontal: spacing.md, gap: spacing.sm },
     card: {
       flexDirection: 'row',
       alignItems: 'center',

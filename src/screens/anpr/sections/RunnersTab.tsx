@@ -1,16 +1,14 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
 import { isRunnerOnline, statusLine, weightOf } from '../../../anpr/runnerStatus';
 import { anprApi } from '../../../api/anprApi';
 import { apiErrorMessage } from '../../../api/errorMessages';
+import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../../components';
 import { useAlive, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { cancelOnEscape } from '../../../platform/DialogModal';
-import { Palette, radius, shadow, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
-import { FloatingButton } from '../../components/FloatingButton';
-import { BottomSheet } from './parts/BottomSheet';
-import { SheetButtons } from './parts/SheetButtons';
+import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { RunnerTokenSheet, type RunnerTokenContent } from './RunnerTokenSheet';
 import type { AnprSectionProps } from './sectionProps';
 
@@ -176,40 +174,29 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
 
   return (
     <View style={styles.screen} testID="anpr-section-runners">
-      <FlatList
+      <ItemList
         data={runners}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        contentContainerStyle={[styles.list, runners.length === 0 && styles.listEmpty]}
-        ListEmptyComponent={
-          runnerList.refreshing ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="runners-loading" /> : <Text style={styles.empty}>Раннеров пока нет</Text>
-        }
+        contentContainerStyle={styles.list}
+        loading={runnerList.refreshing}
+        loadingTestID="runners-loading"
+        emptyText="Раннеров пока нет"
         refreshControl={<RefreshControl refreshing={runnerList.refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        floatingButton={<FloatingButton testID="runners-add" label="+ Раннер" onPress={openAdd} />}
       />
-      <FloatingButton testID="runners-add" label="+ Раннер" onPress={openAdd} />
 
-      <BottomSheet visible={formOpen} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={cancelOnEscape(closeForm)} testID="runner-form">
-        <TextInput
-          testID="runner-name"
-          accessibilityLabel="Название"
-          style={styles.input}
-          value={name}
-          onChangeText={setName}
-          placeholder="Название"
-          placeholderTextColor={colors.textMuted}
-        />
-        <Text style={styles.label}>Вес (необязательно)</Text>
-        <TextInput
+      <Sheet visible={formOpen} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={cancelOnEscape(closeForm)} testID="runner-form">
+        <TextField testID="runner-name" accessibilityLabel="Название" value={name} onChangeText={setName} placeholder="Название" />
+        <TextField
           testID="runner-weight"
-          accessibilityLabel="Вес (необязательно)"
-          style={styles.input}
+          label="Вес (необязательно)"
           value={weight}
           onChangeText={(text) => setWeight(text.replace(/\D/g, ''))}
           placeholder="напр. 1 (npu/cuda — больше)"
-          placeholderTextColor={colors.textMuted}
           keyboardType="number-pad"
+          below={<Text style={styles.hint}>Больше вес — больше камер достаётся раннеру при распределении.</Text>}
         />
-        <Text style={styles.hint}>Больше вес — больше камер достаётся раннеру при распределении.</Text>
         <SheetButtons
           testIDPrefix="runner"
           submitLabel={mode === 'add' ? 'Добавить' : 'Сохранить'}
@@ -217,7 +204,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
           onCancel={closeForm}
           onSubmit={() => void handleSubmit()}
         />
-      </BottomSheet>
+      </Sheet>
 
       <RunnerTokenSheet content={token} reloadFailed={reloadFailed} onClose={closeToken} />
     </View>
@@ -227,9 +214,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
-    list: { padding: spacing.md, paddingBottom: 96, gap: spacing.sm },
-    listEmpty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-    empty: { color: c.textMuted, fontSize: 15, textAlign: 'center' },
+    list: { padding: spacing.md, gap: spacing.sm },
     card: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, ...shadow.card },
     cardText: { flex: 1, minWidth: 0, gap: 2 },
     titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
@@ -249,7 +234,5 @@ const makeStyles = (c: Palette) =>
     glyphWarning: { color: c.warning },
     glyphError: { color: c.error },
     pressed: { opacity: 0.7 },
-    input: textFieldStyle(c),
-    label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: -spacing.sm },
     hint: { color: c.textMuted, fontSize: 12 },
   });

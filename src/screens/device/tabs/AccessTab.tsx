@@ -1,18 +1,19 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { errorBody, skdApi } from '../../../api';
+import { Button, TextField } from '../../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../../device/accessRoles';
 import { text } from '../../../device/deviceRecord';
 import type { AccessGrant } from '../../../device/records';
 import { showAlert } from '../../../platform/alert';
-import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { RoleChooser } from '../RoleChooser';
 import type { DeviceTabProps } from './tabProps';
 
 /** The owner's full view of who else may use the controller; revoking asks first. */
 export function AccessTab({ deviceId, record }: DeviceTabProps) {
   const styles = useThemedStyles(makeStyles);
-  const { colors, mode } = useTheme();
+  const { colors } = useTheme();
   const [grants, setGrants] = useState<AccessGrant[]>([]);
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<AccessRole>('gate_only');
@@ -79,20 +80,17 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
       },
     ]);
 
-  const ink = mode === 'dark' ? colors.bg : colors.textOnDark;
-
   const header = (
     <View style={styles.card}>
       <Text style={styles.title}>Доступ к устройству</Text>
       <Text style={styles.mac}>{text(record.mac_address)}</Text>
-      <TextInput
+      <TextField
         testID="access-email"
         accessibilityLabel="email пользователя"
-        style={[styles.input, styles.field]}
+        style={styles.field}
         value={email}
         onChangeText={setEmail}
         placeholder="email пользователя"
-        placeholderTextColor={colors.textMuted}
         autoCapitalize="none"
         autoCorrect={false}
         keyboardType="email-address"
@@ -101,17 +99,15 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
         onSubmitEditing={() => void grant()}
       />
       <RoleChooser testIDPrefix="access-role" roles={ACCESS_ROLES} labels={ROLE_CHOOSER_LABELS.tab} value={role} onChange={setRole} />
-      <Pressable
+      <Button
         testID="access-grant"
-        accessibilityRole="button"
-        accessibilityLabel="Дать доступ"
-        accessibilityState={{ disabled: blank || granting, busy: granting }}
-        disabled={blank || granting}
+        label="Дать доступ"
+        preset="primary"
+        busy={granting}
+        disabled={blank}
         onPress={() => void grant()}
-        style={({ pressed }) => [styles.grant, (pressed || blank) && styles.dimmed]}
-      >
-        {granting ? <ActivityIndicator accessibilityLabel="Загрузка" color={ink} /> : <Text style={[styles.grantText, { color: ink }]}>Дать доступ</Text>}
-      </Pressable>
+        style={styles.grant}
+      />
     </View>
   );
 
@@ -135,15 +131,14 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
             </Text>
             <Text style={styles.role}>{grantRoleLabel(item.role, 'tab')}</Text>
           </View>
-          <Pressable
+          <Button
             testID={`access-revoke-${text(item.email)}`}
-            accessibilityRole="button"
+            label="Отозвать"
             accessibilityLabel={`Отозвать ${text(item.email)}`}
+            preset="danger"
+            size="small"
             onPress={() => confirmRevoke(text(item.email))}
-            style={({ pressed }) => [styles.revoke, pressed && styles.dimmed]}
-          >
-            <Text style={styles.revokeText}>Отозвать</Text>
-          </Pressable>
+          />
         </View>
       )}
     />
@@ -157,18 +152,8 @@ const makeStyles = (c: Palette) =>
     card: { backgroundColor: c.card, borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md },
     title: { fontSize: 17, fontWeight: '700', color: c.text },
     mac: { fontSize: 13, color: c.textMuted, fontFamily: 'monospace', marginTop: 2 },
-    input: textFieldStyle(c),
     field: { marginTop: spacing.md },
-    grant: {
-      minHeight: 44,
-      marginTop: spacing.md,
-      borderRadius: radius.sm,
-      backgroundColor: c.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    grantText: { fontSize: 15, fontWeight: '600' },
-    dimmed: { opacity: 0.5 },
+    grant: { marginTop: spacing.md },
     empty: { fontSize: 14, color: c.textMuted, textAlign: 'center', padding: spacing.lg },
     entry: {
       flexDirection: 'row',
@@ -182,13 +167,4 @@ const makeStyles = (c: Palette) =>
     entryText: { flex: 1 },
     email: { fontSize: 15, fontWeight: '600', color: c.text },
     role: { fontSize: 13, color: c.textMuted, marginTop: 2 },
-    revoke: {
-      minHeight: 44,
-      paddingHorizontal: spacing.md,
-      borderRadius: radius.sm,
-      borderWidth: 1,
-      borderColor: c.error,
-      justifyContent: 'center',
-    },
-    revokeText: { fontSize: 14, fontWeight: '600', color: c.error },
   });

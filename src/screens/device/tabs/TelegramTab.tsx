@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { errorBody, telegramBotApi, type TelegramBotInfo, type TelegramChat } from '../../../api';
+import { Button, TextField } from '../../../components';
 import { text } from '../../../device/deviceRecord';
 import { chatActions, chatDisplayName, chatTitle, isChatAdmin, type ChatAction } from '../../../device/telegramChats';
 import { showAlert } from '../../../platform/alert';
 import { useAppSelector } from '../../../store';
-import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
 
 const HIDDEN_TOKEN = '•'.repeat(20);
@@ -129,7 +130,8 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
           </View>
           {bot && !editing ? (
             <View style={styles.headButtons}>
-              <SmallButton
+              <Button
+                size="small"
                 testID="telegram-edit"
                 label="Изменить"
                 onPress={() => {
@@ -137,7 +139,7 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
                   setTokenInput('');
                 }}
               />
-              <SmallButton testID="telegram-remove" label="Удалить" danger onPress={confirmRemoveBot} />
+              <Button size="small" testID="telegram-remove" label="Удалить" preset="danger" onPress={confirmRemoveBot} />
             </View>
           ) : null}
         </View>
@@ -177,14 +179,13 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
                 ))}
               </View>
             ) : null}
-            <TextInput
+            <TextField
               testID="telegram-token-input"
               accessibilityLabel="Токен бота"
-              style={[styles.input, styles.mono]}
+              mono
               value={tokenInput}
               onChangeText={setTokenInput}
               placeholder={TOKEN_PLACEHOLDER}
-              placeholderTextColor={colors.textMuted}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="off"
@@ -193,16 +194,18 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
               onSubmitEditing={() => void saveToken()}
             />
             <View style={styles.formButtons}>
-              <SmallButton
+              <Button
+                size="small"
                 testID="telegram-save"
                 label="Сохранить"
-                primary
+                preset="primary"
                 busy={saving}
                 disabled={saveDisabled}
                 onPress={() => void saveToken()}
               />
               {editing ? (
-                <SmallButton
+                <Button
+                  size="small"
                   testID="telegram-cancel"
                   label="Отмена"
                   onPress={() => {
@@ -241,11 +244,12 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
           <Text style={styles.meta}>ID: {item.chat_id}</Text>
           <View style={styles.chatActions}>
             {chatActions(item).map(({ action, label }) => (
-              <SmallButton
+              <Button
+                size="small"
                 key={action}
                 testID={`telegram-chat-${item.chat_id}-${action}`}
                 label={label}
-                danger={action === 'remove'}
+                preset={action === 'remove' ? 'danger' : 'outline'}
                 onPress={() => onChatAction(item, action)}
               />
             ))}
@@ -253,40 +257,6 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
         </View>
       )}
     />
-  );
-}
-
-type SmallButtonProps = {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  primary?: boolean;
-  danger?: boolean;
-  busy?: boolean;
-  disabled?: boolean;
-};
-
-function SmallButton({ label, onPress, testID, primary, danger, busy, disabled }: SmallButtonProps) {
-  const styles = useThemedStyles(makeStyles);
-  const { colors, mode } = useTheme();
-  const ink = primary ? (mode === 'dark' ? colors.bg : colors.textOnDark) : danger ? colors.error : colors.text;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled, busy: !!busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.small,
-        primary ? styles.smallPrimary : styles.smallOutlined,
-        danger && styles.smallDanger,
-        (pressed || disabled) && styles.dimmed,
-      ]}
-    >
-      {busy ? <ActivityIndicator accessibilityLabel="Загрузка" color={ink} /> : <Text style={[styles.smallText, { color: ink }]}>{label}</Text>}
-    </Pressable>
   );
 }
 
@@ -311,25 +281,10 @@ const makeStyles = (c: Palette) =>
     hint: { backgroundColor: c.infoBg, borderRadius: radius.sm, padding: spacing.md },
     hintTitle: { fontSize: 14, fontWeight: '700', color: c.text, marginBottom: spacing.xs },
     hintLine: { fontSize: 13, color: c.text, lineHeight: 20 },
-    input: textFieldStyle(c),
-    mono: { fontFamily: 'monospace', fontSize: 14 },
     formButtons: { flexDirection: 'row', gap: spacing.sm },
     section: { fontSize: 15, fontWeight: '700', color: c.text, marginBottom: spacing.sm },
     empty: { fontSize: 14, color: c.textMuted, textAlign: 'center', padding: spacing.lg },
     chat: { backgroundColor: c.card, borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.sm },
     chatTitle: { fontSize: 15, fontWeight: '600', color: c.text },
     chatActions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
-    small: {
-      minHeight: 44,
-      minWidth: 44,
-      paddingHorizontal: spacing.md,
-      borderRadius: radius.sm,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    smallPrimary: { backgroundColor: c.primary },
-    smallOutlined: { borderWidth: 1, borderColor: c.border },
-    smallDanger: { borderColor: c.error },
-    dimmed: { opacity: 0.5 },
-    smallText: { fontSize: 14, fontWeight: '600' },
   });

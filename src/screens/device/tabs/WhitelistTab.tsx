@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { skdApi } from '../../../api/skdApi';
 import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
 import type { WhitelistEntry } from '../../../device/records';
@@ -16,7 +16,7 @@ import {
   updatePhone,
 } from '../../../store/skdSlice';
 import { radius, spacing } from '../../../theme';
-import { FloatingButton } from '../../components/FloatingButton';
+import { FloatingButton, ItemList } from '../../../components';
 import type { DeviceTabProps } from './tabProps';
 import { TAB_COLORS, tabStyles } from './tabPalette';
 import { WhitelistFormModal } from './whitelist/WhitelistFormModal';
@@ -228,7 +228,7 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
           <Text style={styles.syncText}>{syncing ? ' Синхронизация…' : '⟳ Синхронизировать'}</Text>
         </Pressable>
       </View>
-      <FlatList
+      <ItemList
         testID="whitelist-list"
         data={entries}
         // The store grows a long list in place inside a new page object: the page says when it changed.
@@ -239,23 +239,17 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
         onEndReachedThreshold={0.3}
         refreshing={refreshing}
         onRefresh={load}
-        contentContainerStyle={[tabStyles.list, entries.length === 0 && tabStyles.emptyList]}
-        ListEmptyComponent={
-          <View style={tabStyles.centre}>
-            {refreshing ? (
-              <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={TAB_COLORS.primary} testID="whitelist-spinner" />
-            ) : (
-              <Text style={tabStyles.empty}>Список пуст</Text>
-            )}
-          </View>
-        }
+        contentContainerStyle={tabStyles.list}
+        loading={refreshing}
+        loadingTestID="whitelist-spinner"
+        emptyText="Список пуст"
         ListFooterComponent={
           loadingMore ? (
             <ActivityIndicator accessibilityLabel="Загрузка" style={tabStyles.footer} color={TAB_COLORS.primary} testID="whitelist-more" />
           ) : null
         }
+        floatingButton={<FloatingButton testID="whitelist-add" label="+ Добавить" onPress={openAdd} />}
       />
-      <FloatingButton testID="whitelist-add" label="+ Добавить" onPress={openAdd} />
       <WhitelistFormModal
         visible={dialogVisible}
         mode={mode}
