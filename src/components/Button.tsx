@@ -29,7 +29,7 @@ export type ButtonProps = {
   disabled?: boolean;
   /** Shares the width of its row with the other filling buttons. */
   fill?: boolean;
-  /** The button shadow of the main actions. */
+  /** The button shadow of the main actions; a filled hero button has it unless told otherwise. */
   raised?: boolean;
   /** The label on one line, cut with an ellipsis when the button is narrower. */
   singleLine?: boolean;
@@ -65,7 +65,7 @@ export function Button({
   busyLabel,
   disabled = false,
   fill = false,
-  raised = false,
+  raised,
   singleLine = false,
   accessibilityLabel,
   accessibilityLiveRegion,
@@ -92,7 +92,7 @@ export function Button({
         styles[size],
         fill ? styles.fill : styles.hug,
         styles[preset],
-        raised && shadow.button,
+        (raised ?? (size === 'hero' && FILLS[preset] !== undefined)) && shadow.button,
         disabled ? styles.disabled : (pressed || busy) && styles.pressed,
         style,
       ]}

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 import { Palette, spacing, useTheme, useThemedStyles } from '../theme';
 import { FLOATING_BUTTON_CLEARANCE } from './FloatingButton';
 
@@ -25,7 +25,7 @@ export function ListEmpty({ loading, text, loadingTestID }: { loading: boolean; 
   );
 }
 
-export type ItemListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent'> & {
+export type ItemListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 'refreshControl'> & {
   /** The first load (or a reload) runs: an empty list shows a spinner instead of its text. */
   loading: boolean;
   emptyText: string;
@@ -36,16 +36,21 @@ export type ItemListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent'> & {
 };
 
 /**
- * The app's one list shell: a list with its empty state, and room at its end for the floating
- * button over it, so that the last row's own buttons are never under it.
+ * The app's one list shell: a list with its empty state, pull-to-refresh when it has `onRefresh`
+ * (its indicator shows over rows; an empty list has its own spinner), and room at its end for the
+ * floating button over it, so that the last row's own buttons are never under it.
  */
-export function ItemList<T>({ loading, emptyText, loadingTestID, floatingButton, contentContainerStyle, ...list }: ItemListProps<T>) {
+export function ItemList<T>({ loading, emptyText, loadingTestID, floatingButton, contentContainerStyle, refreshing, onRefresh, ...list }: ItemListProps<T>) {
   const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
   const empty = !list.data || list.data.length === 0;
   const content = [contentContainerStyle, floatingButton && styles.clearance, empty && styles.emptyContent];
   const shown = (
     <FlatList
       {...list}
+      refreshControl={
+        onRefresh ? <RefreshControl refreshing={!!refreshing && !empty} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} /> : undefined
+      }
       contentContainerStyle={content}
       ListEmptyComponent={<ListEmpty loading={loading} text={emptyText} loadingTestID={loadingTestID} />}
     />

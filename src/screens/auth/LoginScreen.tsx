@@ -108,7 +108,7 @@ export function LoginScreen({ navigation }: Props) {
             {shownText(error)}
           </Text>
         ) : null}
-        <Button testID="login-submit" label="Войти" preset="primary" size="hero" raised busy={loading} onPress={() => void submit()} style={styles.submit} />
+        <Button testID="login-submit" label="Войти" preset="primary" size="hero" busy={loading} onPress={() => void submit()} style={styles.submit} />
       </Card>
     </FormScreen>
   );

@@ -150,7 +150,7 @@ export function RegisterScreen({ navigation }: Props) {
           onSubmitEditing={() => void submit()}
           testID="register-confirmation"
         />
-        <Button testID="register-submit" label="Зарегистрироваться" preset="primary" size="hero" raised busy={busy} onPress={() => void submit()} style={styles.submit} />
+        <Button testID="register-submit" label="Зарегистрироваться" preset="primary" size="hero" busy={busy} onPress={() => void submit()} style={styles.submit} />
       </Card>
     </FormScreen>
   );

@@ -79,7 +79,6 @@ export function WelcomeScreen({ navigation }: Props) {
             label="Войти в кабинет"
             preset="primary"
             size="hero"
-            raised
             onPress={() => navigation.navigate('Login')}
             style={styles.primary}
           />

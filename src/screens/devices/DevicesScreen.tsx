@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -10,7 +10,7 @@ import type { DevicesStackParamList, MainTabParamList } from '../../navigation/r
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchDevices } from '../../store/skdSlice';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 import { FloatingButton, ItemList } from '../../components';
 
 type Navigation = CompositeNavigationProp<
@@ -20,7 +20,6 @@ type Navigation = CompositeNavigationProp<
 
 export function DevicesScreen() {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
   const devices = useAppSelector((state) => state.skd.devices);
@@ -58,10 +57,8 @@ export function DevicesScreen() {
         loading={loading}
         loadingTestID="devices-spinner"
         emptyText="Устройства не найдены"
-        refreshControl={
-          // The first load shows the list's own spinner.
-          <RefreshControl refreshing={loading && devices.length > 0} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />
-        }
+        refreshing={loading}
+        onRefresh={refresh}
         floatingButton={<FloatingButton testID="devices-add" label="+ Добавить" accessibilityLabel="Добавить устройство" onPress={chooseKind} />}
       />
     </View>

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../device/deviceRecord';
@@ -8,7 +8,7 @@ import type { SKDStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeDoor, closeGate, fetchDevices, openDoor, openGate, unlockDoor, unlockGate } from '../../store/skdSlice';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 import { Button, ItemList } from '../../components';
 
 type Navigation = NativeStackNavigationProp<SKDStackParamList, 'SKDList'>;
@@ -28,7 +28,6 @@ type Handlers = {
 
 export function SKDScreen() {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
   const devices = useAppSelector((state) => state.skd.devices);
@@ -96,10 +95,8 @@ export function SKDScreen() {
         loading={loading}
         loadingTestID="skd-spinner"
         emptyText="СКД устройства не найдены"
-        refreshControl={
-          // The first load shows the list's own spinner.
-          <RefreshControl refreshing={loading && devices.length > 0} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />
-        }
+        refreshing={loading}
+        onRefresh={refresh}
       />
     </View>
   );

@@ -81,7 +81,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
             Пароль нужен, чтобы привязать контроллер к другому аккаунту (при передаче устройства). Посмотреть или
             изменить его можно в свойствах устройства.
           </Text>
-          <Button testID="claim-done" label="Готово" preset="primary" size="hero" raised busy={false} onPress={() => navigation.goBack()} style={styles.button} />
+          <Button testID="claim-done" label="Готово" preset="primary" size="hero" busy={false} onPress={() => navigation.goBack()} style={styles.button} />
         </View>
       </OnboardingScroll>
     );
@@ -133,7 +133,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
             below={<Text style={styles.note}>Контроллер уже был привязан — пароль сообщает его текущий владелец.</Text>}
           />
         ) : null}
-        <Button testID="claim-submit" label="Привязать устройство" preset="primary" size="hero" raised busy={busy} onPress={() => void submit()} style={styles.button} />
+        <Button testID="claim-submit" label="Привязать устройство" preset="primary" size="hero" busy={busy} onPress={() => void submit()} style={styles.button} />
       </View>
     </OnboardingScroll>
   );

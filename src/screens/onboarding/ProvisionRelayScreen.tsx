@@ -124,7 +124,6 @@ function ScanStep({ setup }: { setup: Setup }) {
         <Button
           preset="primary"
           size="hero"
-          raised
           label="Продолжить вручную"
           busyLabel="…"
           busy={setup.busy}
@@ -157,7 +156,6 @@ function ScanStep({ setup }: { setup: Setup }) {
       <Button
         preset="primary"
         size="hero"
-        raised
         label="Найти реле"
         busyLabel="Поиск…"
         busy={setup.busy}
@@ -214,7 +212,6 @@ function ConfigureStep({ setup }: { setup: Setup }) {
       <Button
         preset="primary"
         size="hero"
-        raised
         label="Настроить и продолжить"
         busyLabel="Настройка…"
         busy={setup.busy}
@@ -281,7 +278,6 @@ function SmartConfigStep({ setup }: { setup: Setup }) {
       <Button
         preset="primary"
         size="hero"
-        raised
         label="Отправить (SmartConfig)"
         busyLabel="Отправка…"
         busy={setup.busy}
@@ -325,7 +321,6 @@ function ClaimStep({ setup }: { setup: Setup }) {
       <Button
         preset="primary"
         size="hero"
-        raised
         label="Привязать реле"
         busyLabel="Привязка…"
         busy={setup.busy}

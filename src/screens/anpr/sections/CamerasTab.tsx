@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { apiErrorMessage } from '../../../api';
 import { anprApi } from '../../../api/anprApi';
 import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, type CameraForm } from '../../../anpr/cameraForm';
@@ -200,7 +200,8 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
           />
         )}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={cameraList.refreshing} onRefresh={() => void cameraList.reload()} />}
+        refreshing={cameraList.refreshing}
+        onRefresh={() => void cameraList.reload()}
         loading={cameraList.refreshing}
         loadingTestID="cameras-loading"
         emptyText="Камер пока нет"

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import {
   JOURNAL_PAGE_SIZE,
@@ -195,7 +195,8 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
         contentContainerStyle={styles.list}
         onEndReached={fetchNextPage}
         onEndReachedThreshold={0.3}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={fetchFirstPage} colors={[colors.primary]} tintColor={colors.primary} />}
+        refreshing={refreshing}
+        onRefresh={fetchFirstPage}
         loading={refreshing}
         loadingTestID="journal-loading"
         emptyText="Пока нет распознаваний"

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deviceName } from '../../../anpr/deviceName';
 import type { CameraRecord, RuleRecord } from '../../../anpr/records';
 import { actionLabel, emptyRuleForm, filterRules, ruleBodyOf, ruleFormFrom, validityLine, type RuleForm } from '../../../anpr/ruleForm';
@@ -7,7 +7,7 @@ import { anprApi } from '../../../api/anprApi';
 import { FloatingButton, ItemList, TextField } from '../../../components';
 import { useAlive, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
 import { RuleFormSheet } from './RuleFormSheet';
 import type { AnprSectionProps } from './sectionProps';
 
@@ -17,7 +17,6 @@ const NO_CAMERAS: CameraRecord[] = [];
 /** The organisation's plate rules, with a local search and the add/edit form. */
 export function RulesTab({ domainId, devices }: AnprSectionProps) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   // A failed fetch keeps the list as it was.
   const ruleList = usePolledLoad(useCallback(() => anprApi.listRules(domainId), [domainId]));
   const rules = ruleList.value ?? NO_RULES;
@@ -148,7 +147,8 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
         loading={refreshing}
         loadingTestID="rules-loading"
         emptyText={search.trim() ? 'Ничего не найдено' : 'Правил пока нет'}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={fetchRules} colors={[colors.primary]} tintColor={colors.primary} />}
+        refreshing={refreshing}
+        onRefresh={fetchRules}
         keyboardShouldPersistTaps="handled"
         floatingButton={<FloatingButton testID="rules-add" label="+ Правило" onPress={openAdd} />}
       />

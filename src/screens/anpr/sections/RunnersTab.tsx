@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
 import { isRunnerOnline, statusLine, weightOf } from '../../../anpr/runnerStatus';
 import { anprApi } from '../../../api/anprApi';
@@ -8,7 +8,7 @@ import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../
 import { useAlive, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { cancelOnEscape } from '../../../platform/DialogModal';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
 import { RunnerTokenSheet, type RunnerTokenContent } from './RunnerTokenSheet';
 import type { AnprSectionProps } from './sectionProps';
 
@@ -19,7 +19,6 @@ const NO_RUNNERS: RunnerRecord[] = [];
 /** The organisation's own recognition workers: live state, registration, tokens. */
 export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   // Fetched as the section appears, then quietly every 7 s while it is seen; a failed fetch keeps the list.
   const runnerList = usePolledLoad(
     useCallback(() => anprApi.listRunners(domainId), [domainId]),
@@ -182,7 +181,8 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
         loading={runnerList.refreshing}
         loadingTestID="runners-loading"
         emptyText="Раннеров пока нет"
-        refreshControl={<RefreshControl refreshing={runnerList.refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        refreshing={runnerList.refreshing}
+        onRefresh={refresh}
         floatingButton={<FloatingButton testID="runners-add" label="+ Раннер" onPress={openAdd} />}
       />
 

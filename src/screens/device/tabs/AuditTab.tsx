@@ -38,7 +38,7 @@ export function AuditTab({ deviceId }: DeviceTabProps) {
         data={audit.entries}
         keyExtractor={keyOfEntry}
         renderItem={renderEntry}
-        refreshing={audit.loading && audit.entries.length > 0}
+        refreshing={audit.loading}
         onRefresh={audit.refresh}
         onEndReached={audit.loadMore}
         onEndReachedThreshold={0.4}
