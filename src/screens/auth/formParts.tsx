@@ -119,7 +119,7 @@ export const makeStyles = (c: Palette) =>
       marginBottom: spacing.md,
       ...shadow.button,
     },
-    logoText: { color: c.onPrimary, fontSize: 26, fontWeight: '800' },
+    logoText: { color: c.textOnDark, fontSize: 26, fontWeight: '800' },
     title: { fontSize: 24, fontWeight: '800', color: c.text, textAlign: 'center' },
     subtitle: { fontSize: 15, color: c.textMuted, textAlign: 'center', marginTop: spacing.xs },
     field: { marginBottom: spacing.md },
