@@ -5,7 +5,7 @@ import type { ApartmentStat, PhoneStat } from '../../../device/records';
 import { useDeviceEvents } from '../../../device/useDeviceEvents';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { fetchStats } from '../../../store/skdSlice';
-import { useRefreshLane, type Abortable } from '../../../hooks';
+import { followedBy, guardedCall, useRefreshLane } from '../../../hooks';
 
 const NO_STATS: PhoneStat[] = [];
 
@@ -25,28 +25,9 @@ export function usePhoneStats(deviceId: string) {
   const request = useCallback(
     (days: number) => {
       selected.current = days;
-      const start = (): Abortable => {
-        let givenUp = false;
-        const request = dispatch(fetchStats({ deviceId, days }));
-        // The apartments follow the statistics whether or not those loaded; a failure keeps the shown ones.
-        const done = request.then(() =>
-          givenUp
-            ? undefined
-            : skdApi.apartmentStats(deviceId).then(
-                (list) => {
-                  if (!givenUp) setApartments(list);
-                },
-                () => undefined,
-              ),
-        );
-        return {
-          then: (onfulfilled, onrejected) => done.then(onfulfilled, onrejected),
-          abort: () => {
-            givenUp = true;
-            request.abort();
-          },
-        };
-      };
+      // The apartments follow the statistics whether or not those loaded; a failure keeps the shown ones.
+      const start = () =>
+        followedBy(dispatch(fetchStats({ deviceId, days })), () => guardedCall(skdApi.apartmentStats(deviceId), setApartments));
       void lane.replace(start).then((counted) => {
         if (counted) setRefreshing(false);
       });
