@@ -3,7 +3,7 @@
  * static server for that build. Ctrl-C (or SIGTERM) stops both servers.
  *
  * Beside them runs the relay simulator (RELAY_PORT, 8082), which the web build takes for the
- * Wi-Fi relay's own access point.
+ * Wi-Fi relay's own access point; it hears ESP-Touch on the UDP port of the same number.
  *
  * Settings: PORT (service, 8080), APP_PORT (web app, 8081), RELAY_PORT (relay simulator, 8082),
  * DEMO_PASSWORD, ACCESS_TOKEN_TTL_SECONDS.
@@ -23,8 +23,9 @@ async function main() {
   const service = await startServer({ port, host: '127.0.0.1', accessTokenTtlSeconds: ttl, demoPassword: password });
   console.log(`Service: ${service.url}`);
   const relayPort = Number(process.env.RELAY_PORT || 8082);
-  const relay = await startRelaySimulator({ port: relayPort, host: '127.0.0.1', serviceUrl: service.url });
-  console.log(`Relay simulator: ${relay.url} (home network "${RELAY_SIM.homeNetworks[0].ssid}")`);
+  // ESP-Touch on the UDP port of the same number, for `npm run smartconfig`.
+  const relay = await startRelaySimulator({ port: relayPort, host: '127.0.0.1', serviceUrl: service.url, espTouch: { port: relayPort } });
+  console.log(`Relay simulator: ${relay.url} (home network "${RELAY_SIM.homeNetworks[0].ssid}"; ESP-Touch on UDP 127.0.0.1:${relay.espTouch.port})`);
 
   let app: Awaited<ReturnType<typeof serveStatic>> | null = null;
   let stopping = false;

@@ -26,8 +26,8 @@ export interface EspTouchReceiverOptions {
   ip: string;
   /** Whether the relay joins the network of a frame and so answers; every frame by default. */
   accepts?: (frame: ReceivedFrame) => boolean;
-  /** Called for each frame the relay joins with. */
-  onJoin?: (frame: ReceivedFrame) => void;
+  /** Called for each frame the relay joins with; the relay answers once it settles (it has come online). */
+  onJoin?: (frame: ReceivedFrame) => void | Promise<void>;
 }
 
 export interface RunningEspTouchReceiver {
@@ -117,9 +117,9 @@ export async function startEspTouchReceiver(options: EspTouchReceiverOptions): P
     frames.push(frame);
     waiting.splice(0).forEach((resolve) => resolve(frame));
     if (options.accepts && !options.accepts(frame)) return;
-    options.onJoin?.(frame);
     const answer = Buffer.concat([Buffer.from([(frame.ssid.length + frame.password.length + 9) & 0xff]), answerBody]);
-    socket.send(answer, options.replyPort, sender.address);
+    const send = () => socket.send(answer, options.replyPort, sender.address);
+    Promise.resolve(options.onJoin?.(frame)).then(send, send);
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -10,11 +10,15 @@
  *   POST /api/finish  store and restart; a relay that has joined first reports itself to the
  *                     local service (`serviceUrl`), which a claim by proof is then checked against
  *
+ * It also hears ESP-Touch on a loopback UDP port (`espTouch`, see espTouchReceiver.ts): a frame
+ * with one of its home networks and the right password makes it join, report and answer.
+ *
  * Test hooks (`control`) make it answer garbage, never answer, or never decide.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { RequestLog } from '../http/requestLog';
+import { startEspTouchReceiver, type RunningEspTouchReceiver } from './espTouchReceiver';
 
 export type SimulatedNetwork = { ssid: string; rssi: number; secure: boolean; password: string };
 
@@ -45,6 +49,8 @@ export interface RelaySimulatorOptions {
   deviceId?: string;
   networks?: SimulatedNetwork[];
   pollsBeforeDecision?: number;
+  /** ESP-Touch: the loopback UDP port it listens on (0, the default, picks one) and where it answers (18266). */
+  espTouch?: { port?: number; replyPort?: number };
 }
 
 export type RelayReport = { mac_address: string; ssid: string; wifi_password: string; ip: string; fw_ver: string };
@@ -68,6 +74,8 @@ export interface RunningRelaySimulator {
   control: RelayControl;
   /** What the relay reported to the service, if it has. */
   reports: RelayReport[];
+  /** Its ESP-Touch side: joins the home network of a frame with a known SSID and the right password. */
+  espTouch: RunningEspTouchReceiver;
   close(): Promise<void>;
 }
 
@@ -233,6 +241,15 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
     });
   });
   const port = (server.address() as AddressInfo).port;
+  const espTouch = await startEspTouchReceiver({
+    host,
+    port: options.espTouch?.port ?? 0,
+    replyPort: options.espTouch?.replyPort ?? 18266,
+    mac: deviceId.replace(/[^0-9a-fA-F]/g, ''),
+    ip: RELAY_SIM.homeIp,
+    accepts: (frame) => decide({ ssid: frame.ssid.toString('utf8'), password: frame.password.toString('utf8'), polls: 0 }) === 'connected',
+    onJoin: (frame) => report({ ssid: frame.ssid.toString('utf8'), password: frame.password.toString('utf8'), polls: 0 }),
+  });
 
   let closing: Promise<void> | undefined;
   return {
@@ -241,12 +258,13 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
     log,
     control,
     reports,
+    espTouch,
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const res of hanging) res.destroy();
         server.close(() => resolve());
         server.closeAllConnections();
-      });
+      }).then(() => espTouch.close());
       return closing;
     },
   };
