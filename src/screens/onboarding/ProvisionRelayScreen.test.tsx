@@ -4,6 +4,7 @@ import { domainsApi } from '../../api/domainsApi';
 import { HttpFailure } from '../../api/HttpFailure';
 import { relayProvisionApi } from '../../api/relayProvisionApi';
 import { skdApi } from '../../api/skdApi';
+import * as platformModule from '../../platform/smartConfigModule';
 import { renderScreen } from '../auth/testKit';
 import { ProvisionRelayScreen } from './ProvisionRelayScreen';
 
@@ -25,6 +26,7 @@ const permissionCheck = jest.spyOn(PermissionsAndroid, 'check');
 const modules = NativeModules as Record<string, unknown>;
 let alerts: jest.SpyInstance;
 let platform: { restore(): void } | null = null;
+let moduleLookup: jest.SpyInstance | null = null;
 
 const NETWORKS = [
   { ssid: 'Sosny_Home', rssi: -48, secure: true },
@@ -42,10 +44,11 @@ beforeEach(() => {
   permissionCheck.mockReset().mockResolvedValue(true);
   listDomains.mockResolvedValue([{ id: 'dom-1', name: 'Моя', route: 'my', status: 'enabled' }]);
   delete modules.WifiManager;
-  delete modules.ESPTouchModule;
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  moduleLookup?.mockRestore();
+  moduleLookup = null;
   alerts.mockRestore();
   platform?.restore();
   platform = null;
@@ -64,7 +67,7 @@ const statusText = () => screen.queryByTestId('relay-status')?.props.children ??
 function android(members: { wifi?: Record<string, unknown>; smartConfig?: Record<string, unknown> }) {
   platform = jest.replaceProperty(Platform, 'OS', 'android');
   if (members.wifi) modules.WifiManager = members.wifi;
-  if (members.smartConfig) modules.ESPTouchModule = members.smartConfig;
+  if (members.smartConfig) moduleLookup = jest.spyOn(platformModule, 'smartConfigModule').mockReturnValue(members.smartConfig);
 }
 
 /** Goes the access-point way on a phone without Wi-Fi control, up to the configure step. */
@@ -296,6 +299,20 @@ describe('ProvisionRelayScreen', () => {
       await press('relay-smartconfig');
       expect(errorText()).toBe(text);
       expect(screen.getByText('Отправить (SmartConfig)')).toBeTruthy();
+    });
+
+    it('stops the broadcast when the screen goes away in the middle of it', async () => {
+      const finish = jest.fn();
+      const startSmartConfig = jest.fn(() => new Promise(() => undefined));
+      android({ smartConfig: { initESPTouch: jest.fn().mockResolvedValue({ wifiConnected: true }), startSmartConfig, finish } });
+      const view = renderScreen(ProvisionRelayScreen);
+      await press('relay-way-smartconfig');
+      type('relay-password', 'pw');
+      await press('relay-smartconfig');
+      expect(startSmartConfig).toHaveBeenCalledWith('pw', 1);
+      expect(finish).not.toHaveBeenCalled();
+      view.unmount();
+      expect(finish).toHaveBeenCalledTimes(1);
     });
 
     it('says so when the build has no SmartConfig', async () => {
