@@ -229,6 +229,27 @@ describe('ProvisionRelayScreen', () => {
       expect(screen.getByText('Найти реле')).toBeTruthy();
     });
 
+    it('asks for precise location before it scans, and a refusal says why instead of a failed scan', async () => {
+      const wifi = wifiModule();
+      android({ wifi });
+      permissionCheck.mockResolvedValue(false);
+      const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValueOnce(PermissionsAndroid.RESULTS.DENIED);
+      renderScreen(ProvisionRelayScreen);
+      await press('relay-way-ap');
+      await press('relay-find');
+      expect(ask).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, expect.objectContaining({ title: 'Доступ к геолокации' }));
+      expect(errorText()).toBe('Нужен доступ к геолокации и включённая служба локации — без них Android не отдаёт имя WiFi-сети.');
+      expect(wifi.loadWifiList).not.toHaveBeenCalled();
+      expect(screen.getByText('Найти реле')).toBeTruthy();
+
+      ask.mockResolvedValueOnce(PermissionsAndroid.RESULTS.GRANTED);
+      await press('relay-find');
+      expect(errorText()).toBe('');
+      expect(wifi.loadWifiList).toHaveBeenCalledTimes(1);
+      expect(screen.getAllByText('подключиться ›')).toHaveLength(1);
+      ask.mockRestore();
+    });
+
     it('undoes the routing of a join that finishes after the screen has gone', async () => {
       const wifi = wifiModule();
       let joined: () => void = () => undefined;
