@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Run by a release build of the Android app before it compiles anything (see
-// plugins/withReleaseApiCheck.cjs): exits 1 with the reason unless the backend origin the bundle
+// plugins/withReleaseBuild.cjs): exits 1 with the reason unless the backend origin the bundle
 // will carry is an https:// address. The value is found as the bundler finds it: the environment
 // first, then the project's .env files for production.
 const path = require('node:path');

@@ -8,6 +8,8 @@ import { AndroidProject } from '../support/androidProject';
 const { LIBRARY_FIXES } = require('../../plugins/withAndroidLibraryFixes.cjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { DOMAINS } = require('../../plugins/withNoBackup.cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { SIGNING_PROPERTIES } = require('../../plugins/withReleaseBuild.cjs');
 
 const SETTINGS = { apiUrl: 'http://127.0.0.1:18590', relayUrl: 'http://127.0.0.1:18591' };
 const RELAY_HOST = new URL(SETTINGS.relayUrl).hostname;
@@ -86,9 +88,14 @@ it('links the Wi-Fi and UDP libraries, with the namespace and compileSdk their b
   expect(root).toMatch(/subprojects \{ library ->[\s\S]*library\.android\.namespace = fix\.namespace/);
 });
 
-it('stops a release build whose backend is not HTTPS before it compiles', () => {
+it('stops a release build before it compiles unless its backend is HTTPS and it is signed with the owner key', () => {
   const app = project.file('app/build.gradle');
   expect(app).toMatch(/tasks\.register\('checkReleaseApiUrl', Exec\)[\s\S]*scripts\/checkReleaseApiUrl\.cjs/);
-  expect(app).toContain("tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseApiUrl }");
   expect(project.exists('../scripts/checkReleaseApiUrl.cjs')).toBe(true);
+  expect(app).toContain("tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseApiUrl, checkReleaseSigning }");
+  // The template signs releases with its debug key; the last word is the owner's key, from properties.
+  const releaseSigning = [...app.matchAll(/release \{\s*(?:\/\/.*\s*)*signingConfig (signingConfigs\.\w+)/g)].map((m) => m[1]);
+  expect(releaseSigning.at(-1)).toBe('signingConfigs.release');
+  for (const name of SIGNING_PROPERTIES) expect(app).toContain(`'${name}'`);
+  expect(app).toContain('storeFile file(releaseSigning.SKD_RELEASE_STORE_FILE)');
 });
