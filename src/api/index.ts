@@ -1,4 +1,6 @@
-export { api, createClient, REQUEST_TIMEOUT_MS } from './client';
+export { api, appSession } from './client';
+export { createClient, REQUEST_TIMEOUT_MS } from './createClient';
+export type { ClientSession } from './createClient';
 export { HttpFailure, errorBody, failureStatus } from './HttpFailure';
 export { apiErrorMessage, DEFAULT_ERROR_TEXT } from './errorMessages';
 export { absoluteMediaUrl, deviceEventsURL, bytesToBase64 } from './addresses';

@@ -1,9 +1,10 @@
-import { api } from '../../src/api/client';
+import { api, appSession } from '../../src/api/client';
+import { createClient } from '../../src/api/createClient';
 import { HttpFailure } from '../../src/api/HttpFailure';
 import { authApi } from '../../src/api/authApi';
 import { skdApi } from '../../src/api/skdApi';
 import { refreshTokens } from '../../src/api/tokenStore';
-import { setAuthExpiredHandler } from '../../src/app/authExpired';
+import { setAuthExpiredHandler } from '../../src/api/authExpired';
 import type { RunningServer } from '../../server/index';
 import { issueTokens, startTestServer, storedTokens, storeTokens } from '../support/testServer';
 
@@ -51,6 +52,14 @@ test('concurrent 401s share one refresh and each request is sent again once', as
   const { access } = await storedTokens();
   const resent = server.log.entries.filter((e) => e.method === 'GET' && e.status === 200);
   expect(resent.every((e) => e.authorization === `Bearer ${access}`)).toBe(true);
+});
+
+test('a second client over the same session shares its one refresh', async () => {
+  const second = createClient(appSession);
+  server.control.expireAccessTokens();
+  await Promise.all([skdApi.listDevices(), second.get(DEVICES), api.get(DEVICES), second.get(DEVICES)]);
+  expect(server.log.count('POST', REFRESH)).toBe(1);
+  expect(server.log.count('GET', DEVICES)).toBe(8);
 });
 
 test('a second 401 after the re-send fails with that failure and is not refreshed again', async () => {

@@ -1,5 +1,6 @@
 import { loginThunk } from '../../src/app/authSlice';
-import { api, REQUEST_TIMEOUT_MS } from '../../src/api/client';
+import { api } from '../../src/api/client';
+import { REQUEST_TIMEOUT_MS } from '../../src/api/createClient';
 import { createAppStore } from '../../src/store';
 import {
   addPhone,
