@@ -1,5 +1,6 @@
 import { createSlice, isFulfilled, isRejected, original } from '@reduxjs/toolkit';
 import { domainsApi } from '../api/domainsApi';
+import { isConnectionFailure } from '../api/HttpFailure';
 import { skdApi, WhitelistFields } from '../api/skdApi';
 import { DeviceRecord } from '../device/deviceRecord';
 import { CallLogEntry, PhoneStat, WhitelistPage } from '../device/records';
@@ -179,13 +180,6 @@ export const closeGate = command('closeGate');
 export const openDoor = command('openDoor');
 export const unlockDoor = command('unlockDoor');
 export const closeDoor = command('closeDoor');
-
-/** A failure for want of a connection or by time-out, as the offline flag understands it. */
-export function isConnectionFailure(failure: unknown): boolean {
-  const raw = (failure as { message?: unknown } | null | undefined)?.message;
-  const message = typeof raw === 'string' ? raw : '';
-  return message === 'Network Error' || message.includes('ERR_NETWORK') || message.includes('timeout');
-}
 
 function addClaimed(state: SkdState, record: DeviceRecord) {
   if (!state.devices.some((item) => item.id === record.id)) state.devices.push(record);
