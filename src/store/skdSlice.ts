@@ -4,7 +4,6 @@ import { isConnectionFailure } from '../api/HttpFailure';
 import { skdApi, WhitelistFields } from '../api/skdApi';
 import { DeviceRecord } from '../device/deviceRecord';
 import { CallLogEntry, PhoneStat, WhitelistPage } from '../device/records';
-import { widgetBridge } from '../platform/widgetBridge';
 import { appendById, loadedLimit, PAGE_SIZE } from './merge';
 import { settle } from './settle';
 
@@ -36,18 +35,6 @@ function heldEntries(state: StoreState, deviceId: string): number {
 
 function heldCalls(state: StoreState, deviceId: string): number {
   return state.skd.callLogs[deviceId]?.length ?? 0;
-}
-
-function handDevicesToWidget(devices: DeviceRecord[]): void {
-  const bridge = widgetBridge();
-  if (!bridge?.saveDevices) return;
-  // The widget never needs the controller password.
-  const safe = devices.map((record) => {
-    const copy = { ...record };
-    delete copy.device_password;
-    return copy;
-  });
-  bridge.saveDevices(JSON.stringify(safe));
 }
 
 export const fetchDevices = settle<DeviceRecord[], void>('skd/fetchDevices', () => skdApi.listDevices());
@@ -196,7 +183,6 @@ const skdSlice = createSlice({
       delete state.callLogs[action.payload];
       delete state.callLogsHasMore[action.payload];
       delete state.stats[action.payload];
-      handDevicesToWidget(state.devices);
     },
     deviceRenamed(state, action: { payload: { id: string; name: string } }) {
       const held = state.devices.find((item) => item.id === action.payload.id);
@@ -211,7 +197,6 @@ const skdSlice = createSlice({
       .addCase(fetchDevices.fulfilled, (state, action) => {
         state.loading = false;
         state.devices = action.payload;
-        handDevicesToWidget(action.payload);
       })
       .addCase(fetchDevices.rejected, (state) => {
         state.loading = false;
