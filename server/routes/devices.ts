@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { AppContext } from '../context';
 import { newId, nowIso, RELAY_TYPE, type Device, type User } from '../data';
-import { deviceFor, isRelay } from '../deviceAccess';
+import { deviceFor, isRelay } from '../skd/deviceAccess';
 import { badRequest, conflict, forbidden } from '../http/errors';
 import { noContent, ok, type Router } from '../http/router';
 import { Fields } from '../http/validate';

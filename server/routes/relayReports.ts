@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { isRelay } from '../deviceAccess';
+import { isRelay } from '../skd/deviceAccess';
 import { conflict } from '../http/errors';
 import { noContent, type Router } from '../http/router';
 import { Fields } from '../http/validate';

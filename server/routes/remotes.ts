@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { AppContext } from '../context';
 import { newId, nowIso, type Device, type Remote } from '../data';
-import { deviceFor } from '../deviceAccess';
+import { deviceFor } from '../skd/deviceAccess';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { json, noContent, ok, type Router } from '../http/router';
 import { Fields, page } from '../http/validate';

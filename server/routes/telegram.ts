@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { nowIso } from '../data';
-import { deviceFor } from '../deviceAccess';
+import { deviceFor } from '../skd/deviceAccess';
 import { badRequest, notFound } from '../http/errors';
 import { noContent, ok, type Router } from '../http/router';
 import { Fields } from '../http/validate';

@@ -4,7 +4,7 @@ import { cameraView } from '../../anpr/liveState';
 import { CAMERA_DEFAULTS, type AnprCamera, type DomainAnpr, type Zone } from '../../anpr/store';
 import type { AppContext } from '../../context';
 import { newId, nowIso, type Domain, type User } from '../../data';
-import { deviceFor } from '../../deviceAccess';
+import { deviceFor } from '../../skd/deviceAccess';
 import { badRequest, HttpError, notFound } from '../../http/errors';
 import { created, noContent, ok, type Router } from '../../http/router';
 import { Fields } from '../../http/validate';

@@ -1,5 +1,5 @@
-import { RELAY_TYPE, type DataStore, type Device, type Role, type User } from './data';
-import { badRequest, forbidden, HttpError, notFound } from './http/errors';
+import { RELAY_TYPE, type DataStore, type Device, type Role, type User } from '../data';
+import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
 
 /**
  * What an operation needs: "gate" = gate commands and reading the record (all roles),

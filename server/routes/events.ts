@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { newId, nowIso, phoneDigits, type AuditEntry, type Role } from '../data';
-import { deviceFor } from '../deviceAccess';
+import { deviceFor } from '../skd/deviceAccess';
 import { badRequest, notFound } from '../http/errors';
 import { created, noContent, ok, type Router } from '../http/router';
 import { Fields, page } from '../http/validate';

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { newId, nowIso, type Device, type UssdEntry } from '../data';
-import { deviceFor, isRelay, requireGsm, requireReachable, requireRelay } from '../deviceAccess';
+import { deviceFor, isRelay, requireGsm, requireReachable, requireRelay } from '../skd/deviceAccess';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { json, noContent, ok, type Router } from '../http/router';
 import { Fields } from '../http/validate';
