@@ -10,12 +10,16 @@ import { EventHub } from './events';
 import { RequestLog } from './http/requestLog';
 import { Router } from './http/router';
 import { createRequestListener } from './http/server';
+import { registerAccessRoutes } from './routes/access';
 import { registerAnprRoutes } from './routes/anpr';
-import { registerAuditRoutes } from './routes/events';
 import { registerCallLogRoutes } from './routes/callLogs';
-import { registerCommandRoutes } from './routes/maintenance';
+import { registerFirmwareRoutes } from './routes/firmware';
+import { registerJournalRoutes } from './routes/journal';
+import { registerMaintenanceRoutes } from './routes/maintenance';
+import { registerOutputRoutes } from './routes/outputs';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerDomainRoutes } from './routes/domains';
+import { registerEventRoutes } from './routes/events';
 import { registerRemoteRoutes } from './routes/remotes';
 import { registerTelegramRoutes } from './routes/telegram';
 import { registerUserRoutes } from './routes/users';
@@ -92,11 +96,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     registerUserRoutes,
     registerDomainRoutes,
     registerDeviceRoutes,
-    registerCommandRoutes,
+    registerOutputRoutes,
+    registerMaintenanceRoutes,
+    registerFirmwareRoutes,
     registerWhitelistRoutes,
     registerCallLogRoutes,
     registerRemoteRoutes,
-    registerAuditRoutes,
+    registerEventRoutes,
+    registerAccessRoutes,
+    registerJournalRoutes,
     registerAnprRoutes,
     registerTelegramRoutes,
     registerRelayReportRoutes,

@@ -3,7 +3,7 @@ import { isRelay } from '../skd/deviceAccess';
 import { conflict } from '../http/errors';
 import { noContent, type Router } from '../http/router';
 import { Fields } from '../http/validate';
-import { freshController, readMac } from './devices';
+import { freshController, readMac } from '../skd/controllers';
 
 /**
  * Where a relay reports in once it has joined a home network: its MAC and the network it joined,

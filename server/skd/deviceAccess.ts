@@ -39,3 +39,8 @@ export function requireRelay(d: Device): void {
 export function requireReachable(d: Device): void {
   if (d.sync_status === 'offline') throw new HttpError(504, 'Устройство не отвечает', 'device_offline');
 }
+
+/** A scheduled step must not act on a controller that was unbound (or handed on) meanwhile. */
+export function stillOwned(data: DataStore, device: Device, ownerId: string | null): boolean {
+  return data.devices.get(device.id) === device && device.owner_id === ownerId;
+}
