@@ -153,9 +153,9 @@ describeE2E('device administration', () => {
     expect(await field.inputValue()).toBe('ABCDEFGHIJKLMNO');
     await page.getByTestId('password-write').click();
     await page.getByTestId('password-modal').waitFor({ state: 'detached' });
-    expect(stack.service.log.filter('PATCH', `${DEVICES}/${D.dvor}`).map((e) => e.body)).toEqual([{ device_password: 'ABCDEFGHIJKLMNO' }]);
+    expect(stack.service.log.filter('PATCH', `${DEVICES}/${D.dvor}`).map((e) => e.body)).toEqual([stack.service.log.redact({ device_password: 'ABCDEFGHIJKLMNO' })]);
     expect(stack.service.log.filter('POST', `${DEVICES}/${D.dvor}/admin-password/set`).map((e) => e.body)).toEqual([
-      { password: 'ABCDEFGHIJKLMNO' },
+      stack.service.log.redact({ password: 'ABCDEFGHIJKLMNO' }),
     ]);
   });
 

@@ -54,6 +54,8 @@ export interface ServerOptions {
   corsOrigin?: string;
   /** For demos: a simulated incoming call every so many ms on the claimed GSM controllers. Default: none. */
   simulatedCallEveryMs?: number;
+  /** Keeps the request log (a test hook, bounded and without secrets). Default false: nothing is kept. */
+  requestLog?: boolean;
 }
 
 export interface RunningServer {
@@ -79,7 +81,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     (options.accessTokenTtlSeconds ?? 900) * 1000,
     (options.refreshTokenTtlSeconds ?? 30 * 24 * 3600) * 1000,
   );
-  const log = new RequestLog();
+  const log = new RequestLog({ enabled: options.requestLog ?? false });
   const timers = new Timers();
   const hub = new EventHub({
     log,

@@ -49,7 +49,7 @@ export const TAB_LABELS = ['Устройства', 'СКД', 'Номера', 'Ж
 
 /** The local service on the port the e2e build talks to. */
 export function startService(options: ServerOptions = {}): Promise<RunningServer> {
-  return startServer({ host: '127.0.0.1', ...options, port: E2E_API_PORT });
+  return startServer({ host: '127.0.0.1', requestLog: true, ...options, port: E2E_API_PORT });
 }
 
 /** A token pair for an account, straight from the service, for starting the app signed in. */

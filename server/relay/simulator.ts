@@ -45,6 +45,8 @@ export interface RelaySimulatorOptions {
   deviceId?: string;
   networks?: SimulatedNetwork[];
   pollsBeforeDecision?: number;
+  /** Keeps the request log and the reports (test hooks). Default false. */
+  requestLog?: boolean;
 }
 
 export type RelayReport = { mac_address: string; ssid: string; wifi_password: string; ip: string; fw_ver: string };
@@ -63,10 +65,10 @@ export interface RelayControl {
 export interface RunningRelaySimulator {
   url: string;
   port: number;
-  /** Every request received, in order (bodies parsed as JSON). */
+  /** Recent requests, in order (bodies parsed as JSON, secrets redacted); kept only with `requestLog`. */
   log: RequestLog;
   control: RelayControl;
-  /** What the relay reported to the service, if it has. */
+  /** What the relay reported to the service, if it has (as the log keeps it; only with `requestLog`). */
   reports: RelayReport[];
   close(): Promise<void>;
 }
@@ -107,7 +109,7 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
   const deviceId = options.deviceId ?? RELAY_SIM.deviceId;
   const networks = options.networks ?? RELAY_SIM.homeNetworks;
   const pollsBeforeDecision = options.pollsBeforeDecision ?? RELAY_SIM.pollsBeforeDecision;
-  const log = new RequestLog();
+  const log = new RequestLog({ enabled: options.requestLog ?? false });
   const reports: RelayReport[] = [];
   const rules: Rule[] = [];
   const hanging = new Set<ServerResponse>();
@@ -135,7 +137,7 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
       ip: RELAY_SIM.homeIp,
       fw_ver: RELAY_SIM.fwVer,
     };
-    reports.push(body);
+    if (log.enabled) reports.push(log.redact(body));
     if (!options.serviceUrl) return;
     try {
       await fetch(`${options.serviceUrl}/api/v1/skd/relay/report`, {

@@ -222,12 +222,9 @@ describe('claiming a relay by proof', () => {
     await reportIn(MAC, 'sosny-2024');
     const store = createAppStore();
     await store.dispatch(claimRelayByProof({ mac: MAC, wifiPassword: 'sosny-2024', name: '', domainId: SEED.domains.sosny }));
-    expect(server.log.filter('POST', '/api/v1/skd/devices/claim-proof')[0].body).toEqual({
-      mac_address: MAC,
-      wifi_password: 'sosny-2024',
-      name: MAC,
-      domain_id: SEED.domains.sosny,
-    });
+    expect(server.log.filter('POST', '/api/v1/skd/devices/claim-proof')[0].body).toEqual(
+      server.log.redact({ mac_address: MAC, wifi_password: 'sosny-2024', name: MAC, domain_id: SEED.domains.sosny }),
+    );
     expect(server.log.filter('GET', '/api/v1/domains')).toHaveLength(0);
   });
 
