@@ -8,13 +8,15 @@
  *   GET  /api/status  { status }: "idle", "connecting" for a few polls, then "connected",
  *                     "wrong_password" or "ap_not_found"
  *   POST /api/finish  store and restart; a relay that has joined first reports itself to the
- *                     local service (`serviceUrl`), which a claim by proof is then checked against
+ *                     local service (`serviceUrl`) with its own credential, and a claim by proof
+ *                     is then checked against that report
  *
  * Test hooks (`control`) make it answer garbage, never answer, or never decide.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { RequestLog } from '../http/requestLog';
+import { DEVELOPMENT_RELAY_KEY, relayAuthorization } from './credential';
 
 export type SimulatedNetwork = { ssid: string; rssi: number; secure: boolean; password: string };
 
@@ -45,6 +47,8 @@ export interface RelaySimulatorOptions {
   deviceId?: string;
   networks?: SimulatedNetwork[];
   pollsBeforeDecision?: number;
+  /** The service's relay key, from which this relay's own report credential is made. Default: the development key. */
+  relayKey?: string;
   /** Keeps the request log and the reports (test hooks). Default false. */
   requestLog?: boolean;
 }
@@ -142,7 +146,7 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
     try {
       await fetch(`${options.serviceUrl}/api/v1/skd/relay/report`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', Authorization: relayAuthorization(options.relayKey ?? DEVELOPMENT_RELAY_KEY, deviceId) },
         body: JSON.stringify(body),
       });
     } catch {

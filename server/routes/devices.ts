@@ -3,7 +3,7 @@ import type { User } from '../data';
 import { freshController, generateDevicePassword, readMac } from '../skd/controllers';
 import { deviceFor, isRelay } from '../skd/deviceAccess';
 import { badRequest, conflict, forbidden } from '../http/errors';
-import { noContent, ok, type Router } from '../http/router';
+import { noContent, ok, type ApiRequest, type Router } from '../http/router';
 import { Fields } from '../http/validate';
 
 /** The organisation a claimed controller goes to: the one asked for, if the user is in it, else the first. */
@@ -17,7 +17,9 @@ function pickDomain(ctx: AppContext, user: User, requested: string | undefined):
 }
 
 export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
-  const { data, authed, hub } = ctx;
+  const { data, authed, hub, controllerPasswordAttempts: attempts } = ctx;
+  /** A controller's or relay's password is guessed no faster per account, nor per address. */
+  const attemptKeys = (req: ApiRequest, user: User) => [`account:${user.id}`, `address:${req.remoteAddress}`];
 
   router.get(
     '/api/v1/skd/devices',
@@ -51,7 +53,12 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
         if (!password) {
           throw forbidden('Контроллер уже привязан — введите пароль контроллера (его сообщает владелец).', 'password_required');
         }
-        if (password !== device.device_password) throw forbidden('Неверный пароль контроллера', 'wrong_password');
+        const keys = attemptKeys(req, user);
+        attempts.check(keys);
+        if (password !== device.device_password) {
+          attempts.fail(keys);
+          throw forbidden('Неверный пароль контроллера', 'wrong_password');
+        }
         // Handing over: the previous owner's lists and shares do not travel with the hardware.
         hub.drop({ deviceId: device.id });
         data.clearDeviceData(device.id);
@@ -94,7 +101,10 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
         throw conflict('Реле ещё не сообщило о себе серверу', 'no_proof');
       }
       if (device.sync_status === 'offline') throw conflict('Реле не в сети', 'device_offline');
+      const keys = attemptKeys(req, user);
+      attempts.check(keys);
       if (device.wifi_password !== wifiPassword) {
+        attempts.fail(keys);
         throw forbidden('Пароль Wi-Fi не совпадает с сетью, к которой подключилось реле', 'wrong_proof');
       }
       device.wifi_password = wifiPassword;
@@ -116,7 +126,10 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
       const password = f.string('device_password', { trim: false, max: 15 });
       if (name === undefined && password === undefined) throw badRequest('Нет полей для изменения');
       if (password !== undefined && password === '') throw badRequest('Пароль устройства не может быть пустым');
-      if (name !== undefined) device.name = name;
+      if (name !== undefined && name !== device.name) {
+        device.name = name;
+        data.auditBy(user, device.id, 'device_renamed', { details: data.displayName(device) });
+      }
       if (password !== undefined) device.device_password = password;
       hub.publish(device.id, 'device_status');
       return ok(data.deviceRecord(device, ''));

@@ -50,7 +50,6 @@ export function registerMaintenanceRoutes(router: Router, ctx: AppContext): void
       requireGsm(device);
       requireReachable(device);
       device.admin_phone = '';
-      data.auditBy(user, device.id, 'admin_phone_reset');
       hub.publish(device.id, 'device_status');
       return noContent();
     }),
@@ -84,7 +83,7 @@ export function registerMaintenanceRoutes(router: Router, ctx: AppContext): void
       timers.after(eventDelayMs, () => {
         if (!stillOwned(data, device, owner)) return;
         entry.response = ussdReply(code, device);
-        hub.publish(device.id, 'ussd_response', { id: entry.id, code, response: entry.response });
+        hub.publish(device.id, 'ussd_response');
       });
       return json(202, { status: 'sent', id: entry.id });
     }),

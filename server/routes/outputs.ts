@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import type { AuditAction } from '../skd/auditActions';
 import { deviceFor, isRelay, requireReachable } from '../skd/deviceAccess';
 import { badRequest } from '../http/errors';
 import { ok, type Router } from '../http/router';
@@ -6,7 +7,7 @@ import { ok, type Router } from '../http/router';
 type Output = 'gate' | 'door';
 type Command = 'open' | 'unlock' | 'close';
 
-const AUDIT_ACTION: Record<Output, Record<Command, string>> = {
+const AUDIT_ACTION: Record<Output, Record<Command, AuditAction>> = {
   gate: { open: 'gate_opened', unlock: 'gate_unlocked', close: 'gate_closed' },
   door: { open: 'door_opened', unlock: 'door_unlocked', close: 'door_closed' },
 };

@@ -21,9 +21,15 @@ export function deviceFor(data: DataStore, user: User, deviceId: string, need: N
   if (!device || role === undefined) {
     throw notFound('Контроллер не найден или не привязан к вашей организации', 'device_unknown');
   }
-  if (need === 'owner' && role !== '') throw forbidden(NO_RIGHTS);
-  if (need === 'full' && role === 'gate_only') throw forbidden(NO_RIGHTS);
+  if (!roleAllows(role, need)) throw forbidden(NO_RIGHTS);
   return { device, role };
+}
+
+/** Whether a role ('' for the owner) covers what an operation needs. */
+export function roleAllows(role: '' | Role, need: Need): boolean {
+  if (need === 'owner') return role === '';
+  if (need === 'full') return role !== 'gate_only';
+  return true;
 }
 
 export const isRelay = (d: Device) => d.device_type === RELAY_TYPE;

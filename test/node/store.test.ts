@@ -16,6 +16,7 @@ import {
 } from '../../src/store/skdSlice';
 import { SEED, type RunningServer } from '../../server/index';
 import { HttpFailure, skdApi } from '../../src/api';
+import { DEVELOPMENT_RELAY_KEY, relayAuthorization } from '../../server/relay/credential';
 import { issueTokens, startTestServer, storeTokens } from '../support/testServer';
 
 const D = 'dev-gsm-dvor';
@@ -214,7 +215,7 @@ describe('claiming a relay by proof', () => {
   const reportIn = (mac: string, password: string) =>
     fetch(`${server.url}/api/v1/skd/relay/report`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: relayAuthorization(DEVELOPMENT_RELAY_KEY, mac) },
       body: JSON.stringify({ mac_address: mac, wifi_password: password, ssid: 'Sosny_Home' }),
     });
 
