@@ -59,7 +59,7 @@ async function main() {
     return;
   }
   // Served on 127.0.0.1 too: the service answers CORS for any origin, so either host name works.
-  app = await serveStatic(dist, { port: appPort, host: '127.0.0.1' });
+  app = await serveStatic(dist, { port: appPort, host: '127.0.0.1', appOrigins: [service.url, relay.url] });
   console.log('');
   console.log(`Open ${app.url} in a browser.`);
   // A password of the user's own choosing is not echoed; the documented default is.

@@ -127,7 +127,7 @@ export async function appUrl(): Promise<string> {
   if (!existsSync(path.join(E2E_DIST, 'index.html'))) {
     throw new Error(`No web build in ${E2E_DIST}: run "npm run e2e" (or its global setup) first.`);
   }
-  ownAppServer ??= serveStatic(E2E_DIST).then((server) => {
+  ownAppServer ??= serveStatic(E2E_DIST, { appOrigins: [E2E_API_URL, E2E_RELAY_URL] }).then((server) => {
     server.unref();
     return server;
   });
