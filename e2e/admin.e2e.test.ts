@@ -278,10 +278,9 @@ describeE2E('device administration', () => {
     await field.fill(`  ${BOT_TOKEN} `);
     await page.getByTestId('telegram-save').click();
     await waitForText(page, 'Активен');
-    expect(stack.service.log.filter('PUT', `${BOT}/${D.parking}/bot`).at(-1)?.body).toEqual({
-      token: BOT_TOKEN,
-      domain_id: SEED.domains.severny,
-    });
+    expect(stack.service.log.filter('PUT', `${BOT}/${D.parking}/bot`).at(-1)?.body).toEqual(
+      stack.service.log.redact({ token: BOT_TOKEN, domain_id: SEED.domains.severny }),
+    );
     expect(await page.getByTestId('telegram-token-input').count()).toBe(0);
     expect(await page.getByTestId('telegram-token-masked').innerText()).toBe('•'.repeat(20));
     await page.getByRole('button', { name: 'Показать' }).click();
