@@ -1,20 +1,14 @@
 import net from 'node:net';
 import { WebSocket } from 'ws';
 import { WS_MAX_PAYLOAD_BYTES } from '../events';
-import { SEED, startServer, type RunningServer } from '../index';
-import { login, openChannel } from '../testClient';
+import { SEED } from '../index';
+import { openChannel, serviceForFile } from '../testClient';
 
-let server: RunningServer;
-let token: string;
-beforeAll(async () => {
-  server = await startServer();
-  token = (await login(server)).access_token;
-});
-afterAll(() => server.close());
+const service = serviceForFile();
 
 /** The service still answers, after whatever the test did to it. */
 async function expectServiceUp(): Promise<void> {
-  const res = await fetch(`${server.url}/api/v1/users/profile`, { headers: { Authorization: `Bearer ${token}` } });
+  const res = await fetch(`${service.server.url}/api/v1/users/profile`, { headers: { Authorization: `Bearer ${service.token}` } });
   expect(res.status).toBe(200);
 }
 
@@ -27,7 +21,7 @@ const upgrade = (path: string, protocols?: string) =>
 /** Sends a raw request and resets the connection: at once, or as soon as the answer starts. */
 function sendAndReset(request: () => string, when: 'at once' | 'on the answer'): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(server.port, '127.0.0.1');
+    const socket = net.connect(service.server.port, '127.0.0.1');
     let answer = '';
     socket.on('error', reject);
     socket.on('close', () => resolve(answer));
@@ -46,9 +40,9 @@ const WS = '/api/v1/skd/ws';
 describe('a refused upgrade whose client resets does not take the service down', () => {
   test.each([
     ['no token', () => upgrade(`${WS}?devices=${SEED.devices.dvor}`), '401'],
-    ['a token for a controller of someone else', () => upgrade(`${WS}?devices=${SEED.devices.olgaGarage}`, `bearer, ${token}`), '403'],
-    ['no controllers', () => upgrade(WS, `bearer, ${token}`), '400'],
-    ['an ordinary route', () => upgrade('/api/v1/skd/devices', `bearer, ${token}`), '404'],
+    ['a token for a controller of someone else', () => upgrade(`${WS}?devices=${SEED.devices.olgaGarage}`, `bearer, ${service.token}`), '403'],
+    ['no controllers', () => upgrade(WS, `bearer, ${service.token}`), '400'],
+    ['an ordinary route', () => upgrade('/api/v1/skd/devices', `bearer, ${service.token}`), '404'],
   ])('%s', async (_name, request, status) => {
     await sendAndReset(request, 'at once');
     expect(await sendAndReset(request, 'on the answer')).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
@@ -61,24 +55,24 @@ describe('messages from a client', () => {
     ['one over the limit', WS_MAX_PAYLOAD_BYTES + 1],
     ['a huge one', 64 * 1024 * 1024],
   ])('%s closes that socket with 1009 and leaves the others open', async (_name, size) => {
-    const bystander = openChannel(server, SEED.devices.dvor, token);
-    const sender = openChannel(server, SEED.devices.dvor, token);
+    const bystander = openChannel(service.server, SEED.devices.dvor, service.token);
+    const sender = openChannel(service.server, SEED.devices.dvor, service.token);
     await Promise.all([bystander.opened, sender.opened]);
     const code = new Promise<number>((resolve) => sender.ws.once('close', (c) => resolve(c)));
     sender.ws.send(Buffer.alloc(size));
     expect(await code).toBe(1009);
 
-    server.control.pushEvent(SEED.devices.dvor, { type: 'device_status' });
+    service.server.control.pushEvent(SEED.devices.dvor, { type: 'device_status' });
     await bystander.waitFor((m) => m.type === 'device_status');
     bystander.ws.close();
     await expectServiceUp();
   });
 
   test('a small one is ignored and the socket stays open', async () => {
-    const channel = openChannel(server, SEED.devices.dvor, token);
+    const channel = openChannel(service.server, SEED.devices.dvor, service.token);
     await channel.opened;
     channel.ws.send('hello');
-    server.control.pushEvent(SEED.devices.dvor, { type: 'device_status' });
+    service.server.control.pushEvent(SEED.devices.dvor, { type: 'device_status' });
     await channel.waitFor((m) => m.type === 'device_status');
     expect(channel.ws.readyState).toBe(WebSocket.OPEN);
     channel.ws.close();
