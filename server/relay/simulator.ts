@@ -8,7 +8,8 @@
  *   GET  /api/status  { status }: "idle", "connecting" for a few polls, then "connected",
  *                     "wrong_password" or "ap_not_found"
  *   POST /api/finish  store and restart; a relay that has joined first reports itself to the
- *                     local service (`serviceUrl`), which a claim by proof is then checked against
+ *                     local service (`serviceUrl`) with its own credential, and a claim by proof
+ *                     is then checked against that report
  *
  * It also hears ESP-Touch on a loopback UDP port (`espTouch`, see espTouchReceiver.ts): a frame
  * with one of its home networks and the right password makes it join, report and answer.
@@ -18,6 +19,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { RequestLog } from '../http/requestLog';
+import { DEVELOPMENT_RELAY_KEY, relayAuthorization } from './credential';
 import { startEspTouchReceiver, type RunningEspTouchReceiver } from './espTouchReceiver';
 
 export type SimulatedNetwork = { ssid: string; rssi: number; secure: boolean; password: string };
@@ -51,6 +53,10 @@ export interface RelaySimulatorOptions {
   pollsBeforeDecision?: number;
   /** ESP-Touch: the loopback UDP port it listens on (0, the default, picks one) and where it answers (18266). */
   espTouch?: { port?: number; replyPort?: number };
+  /** The service's relay key, from which this relay's own report credential is made. Default: the development key. */
+  relayKey?: string;
+  /** Keeps the request log and the reports (test hooks). Default false. */
+  requestLog?: boolean;
 }
 
 export type RelayReport = { mac_address: string; ssid: string; wifi_password: string; ip: string; fw_ver: string };
@@ -69,10 +75,10 @@ export interface RelayControl {
 export interface RunningRelaySimulator {
   url: string;
   port: number;
-  /** Every request received, in order (bodies parsed as JSON). */
+  /** Recent requests, in order (bodies parsed as JSON, secrets redacted); kept only with `requestLog`. */
   log: RequestLog;
   control: RelayControl;
-  /** What the relay reported to the service, if it has. */
+  /** What the relay reported to the service, if it has (as the log keeps it; only with `requestLog`). */
   reports: RelayReport[];
   /** Its ESP-Touch side: joins the home network of a frame with a known SSID and the right password. */
   espTouch: RunningEspTouchReceiver;
@@ -115,7 +121,7 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
   const deviceId = options.deviceId ?? RELAY_SIM.deviceId;
   const networks = options.networks ?? RELAY_SIM.homeNetworks;
   const pollsBeforeDecision = options.pollsBeforeDecision ?? RELAY_SIM.pollsBeforeDecision;
-  const log = new RequestLog();
+  const log = new RequestLog({ enabled: options.requestLog ?? false });
   const reports: RelayReport[] = [];
   const rules: Rule[] = [];
   const hanging = new Set<ServerResponse>();
@@ -143,12 +149,12 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
       ip: RELAY_SIM.homeIp,
       fw_ver: RELAY_SIM.fwVer,
     };
-    reports.push(body);
+    if (log.enabled) reports.push(log.redact(body));
     if (!options.serviceUrl) return;
     try {
       await fetch(`${options.serviceUrl}/api/v1/skd/relay/report`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', Authorization: relayAuthorization(options.relayKey ?? DEVELOPMENT_RELAY_KEY, deviceId) },
         body: JSON.stringify(body),
       });
     } catch {

@@ -14,7 +14,7 @@ let replyPort: number;
 beforeAll(async () => {
   service = await startTestServer();
   replyPort = await freeUdpPort();
-  relay = await startRelaySimulator({ serviceUrl: service.url, espTouch: { replyPort } });
+  relay = await startRelaySimulator({ serviceUrl: service.url, espTouch: { replyPort }, requestLog: true });
   await storeTokens(await issueTokens(service));
 });
 afterAll(async () => {
@@ -42,7 +42,8 @@ describe('the relay simulator set up by SmartConfig', () => {
     expect(relay.reports).toEqual([]);
 
     expect(await broadcast(home.ssid, home.password).done).toEqual([{ mac: RELAY_SIM.mac, ip: RELAY_SIM.homeIp }]);
-    expect(relay.reports).toMatchObject([{ mac_address: RELAY_SIM.deviceId, ssid: home.ssid, wifi_password: home.password }]);
+    // The kept report has the password as its fingerprint: exactly this one was sent.
+    expect(relay.reports).toMatchObject([{ mac_address: RELAY_SIM.deviceId, ssid: home.ssid, wifi_password: relay.log.secret(home.password) }]);
     const demo = [...service.data.users.values()].find((u) => u.username === 'demo')!;
     const record = await skdApi.claimByProof({
       mac_address: RELAY_SIM.mac,
