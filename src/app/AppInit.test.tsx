@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/support/render';
 import { setToken } from './authSlice';
-import { emitAuthExpired } from './authExpired';
+import { emitAuthExpired } from '../api/authExpired';
 import { AppInit } from './AppInit';
 import * as session from './session';
 

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { skdApi } from '../../api';
 import { Button, ButtonRow, Sheet, TextField } from '../../components';
-import { text, type DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../device/deviceRecord';
 
 
 type Props = {
@@ -23,7 +23,7 @@ export function RenameModal({ visible, record, onClose, onDismiss, onRenamed }: 
 }
 
 function RenameForm({ record, onClose, onRenamed }: Omit<Props, 'visible' | 'onDismiss'>) {
-  const [name, setName] = useState(() => text(record.name));
+  const [name, setName] = useState(() => record.name ?? '');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
