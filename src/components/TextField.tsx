@@ -5,8 +5,10 @@ import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } f
 type Naming =
   /** Shown above the field, and its accessible name. */
   | { label: string; accessibilityLabel?: never }
-  /** A field without a caption (its placeholder or its place says what it is), named for assistive technology. */
-  | { label?: never; accessibilityLabel: string };
+  /** A field without a caption, whose place says what it is, named for assistive technology. */
+  | { label?: never; accessibilityLabel: string }
+  /** A field whose placeholder is all it shows: that text is its name too. */
+  | { label?: never; accessibilityLabel?: never; placeholder: string };
 
 export type TextFieldProps = Omit<TextInputProps, 'style' | 'accessibilityLabel'> &
   Naming & {
@@ -18,6 +20,8 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'accessibilityLabel'
     tall?: boolean;
     /** Type in a monospaced face (tokens, codes). */
     mono?: boolean;
+    /** Taken as typed: no automatic capitals or corrections (names, codes, addresses, passwords). */
+    verbatim?: boolean;
     /** Where the field sits in its row or column. */
     style?: StyleProp<ViewStyle>;
   };
@@ -27,7 +31,7 @@ export type TextFieldProps = Omit<TextInputProps, 'style' | 'accessibilityLabel'
  * are muted; a field that cannot be edited is dimmed.
  */
 export const TextField = React.forwardRef<TextInput, TextFieldProps>(function TextField(
-  { label, accessibilityLabel, below, trailing, tall, mono, style, multiline, ...input },
+  { label, accessibilityLabel, below, trailing, tall, mono, verbatim, style, multiline, ...input },
   ref,
 ) {
   const styles = useThemedStyles(makeStyles);
@@ -36,7 +40,9 @@ export const TextField = React.forwardRef<TextInput, TextFieldProps>(function Te
   const field = (
     <TextInput
       ref={ref}
-      accessibilityLabel={label ?? accessibilityLabel}
+      accessibilityLabel={label ?? accessibilityLabel ?? input.placeholder}
+      autoCapitalize={verbatim ? 'none' : undefined}
+      autoCorrect={verbatim ? false : undefined}
       placeholderTextColor={colors.textMuted}
       multiline={multiline}
       numberOfLines={multiline ? 2 : undefined}

@@ -40,17 +40,18 @@ describe('Button', () => {
 });
 
 describe('TextField', () => {
-  it('is named by its caption, or without one by the name it is given', () => {
+  it('is named by its caption, by the name it is given, or by its placeholder alone', () => {
     renderWithApp(
       <>
         <TextField testID="captioned" label="MAC-адрес" value="" onChangeText={jest.fn()} />
-        <TextField testID="bare" accessibilityLabel="Поиск по номеру" placeholder="Поиск по номеру" value="" onChangeText={jest.fn()} />
+        <TextField testID="named" accessibilityLabel="USSD-код" placeholder="*111#" value="" onChangeText={jest.fn()} />
+        <TextField testID="bare" placeholder="Поиск по номеру" verbatim value="" onChangeText={jest.fn()} />
       </>,
     );
     expect(screen.getByText('MAC-адрес')).toBeTruthy();
     expect(screen.getByLabelText('MAC-адрес').props.testID).toBe('captioned');
-    expect(screen.getByLabelText('Поиск по номеру').props.testID).toBe('bare');
-    expect(screen.queryByText('Поиск по номеру')).toBeNull();
+    expect(screen.getByLabelText('USSD-код').props.testID).toBe('named');
+    expect(screen.getByLabelText('Поиск по номеру').props).toMatchObject({ testID: 'bare', autoCapitalize: 'none', autoCorrect: false });
   });
 });
 

@@ -104,19 +104,16 @@ export function DomainsScreen() {
       >
         <TextField
           testID="domain-name-input"
-          accessibilityLabel="Название"
           value={name}
           onChangeText={changeName}
           placeholder="Название"
         />
         <TextField
           testID="domain-route-input"
-          accessibilityLabel="route (латиница, дефисы)"
           value={route}
           onChangeText={changeRoute}
           placeholder="route (латиница, дефисы)"
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
         />
         <SheetButtons
           testIDPrefix="domain"

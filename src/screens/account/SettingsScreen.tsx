@@ -185,8 +185,7 @@ export function SettingsScreen() {
           value={email}
           onChangeText={setEmail}
           placeholder="name@example.com"
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           keyboardType="email-address"
         />
         <ActionButton testID="settings-save-email" label="Изменить email" busy={emailBusy} onPress={saveEmail} />
@@ -201,8 +200,7 @@ export function SettingsScreen() {
           value={currentPassword}
           onChangeText={setCurrentPassword}
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
         />
         <TextField
           testID="settings-new-password"
@@ -212,8 +210,7 @@ export function SettingsScreen() {
           onChangeText={setNewPassword}
           placeholder="мин. 8 символов"
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
         />
         <ActionButton
           testID="settings-save-password"

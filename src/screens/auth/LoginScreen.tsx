@@ -77,8 +77,7 @@ export function LoginScreen({ navigation }: Props) {
           value={login}
           onChangeText={setLogin}
           keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           autoComplete="username"
           editable={!loading}
           returnKeyType="next"

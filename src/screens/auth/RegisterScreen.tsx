@@ -102,8 +102,7 @@ export function RegisterScreen({ navigation }: Props) {
           placeholder="username"
           value={username}
           onChangeText={setUsername}
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           editable={!busy}
           testID="register-username"
         />
@@ -115,8 +114,7 @@ export function RegisterScreen({ navigation }: Props) {
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           autoComplete="email"
           editable={!busy}
           testID="register-email"

@@ -59,8 +59,7 @@ function PasswordForm({ record, onClose, onChanged }: Omit<Props, 'visible' | 'o
         accessibilityLabel="SMS-пароль"
         value={password}
         onChangeText={(typed) => setPassword(typed.slice(0, DEVICE_PASSWORD_MAX))}
-        autoCapitalize="none"
-        autoCorrect={false}
+        verbatim
         autoFocus
       />
       <Button testID="password-write" label="Записать на устройство" preset="primary" busy={busy} onPress={() => void save(true)} />

@@ -48,7 +48,6 @@ function RenameForm({ record, onClose, onRenamed }: Omit<Props, 'visible' | 'onD
     <>
       <TextField
         testID="rename-input"
-        accessibilityLabel="Название"
         value={name}
         onChangeText={setName}
         placeholder="Название"

@@ -80,8 +80,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
         value={email}
         onChangeText={setEmail}
         placeholder="user@example.com"
-        autoCapitalize="none"
-        autoCorrect={false}
+        verbatim
         keyboardType="email-address"
         inputMode="email"
       />

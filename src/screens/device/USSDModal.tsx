@@ -61,8 +61,7 @@ export function USSDModal({ deviceId, onClose }: Props) {
           value={code}
           onChangeText={setCode}
           placeholder="*111#"
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           autoFocus
           onSubmitEditing={() => void send()}
         />

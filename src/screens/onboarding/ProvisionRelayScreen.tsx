@@ -199,10 +199,8 @@ function ConfigureStep({ setup }: { setup: Setup }) {
       })}
       <TextField
         style={styles.field}
-        accessibilityLabel="Имя WiFi-сети (SSID)"
         placeholder="Имя WiFi-сети (SSID)"
-        autoCapitalize="none"
-        autoCorrect={false}
+        verbatim
         value={setup.homeSsid}
         onChangeText={setup.setHomeSsid}
         editable={!setup.busy}
@@ -230,10 +228,8 @@ function HomeNetworkFields({ setup, passwordHint = 'Пароль WiFi' }: { setu
     <>
       <TextField
         style={styles.field}
-        accessibilityLabel={passwordHint}
         placeholder={passwordHint}
-        autoCapitalize="none"
-        autoCorrect={false}
+        verbatim
         value={setup.wifiPassword}
         onChangeText={setup.setWifiPassword}
         secureTextEntry
@@ -242,7 +238,6 @@ function HomeNetworkFields({ setup, passwordHint = 'Пароль WiFi' }: { setu
       />
       <TextField
         style={styles.field}
-        accessibilityLabel="Название реле (необязательно)"
         placeholder="Название реле (необязательно)"
         autoCorrect={false}
         value={setup.relayName}
@@ -307,7 +302,6 @@ function ClaimStep({ setup }: { setup: Setup }) {
       ) : (
         <TextField
           style={styles.field}
-          accessibilityLabel="MAC реле (с корпуса, например A1B2C3D4E5F6)"
           placeholder="MAC реле (с корпуса, например A1B2C3D4E5F6)"
           autoCorrect={false}
           value={setup.mac}

@@ -110,8 +110,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
       <TextField
         label="Хост детектора движения (опционально)"
         placeholder="как в stream_url"
-        autoCapitalize="none"
-        autoCorrect={false}
+        verbatim
         value={form.motion_host}
         onChangeText={(motion_host) => change({ motion_host })}
         testID="camera-motion-host"

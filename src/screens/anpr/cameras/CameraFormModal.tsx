@@ -46,7 +46,6 @@ export function CameraFormModal(props: CameraFormProps) {
     <Sheet visible={props.visible} title={title} onRequestClose={cancelOnEscape(props.onCancel)} testID="camera-form">
       <TextField
         testID="camera-name"
-        accessibilityLabel="Название"
         placeholder="Название"
         value={form.name}
         onChangeText={(name) => change({ name })}
@@ -77,8 +76,7 @@ export function CameraFormModal(props: CameraFormProps) {
             testID="camera-stream"
             label="RTSP/HTTP поток"
             placeholder="rtsp://... или http://... поток"
-            autoCapitalize="none"
-            autoCorrect={false}
+            verbatim
             value={form.stream_url}
             onChangeText={(stream_url) => change({ stream_url })}
           />
@@ -94,8 +92,7 @@ export function CameraFormModal(props: CameraFormProps) {
             testID="camera-username"
             label="Логин"
             placeholder="admin"
-            autoCapitalize="none"
-            autoCorrect={false}
+            verbatim
             value={form.username}
             onChangeText={(username) => change({ username })}
           />
@@ -104,8 +101,7 @@ export function CameraFormModal(props: CameraFormProps) {
             label="Пароль"
             placeholder="пусто — не менять"
             secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
+            verbatim
             autoComplete="off"
             value={form.password}
             onChangeText={(password) => change({ password })}

@@ -143,7 +143,6 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
       <View style={styles.filters}>
         <TextField
           testID="journal-search"
-          accessibilityLabel="Поиск по номеру"
           style={styles.search}
           value={search}
           onChangeText={setSearch}

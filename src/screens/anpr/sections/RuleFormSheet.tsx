@@ -142,8 +142,7 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
           value={form.valid_from}
           onChangeText={(text) => set({ valid_from: text })}
           placeholder="с ГГГГ-ММ-ДД ЧЧ:ММ"
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
         />
         <TextField
           testID="rule-valid-until"
@@ -152,8 +151,7 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
           value={form.valid_until}
           onChangeText={(text) => set({ valid_until: text })}
           placeholder="по ГГГГ-ММ-ДД ЧЧ:ММ"
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
         />
       </View>
       <Text style={styles.hint}>Пусто — бессрочно. Можно указать только дату (ГГГГ-ММ-ДД) или дату со временем.</Text>

@@ -131,12 +131,10 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
       <View style={styles.searchBar}>
         <TextField
           testID="rules-search"
-          accessibilityLabel="Поиск: номер, имя, квартира"
           value={search}
           onChangeText={setSearch}
           placeholder="Поиск: номер, имя, квартира"
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
         />
       </View>
       <ItemList

@@ -187,7 +187,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
       />
 
       <Sheet visible={formOpen} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={cancelOnEscape(closeForm)} testID="runner-form">
-        <TextField testID="runner-name" accessibilityLabel="Название" value={name} onChangeText={setName} placeholder="Название" />
+        <TextField testID="runner-name" value={name} onChangeText={setName} placeholder="Название" />
         <TextField
           testID="runner-weight"
           label="Вес (необязательно)"

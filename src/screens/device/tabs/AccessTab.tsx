@@ -85,13 +85,11 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
       <Text style={styles.mac}>{record.mac_address}</Text>
       <TextField
         testID="access-email"
-        accessibilityLabel="email пользователя"
         style={styles.field}
         value={email}
         onChangeText={setEmail}
         placeholder="email пользователя"
-        autoCapitalize="none"
-        autoCorrect={false}
+        verbatim
         keyboardType="email-address"
         inputMode="email"
         editable={!granting}

@@ -40,11 +40,9 @@ export function CallLogsTab({ deviceId }: DeviceTabProps) {
           value={log.typed}
           onChangeText={log.setTyped}
           placeholder={FILTER_PLACEHOLDER}
-          accessibilityLabel={FILTER_PLACEHOLDER}
           keyboardType="phone-pad"
           returnKeyType="search"
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           onSubmitEditing={log.search}
         />
         {log.typed ? (

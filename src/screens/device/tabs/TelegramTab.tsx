@@ -185,8 +185,7 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
               value={tokenInput}
               onChangeText={setTokenInput}
               placeholder={TOKEN_PLACEHOLDER}
-              autoCapitalize="none"
-              autoCorrect={false}
+              verbatim
               autoComplete="off"
               secureTextEntry={!showToken}
               editable={!saving}

@@ -31,10 +31,8 @@ export function RemoteEditModal({ remote, visible, form, busy, onChange, onCance
         <TextField
           key={key}
           testID={`remote-${key}`}
-          accessibilityLabel={placeholder}
           placeholder={placeholder}
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           value={form[key]}
           onChangeText={(value) => onChange({ ...form, [key]: value })}
         />

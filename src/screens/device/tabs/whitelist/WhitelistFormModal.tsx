@@ -16,25 +16,20 @@ type Props = {
   onSubmit: () => void;
 };
 
-/** A sheet's text field: its placeholder is the label it is announced by; typed as it comes. */
-function placeholderField(placeholder: string) {
-  return { placeholder, accessibilityLabel: placeholder, autoCapitalize: 'none', autoCorrect: false } as const;
-}
-
 export function WhitelistFormModal({ visible, mode, form, editPhone, busy, onChange, onCancel, onSubmit }: Props) {
   const set = (key: keyof WhitelistForm) => (value: string) => onChange({ ...form, [key]: value });
   return (
     <Sheet visible={visible} title={mode === 'add' ? 'Добавить номер' : 'Редактировать'} testID="whitelist-dialog" onRequestClose={onCancel}>
       {mode === 'add' ? (
-        <TextField testID="whitelist-phone" {...placeholderField('+380XXXXXXXXX')} keyboardType="phone-pad" value={form.phone} onChangeText={set('phone')} />
+        <TextField testID="whitelist-phone" placeholder="+380XXXXXXXXX" verbatim keyboardType="phone-pad" value={form.phone} onChangeText={set('phone')} />
       ) : (
         <Text style={tabStyles.cardTitle} testID="whitelist-edit-phone">
           {editPhone}
         </Text>
       )}
-      <TextField testID="whitelist-label" {...placeholderField('Имя / Фамилия (необязательно)')} value={form.label} onChangeText={set('label')} />
-      <TextField testID="whitelist-apartment" {...placeholderField('Квартира / Офис (необязательно)')} value={form.apartment} onChangeText={set('apartment')} />
-      <TextField testID="whitelist-comment" {...placeholderField('Заметка (необязательно)')} multiline value={form.comment} onChangeText={set('comment')} />
+      <TextField testID="whitelist-label" placeholder="Имя / Фамилия (необязательно)" verbatim value={form.label} onChangeText={set('label')} />
+      <TextField testID="whitelist-apartment" placeholder="Квартира / Офис (необязательно)" verbatim value={form.apartment} onChangeText={set('apartment')} />
+      <TextField testID="whitelist-comment" placeholder="Заметка (необязательно)" verbatim multiline value={form.comment} onChangeText={set('comment')} />
       <SheetButtons testIDPrefix="whitelist-dialog" submitLabel={mode === 'add' ? 'Добавить' : 'Сохранить'} busy={busy} onCancel={onCancel} onSubmit={onSubmit} />
     </Sheet>
   );
