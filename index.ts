@@ -1,10 +1,8 @@
 import './src/app/earlyStart';
 import { AppRegistry, Platform } from 'react-native';
 import App from './src/app/App';
+import { APP_NAME } from './src/app/appName';
 import { registerWidgetTask } from './src/widget/registerWidgetTask';
-
-// The Android activity starts the root by this name.
-const APP_NAME = 'VeluntaSKD';
 
 AppRegistry.registerComponent(APP_NAME, () => App);
 // The home-screen widget's task, which the launcher starts in the same process (Android only).

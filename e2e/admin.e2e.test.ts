@@ -153,9 +153,9 @@ describeE2E('device administration', () => {
     expect(await field.inputValue()).toBe('ABCDEFGHIJKLMNO');
     await page.getByTestId('password-write').click();
     await page.getByTestId('password-modal').waitFor({ state: 'detached' });
-    expect(stack.service.log.filter('PATCH', `${DEVICES}/${D.dvor}`).map((e) => e.body)).toEqual([{ device_password: 'ABCDEFGHIJKLMNO' }]);
+    expect(stack.service.log.filter('PATCH', `${DEVICES}/${D.dvor}`).map((e) => e.body)).toEqual([stack.service.log.redact({ device_password: 'ABCDEFGHIJKLMNO' })]);
     expect(stack.service.log.filter('POST', `${DEVICES}/${D.dvor}/admin-password/set`).map((e) => e.body)).toEqual([
-      { password: 'ABCDEFGHIJKLMNO' },
+      stack.service.log.redact({ password: 'ABCDEFGHIJKLMNO' }),
     ]);
   });
 
@@ -278,10 +278,9 @@ describeE2E('device administration', () => {
     await field.fill(`  ${BOT_TOKEN} `);
     await page.getByTestId('telegram-save').click();
     await waitForText(page, 'Активен');
-    expect(stack.service.log.filter('PUT', `${BOT}/${D.parking}/bot`).at(-1)?.body).toEqual({
-      token: BOT_TOKEN,
-      domain_id: SEED.domains.severny,
-    });
+    expect(stack.service.log.filter('PUT', `${BOT}/${D.parking}/bot`).at(-1)?.body).toEqual(
+      stack.service.log.redact({ token: BOT_TOKEN, domain_id: SEED.domains.severny }),
+    );
     expect(await page.getByTestId('telegram-token-input').count()).toBe(0);
     expect(await page.getByTestId('telegram-token-masked').innerText()).toBe('•'.repeat(20));
     await page.getByRole('button', { name: 'Показать' }).click();

@@ -3,13 +3,14 @@
  * static server for that build. Ctrl-C (or SIGTERM) stops both servers.
  *
  * Beside them runs the relay simulator (RELAY_PORT, 8082), which the web build takes for the
- * Wi-Fi relay's own access point.
+ * Wi-Fi relay's own access point; it hears ESP-Touch on the UDP port of the same number.
  *
  * Settings: PORT (service, 8080), APP_PORT (web app, 8081), RELAY_PORT (relay simulator, 8082),
- * DEMO_PASSWORD, ACCESS_TOKEN_TTL_SECONDS.
+ * DEMO_PASSWORD, ACCESS_TOKEN_TTL_SECONDS, PUBLIC_URL, RELAY_KEY, PASSWORD_FAILURES_PER_MINUTE.
  */
 import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, DEMO_USERNAME, startServer } from '../server/index';
+import { DEVELOPMENT_RELAY_KEY } from '../server/relay/credential';
 import { RELAY_SIM, startRelaySimulator } from '../server/relay/simulator';
 import { buildWeb, ROOT } from './buildWeb';
 import { serveStatic } from './staticServer';
@@ -20,11 +21,23 @@ async function main() {
   const ttl = process.env.ACCESS_TOKEN_TTL_SECONDS ? Number(process.env.ACCESS_TOKEN_TTL_SECONDS) : undefined;
   const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
-  const service = await startServer({ port, host: '127.0.0.1', accessTokenTtlSeconds: ttl, demoPassword: password });
+  const relayKey = process.env.RELAY_KEY || DEVELOPMENT_RELAY_KEY;
+  const failures = process.env.PASSWORD_FAILURES_PER_MINUTE;
+  const service = await startServer({
+    port,
+    host: '127.0.0.1',
+    accessTokenTtlSeconds: ttl,
+    demoPassword: password,
+    publicUrl: process.env.PUBLIC_URL || undefined,
+    relayKey,
+    passwordFailuresPerMinute: failures ? Number(failures) : undefined,
+  });
   console.log(`Service: ${service.url}`);
   const relayPort = Number(process.env.RELAY_PORT || 8082);
-  const relay = await startRelaySimulator({ port: relayPort, host: '127.0.0.1', serviceUrl: service.url });
-  console.log(`Relay simulator: ${relay.url} (home network "${RELAY_SIM.homeNetworks[0].ssid}")`);
+  // The simulated relay holds its own credential, made from the same key as the service's; it hears
+  // ESP-Touch on the UDP port of the same number, for `npm run smartconfig`.
+  const relay = await startRelaySimulator({ port: relayPort, host: '127.0.0.1', serviceUrl: service.url, relayKey, espTouch: { port: relayPort } });
+  console.log(`Relay simulator: ${relay.url} (home network "${RELAY_SIM.homeNetworks[0].ssid}"; ESP-Touch on UDP 127.0.0.1:${relay.espTouch.port})`);
 
   let app: Awaited<ReturnType<typeof serveStatic>> | null = null;
   let stopping = false;
@@ -47,7 +60,7 @@ async function main() {
     return;
   }
   // Served on 127.0.0.1 too: the service answers CORS for any origin, so either host name works.
-  app = await serveStatic(dist, { port: appPort, host: '127.0.0.1' });
+  app = await serveStatic(dist, { port: appPort, host: '127.0.0.1', appOrigins: [service.url, relay.url] });
   console.log('');
   console.log(`Open ${app.url} in a browser.`);
   // A password of the user's own choosing is not echoed; the documented default is.

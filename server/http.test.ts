@@ -4,7 +4,7 @@ import { client, login } from './testClient';
 let server: RunningServer;
 let token: string;
 beforeAll(async () => {
-  server = await startServer({ eventDelayMs: 10 });
+  server = await startServer({ eventDelayMs: 10, requestLog: true });
   token = (await login(server)).access_token;
 });
 afterAll(() => server.close());

@@ -1,5 +1,5 @@
 import { WebSocket } from 'ws';
-import type { RunningServer } from './index';
+import { startServer, type RunningServer, type ServerOptions } from './index';
 
 /** Minimal JSON client for the service's own tests. */
 export function client(server: RunningServer, token?: string) {
@@ -60,4 +60,25 @@ export function openChannel(server: RunningServer, deviceId: string, token: stri
       ws.on('message', onMessage);
     });
   return { ws, messages, opened, closed, waitFor };
+}
+
+/**
+ * One service for a test file, signed in as the demo: started before its tests, stopped after.
+ * Read `service.server` and `service.token` inside tests and hooks.
+ */
+export function serviceForFile(options: ServerOptions = {}) {
+  const state: { server?: RunningServer; token?: string } = {};
+  beforeAll(async () => {
+    state.server = await startServer(options);
+    state.token = (await login(state.server)).access_token;
+  });
+  afterAll(() => state.server?.close());
+  return {
+    get server() {
+      return state.server!;
+    },
+    get token() {
+      return state.token!;
+    },
+  };
 }

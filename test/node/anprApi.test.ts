@@ -70,7 +70,7 @@ test.each(cases)('%s', async (_name, call, wire) => {
   const [entry] = server.log.entries;
   expect({ method: entry.method, path: entry.rawPath, domain: entry.domainId }).toEqual({ method: wire.method, path: wire.path, domain: wire.domain });
   expect(entry.rawQuery).toBe(wire.query ?? '');
-  expect(entry.body).toEqual(wire.body);
+  expect(entry.body).toEqual(server.log.redact(wire.body));
 });
 
 test.each([

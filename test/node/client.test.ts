@@ -40,7 +40,7 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
 test('sends the stored access token as a bearer token', async () => {
   const { access } = await storedTokens();
   await skdApi.listDevices();
-  expect(server.log.entries[0].authorization).toBe(`Bearer ${access}`);
+  expect(server.log.entries[0].authorization).toBe(`Bearer ${server.log.secret(access!)}`);
 });
 
 test('concurrent 401s share one refresh and each request is sent again once', async () => {
@@ -51,7 +51,7 @@ test('concurrent 401s share one refresh and each request is sent again once', as
   expect(server.log.count('GET', DEVICES)).toBe(10);
   const { access } = await storedTokens();
   const resent = server.log.entries.filter((e) => e.method === 'GET' && e.status === 200);
-  expect(resent.every((e) => e.authorization === `Bearer ${access}`)).toBe(true);
+  expect(resent.every((e) => e.authorization === `Bearer ${server.log.secret(access!)}`)).toBe(true);
 });
 
 test('a second client over the same session shares its one refresh', async () => {
@@ -115,9 +115,9 @@ test('the refresh token rotates: the next refresh uses the new one', async () =>
   expect(await refreshTokens()).toEqual(expect.any(String));
   const second = await storedTokens();
   expect(second.refresh).not.toBe(first.refresh);
-  expect(server.log.entries[0].body).toEqual({ refresh_token: first.refresh });
+  expect(server.log.entries[0].body).toEqual(server.log.redact({ refresh_token: first.refresh }));
   await refreshTokens('dom-1');
-  expect(server.log.entries[1].body).toEqual({ refresh_token: second.refresh, domain_id: 'dom-1' });
+  expect(server.log.entries[1].body).toEqual(server.log.redact({ refresh_token: second.refresh, domain_id: 'dom-1' }));
 });
 
 describe('without an answer', () => {

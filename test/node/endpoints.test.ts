@@ -86,7 +86,7 @@ test.each(cases)('%s', async (_name, call, wire) => {
   const [entry] = server.log.entries;
   expect({ method: entry.method, path: entry.rawPath }).toEqual({ method: wire.method, path: wire.path });
   expect(entry.rawQuery).toBe(wire.query ?? '');
-  expect(entry.body).toEqual(wire.body);
+  expect(entry.body).toEqual(server.log.redact(wire.body));
 });
 
 // An answer without its list member resolves with an empty list.

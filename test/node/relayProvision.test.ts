@@ -30,7 +30,7 @@ function relayFamilyAt(origin: string | undefined) {
 
 beforeAll(async () => {
   service = await startTestServer();
-  relay = await startRelaySimulator({ serviceUrl: service.url, pollsBeforeDecision: 1 });
+  relay = await startRelaySimulator({ serviceUrl: service.url, pollsBeforeDecision: 1, requestLog: true });
   // A signed-in app: the relay must still never see its token.
   await storeTokens(await issueTokens(service));
   relayApi = relayFamilyAt(relay.url).api.relayProvisionApi;
@@ -70,7 +70,7 @@ describe('relayProvisionApi against the relay simulator', () => {
     ['non-Latin letters and emoji', 'Квартира 5 🏠', 'пароль-Ёж'],
   ])('sends the SSID and password exactly as typed, as JSON (%s)', async (_name, ssid, password) => {
     await relayApi.setWifi(ssid, password);
-    expect(relay.log.entries.at(-1)).toMatchObject({ method: 'POST', rawPath: '/api/wifi', body: { ssid, password } });
+    expect(relay.log.entries.at(-1)).toMatchObject({ method: 'POST', rawPath: '/api/wifi', body: relay.log.redact({ ssid, password }) });
   });
 
   it('joins, finishes with an empty object, and the relay reports in so a claim by proof checks the password', async () => {
