@@ -6,8 +6,8 @@ import { createAppStore } from '../../src/store';
 import { deviceRemoved, fetchDevices } from '../../src/store/skdSlice';
 import { GATE_BUTTON_WIDGET, GATE_WIDGET } from '../../src/widget/widgetNames';
 import { widgetStorage } from '../../src/widget/widgetStorage';
-import { home, SIZE_2X1, SIZE_4X2, textsOf } from '../support/androidHome';
-import { __clear as clearSecureStore, getItemAsync } from '../support/memorySecureStore';
+import { freshPhone, home, SIZE_2X1, SIZE_4X2, textsOf } from '../support/androidHome';
+import { getItemAsync } from '../support/memorySecureStore';
 import { DEMO_LOGIN, DEMO_PASSWORD, startTestServer } from '../support/testServer';
 
 let server: RunningServer;
@@ -18,9 +18,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.control.reset();
-  clearSecureStore();
-  await AsyncStorage.clear();
-  home.clear();
+  await freshPhone();
 });
 
 async function signedInStore() {

@@ -1,7 +1,6 @@
 // The widget's task as the launcher runs it, against the local service over HTTP: each case
 // places a widget, plays taps and the passing of time on a clock of its own, and reads back
 // what the button showed, drawing by drawing, and which commands reached the service.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { registerWidgetTaskHandler, type WidgetInfo } from 'react-native-android-widget';
 import { SEED, type RunningServer } from '../../server/index';
 import { loginThunk } from '../../src/app/authSlice';
@@ -13,7 +12,7 @@ import type { WidgetCommand } from '../../src/widget/widgetCommands';
 import { GATE_WIDGET } from '../../src/widget/widgetNames';
 import { ARM_MS, createWidgetTaskHandler, STATUS_MS } from '../../src/widget/widgetTaskHandler';
 import { widgetStorage } from '../../src/widget/widgetStorage';
-import { buttonText, home, nodesOf, SIZE_2X1, SIZE_4X2, textsOf, type Drawing } from '../support/androidHome';
+import { buttonText, freshPhone, home, nodesOf, SIZE_2X1, SIZE_4X2, textsOf, type Drawing } from '../support/androidHome';
 import { manualClock } from '../support/manualClock';
 import { __clear as clearSecureStore } from '../support/memorySecureStore';
 import { AppRegistry } from '../support/reactNativeNode';
@@ -225,9 +224,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.control.reset();
-  clearSecureStore();
-  await AsyncStorage.clear();
-  home.clear();
+  await freshPhone();
   const store = createAppStore();
   await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
   await store.dispatch(fetchDevices());

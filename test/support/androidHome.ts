@@ -1,6 +1,8 @@
 // The home screen as the widget library's native side shows it to JavaScript: which widgets are
 // placed, and every tree drawn into them. Installed before the library loads (androidSetup.ts).
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { WidgetInfo } from 'react-native-android-widget';
+import { __clear as clearSecureStore } from './memorySecureStore';
 import { NativeModules } from './reactNativeNode';
 
 export type WidgetTree = { type: string; props: Record<string, unknown>; children?: WidgetTree[] };
@@ -58,6 +60,13 @@ export const home = {
     drawings.length = 0;
   },
 };
+
+/** A phone as after a fresh install: empty storage, protected and plain, and no widget placed. */
+export async function freshPhone(): Promise<void> {
+  clearSecureStore();
+  await AsyncStorage.clear();
+  home.clear();
+}
 
 /** Every node of a tree, depth first. */
 export function nodesOf(tree: WidgetTree): WidgetTree[] {
