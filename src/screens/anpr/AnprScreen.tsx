@@ -1,9 +1,11 @@
-import React, { useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { skdApi } from '../../api';
 import { CentredSpinner, TabStrip } from '../../components';
 import type { DeviceRecord } from '../../device/deviceRecord';
 import { usePolledLoad } from '../../hooks';
+import type { MainTabParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store';
 import { Palette, spacing, useThemedStyles } from '../../theme';
 import { ANPR_SECTIONS } from './sections/anprSections';
@@ -15,7 +17,10 @@ const NO_DEVICES: DeviceRecord[] = [];
 export function AnprScreen() {
   const styles = useThemedStyles(makeStyles);
   const domainId = useAppSelector((state) => state.auth.currentDomainId);
-  const [selected, setSelected] = useState<AnprSectionKey>('cameras');
+  // The section lives in the route, so that the address names it and a reload keeps it.
+  const selected = useRoute<RouteProp<MainTabParamList, 'Anpr'>>().params?.section;
+  const navigation = useNavigation<NavigationProp<MainTabParamList, 'Anpr'>>();
+  const setSelected = (section: AnprSectionKey) => navigation.setParams({ section });
   // Fetched once per organisation, which the screen waits for; a failure keeps the list as it was, without a word.
   const deviceList = usePolledLoad(useMemo(() => (domainId ? () => skdApi.listDevices() : null), [domainId]));
   const devices = deviceList.value ?? NO_DEVICES;
