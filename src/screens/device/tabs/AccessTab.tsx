@@ -1,46 +1,30 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { errorBody, skdApi, textOrEmpty } from '../../../api';
 import { Button, TextField } from '../../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../../device/accessRoles';
 import type { AccessGrant } from '../../../device/records';
+import { usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { RoleChooser } from '../RoleChooser';
 import type { DeviceTabProps } from './tabProps';
 
+const NO_GRANTS: AccessGrant[] = [];
+
 /** The owner's full view of who else may use the controller; revoking asks first. */
 export function AccessTab({ deviceId, record }: DeviceTabProps) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
-  const [grants, setGrants] = useState<AccessGrant[]>([]);
+  // A failed load keeps the grants shown.
+  const access = usePolledLoad(useCallback(() => skdApi.listAccess(deviceId), [deviceId]));
+  const grants = access.value ?? NO_GRANTS;
+  const refreshing = access.refreshing;
+  const load = access.reload;
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<AccessRole>('gate_only');
-  const [refreshing, setRefreshing] = useState(true);
   const [granting, setGranting] = useState(false);
   const grantingRef = useRef(false);
-
-  // A failed load keeps the grants shown.
-  const fetchGrants = useCallback(
-    () =>
-      skdApi.listAccess(deviceId).then(
-        (list) => {
-          setGrants(list);
-          setRefreshing(false);
-        },
-        () => setRefreshing(false),
-      ),
-    [deviceId],
-  );
-
-  useEffect(() => {
-    void fetchGrants();
-  }, [fetchGrants]);
-
-  const load = () => {
-    setRefreshing(true);
-    return fetchGrants();
-  };
 
   const blank = email.trim() === '';
 

@@ -4,6 +4,7 @@ import { errorBody, telegramBotApi, textOrEmpty, type TelegramBotInfo, type Tele
 import { Button, TextField } from '../../../components';
 import { chatActions, chatDisplayName, chatTitle, isChatAdmin, type ChatAction } from '../../../device/telegramChats';
 import { showAlert } from '../../../platform/alert';
+import { guardedCall, useRefreshLane } from '../../../hooks';
 import { useAppSelector } from '../../../store';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
@@ -16,6 +17,15 @@ const HINT_LINES = [
   '3. Придумайте имя и username',
   '4. Скопируйте токен и вставьте ниже',
 ];
+
+/** The controller's bot and, when it has one, its chats; a chat list that failed comes as undefined. */
+async function fetchBotAndChats(deviceId: string): Promise<{ bot: TelegramBotInfo | null; chats?: TelegramChat[] }> {
+  // Whatever the cause of a failure, the tab then shows the controller as having no bot.
+  const answer = await telegramBotApi.getBotInfo(deviceId).catch(() => null);
+  const bot = answer && typeof answer === 'object' ? answer : null;
+  if (!bot) return { bot, chats: [] };
+  return { bot, chats: await telegramBotApi.listChats(deviceId).catch(() => undefined) };
+}
 
 export function TelegramTab({ deviceId, record }: DeviceTabProps) {
   const styles = useThemedStyles(makeStyles);
@@ -32,26 +42,19 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
+  // A newer load gives up the one before it; nothing lands after the tab has gone.
+  const lane = useRefreshLane();
   const fetchAll = useCallback(
     () =>
-      telegramBotApi
-        .getBotInfo(deviceId)
-        .then(
-          (answer) => (answer && typeof answer === 'object' ? answer : null),
-          // Whatever the cause, the tab then shows the controller as having no bot.
-          () => null,
-        )
-        .then(async (info) => {
-          setBot(info);
-          if (!info) {
-            setChats([]);
-          } else {
-            // A failed chat list keeps the chats shown before.
-            await telegramBotApi.listChats(deviceId).then(setChats, () => undefined);
-          }
+      lane.replace(() =>
+        guardedCall(fetchBotAndChats(deviceId), (answer) => {
+          setBot(answer.bot);
+          // A failed chat list keeps the chats shown before.
+          if (answer.chats) setChats(answer.chats);
           setRefreshing(false);
         }),
-    [deviceId],
+      ),
+    [deviceId, lane],
   );
 
   useEffect(() => {
