@@ -18,7 +18,7 @@ import {
 import { diagnosticsLine, firmwareStatusText } from '../../device/deviceText';
 import type { FirmwareImage } from '../../device/records';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
-import { usePolledLoad } from '../../hooks';
+import { guardedCall, usePolledLoad, useRefreshLane } from '../../hooks';
 import type { SKDStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { Palette, spacing, useThemedStyles } from '../../theme';
@@ -46,16 +46,17 @@ export function DeviceDetailScreen() {
   const [otaText, setOtaText] = useState('');
   const syncTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  // A newer load gives up the one before it, so an older answer never overwrites a newer one.
+  const recordLane = useRefreshLane();
   const loadRecord = useCallback(
     () =>
-      skdApi.getDevice(deviceId).then(
-        (next) => {
-          if (next && typeof next === 'object') setLoaded({ id: deviceId, record: next });
-        },
+      recordLane.replace(() =>
         // A failed load keeps what is shown.
-        () => undefined,
+        guardedCall(skdApi.getDevice(deviceId), (next) => {
+          if (next && typeof next === 'object') setLoaded({ id: deviceId, record: next });
+        }),
       ),
-    [deviceId],
+    [deviceId, recordLane],
   );
 
   useEffect(() => {
