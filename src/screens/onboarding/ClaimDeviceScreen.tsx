@@ -121,7 +121,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
         />
         {passwordNeeded ? (
           <TextField
-          style={styles.field}
+            style={styles.field}
             label="Пароль контроллера"
             placeholder="Пароль от владельца устройства"
             value={password}

@@ -121,16 +121,7 @@ function ScanStep({ setup }: { setup: Setup }) {
           Откройте настройки WiFi телефона, подключитесь к сети реле «QZ_…» (без пароля), затем вернитесь и нажмите
           «Продолжить вручную».
         </Text>
-        <Button
-          preset="primary"
-          size="hero"
-          label="Продолжить вручную"
-          busyLabel="…"
-          busy={setup.busy}
-          onPress={() => void setup.findRelay()}
-          testID="relay-continue"
-          style={styles.button}
-        />
+        <StepButton setup={setup} label="Продолжить вручную" busyLabel="…" onPress={() => void setup.findRelay()} testID="relay-continue" />
       </>
     );
   }
@@ -153,16 +144,7 @@ function ScanStep({ setup }: { setup: Setup }) {
           <Text style={styles.rowAction}>подключиться ›</Text>
         </Pressable>
       ))}
-      <Button
-        preset="primary"
-        size="hero"
-        label="Найти реле"
-        busyLabel="Поиск…"
-        busy={setup.busy}
-        onPress={() => void setup.findRelay()}
-        testID="relay-find"
-        style={styles.button}
-      />
+      <StepButton setup={setup} label="Найти реле" busyLabel="Поиск…" onPress={() => void setup.findRelay()} testID="relay-find" />
     </>
   );
 }
@@ -207,18 +189,15 @@ function ConfigureStep({ setup }: { setup: Setup }) {
         testID="relay-ssid"
       />
       <HomeNetworkFields setup={setup} />
-      <Button
-        preset="primary"
-        size="hero"
-        label="Настроить и продолжить"
-        busyLabel="Настройка…"
-        busy={setup.busy}
-        onPress={() => void setup.configure()}
-        testID="relay-configure"
-        style={styles.button}
-      />
+      <StepButton setup={setup} label="Настроить и продолжить" busyLabel="Настройка…" onPress={() => void setup.configure()} testID="relay-configure" />
     </>
   );
+}
+
+/** A step's one action, idle while the set-up works. */
+function StepButton({ setup, ...button }: { setup: Setup; label: string; busyLabel: string; onPress: () => void; testID: string }) {
+  const styles = useThemedStyles(makeStyles);
+  return <Button preset="primary" size="hero" busy={setup.busy} style={styles.button} {...button} />;
 }
 
 /** The home network's password and the relay's name, asked the same way on every path. */
@@ -270,16 +249,7 @@ function SmartConfigStep({ setup }: { setup: Setup }) {
       </View>
       <ReadOnlyBox label="Сеть телефона" value={setup.homeSsid || 'не определена'} testID="relay-phone-network" />
       <HomeNetworkFields setup={setup} />
-      <Button
-        preset="primary"
-        size="hero"
-        label="Отправить (SmartConfig)"
-        busyLabel="Отправка…"
-        busy={setup.busy}
-        onPress={() => void setup.sendSmartConfig()}
-        testID="relay-smartconfig"
-        style={styles.button}
-      />
+      <StepButton setup={setup} label="Отправить (SmartConfig)" busyLabel="Отправка…" onPress={() => void setup.sendSmartConfig()} testID="relay-smartconfig" />
     </>
   );
 }
@@ -312,16 +282,7 @@ function ClaimStep({ setup }: { setup: Setup }) {
         />
       )}
       {manual ? <HomeNetworkFields setup={setup} passwordHint="Пароль WiFi, к которой подключено реле" /> : null}
-      <Button
-        preset="primary"
-        size="hero"
-        label="Привязать реле"
-        busyLabel="Привязка…"
-        busy={setup.busy}
-        onPress={() => void setup.claim()}
-        testID="relay-claim"
-        style={styles.button}
-      />
+      <StepButton setup={setup} label="Привязать реле" busyLabel="Привязка…" onPress={() => void setup.claim()} testID="relay-claim" />
     </>
   );
 }
