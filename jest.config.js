@@ -19,6 +19,7 @@ const nodeProject = {
   transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')})/)`],
   moduleNameMapper: {
     '^react-native$': '<rootDir>/test/support/reactNativeNode.ts',
+    '^@react-navigation/native$': '<rootDir>/test/support/navigationNode.ts',
     '^expo/virtual/env$': '<rootDir>/test/support/expoEnv.ts',
     '^expo-secure-store$': '<rootDir>/test/support/memorySecureStore.ts',
     '^@react-native-async-storage/async-storage$': '<rootDir>/test/support/memoryAsyncStorage.ts',
@@ -35,7 +36,7 @@ module.exports = {
       displayName: 'app',
       preset: nativePreset,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nativeWebView.ts'],
+      setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nativeMocks.ts'],
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|@sentry/react-native|native-base|${transformPackages.join('|')}))`,
       ],

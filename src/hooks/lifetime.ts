@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshLane, type Abortable } from './refreshLane';
 
-/** False once the component has gone: late answers check it before touching its state. */
+/** False once the component has gone: an action that awaited the backend checks it before going on. */
 export function useAlive(): { readonly current: boolean } {
   const alive = useRef(true);
   useEffect(() => {
@@ -12,11 +13,19 @@ export function useAlive(): { readonly current: boolean } {
   return alive;
 }
 
-type Abortable = PromiseLike<unknown> & { abort: () => void };
+/** The component's lane of loads (see `RefreshLane`), closed when the component goes away. */
+export function useRefreshLane(): RefreshLane {
+  const [lane] = useState(() => new RefreshLane());
+  useEffect(() => {
+    lane.open();
+    return () => lane.close();
+  }, [lane]);
+  return lane;
+}
 
 /**
- * Store actions a tab started are abandoned when the tab goes away, so an answer that
- * arrives later lands nowhere: neither in the tab nor in the store.
+ * Store actions a screen started are abandoned when the screen goes away, so an answer that
+ * arrives later lands nowhere: neither in the screen nor in the store.
  */
 export function useAbandonOnLeave(): <T extends Abortable>(action: T) => T {
   const pending = useRef(new Set<Abortable>());

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { pressOnSpace } from '../../platform/keyboard';
-import { Palette, radius, spacing } from '../../theme';
+import { pressOnSpace } from '../platform/keyboard';
+import { Palette, radius, spacing, useThemedStyles } from '../theme';
 
 export type Choice<K> = { key: K; label: string; testID?: string };
 
@@ -9,14 +9,14 @@ type Props<K> = {
   choices: ReadonlyArray<Choice<K>>;
   selected: K;
   onSelect: (key: K) => void;
-  colors: Palette;
   /** Share the row's width equally, on one line. */
   fill?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 /** A row of mutually exclusive choices (periods, sorts, filters), the chosen one filled. */
-export function ChoiceStrip<K>({ choices, selected, onSelect, colors, fill, style }: Props<K>) {
+export function ChoiceStrip<K>({ choices, selected, onSelect, fill, style }: Props<K>) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View accessibilityRole="tablist" style={[styles.strip, fill && styles.fillStrip, style]}>
       {choices.map((choice) => {
@@ -31,13 +31,9 @@ export function ChoiceStrip<K>({ choices, selected, onSelect, colors, fill, styl
             aria-selected={active}
             onPress={() => onSelect(choice.key)}
             {...pressOnSpace(() => onSelect(choice.key))}
-            style={[
-              styles.choice,
-              fill && styles.fillChoice,
-              { borderColor: active ? colors.primary : colors.border, backgroundColor: active ? colors.primary : colors.card },
-            ]}
+            style={[styles.choice, fill && styles.fillChoice, active && styles.choiceActive]}
           >
-            <Text style={[styles.label, { color: active ? colors.textOnDark : colors.text }]} numberOfLines={1}>
+            <Text style={[styles.label, active && styles.labelActive]} numberOfLines={1}>
               {choice.label}
             </Text>
           </Pressable>
@@ -47,16 +43,22 @@ export function ChoiceStrip<K>({ choices, selected, onSelect, colors, fill, styl
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  fillStrip: { flexWrap: 'nowrap', gap: spacing.xs },
-  choice: {
-    minHeight: 36,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    justifyContent: 'center',
-  },
-  fillChoice: { flex: 1, paddingHorizontal: spacing.xs, alignItems: 'center' },
-  label: { fontSize: 13, fontWeight: '600' },
-});
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    strip: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+    fillStrip: { flexWrap: 'nowrap', gap: spacing.xs },
+    choice: {
+      minHeight: 36,
+      paddingHorizontal: spacing.md,
+      borderRadius: radius.pill,
+      borderWidth: 1,
+      borderColor: c.border,
+      backgroundColor: c.card,
+      justifyContent: 'center',
+    },
+    choiceActive: { borderColor: c.primary, backgroundColor: c.primary },
+    // Shares the row; never narrower than its label.
+    fillChoice: { flexGrow: 1, flexShrink: 1, flexBasis: 0, paddingHorizontal: spacing.xs, alignItems: 'center' },
+    label: { fontSize: 13, fontWeight: '600', color: c.text },
+    labelActive: { color: c.onPrimary },
+  });
