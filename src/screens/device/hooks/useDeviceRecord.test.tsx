@@ -76,4 +76,18 @@ describe('a device screen whose first load failed', () => {
     expect(await screen.findByTestId('device-screen')).toBeTruthy();
     expect(getDevice).toHaveBeenCalledTimes(2);
   });
+
+  it('tries once for a burst of answers, even those that come before its record is drawn', async () => {
+    showScreen();
+    await screen.findByTestId('device-retry');
+    await act(async () => {
+      emitBackendReached();
+      // The retry has been answered; the screen has not drawn the record yet when more answers come.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      emitBackendReached();
+      await backToFront();
+    });
+    expect(await screen.findByTestId('device-screen')).toBeTruthy();
+    expect(getDevice).toHaveBeenCalledTimes(2);
+  });
 });

@@ -49,15 +49,11 @@ export function useDeviceRecord(deviceId: string): DeviceRecordLoad {
   }, [load]);
 
   const record = loaded?.id === deviceId ? loaded.record : null;
-  const failure = !record && failed?.id === deviceId ? failed.text : null;
-  useRetryOnReconnect(
-    failure !== null
-      ? () => {
-          // A load on its way already (whose own answer may be what was heard) is the retry.
-          if (!lane.busy) void reload();
-        }
-      : null,
-  );
+  const waitedOut = !record && failed?.id === deviceId ? failed : null;
+  useRetryOnReconnect(waitedOut, () => {
+    // A load on its way already (whose own answer may be what was heard) is the retry.
+    if (!lane.busy) void reload();
+  });
 
-  return { record, failure, reload };
+  return { record, failure: waitedOut?.text ?? null, reload };
 }

@@ -14,6 +14,12 @@ type Props = {
   onSubmit: () => void;
 };
 
+const NOTE_FIELDS: ReadonlyArray<{ key: 'label' | 'apartment' | 'comment'; placeholder: string; maxLength: number; multiline?: boolean }> = [
+  { key: 'label', placeholder: 'Имя / Фамилия (необязательно)', maxLength: FIELD_LIMITS.whitelistLabel },
+  { key: 'apartment', placeholder: 'Квартира / Офис (необязательно)', maxLength: FIELD_LIMITS.whitelistApartment },
+  { key: 'comment', placeholder: 'Заметка (необязательно)', maxLength: FIELD_LIMITS.whitelistComment, multiline: true },
+];
+
 export function WhitelistFormModal({ editing, form, busy, onChange, onCancel, onSubmit }: Props) {
   // What the sheet was opened for stays drawn while it slides away, so its title does not change under it.
   const [shown, setShown] = useState<NonNullable<WhitelistEditing>>({ kind: 'add' });
@@ -37,31 +43,18 @@ export function WhitelistFormModal({ editing, form, busy, onChange, onCancel, on
           {shown.phone}
         </Text>
       )}
-      <TextField
-        testID="whitelist-label"
-        placeholder="Имя / Фамилия (необязательно)"
-        verbatim
-        maxLength={FIELD_LIMITS.whitelistLabel}
-        value={form.label}
-        onChangeText={set('label')}
-      />
-      <TextField
-        testID="whitelist-apartment"
-        placeholder="Квартира / Офис (необязательно)"
-        verbatim
-        maxLength={FIELD_LIMITS.whitelistApartment}
-        value={form.apartment}
-        onChangeText={set('apartment')}
-      />
-      <TextField
-        testID="whitelist-comment"
-        placeholder="Заметка (необязательно)"
-        verbatim
-        multiline
-        maxLength={FIELD_LIMITS.whitelistComment}
-        value={form.comment}
-        onChangeText={set('comment')}
-      />
+      {NOTE_FIELDS.map(({ key, placeholder, maxLength, multiline }) => (
+        <TextField
+          key={key}
+          testID={`whitelist-${key}`}
+          placeholder={placeholder}
+          verbatim
+          multiline={multiline}
+          maxLength={maxLength}
+          value={form[key]}
+          onChangeText={set(key)}
+        />
+      ))}
       <SheetButtons testIDPrefix="whitelist-dialog" submitLabel={adding ? 'Добавить' : 'Сохранить'} busy={busy} onCancel={onCancel} onSubmit={onSubmit} />
     </Sheet>
   );
