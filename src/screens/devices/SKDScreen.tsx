@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../device/deviceRecord';
-import { deviceRole, displayName, isRelay, rejectIfOffline } from '../../device/deviceRules';
+import { deviceRole, displayName, isDeviceOffline, isRelay, rejectIfOffline } from '../../device/deviceRules';
 import type { SKDStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeDoor, closeGate, fetchDevices, openDoor, openGate, unlockDoor, unlockGate } from '../../store/skdSlice';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
-import { Button, ItemList } from '../../components';
+import { Button, ItemList, OfflineMark } from '../../components';
 
 type Navigation = NativeStackNavigationProp<SKDStackParamList, 'SKDList'>;
 
@@ -128,6 +128,7 @@ function ControllerCard({ record, flags, handlers }: { record: DeviceRecord; fla
           <Text style={styles.name} numberOfLines={1} testID={`skd-card-name-${id}`}>
             {displayName(record)}
           </Text>
+          {isDeviceOffline(record) ? <OfflineMark testID={`skd-offline-${id}`} style={{ marginLeft: spacing.sm }} /> : null}
           {role !== 'owned' ? (
             <View style={styles.roleBadge}>
               <Text style={styles.roleText}>{role === 'gate-only' ? 'только ворота' : 'общий доступ'}</Text>
