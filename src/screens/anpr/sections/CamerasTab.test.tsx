@@ -5,7 +5,8 @@ import { anprApi } from '../../../api/anprApi';
 import { captureAlerts } from '../../../../test/support/render';
 import { renderWithApp } from '../../../../test/support/render';
 import { camera, DEVICES, FRAME } from '../testKit';
-import { CAMERA_REFRESH_MS, CamerasTab } from './CamerasTab';
+import { CAMERA_REFRESH_MS } from '../hooks/useCameraList';
+import { CamerasTab } from './CamerasTab';
 
 // The web view is a native component; here it only reports what it would load.
 jest.mock('../../../platform/LiveVideoView', () => {
