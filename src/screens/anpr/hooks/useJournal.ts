@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { JOURNAL_PAGE_SIZE, SEARCH_SETTLE_MS } from '../../../anpr/journal';
 import { canPageOn, INITIAL_JOURNAL, journalReducer, type JournalFilter, type JournalState } from '../../../anpr/journalState';
+import { normalisePlate } from '../../../anpr/plate';
 import { anprApi } from '../../../api/anprApi';
 import { guardedCall, useRefreshLane } from '../../../hooks';
 
 export type Journal = JournalState & {
-  /** What the search field holds; it becomes the query once typing settles. */
+  /** What the search field holds; once typing settles it becomes the query, normalised as a plate. */
   search: string;
   setSearch: (text: string) => void;
   changeFilter: (patch: Partial<Pick<JournalFilter, 'deviceId' | 'cameraId'>>) => void;
@@ -48,9 +49,9 @@ export function useJournal(domainId: string): Journal {
     requestFirstPage(state.filter);
   }, [requestFirstPage, state.filter]);
 
-  // Typing settles for a moment before it becomes the query.
+  // Typing settles for a moment before it becomes the query, read as a plate is saved.
   useEffect(() => {
-    const timer = setTimeout(() => dispatch({ type: 'filterChanged', patch: { query: search.trim() } }), SEARCH_SETTLE_MS);
+    const timer = setTimeout(() => dispatch({ type: 'filterChanged', patch: { query: normalisePlate(search) } }), SEARCH_SETTLE_MS);
     return () => clearTimeout(timer);
   }, [search]);
 

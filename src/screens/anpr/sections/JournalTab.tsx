@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
+import { isPlateText, normalisePlate, PLATE_CHARACTERS_TEXT, PLATE_MAX_LENGTH } from '../../../anpr/plate';
 import type { CameraRecord, PlateEventRecord } from '../../../anpr/records';
 import { anprApi } from '../../../api/anprApi';
 import { ItemList, TextField } from '../../../components';
@@ -60,6 +61,14 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
           placeholder="Поиск по номеру"
           autoCapitalize="characters"
           autoCorrect={false}
+          maxLength={PLATE_MAX_LENGTH}
+          below={
+            isPlateText(normalisePlate(journal.search)) ? null : (
+              <Text style={styles.refused} testID="journal-search-note">
+                {PLATE_CHARACTERS_TEXT}
+              </Text>
+            )
+          }
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
           <View style={styles.strip}>
@@ -126,6 +135,7 @@ const makeStyles = (c: Palette) =>
     screen: { flex: 1, backgroundColor: c.bg },
     filters: { paddingTop: spacing.md, paddingBottom: spacing.sm, gap: spacing.sm, backgroundColor: c.bg },
     search: { marginHorizontal: spacing.md },
+    refused: { color: c.error, fontSize: 12 },
     strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, gap: spacing.sm },
     group: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     divider: { width: 1, height: 24, backgroundColor: c.border },
