@@ -20,6 +20,11 @@ export function statusLine(runner: Pick<RunnerRecord, 'stats'>): string {
   return parts.join(' · ');
 }
 
+/** The lengths and the weight the service takes. */
+export const RUNNER_NAME_MAX_LENGTH = 100;
+export const MAX_RUNNER_WEIGHT = 1000;
+export const WEIGHT_RANGE_TEXT = `Вес — целое число от 0 до ${MAX_RUNNER_WEIGHT}`;
+
 /** The weight to send: left out when the field is empty, else the whole number typed. */
 export function weightOf(text: string): number | undefined {
   const trimmed = text.trim();

@@ -141,6 +141,19 @@ describe('form', () => {
     expect(api.createCamera).not.toHaveBeenCalled();
   });
 
+  it('refuses a setting out of the service’s range, naming it', async () => {
+    const alerts = captureAlerts();
+    await shown();
+    fireEvent.press(screen.getByText('+ Камера'));
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Въезд');
+    fireEvent.changeText(screen.getByLabelText('RTSP/HTTP поток'), 'rtsp://x');
+    fireEvent.press(screen.getByTestId('camera-advanced-toggle'));
+    fireEvent.changeText(screen.getByTestId('camera-motion-port'), '70000');
+    await act(async () => submit());
+    expect(alerts.shown()).toEqual([['Ошибка', 'Порт детектора движения — число от 1 до 65535']]);
+    expect(api.createCamera).not.toHaveBeenCalled();
+  });
+
   it('adds a camera with the texts exactly as typed, closes and reloads', async () => {
     await shown();
     fireEvent.press(screen.getByText('+ Камера'));

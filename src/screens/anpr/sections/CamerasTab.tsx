@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { apiErrorMessage } from '../../../api';
 import { anprApi } from '../../../api/anprApi';
-import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, type CameraForm } from '../../../anpr/cameraForm';
+import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, settingOutOfRange, type CameraForm } from '../../../anpr/cameraForm';
 import type { CameraBody, CameraRecord, DetectionZone, RunnerRecord } from '../../../anpr/records';
 import { FloatingButton, ItemList } from '../../../components';
 import { useAlive, useBusyAction, usePolledLoad } from '../../../hooks';
@@ -70,9 +70,9 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
   };
 
   const handleSubmit = () => {
-    const incomplete = incompleteFormText(form);
-    if (incomplete) {
-      showAlert('Ошибка', incomplete);
+    const refused = incompleteFormText(form) ?? settingOutOfRange(form);
+    if (refused) {
+      showAlert('Ошибка', refused);
       return;
     }
     void saving.run(() => save(cameraBodyFromForm(form)));

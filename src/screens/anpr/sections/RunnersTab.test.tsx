@@ -100,6 +100,14 @@ describe('RunnersTab', () => {
     expect(alerts.shown().at(-1)?.[1]).not.toBe('Раннер с таким именем уже есть');
   });
 
+  it('refuses a weight above what the service takes', async () => {
+    const alerts = captureAlerts();
+    await shown();
+    await addRunner('Гараж', '1001');
+    expect(alerts.shown()).toEqual([['Ошибка', 'Вес — целое число от 0 до 1000']]);
+    expect(createRunner).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['without a weight leaves it out', 'r2', '', { name: 'Кластер' }],
     ['with a stored 0 shows and sends 0', 'r3', '0', { name: 'Пустой', weight: 0 }],

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RunnerBody, RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
-import { isRunnerOnline, statusLine, weightOf } from '../../../anpr/runnerStatus';
+import { isRunnerOnline, MAX_RUNNER_WEIGHT, RUNNER_NAME_MAX_LENGTH, statusLine, WEIGHT_RANGE_TEXT, weightOf } from '../../../anpr/runnerStatus';
 import { anprApi } from '../../../api/anprApi';
 import { apiErrorMessage } from '../../../api/errorMessages';
 import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../../components';
@@ -80,6 +80,10 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
       return;
     }
     const w = weightOf(form.weight);
+    if (w !== undefined && w > MAX_RUNNER_WEIGHT) {
+      showAlert('Ошибка', WEIGHT_RANGE_TEXT);
+      return;
+    }
     void saving.run(() => save(w === undefined ? { name: trimmed } : { name: trimmed, weight: w }));
   };
 
@@ -171,7 +175,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
       />
 
       <Sheet visible={editing !== null} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={cancelOnEscape(sheet.close)} testID="runner-form">
-        <TextField testID="runner-name" value={form.name} onChangeText={(name) => sheet.setForm((old) => ({ ...old, name }))} placeholder="Название" />
+        <TextField testID="runner-name" maxLength={RUNNER_NAME_MAX_LENGTH} value={form.name} onChangeText={(name) => sheet.setForm((old) => ({ ...old, name }))} placeholder="Название" />
         <TextField
           testID="runner-weight"
           label="Вес (необязательно)"
@@ -179,6 +183,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
           onChangeText={(text) => sheet.setForm((old) => ({ ...old, weight: text.replace(/\D/g, '') }))}
           placeholder="напр. 1 (npu/cuda — больше)"
           keyboardType="number-pad"
+          maxLength={String(MAX_RUNNER_WEIGHT).length}
           below={<Text style={styles.hint}>Больше вес — больше камер достаётся раннеру при распределении.</Text>}
         />
         <SheetButtons
