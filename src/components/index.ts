@@ -1,4 +1,5 @@
 export { Button, ButtonRow, type ButtonPreset, type ButtonProps, type ButtonSize } from './Button';
+export { CopyButton, COPY_NOTE_MS } from './CopyButton';
 export { ChoiceStrip, type Choice } from './ChoiceStrip';
 export { FloatingButton, FLOATING_BUTTON_CLEARANCE } from './FloatingButton';
 export { CentredSpinner, ItemList, ListEmpty, type ItemListProps } from './ItemList';

@@ -3,3 +3,4 @@ export { useAbandonOnLeave, useAlive, useRefreshLane } from './lifetime';
 export { usePoll, usePolledLoad, type PolledLoad } from './usePolledLoad';
 export { useScreenSeen } from './useScreenSeen';
 export { useRetryOnReconnect } from './useRetryOnReconnect';
+export { useBusyAction, type BusyAction } from './useBusyAction';

@@ -8,7 +8,7 @@ import { useAppDispatch } from '../../store';
 import { claimDevice } from '../../store/skdSlice';
 import { Palette, spacing, useTheme, useThemedStyles } from '../../theme';
 import { claimAlert } from './claimFailure';
-import { Button, TextField } from '../../components';
+import { Button, CopyButton, TextField } from '../../components';
 import { makeStyles as makeFormStyles, OnboardingScroll } from './formParts';
 import { bareMac, formatMacInput } from './macText';
 
@@ -77,6 +77,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
           <Text style={styles.generated} testID="claim-generated-password" selectable>
             {generated}
           </Text>
+          <CopyButton value={generated} what="пароль контроллера" testID="claim-copy-password" style={styles.copy} />
           <Text style={styles.note}>
             Пароль нужен, чтобы привязать контроллер к другому аккаунту (при передаче устройства). Посмотреть или
             изменить его можно в свойствах устройства.
@@ -144,6 +145,7 @@ const makeStyles = (c: Palette) => {
   return {
     ...form,
     counter: { fontSize: 13 },
+    copy: { alignSelf: 'center' as const },
     generated: {
       fontSize: 32,
       fontWeight: '800' as const,
