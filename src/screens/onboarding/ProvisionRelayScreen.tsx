@@ -6,7 +6,8 @@ import { pressOnSpace } from '../../platform/keyboard';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 import { Button, TextField } from '../../components';
 import { makeStyles as makeFormStyles, OnboardingScroll, ReadOnlyBox } from './formParts';
-import { SetupWay, useRelaySetup, WAY_STEPS } from './useRelaySetup';
+import { type SetupWay, WAY_STEPS } from './relaySetupState';
+import { useRelaySetup } from './useRelaySetup';
 
 type Props = NativeStackScreenProps<DevicesStackParamList, 'ProvisionRelay'>;
 type Setup = ReturnType<typeof useRelaySetup>;
