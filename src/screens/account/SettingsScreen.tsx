@@ -1,6 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { userApi } from '../../api';
+import { FIELD_LIMITS, MIN_PASSWORD_LENGTH } from '../../api/fieldLimits';
 import { Button, TextField } from '../../components';
 import { logoutThunk, setUser } from '../../app/authSlice';
 import { showAlert } from '../../platform/alert';
@@ -13,8 +14,6 @@ export const THEME_OPTIONS: { value: ThemePreference; label: string }[] = [
   { value: 'dark', label: '🌙 Тёмная' },
   { value: 'system', label: '⚙️ Системная' },
 ];
-
-export const MIN_PASSWORD_LENGTH = 8;
 
 /**
  * A busy flag that also guards against a second press arriving before the
@@ -172,8 +171,8 @@ export function SettingsScreen() {
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Профиль</Text>
-        <TextField testID="settings-first-name" label="Имя" style={styles.field} value={firstName} onChangeText={setFirstName} placeholder="Имя" />
-        <TextField testID="settings-last-name" label="Фамилия" style={styles.field} value={lastName} onChangeText={setLastName} placeholder="Фамилия" />
+        <TextField testID="settings-first-name" label="Имя" style={styles.field} value={firstName} onChangeText={setFirstName} placeholder="Имя" maxLength={FIELD_LIMITS.personName} />
+        <TextField testID="settings-last-name" label="Фамилия" style={styles.field} value={lastName} onChangeText={setLastName} placeholder="Фамилия" maxLength={FIELD_LIMITS.personName} />
         <ActionButton testID="settings-save-profile" label="Сохранить" busy={profileBusy} onPress={saveProfile} />
       </View>
 
@@ -184,6 +183,7 @@ export function SettingsScreen() {
           accessibilityLabel="Email"
           value={email}
           onChangeText={setEmail}
+          maxLength={FIELD_LIMITS.email}
           placeholder="name@example.com"
           verbatim
           keyboardType="email-address"
@@ -199,6 +199,7 @@ export function SettingsScreen() {
           style={styles.field}
           value={currentPassword}
           onChangeText={setCurrentPassword}
+          maxLength={FIELD_LIMITS.password}
           secureTextEntry
           verbatim
         />
@@ -208,6 +209,7 @@ export function SettingsScreen() {
           style={styles.field}
           value={newPassword}
           onChangeText={setNewPassword}
+          maxLength={FIELD_LIMITS.password}
           placeholder="мин. 8 символов"
           secureTextEntry
           verbatim

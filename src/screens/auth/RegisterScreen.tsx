@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { authApi, errorBody } from '../../api';
+import { FIELD_LIMITS, MIN_PASSWORD_LENGTH } from '../../api/fieldLimits';
 import { loginThunk } from '../../app/authSlice';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
@@ -11,6 +12,9 @@ import { Button, TextField } from '../../components';
 import { BackLink, Card, EyeButton, FormScreen, SwitchLink, makeStyles } from './formParts';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
+
+// The password field's hint, and the refusal of a shorter one in the same words.
+const PASSWORD_HINT = `Минимум ${MIN_PASSWORD_LENGTH} символов`;
 
 function registrationFailureText(error: unknown): string {
   const message = errorBody(error)?.message;
@@ -33,6 +37,11 @@ export function RegisterScreen({ navigation }: Props) {
     if (busy) return;
     if (!firstName.trim() || !username.trim() || !email.trim() || !password) {
       showAlert('Ошибка', 'Заполните обязательные поля');
+      return;
+    }
+    // The service refuses a shorter one; said here, the form needs no round trip.
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      showAlert('Ошибка', PASSWORD_HINT);
       return;
     }
     if (password !== confirmation) {
@@ -80,6 +89,7 @@ export function RegisterScreen({ navigation }: Props) {
           placeholder="Иван"
           value={firstName}
           onChangeText={setFirstName}
+          maxLength={FIELD_LIMITS.personName}
           editable={!busy}
           autoComplete="given-name"
           testID="register-first-name"
@@ -91,6 +101,7 @@ export function RegisterScreen({ navigation }: Props) {
           placeholder="Петров"
           value={lastName}
           onChangeText={setLastName}
+          maxLength={FIELD_LIMITS.personName}
           editable={!busy}
           autoComplete="family-name"
           testID="register-last-name"
@@ -102,6 +113,7 @@ export function RegisterScreen({ navigation }: Props) {
           placeholder="username"
           value={username}
           onChangeText={setUsername}
+          maxLength={FIELD_LIMITS.login}
           verbatim
           editable={!busy}
           testID="register-username"
@@ -113,6 +125,7 @@ export function RegisterScreen({ navigation }: Props) {
           placeholder="you@example.com"
           value={email}
           onChangeText={setEmail}
+          maxLength={FIELD_LIMITS.email}
           keyboardType="email-address"
           verbatim
           autoComplete="email"
@@ -123,9 +136,10 @@ export function RegisterScreen({ navigation }: Props) {
           tall
           style={styles.field}
           label="Пароль *"
-          placeholder="Минимум 8 символов"
+          placeholder={PASSWORD_HINT}
           value={password}
           onChangeText={setPassword}
+          maxLength={FIELD_LIMITS.password}
           secureTextEntry={!shown}
           autoCapitalize="none"
           autoComplete="new-password"
@@ -140,6 +154,7 @@ export function RegisterScreen({ navigation }: Props) {
           placeholder="••••••••"
           value={confirmation}
           onChangeText={setConfirmation}
+          maxLength={FIELD_LIMITS.password}
           secureTextEntry={!shown}
           autoCapitalize="none"
           autoComplete="new-password"

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { useAlive } from '../../hooks';
 import type { DevicesStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
@@ -116,6 +117,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
           placeholder="Например: Ворота дома №5"
           value={name}
           onChangeText={setName}
+          maxLength={FIELD_LIMITS.deviceName}
           editable={!busy}
           testID="claim-name"
         />
@@ -126,6 +128,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
             placeholder="Пароль от владельца устройства"
             value={password}
             onChangeText={setPassword}
+            maxLength={FIELD_LIMITS.devicePassword}
             autoCapitalize="characters"
             autoCorrect={false}
             editable={!busy}
