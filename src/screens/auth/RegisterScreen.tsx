@@ -7,6 +7,7 @@ import { loginThunk } from '../../app/authSlice';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store';
+import { countOf } from '../../text/plural';
 import { useThemedStyles } from '../../theme';
 import { Button, TextField } from '../../components';
 import { BackLink, Card, EyeButton, FormScreen, SwitchLink, makeStyles } from './formParts';
@@ -14,7 +15,7 @@ import { BackLink, Card, EyeButton, FormScreen, SwitchLink, makeStyles } from '.
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
 
 // The password field's hint, and the refusal of a shorter one in the same words.
-const PASSWORD_HINT = `Минимум ${MIN_PASSWORD_LENGTH} символов`;
+const PASSWORD_HINT = `Минимум ${countOf(MIN_PASSWORD_LENGTH, { one: 'символ', few: 'символа', many: 'символов' })}`;
 
 function registrationFailureText(error: unknown): string {
   const message = errorBody(error)?.message;
