@@ -2,3 +2,4 @@ export { RefreshLane, followedBy, guardedCall, type Abortable } from './refreshL
 export { useAbandonOnLeave, useAlive, useRefreshLane } from './lifetime';
 export { usePoll, usePolledLoad, type PolledLoad } from './usePolledLoad';
 export { useScreenSeen } from './useScreenSeen';
+export { useBusy } from './useBusy';

@@ -1,9 +1,9 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { domainsApi, errorBody } from '../../api';
 import type { DomainRecord } from '../../api/records';
 import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../components';
-import { useAlive, usePolledLoad } from '../../hooks';
+import { useAlive, useBusy, usePolledLoad } from '../../hooks';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { showAlert } from '../../platform/alert';
 import { useAppSelector } from '../../store';
@@ -28,8 +28,7 @@ export function DomainsScreen() {
   const [route, setRoute] = useState('');
   // The route follows the name until the user types a route of their own.
   const [routeTyped, setRouteTyped] = useState(false);
-  const [creating, setCreating] = useState(false);
-  const creatingRef = useRef(false);
+  const [creating, runCreate] = useBusy();
   const alive = useAlive();
   // The organisation the session works in, chosen at sign-in.
   const currentDomainId = useAppSelector((state) => state.auth.currentDomainId);
@@ -46,14 +45,15 @@ export function DomainsScreen() {
     setRouteTyped(text !== '');
   };
 
-  const create = async () => {
-    if (creatingRef.current) return;
+  const create = () => {
     const trimmedName = name.trim();
     const trimmedRoute = route.trim();
     if (!trimmedName) return showAlert('Ошибка', 'Укажите название организации');
     if (!trimmedRoute) return showAlert('Ошибка', 'Укажите адрес организации');
-    creatingRef.current = true;
-    setCreating(true);
+    return runCreate(() => send(trimmedName, trimmedRoute));
+  };
+
+  const send = async (trimmedName: string, trimmedRoute: string) => {
     try {
       await domainsApi.create(trimmedName, trimmedRoute);
       if (!alive.current) return;
@@ -64,9 +64,6 @@ export function DomainsScreen() {
       reload();
     } catch (error) {
       showAlert('Ошибка', creationFailureText(error));
-    } finally {
-      creatingRef.current = false;
-      if (alive.current) setCreating(false);
     }
   };
 

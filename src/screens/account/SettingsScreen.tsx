@@ -1,6 +1,7 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { userApi } from '../../api';
+import { useBusy } from '../../hooks';
 import { FIELD_LIMITS, MIN_PASSWORD_LENGTH } from '../../api/fieldLimits';
 import { Button, TextField } from '../../components';
 import { logoutThunk, setUser } from '../../app/authSlice';
@@ -15,28 +16,6 @@ export const THEME_OPTIONS: { value: ThemePreference; label: string }[] = [
   { value: 'system', label: '⚙️ Системная' },
 ];
 
-/**
- * A busy flag that also guards against a second press arriving before the
- * spinner has rendered: the ref flips synchronously, the state redraws.
- */
-function useBusyFlag(): [boolean, (task: () => Promise<void>) => void, (value: boolean) => void] {
-  const busyRef = useRef(false);
-  const [busy, setBusyState] = useState(false);
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  }, []);
-  const run = useCallback(
-    (task: () => Promise<void>) => {
-      if (busyRef.current) return;
-      setBusy(true);
-      task().finally(() => setBusy(false));
-    },
-    [setBusy],
-  );
-  return [busy, run, setBusy];
-}
-
 export function SettingsScreen() {
   const styles = useThemedStyles(makeStyles);
   const { preference, setPreference } = useTheme();
@@ -50,15 +29,14 @@ export function SettingsScreen() {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
 
-  const [profileBusy, runProfile] = useBusyFlag();
-  const [emailBusy, runEmail] = useBusyFlag();
-  const [passwordBusy, runPassword] = useBusyFlag();
-  const [deleteBusy, , setDeleteBusy] = useBusyFlag();
-  const deletingRef = useRef(false);
+  const [profileBusy, runProfile] = useBusy();
+  const [emailBusy, runEmail] = useBusy();
+  const [passwordBusy, runPassword] = useBusy();
+  const [deleteBusy, runDelete] = useBusy();
 
   const saveProfile = () => {
     if (!user) return;
-    runProfile(async () => {
+    void runProfile(async () => {
       try {
         const updated = await userApi.updateProfile(user.id, {
           first_name: firstName.trim(),
@@ -79,7 +57,7 @@ export function SettingsScreen() {
       showAlert('Ошибка', 'Введите корректный email');
       return;
     }
-    runEmail(async () => {
+    void runEmail(async () => {
       try {
         const updated = await userApi.changeEmail(user.id, address);
         dispatch(setUser(updated));
@@ -97,7 +75,7 @@ export function SettingsScreen() {
       showAlert('Ошибка', 'Введите текущий пароль и новый (мин. 8 символов)');
       return;
     }
-    runPassword(async () => {
+    void runPassword(async () => {
       try {
         await userApi.changePassword(user.id, currentPassword, newPassword);
         setCurrentPassword('');
@@ -109,26 +87,20 @@ export function SettingsScreen() {
     });
   };
 
-  const deleteAccount = async (userId: string) => {
-    if (deletingRef.current) return;
-    deletingRef.current = true;
-    setDeleteBusy(true);
-    try {
-      await userApi.deleteAccount(userId);
-    } catch {
-      deletingRef.current = false;
-      setDeleteBusy(false);
-      showAlert('Ошибка', 'Не удалось удалить аккаунт');
-      return;
-    }
-    // Signing out swaps the tabs for the sign-in screens, which takes this screen away.
-    await dispatch(logoutThunk());
-    deletingRef.current = false;
-    setDeleteBusy(false);
-  };
+  const deleteAccount = (userId: string) =>
+    runDelete(async () => {
+      try {
+        await userApi.deleteAccount(userId);
+      } catch {
+        showAlert('Ошибка', 'Не удалось удалить аккаунт');
+        return;
+      }
+      // Signing out swaps the tabs for the sign-in screens, which takes this screen away.
+      await dispatch(logoutThunk());
+    });
 
   const confirmDelete = () => {
-    if (!user || deletingRef.current) return;
+    if (!user || deleteBusy) return;
     const userId = user.id;
     showAlert('Удалить аккаунт', 'Это действие необратимо. Все ваши устройства и данные будут удалены.', [
       { text: 'Отмена', style: 'cancel' },

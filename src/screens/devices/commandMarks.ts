@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { Observed, useObserved } from '../../hooks/observed';
 
 /** A button's command runs, or has just gone through. */
 export type CommandMark = 'running' | 'done';
@@ -14,22 +15,12 @@ type Marks = ReadonlyMap<string, CommandMark>;
  * record of what runs, read by the press that comes next as well as by the drawing.
  */
 export class CommandMarks {
-  private marks: Marks = new Map();
+  readonly marks = new Observed<Marks>(new Map());
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
-  private readonly listeners = new Set<() => void>();
   private disposed = false;
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly snapshot = (): Marks => this.marks;
-
   isRunning(key: string): boolean {
-    return this.marks.get(key) === 'running';
+    return this.marks.get().get(key) === 'running';
   }
 
   /**
@@ -50,25 +41,22 @@ export class CommandMarks {
     this.disposed = true;
     for (const timer of this.timers.values()) clearTimeout(timer);
     this.timers.clear();
-    this.listeners.clear();
   }
 
   private mark(key: string, mark: CommandMark | undefined) {
     const timer = this.timers.get(key);
     if (timer !== undefined) clearTimeout(timer);
     this.timers.delete(key);
-    const next = new Map(this.marks);
+    const next = new Map(this.marks.get());
     if (mark) next.set(key, mark);
     else next.delete(key);
-    this.marks = next;
-    for (const listener of this.listeners) listener();
+    this.marks.set(next);
   }
 }
 
 /** The component's command marks, and their current state for drawing. */
 export function useCommandMarks(): [CommandMarks, Marks] {
-  const [marks] = useState(() => new CommandMarks());
-  useEffect(() => () => marks.dispose(), [marks]);
-  const shown = useSyncExternalStore(marks.subscribe, marks.snapshot);
-  return [marks, shown];
+  const [commands] = useState(() => new CommandMarks());
+  useEffect(() => () => commands.dispose(), [commands]);
+  return [commands, useObserved(commands.marks)];
 }
