@@ -72,11 +72,11 @@ describeE2E('controllers', () => {
     const toggle = p.getByTestId(`skd-gate-toggle-${D.parking}`);
     expect(await toggle.innerText()).toBe('🔒 Ворота');
 
-    // The service holds the answer back: until it comes, the padlock stays as it was.
+    // The service holds the answer back: until it comes, the button spins and the padlock stays as it was.
     stack.service.control.delayNext('POST', `${DEVICES}/${D.parking}/gate/unlock`, 1000);
     await toggle.click();
-    await p.waitForTimeout(400);
-    expect(await toggle.innerText()).toBe('🔒 Ворота');
+    await poll(() => toggle.getAttribute('aria-busy'), (busy) => busy === 'true');
+    expect(await toggle.getAttribute('aria-label')).toBe('Ворота: разблокировать');
     await poll(() => toggle.innerText(), (label) => label === '🔓 Ворота');
     expect(posts(D.parking, '/gate/unlock')).toBe(1);
 

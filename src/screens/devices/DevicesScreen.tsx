@@ -10,6 +10,7 @@ import type { DevicesStackParamList, MainTabParamList } from '../../navigation/r
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchDevices } from '../../store/skdSlice';
+import { syncStatusText } from './syncStatusText';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 import { FloatingButton, ItemList, OfflineMark } from '../../components';
 
@@ -93,7 +94,7 @@ function DeviceCard({ record, onPress }: { record: DeviceRecord; onPress: (devic
           testID={`device-badge-${record.id}`}
           style={[styles.badge, healthy ? styles.badgeHealthy : styles.badgeWarning]}
         >
-          <Text style={styles.badgeText}>{status}</Text>
+          <Text style={styles.badgeText}>{syncStatusText(status)}</Text>
         </View>
       </View>
       <Text style={styles.id} numberOfLines={1} ellipsizeMode="tail">
