@@ -3,7 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import { skdApi } from '../../api';
 import { Button, ButtonRow, Sheet, TextField } from '../../components';
 import type { DeviceRecord } from '../../device/deviceRecord';
-import { cutToLength, FIELD_LIMITS } from '../../device/fieldLimits';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
+import { cutToLength } from '../../device/inputRules';
 import { showAlert } from '../../platform/alert';
 import { Palette, useThemedStyles } from '../../theme';
 

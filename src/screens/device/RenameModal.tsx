@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { apiErrorMessage, skdApi } from '../../api';
 import { Button, ButtonRow, Sheet, TextField } from '../../components';
 import type { DeviceRecord } from '../../device/deviceRecord';
-import { FIELD_LIMITS } from '../../device/fieldLimits';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { showAlert } from '../../platform/alert';
 
 type Props = {

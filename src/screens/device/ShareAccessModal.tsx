@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorBody, skdApi, textOrEmpty } from '../../api';
 import { Button, ButtonRow, Sheet, TextField } from '../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../device/accessRoles';
-import { FIELD_LIMITS } from '../../device/fieldLimits';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { AccessGrant } from '../../device/records';
 import { showAlert } from '../../platform/alert';
 import { Palette, spacing, useThemedStyles } from '../../theme';

@@ -3,7 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { errorBody, skdApi, textOrEmpty } from '../../../api';
 import { Button, TextField } from '../../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../../device/accessRoles';
-import { FIELD_LIMITS } from '../../../device/fieldLimits';
+import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import type { AccessGrant } from '../../../device/records';
 import { usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { errorBody, telegramBotApi, textOrEmpty, type TelegramBotInfo, type TelegramChat } from '../../../api';
 import { Button, TextField } from '../../../components';
-import { FIELD_LIMITS } from '../../../device/fieldLimits';
+import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import { chatActions, chatDisplayName, chatCountText, chatTitle, isChatAdmin, type ChatAction } from '../../../device/telegramChats';
 import { showAlert } from '../../../platform/alert';
 import { guardedCall, useRefreshLane } from '../../../hooks';

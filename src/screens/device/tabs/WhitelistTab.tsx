@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { phoneProblem } from '../../../device/fieldLimits';
+import { phoneProblem } from '../../../device/inputRules';
 import type { WhitelistEntry } from '../../../device/records';
 import { useAbandonOnLeave, useAlive, useRefreshLane } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Sheet, SheetButtons, TextField } from '../../../../components';
-import { FIELD_LIMITS } from '../../../../device/fieldLimits';
+import { FIELD_LIMITS } from '../../../../api/fieldLimits';
 import type { RemoteRecord } from '../../../../device/records';
 import type { RemoteForm } from './remoteText';
 

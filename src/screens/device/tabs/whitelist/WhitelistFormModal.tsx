@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { Sheet, SheetButtons, TextField } from '../../../../components';
-import { FIELD_LIMITS } from '../../../../device/fieldLimits';
+import { FIELD_LIMITS } from '../../../../api/fieldLimits';
 import { tabStyles } from '../tabPalette';
 import type { WhitelistEditing, WhitelistForm } from './whitelistForm';
 

@@ -1,22 +1,3 @@
-/**
- * The longest texts the service takes in the device screen's fields, in UTF-16 code units as it
- * counts them (an emoji takes two). Fields stop there instead of sending what would be refused.
- */
-export const FIELD_LIMITS = {
-  deviceName: 64,
-  /** The controller reads SMS commands with a password of at most this many characters. */
-  devicePassword: 15,
-  ussdCode: 32,
-  whitelistPhone: 32,
-  whitelistLabel: 100,
-  whitelistApartment: 20,
-  whitelistComment: 500,
-  remoteNote: 200,
-  /** The longest bot token Telegram hands out: up to 12 digits, a colon and up to 64 characters. */
-  botToken: 77,
-  email: 254,
-} as const;
-
 /** Digits a whitelisted number needs: the controller dials them, whatever else is typed around them. */
 export const PHONE_DIGITS = { min: 5, max: 15 } as const;
 

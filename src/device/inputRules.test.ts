@@ -1,4 +1,4 @@
-import { cutToLength, phoneProblem, ussdProblem } from './fieldLimits';
+import { cutToLength, phoneProblem, ussdProblem } from './inputRules';
 
 describe('cutToLength', () => {
   it.each([
