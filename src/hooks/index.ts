@@ -4,4 +4,3 @@ export { usePoll, usePolledLoad, type PolledLoad } from './usePolledLoad';
 export { useScreenSeen } from './useScreenSeen';
 export { useRetryOnReconnect } from './useRetryOnReconnect';
 export { useBusyAction, type BusyAction } from './useBusyAction';
-export { useBusy } from './useBusy';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/support/render';
 import { useBusyAction } from './useBusyAction';
 
@@ -54,5 +54,20 @@ describe('useBusyAction', () => {
     expect(heard).toHaveBeenCalledTimes(failures);
     await act(async () => fireEvent.press(screen.getByTestId('save')));
     expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('ignores a second call made before the screen has redrawn', async () => {
+    const first = deferred();
+    action.mockReturnValueOnce(first.promise);
+    const { result } = renderHook(() => useBusyAction());
+    const { run } = result.current;
+    await act(async () => {
+      void run(action);
+      void run(action);
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(result.current.busy).toBe(true);
+    await act(async () => first.settle());
+    expect(result.current.busy).toBe(false);
   });
 });

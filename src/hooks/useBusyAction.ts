@@ -1,28 +1,37 @@
 import { useState } from 'react';
-import { useAlive } from './lifetime';
+import { Observed, useObserved } from './observed';
 
 export type BusyAction = {
   /** The action runs: its button shows a spinner and ignores presses. */
   busy: boolean;
-  /** Runs the action unless one runs already; the flag comes down when it ends, and a failure reaches the caller. */
+  /**
+   * Runs the action unless one runs already; the flag comes down when it ends, and a failure
+   * reaches the caller. An ignored call resolves at once.
+   */
   run: (action: () => Promise<unknown>) => Promise<void>;
 };
 
-/**
- * One action at a time (a save, a frame fetch). The state alone guards it: React applies what a
- * press changed before it hands the next press to the redrawn handler, which reads the raised flag.
- */
-export function useBusyAction(): BusyAction {
-  const [busy, setBusy] = useState(false);
-  const alive = useAlive();
-  const run = async (action: () => Promise<unknown>) => {
-    if (busy) return;
-    setBusy(true);
+/** Runs `action` unless one runs already: the latch is read at once, not from the last draw. */
+function latch(running: Observed<boolean>) {
+  return async (action: () => Promise<unknown>): Promise<void> => {
+    if (running.get()) return;
+    running.set(true);
     try {
       await action();
     } finally {
-      if (alive.current) setBusy(false);
+      running.set(false);
     }
   };
-  return { busy, run };
+}
+
+/**
+ * One action at a time (a save, a claim, a frame fetch). A second press that comes before the
+ * screen has redrawn its busy button is ignored too; `busy` draws the button.
+ */
+export function useBusyAction(): BusyAction {
+  const [state] = useState(() => {
+    const running = new Observed(false);
+    return { running, run: latch(running) };
+  });
+  return { busy: useObserved(state.running), run: state.run };
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { domainsApi, errorBody } from '../../api';
 import type { DomainRecord } from '../../api/records';
 import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../components';
-import { useAlive, useBusy, usePolledLoad } from '../../hooks';
+import { useAlive, useBusyAction, usePolledLoad } from '../../hooks';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { showAlert } from '../../platform/alert';
 import { useAppSelector } from '../../store';
@@ -28,7 +28,7 @@ export function DomainsScreen() {
   const [route, setRoute] = useState('');
   // The route follows the name until the user types a route of their own.
   const [routeTyped, setRouteTyped] = useState(false);
-  const [creating, runCreate] = useBusy();
+  const { busy: creating, run: runCreate } = useBusyAction();
   const alive = useAlive();
   // The organisation the session works in, chosen at sign-in.
   const currentDomainId = useAppSelector((state) => state.auth.currentDomainId);

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { userApi } from '../../api';
-import { useBusy } from '../../hooks';
+import { useBusyAction } from '../../hooks';
 import { FIELD_LIMITS, MIN_PASSWORD_LENGTH } from '../../api/fieldLimits';
 import { Button, TextField } from '../../components';
 import { logoutThunk, setUser } from '../../app/authSlice';
@@ -29,10 +29,10 @@ export function SettingsScreen() {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
 
-  const [profileBusy, runProfile] = useBusy();
-  const [emailBusy, runEmail] = useBusy();
-  const [passwordBusy, runPassword] = useBusy();
-  const [deleteBusy, runDelete] = useBusy();
+  const { busy: profileBusy, run: runProfile } = useBusyAction();
+  const { busy: emailBusy, run: runEmail } = useBusyAction();
+  const { busy: passwordBusy, run: runPassword } = useBusyAction();
+  const { busy: deleteBusy, run: runDelete } = useBusyAction();
 
   const saveProfile = () => {
     if (!user) return;

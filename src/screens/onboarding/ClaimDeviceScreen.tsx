@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
-import { useAlive, useBusy } from '../../hooks';
+import { useAlive, useBusyAction } from '../../hooks';
 import type { DevicesStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store';
@@ -26,7 +26,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [passwordNeeded, setPasswordNeeded] = useState(false);
   const [generated, setGenerated] = useState('');
-  const [busy, runClaim] = useBusy();
+  const { busy, run: runClaim } = useBusyAction();
   const alive = useAlive();
 
   const digits = bareMac(mac).length;
