@@ -14,7 +14,7 @@ import { LiveViewModal } from '../cameras/LiveViewModal';
 import { RegionsPanel } from '../cameras/RegionsPanel';
 import { runPreview } from '../cameras/runPreview';
 import { useCameraList } from '../hooks/useCameraList';
-import { modeOf, useFormEditing } from '../hooks/useFormEditing';
+import { modeOf, useFormEditing } from '../../../hooks';
 import { useRecordingCameras } from '../hooks/useRecordingCameras';
 import { useRegions } from '../hooks/useRegions';
 import type { AnprSectionProps } from './sectionProps';
@@ -53,7 +53,7 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
     show();
   };
   const openAdd = () => open(() => sheet.openAdd(emptyForm(devices)));
-  const openEdit = (camera: CameraRecord) => open(() => sheet.openEdit(camera.id, formFromCamera(camera)));
+  const openEdit = (camera: CameraRecord) => open(() => sheet.openEdit({ id: camera.id }, formFromCamera(camera)));
 
   const save = async (body: CameraBody) => {
     try {

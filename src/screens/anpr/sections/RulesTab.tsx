@@ -8,7 +8,7 @@ import { FloatingButton, ItemList, TextField } from '../../../components';
 import { useAlive, useBusyAction, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
-import { modeOf, useFormEditing } from '../hooks/useFormEditing';
+import { modeOf, useFormEditing } from '../../../hooks';
 import { RuleFormSheet } from './RuleFormSheet';
 import type { AnprSectionProps } from './sectionProps';
 
@@ -34,7 +34,7 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
   const shown = useMemo(() => filterRules(rules, search), [rules, search]);
 
   const openAdd = () => sheet.openAdd(emptyRuleForm(devices));
-  const openEdit = (rule: RuleRecord) => sheet.openEdit(rule.id, ruleFormFrom(rule));
+  const openEdit = (rule: RuleRecord) => sheet.openEdit({ id: rule.id }, ruleFormFrom(rule));
 
   const save = async (body: RuleBody) => {
     try {

@@ -9,7 +9,7 @@ import { useAlive, useBusyAction, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
-import { modeOf, useFormEditing } from '../hooks/useFormEditing';
+import { modeOf, useFormEditing } from '../../../hooks';
 import { RunnerTokenSheet, type RunnerTokenContent } from './RunnerTokenSheet';
 import type { AnprSectionProps } from './sectionProps';
 
@@ -56,7 +56,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
 
   const openAdd = () => sheet.openAdd(EMPTY_FORM);
   const openEdit = (runner: RunnerRecord) =>
-    sheet.openEdit(runner.id, { name: runner.name, weight: runner.weight === undefined ? '' : String(runner.weight) });
+    sheet.openEdit({ id: runner.id }, { name: runner.name, weight: runner.weight === undefined ? '' : String(runner.weight) });
 
   const save = async (body: RunnerBody) => {
     let reply: RunnerTokenReply | null = null;

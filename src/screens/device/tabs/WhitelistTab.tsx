@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { phoneProblem } from '../../../device/inputRules';
 import type { WhitelistEntry } from '../../../device/records';
-import { useAbandonOnLeave, useAlive, useRefreshLane } from '../../../hooks';
+import { useAbandonOnLeave, useAlive, useFormEditing, useRefreshLane } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { addPhone, fetchWhitelist, refreshWhitelist, removePhone, updatePhone } from '../../../store/skdSlice';
@@ -34,8 +34,8 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
   // One flag for loads and submits; the first load starts as the tab is shown.
   const [refreshing, setRefreshing] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
-  const [editing, setEditing] = useState<WhitelistEditing>(null);
-  const [form, setForm] = useState<WhitelistForm>(EMPTY_WHITELIST_FORM);
+  const sheet = useFormEditing<WhitelistForm, { id: string; phone: string }>(() => EMPTY_WHITELIST_FORM);
+  const { editing, form, setForm, close: closeSheet } = sheet;
 
   // Reloads triggered while one runs fold into one more: a burst of events never piles up requests.
   const reloads = useRefreshLane();
@@ -76,15 +76,13 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
     });
   }, [page, refreshing, pages, held, total, deviceId, dispatch, aliveRef]);
 
-  const openAdd = () => {
-    setEditing({ kind: 'add' });
-    setForm(EMPTY_WHITELIST_FORM);
-  };
+  const openAdd = () => sheet.openAdd(EMPTY_WHITELIST_FORM);
 
-  const openEdit = useCallback((entry: WhitelistEntry) => {
-    setEditing({ kind: 'edit', id: entry.id, phone: entry.phone });
-    setForm(formFromEntry(entry));
-  }, []);
+  const { openEdit: openSheetEdit } = sheet;
+  const openEdit = useCallback(
+    (entry: WhitelistEntry) => openSheetEdit({ id: entry.id, phone: entry.phone }, formFromEntry(entry)),
+    [openSheetEdit],
+  );
 
   const submit = async (target: NonNullable<WhitelistEditing>) => {
     if (target.kind === 'add') {
@@ -113,7 +111,7 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
       }
     }
     // Accepted by the service: done, even if the reload after it failed (the list then stays as it was).
-    setEditing(null);
+    closeSheet();
     setForm(EMPTY_WHITELIST_FORM);
   };
 
@@ -185,7 +183,7 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
         form={form}
         busy={refreshing}
         onChange={setForm}
-        onCancel={() => setEditing(null)}
+        onCancel={closeSheet}
         onSubmit={() => {
           if (editing) void submit(editing);
         }}

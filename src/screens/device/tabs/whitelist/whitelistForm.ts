@@ -1,10 +1,11 @@
+import type { Editing } from '../../../../hooks';
 import type { WhitelistFields } from '../../../../api/skdApi';
 import type { WhitelistEntry } from '../../../../device/records';
 
 export type WhitelistForm = { phone: string; label: string; apartment: string; comment: string };
 
 /** The sheet: closed, adding a number, or editing one entry (its phone is the key the service knows it by). */
-export type WhitelistEditing = null | { kind: 'add' } | { kind: 'edit'; id: string; phone: string };
+export type WhitelistEditing = Editing<{ id: string; phone: string }>;
 
 export const EMPTY_WHITELIST_FORM: WhitelistForm = { phone: '', label: '', apartment: '', comment: '' };
 
