@@ -12,7 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchDevices } from '../../store/skdSlice';
 import { syncStatusText } from './syncStatusText';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
-import { FloatingButton, ItemList, OfflineMark } from '../../components';
+import { FloatingButton, ItemList, OFFLINE_MARK_TEXT, OfflineMark } from '../../components';
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<DevicesStackParamList, 'DeviceList'>,
@@ -70,6 +70,9 @@ function DeviceCard({ record, onPress }: { record: DeviceRecord; onPress: (devic
   const styles = useThemedStyles(makeStyles);
   const status = record.sync_status ?? '';
   const healthy = isHealthyStatus(status);
+  const statusText = syncStatusText(status);
+  // Where the badge itself already reads "не в сети", it is the mark: the card says it once.
+  const badgeIsMark = isDeviceOffline(record) && statusText === OFFLINE_MARK_TEXT;
   const maxEntries = record.max_entries === undefined ? '—' : String(record.max_entries);
   return (
     <Pressable
@@ -88,13 +91,15 @@ function DeviceCard({ record, onPress }: { record: DeviceRecord; onPress: (devic
               {record.mac_address}
             </Text>
           ) : null}
-          {isDeviceOffline(record) ? <OfflineMark testID={`device-offline-${record.id}`} style={{ alignSelf: 'flex-start', marginTop: spacing.xs }} /> : null}
+          {isDeviceOffline(record) && !badgeIsMark ? <OfflineMark testID={`device-offline-${record.id}`} style={{ alignSelf: 'flex-start', marginTop: spacing.xs }} /> : null}
         </View>
-        <View
-          testID={`device-badge-${record.id}`}
-          style={[styles.badge, healthy ? styles.badgeHealthy : styles.badgeWarning]}
-        >
-          <Text style={styles.badgeText}>{syncStatusText(status)}</Text>
+        <View testID={badgeIsMark ? `device-offline-${record.id}` : undefined}>
+          <View
+            testID={`device-badge-${record.id}`}
+            style={[styles.badge, healthy ? styles.badgeHealthy : styles.badgeWarning]}
+          >
+            <Text style={styles.badgeText}>{statusText}</Text>
+          </View>
         </View>
       </View>
       <Text style={styles.id} numberOfLines={1} ellipsizeMode="tail">
