@@ -1,14 +1,10 @@
 import { Platform } from 'react-native';
 import { espTouchModule } from './espTouch/espTouchModule';
 import { udpAvailable } from './espTouch/udpSockets';
+import type { SmartConfigModule } from './smartConfigTypes';
 import { wifiControl } from './wifiControl';
 
-/** The ESP-Touch SmartConfig module; every member may be missing. */
-export type SmartConfigModule = {
-  initESPTouch?: () => Promise<unknown>;
-  startSmartConfig?: (password: string, taskCount: number) => Promise<unknown>;
-  finish?: () => unknown;
-};
+export type { SmartConfigModule } from './smartConfigTypes';
 
 /**
  * The app's own ESP-Touch module, on Android when the build has both platform parts it stands

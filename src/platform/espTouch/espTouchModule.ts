@@ -9,7 +9,7 @@ import {
   SMARTCONFIG_OK,
   SMARTCONFIG_PORT_BUSY,
 } from '../../provisioning/SmartConfigError';
-import type { SmartConfigModule } from '../smartConfigModule';
+import type { SmartConfigModule } from '../smartConfigTypes';
 import { wifiControl, type WifiControlModule } from '../wifiControl';
 import { espTouchFrame, ESPTOUCH_PORT, ESPTOUCH_REPLY_PORT, parseIPv4, parseMac } from './frame';
 import { isAddressInUse, startEspTouch, type EspTouchBroadcast } from './sender';
