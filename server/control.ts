@@ -3,11 +3,20 @@ import { newId, nowIso, type CallLogEntry, type DataStore } from './data';
 import type { EventHub } from './events';
 import { pathMatches, type PathMatcher } from './http/requestLog';
 import type { ApiRequest, ApiResponse } from './http/router';
+import type { Timers } from './timers';
 
 interface Rule {
   method: string;
   path: PathMatcher;
   remaining: number;
+}
+
+/** Requests held at the door by `holdNext`. */
+export interface RequestHold {
+  /** Matching requests that have reached the service and are waiting. */
+  readonly waiting: number;
+  /** Lets the waiting requests through; later matching ones are no longer held. */
+  release(): void;
 }
 
 /** Test hooks: steer the next answers, age tokens, and drive the event channel by hand. */
@@ -16,6 +25,15 @@ export interface Control {
   respondNext(method: string, path: PathMatcher, status: number, body?: unknown, times?: number): void;
   /** The next `times` matching requests are answered `ms` later. */
   delayNext(method: string, path: PathMatcher, ms: number, times?: number): void;
+  /** The next `times` matching requests wait, unanswered, until the hold is released (or the service closes). */
+  holdNext(method: string, path: PathMatcher, times?: number): RequestHold;
+  /**
+   * The simulated controllers' scheduled steps (a sync's result, firmware states, remote learning,
+   * a removal's confirmation, a USSD reply, simulated calls) wait from now on until `runSteps`.
+   */
+  holdSteps(): void;
+  /** Runs the held steps waiting now, in order; the steps they schedule wait for the next call. Returns how many ran. */
+  runSteps(): number;
   /** Every access token issued so far is expired: the next call with it gets 401. */
   expireAccessTokens(): void;
   /** Every refresh token issued so far is revoked: refreshing with it gets 403. */
@@ -28,7 +46,7 @@ export interface Control {
   dropSockets(deviceId?: string): void;
   /** Logs an incoming call on a GSM controller and pushes "call_log". */
   simulateCall(deviceId: string, call?: { phone?: string; gate_opened?: boolean }): CallLogEntry;
-  /** Forgets every pending respondNext/delayNext rule. */
+  /** Forgets every pending respondNext/delayNext/holdNext rule, lets held requests through and stops holding steps. */
   reset(): void;
 }
 
@@ -36,10 +54,12 @@ const sameMethod = (rule: string, actual: string) => rule === '*' || rule.toUppe
 // String paths are exact here (prefix matching would swallow every sub-resource).
 const ruleMatches = (rule: Rule, req: ApiRequest) => sameMethod(rule.method, req.method) && pathMatches(req.rawPath, rule.path, false);
 
-export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: EventHub }) {
+export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: EventHub; timers: Timers }) {
   const answers: Array<Rule & { status: number; body?: unknown }> = [];
   const delays: Array<Rule & { ms: number }> = [];
+  const holds: Array<Rule & { gate: Gate }> = [];
   const pendingDelays = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
+  const gates = new Set<Gate>();
 
   const take = <T extends Rule>(rules: T[], req: ApiRequest): T | undefined => {
     const rule = rules.find((r) => ruleMatches(r, req));
@@ -54,6 +74,18 @@ export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: 
     delayNext(method, path, ms, times = 1) {
       delays.push({ method, path, ms, remaining: times });
     },
+    holdNext(method, path, times = 1) {
+      const gate = new Gate(() => {
+        const i = holds.findIndex((rule) => rule.gate === gate);
+        if (i !== -1) holds.splice(i, 1);
+        gates.delete(gate);
+      });
+      gates.add(gate);
+      holds.push({ method, path, remaining: times, gate });
+      return gate;
+    },
+    holdSteps: () => deps.timers.hold(),
+    runSteps: () => deps.timers.runHeld(),
     expireAccessTokens: () => deps.tokens.expireAllAccess(),
     revokeRefreshTokens: () => deps.tokens.revokeAllRefresh(),
     pushEvent(deviceId, event) {
@@ -77,11 +109,15 @@ export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: 
     reset() {
       answers.length = 0;
       delays.length = 0;
+      for (const gate of [...gates]) gate.release();
+      deps.timers.release();
     },
   };
 
-  /** Pipeline hook: applies a pending delay, then a canned answer if one is queued. */
+  /** Pipeline hook: waits at a hold, applies a pending delay, then a canned answer if one is queued. */
   const intercept = async (req: ApiRequest): Promise<ApiResponse | undefined> => {
+    const hold = take(holds, req);
+    if (hold) await hold.gate.enter();
     const delay = take(delays, req);
     if (delay) {
       await new Promise<void>((resolve) => {
@@ -95,6 +131,7 @@ export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: 
 
   /** On shutdown, delayed requests are released at once rather than holding the process. */
   const releaseDelays = () => {
+    for (const gate of [...gates]) gate.release();
     for (const item of pendingDelays) {
       clearTimeout(item.timer);
       item.resolve();
@@ -103,4 +140,26 @@ export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: 
   };
 
   return { control, intercept, releaseDelays };
+}
+
+class Gate implements RequestHold {
+  private readonly queue: Array<() => void> = [];
+  private open = false;
+
+  constructor(private readonly onRelease: () => void) {}
+
+  get waiting(): number {
+    return this.queue.length;
+  }
+
+  enter(): Promise<void> {
+    if (this.open) return Promise.resolve();
+    return new Promise((resolve) => this.queue.push(resolve));
+  }
+
+  release(): void {
+    this.open = true;
+    this.onRelease();
+    for (const resolve of this.queue.splice(0)) resolve();
+  }
 }

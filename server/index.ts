@@ -24,7 +24,7 @@ import { registerRelayReportRoutes } from './routes/relayReports';
 import { seed } from './seed';
 import { Timers } from './timers';
 
-export type { Control } from './control';
+export type { Control, RequestHold } from './control';
 export type { DataStore } from './data';
 export type { LogEntry, RequestLog } from './http/requestLog';
 export { DEMO_EMAIL, DEMO_USERNAME, SEED } from './seed';
@@ -104,7 +104,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     register(router, ctx);
   }
 
-  const { control, intercept, releaseDelays } = createControl({ data, tokens, hub });
+  const { control, intercept, releaseDelays } = createControl({ data, tokens, hub, timers });
   const server = createServer(createRequestListener({ router, log, corsOrigin: options.corsOrigin ?? '*', intercept }));
   hub.attach(server);
   if (options.simulatedCallEveryMs) simulateIncomingCalls({ data, control, timers }, options.simulatedCallEveryMs);
