@@ -1,4 +1,5 @@
 import { WebSocket } from 'ws';
+import { until } from '../test/support/until';
 import type { RunningServer } from './index';
 
 /** Minimal JSON client for the service's own tests. */
@@ -22,12 +23,6 @@ export function client(server: RunningServer, token?: string) {
   };
 }
 
-export async function login(server: RunningServer, username = 'demo', password = 'demo12345') {
-  const { status, body } = await client(server).post('/api/v1/users/tokens/issue', { username, password });
-  if (status !== 200) throw new Error(`login failed: ${status}`);
-  return body as { access_token: string; refresh_token: string };
-}
-
 /** Opens the event channel the way the app does; resolves once open, with the received messages. */
 export function openChannel(server: RunningServer, deviceId: string, token: string) {
   const url = `${server.url.replace(/^http/, 'ws')}/api/v1/skd/ws?devices=${encodeURIComponent(deviceId)}`;
@@ -41,23 +36,8 @@ export function openChannel(server: RunningServer, deviceId: string, token: stri
   });
   const closed = new Promise<void>((resolve) => ws.once('close', () => resolve()));
   /** Resolves when a message satisfying the test has arrived (already or later). */
-  const waitFor = (test: (m: (typeof messages)[number]) => boolean, timeoutMs = 3000) =>
-    new Promise<(typeof messages)[number]>((resolve, reject) => {
-      const found = messages.find(test);
-      if (found) return resolve(found);
-      const timer = setTimeout(() => {
-        ws.off('message', onMessage);
-        reject(new Error('no matching event'));
-      }, timeoutMs);
-      const onMessage = () => {
-        const m = messages.find(test);
-        if (m) {
-          clearTimeout(timer);
-          ws.off('message', onMessage);
-          resolve(m);
-        }
-      };
-      ws.on('message', onMessage);
-    });
+  const waitFor = (test: (m: (typeof messages)[number]) => boolean) =>
+    until(() => messages.find(test), Boolean, { what: 'a matching event' }) as Promise<(typeof messages)[number]>;
   return { ws, messages, opened, closed, waitFor };
 }
+export { issueTokens as login } from '../test/support/tokens';
