@@ -1,6 +1,6 @@
-import type { RunningServer } from '../../server/index';
 import { Platform, NativeModules } from '../support/reactNativeNode';
-import { DEMO_LOGIN, DEMO_PASSWORD, startTestServer } from '../support/testServer';
+import { setUpService } from '../support/testServer';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../support/tokens';
 
 // The widget bridge only exists in the Android build.
 Platform.OS = 'android';
@@ -21,11 +21,7 @@ const { loginThunk, logoutThunk } = require('../../src/app/authSlice') as typeof
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { fetchDevices, deviceRemoved } = require('../../src/store/skdSlice') as typeof import('../../src/store/skdSlice');
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const stack = setUpService();
 
 test('login hands both tokens and the origin to the widget; logout clears them', async () => {
   const store = createAppStore();
@@ -33,7 +29,7 @@ test('login hands both tokens and the origin to the widget; logout clears them',
   const { token, refreshToken } = store.getState().auth;
   expect(bridge.saveToken).toHaveBeenCalledWith(token);
   expect(bridge.saveRefreshToken).toHaveBeenCalledWith(refreshToken);
-  expect(bridge.saveApiUrl).toHaveBeenCalledWith(server.url);
+  expect(bridge.saveApiUrl).toHaveBeenCalledWith(stack.service.url);
   await store.dispatch(logoutThunk());
   expect(bridge.clearToken).toHaveBeenCalledTimes(1);
 });
@@ -50,7 +46,7 @@ test('each successful list load, even an empty one, reaches the widget without p
     (({ device_password: _p, ...rest }) => rest)(store.getState().skd.devices[0] as Record<string, unknown>),
   );
 
-  server.control.respondNext('GET', '/api/v1/skd/devices', 200, { devices: [] });
+  stack.service.control.respondNext('GET', '/api/v1/skd/devices', 200, { devices: [] });
   await store.dispatch(fetchDevices());
   expect(bridge.saveDevices).toHaveBeenLastCalledWith('[]');
 });
