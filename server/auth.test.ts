@@ -1,14 +1,21 @@
+import { freezeDate } from '../test/support/frozenDate';
+import { issueTokens } from '../test/support/tokens';
 import { startServer, type RunningServer } from './index';
-import { client, login } from './testClient';
+import { client } from './testClient';
 
 const ISSUE = '/api/v1/users/tokens/issue';
 const REFRESH = '/api/v1/users/tokens/refresh';
 const PROFILE = '/api/v1/users/profile';
 
 let server: RunningServer;
-afterEach(() => server?.close());
+afterEach(async () => {
+  jest.useRealTimers();
+  await server?.close();
+});
 
 test('token lifecycle: issue, expiry, rotation, reuse and garbage', async () => {
+  // The lifetimes are read off a clock that moves only when the test says.
+  freezeDate();
   server = await startServer({ accessTokenTtlSeconds: 1, seed: false });
   const anon = client(server);
 
@@ -16,14 +23,14 @@ test('token lifecycle: issue, expiry, rotation, reuse and garbage', async () => 
     error: 'Неверный логин или пароль',
   });
   // The e-mail works as a login, whatever its case.
-  const first = await login(server, 'Demo@Example.COM');
+  const first = await issueTokens(server, 'Demo@Example.COM');
   expect((await client(server, first.access_token).get(PROFILE)).body).toMatchObject({
     email: 'demo@example.com',
     credentials: { username: 'demo' },
   });
   expect((await client(server, first.access_token).get(PROFILE)).body.credentials.secret).toBeUndefined();
 
-  await new Promise((r) => setTimeout(r, 1100));
+  jest.setSystemTime(Date.now() + 1100);
   expect((await client(server, first.access_token).get(PROFILE)).status).toBe(401);
 
   // The app sends its expired bearer along with the refresh; it must not matter.
@@ -44,14 +51,14 @@ test('token lifecycle: issue, expiry, rotation, reuse and garbage', async () => 
 
 test('a deleted account loses its tokens and its controllers become claimable again', async () => {
   server = await startServer({ eventDelayMs: 10 });
-  const { access_token } = await login(server);
+  const { access_token } = await issueTokens(server);
   const api = client(server, access_token);
   const { body: me } = await api.get(PROFILE);
 
   expect((await api.call('DELETE', `/api/v1/users/${me.id}`)).status).toBe(204);
   expect((await api.get(PROFILE)).status).toBe(401);
 
-  const other = client(server, (await login(server, 'olga')).access_token);
+  const other = client(server, (await issueTokens(server, 'olga')).access_token);
   const claimed = await other.post('/api/v1/skd/devices/claim', { mac_address: 'A4CF129B3E01' });
   expect(claimed.status).toBe(200);
   expect(claimed.body.device_password).toMatch(/^[A-Z0-9]{8}$/);
