@@ -40,4 +40,3 @@ export function openChannel(server: RunningServer, deviceId: string, token: stri
     until(() => messages.find(test), Boolean, { what: 'a matching event' }) as Promise<(typeof messages)[number]>;
   return { ws, messages, opened, closed, waitFor };
 }
-export { issueTokens as login } from '../test/support/tokens';

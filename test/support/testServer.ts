@@ -81,4 +81,3 @@ export async function storedTokens() {
     refresh: await AsyncStorage.getItem('refresh_token'),
   };
 }
-export { DEMO_LOGIN, DEMO_PASSWORD, issueTokens } from './tokens';
