@@ -20,6 +20,7 @@ module.exports = {
       preset: nativePreset,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nativeWebView.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/support/asyncWaits.ts'],
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|@sentry/react-native|native-base|${transformPackages.join('|')}))`,
       ],
