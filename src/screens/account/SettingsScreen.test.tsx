@@ -111,6 +111,8 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('settings-new-password').props.value).toBe('🔑🔑🔑🔑');
 
     api.changePassword.mockResolvedValueOnce();
+    // The refusal has been taken in once the button takes presses again.
+    await waitFor(() => expect(screen.getByTestId('settings-save-password').props.accessibilityState.busy).toBe(false));
     fireEvent.press(screen.getByTestId('settings-save-password'));
     await waitFor(() => expect(alerts.shown().at(-1)).toEqual(['Готово', 'Пароль изменён']));
     expect(api.changePassword).toHaveBeenLastCalledWith('usr-1', ' old ', '🔑🔑🔑🔑');

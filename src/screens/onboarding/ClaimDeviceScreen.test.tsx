@@ -33,6 +33,8 @@ function open() {
     ...view,
     typeMac: (text: string) => fireEvent.changeText(screen.getByTestId('claim-mac'), text),
     submit: () => fireEvent.press(screen.getByTestId('claim-submit')),
+    /** The answer to the last submit has been taken in once the button takes presses again. */
+    ready: () => waitFor(() => expect(screen.getByTestId('claim-submit').props.accessibilityState.busy).toBe(false)),
   };
 }
 
@@ -74,7 +76,7 @@ describe('ClaimDeviceScreen', () => {
 
   it('leaves out a name of blanks and, after "password_required", sends the password as typed but never an empty one', async () => {
     claim.mockRejectedValueOnce(backendSays(403, { code: 'password_required', error: 'Контроллер уже привязан' }));
-    const { typeMac, submit, navigation } = open();
+    const { typeMac, submit, ready, navigation } = open();
     typeMac('A4CF129B3E06');
     fireEvent.changeText(screen.getByTestId('claim-name'), '   ');
     submit();
@@ -83,6 +85,7 @@ describe('ClaimDeviceScreen', () => {
     expect(screen.getByTestId('claim-mac').props.value).toBe('A4:CF:12:9B:3E:06');
 
     claim.mockRejectedValueOnce(backendSays(403, { code: 'password_required' }, ''));
+    await ready();
     submit();
     await waitFor(() => expect(claim).toHaveBeenCalledTimes(2));
     expect(claim).toHaveBeenLastCalledWith({ mac_address: 'A4CF129B3E06' });
@@ -93,6 +96,7 @@ describe('ClaimDeviceScreen', () => {
     // A generated password in the answer is not shown once the owner's password was asked for.
     claim.mockResolvedValueOnce(record({ device_password: 'NEWPASS1' }));
     fireEvent.changeText(screen.getByTestId('claim-password'), ' OLD pass ');
+    await ready();
     submit();
     await waitFor(() => expect(lastAlert()).toEqual(['Успешно', 'Устройство добавлено!']));
     expect(claim).toHaveBeenLastCalledWith({ mac_address: 'A4CF129B3E06', password: ' OLD pass ' });
