@@ -12,7 +12,6 @@ import {
   E2E_RELAY_URL,
   E2E_DIST,
   closeApp,
-  issueTokens,
   launchBrowser,
   openApp,
   startService,
@@ -20,6 +19,8 @@ import {
   type Page,
   type RunningServer,
 } from '../e2e/support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 
 const RUNS = Number(process.env.RUNS || 5);
 const ENTRIES = 5_000;
@@ -97,14 +98,6 @@ function bigWhitelist(service: RunningServer): WhitelistEntry[] {
 
 const answered = (service: RunningServer, offset: number) =>
   service.log.filter('GET', WHITELIST).some((e) => e.query.offset === String(offset) && e.status === 200);
-
-async function until(check: () => boolean | Promise<boolean>, timeout = 20_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 async function openList(browser: Browser, service: RunningServer): Promise<Page> {
   const page = await openApp(browser, { tokens: await issueTokens(service), init: COUNT_ROW_RENDERS + WATCH_DRAW });
