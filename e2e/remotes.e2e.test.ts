@@ -3,18 +3,18 @@ import { auditPage } from './support/axe';
 import {
   alertText,
   describeE2E,
-  issueTokens,
-  poll,
   pressAlert,
   waitForText,
   type Page,
 } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
 const remotesPath = (deviceId: string) => `/api/v1/skd/devices/${deviceId}/remotes`;
-// Each simulated press shows long enough to be read, and the suite stays quick.
-const EVENT_DELAY_MS = 700;
+// The steps a test watches are held and run by the test; the others need not wait long.
+const EVENT_DELAY_MS = 50;
 
 describeE2E('remotes tab', () => {
   const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS });
@@ -41,7 +41,13 @@ describeE2E('remotes tab', () => {
       const node = document.querySelector('[data-testid="remotes-learn-text"]');
       new MutationObserver(() => seen.push(node.textContent)).observe(node, { childList: true, subtree: true, characterData: true });
     })()`);
+    // Each simulated press waits until the test has seen the one before it on the button.
+    stack.service.control.holdSteps();
     await p.getByText('+ Добавить пульт', { exact: true }).click();
+    for (const shown of ['Нажмите кнопку на пульте…', 'Принято нажатие 1 из 2…', 'Принято нажатие 2 из 2…']) {
+      await until(() => learnText(p), (text) => text === shown);
+      expect(stack.service.control.runSteps()).toBe(1);
+    }
     await waitForText(p, 'Всего: 7 / 126');
     expect(stack.service.log.filter('POST', `${remotesPath(D.dvor)}/learn`).map((e) => e.body)).toEqual([{ timeout: 30 }]);
     const code = stack.service.data.remotes.get(D.dvor)!.at(-1)!.code;
@@ -63,8 +69,11 @@ describeE2E('remotes tab', () => {
 
     await p.getByRole('button', { name: `✕ Удалить пульт ${code}` }).click();
     expect(await alertText(p)).toBe(`Удалить пульт\nКод ${code}?`);
+    // The controller confirms the removal once the test has seen it pending.
+    stack.service.control.holdSteps();
     await pressAlert(p, 'Удалить');
     await waitForText(p, `Код ${code} · удаляется…`);
+    expect(stack.service.control.runSteps()).toBe(1);
     await waitForText(p, 'Всего: 6 / 126');
   });
 
@@ -88,7 +97,7 @@ describeE2E('remotes tab', () => {
     expect(stack.service.log.count('POST', `${remotesPath(D.vyezd)}/learn`)).toBe(1);
     // The final status ends learning and reloads the list; its text stays until the next press.
     await waitForText(p, 'Всего: 126 / 126');
-    await poll(() => p.getByTestId('remotes-learn').getAttribute('aria-disabled'), (value) => value !== 'true');
+    await until(() => p.getByTestId('remotes-learn').getAttribute('aria-disabled'), (value) => value !== 'true');
     expect(stored).toHaveLength(126);
   });
 
@@ -100,8 +109,8 @@ describeE2E('remotes tab', () => {
     await auditPage(p, 'Пульт (тёмная тема)', { include: '[role="dialog"]' });
     await p.getByText('Отмена', { exact: true }).click();
 
-    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
+    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
     await p.getByTestId('device-tab-audit').click();
-    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 1);
+    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 1);
   });
 });
