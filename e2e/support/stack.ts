@@ -30,7 +30,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer, type ServerOptions } from '../../server/index';
 import { serveStatic, type StaticServer } from '../../scripts/staticServer';
-import { until, WAIT_LIMIT_MS } from '../../test/support/until';
+import { WAIT_LIMIT_MS } from '../../test/support/until';
 
 export type { Browser, Page } from 'playwright-core';
 export type { RunningServer } from '../../server/index';
@@ -264,5 +264,3 @@ export async function socketMessagesHandled(page: Page): Promise<number> {
 export function storedItem(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
-export { DEMO_LOGIN, DEMO_PASSWORD, issueTokens } from '../../test/support/tokens';
-export const poll = <T>(read: () => Promise<T>, check: (value: T) => boolean, timeout?: number) => until(read, check, { timeout });
