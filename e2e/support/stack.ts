@@ -6,7 +6,8 @@
  * `E2E_SKIP_BUILD=1` to reuse an existing `dist-e2e/` after changing only tests. Two runs at once on
  * one machine need their own `E2E_API_PORT` and `E2E_DIST_DIR` (the port is baked into the build).
  *
- * Chromium: `CHROMIUM_PATH`, else `chromium` (or `chromium-browser`, `google-chrome`) on PATH.
+ * Chromium: `CHROMIUM_PATH`, else `chromium` (or `chromium-browser`, `google-chrome`) on PATH or in
+ * /usr/bin (scripts/findChromium.cjs, which `npm test` runs first).
  * Without one the suites written with `describeE2E` are skipped with a message, except under
  * CI, where that is an error. Nothing is ever downloaded.
  *
@@ -25,15 +26,17 @@
  * One service at a time: every test file uses the same API port, and tests run one after another.
  * `openApp` gives every page a fresh browser context, so storage never leaks between pages.
  */
-import { accessSync, constants, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer, type ServerOptions } from '../../server/index';
+import { findChromium, MISSING_BROWSER } from '../../scripts/findChromium.cjs';
 import { serveStatic, type StaticServer } from '../../scripts/staticServer';
 import { WAIT_LIMIT_MS } from '../../test/support/until';
 
 export type { Browser, Page } from 'playwright-core';
 export type { RunningServer } from '../../server/index';
+export { findChromium };
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const E2E_DIST = path.resolve(ROOT, process.env.E2E_DIST_DIR || 'dist-e2e');
@@ -52,28 +55,6 @@ export const TAB_LABELS = ['Устройства', 'СКД', 'Номера', 'Ж
 export function startService(options: ServerOptions = {}): Promise<RunningServer> {
   return startServer({ host: '127.0.0.1', ...options, port: E2E_API_PORT });
 }
-
-function onPath(name: string): string | null {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  return null;
-}
-
-export function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  return onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
-}
-
-const MISSING_BROWSER =
-  'Chromium not found: set CHROMIUM_PATH or install it (Debian: apt-get install chromium). No browser is downloaded.';
 
 /**
  * `describe` for suites that need the browser: skipped with a message when there is none,
