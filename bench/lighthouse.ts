@@ -32,7 +32,7 @@ async function main() {
   const chromeLauncher = await import('chrome-launcher');
 
   const service = await startService();
-  const app = await serveStatic(E2E_DIST);
+  const app = await serveStatic(E2E_DIST, { appOrigins: [E2E_API_URL, E2E_RELAY_URL] });
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags, logLevel: 'silent' });

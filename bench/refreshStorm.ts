@@ -7,7 +7,7 @@ const REFRESH = '/api/v1/users/tokens/refresh';
 const DEVICES = '/api/v1/skd/devices';
 
 async function main() {
-  const server = await startServer({ port: 0 });
+  const server = await startServer({ port: 0, requestLog: true });
   process.env.EXPO_PUBLIC_API_URL = server.url;
   // Loaded once the origin is known: the client reads it at load, as the built app does.
   /* eslint-disable @typescript-eslint/no-require-imports */

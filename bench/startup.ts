@@ -69,7 +69,7 @@ async function main() {
   await buildFloor();
 
   const service = await startService();
-  const app = await serveStatic(E2E_DIST);
+  const app = await serveStatic(E2E_DIST, { appOrigins: [E2E_API_URL, E2E_RELAY_URL] });
   const floor = await serveStatic(FLOOR_DIST);
   const browser = await launchBrowser();
   try {

@@ -1,4 +1,4 @@
-import { SEED } from '../server/index';
+import { ManualClock, SEED } from '../server/index';
 import { auditPage, printAuditSummary } from './support/axe';
 import {
   COUNT_SOCKET_MESSAGES,
@@ -16,14 +16,15 @@ import { setUpAppStack } from './support/appStack';
 const D = SEED.devices;
 const DEVICES = '/api/v1/skd/devices';
 const BOT = '/api/v1/telegram-bot/devices';
-// The steps a test watches are held and run by the test; the others need not wait long.
+// The simulated controllers take their next step when the test moves the service's clock by this.
 const EVENT_DELAY_MS = 50;
 const BOT_TOKEN = '7001234567:AAEhBOweik6ad9r_QXMENQjcrGbqCr4K-ra';
 const GRANTEE = { email: 'anna+gate@example.com', username: 'anna', password: 'demo12345' };
 
 describeE2E('device administration', () => {
   // One demo world for the file: each flow works on controllers the others leave alone or only read.
-  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS }, { after: printAuditSummary });
+  const clock = new ManualClock();
+  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS, clock }, { after: printAuditSummary });
 
   beforeAll(async () => {
     await registerGrantee();
@@ -155,9 +156,9 @@ describeE2E('device administration', () => {
     expect(await field.inputValue()).toBe('ABCDEFGHIJKLMNO');
     await page.getByTestId('password-write').click();
     await page.getByTestId('password-modal').waitFor({ state: 'detached' });
-    expect(stack.service.log.filter('PATCH', `${DEVICES}/${D.dvor}`).map((e) => e.body)).toEqual([{ device_password: 'ABCDEFGHIJKLMNO' }]);
+    expect(stack.service.log.filter('PATCH', `${DEVICES}/${D.dvor}`).map((e) => e.body)).toEqual([stack.service.log.redact({ device_password: 'ABCDEFGHIJKLMNO' })]);
     expect(stack.service.log.filter('POST', `${DEVICES}/${D.dvor}/admin-password/set`).map((e) => e.body)).toEqual([
-      { password: 'ABCDEFGHIJKLMNO' },
+      stack.service.log.redact({ password: 'ABCDEFGHIJKLMNO' }),
     ]);
   });
 
@@ -169,8 +170,7 @@ describeE2E('device administration', () => {
     await auditPage(page, 'USSD-запрос');
     await page.getByTestId('ussd-quick-*101#').click();
     expect(await page.getByTestId('ussd-input').inputValue()).toBe('*101#');
-    // The controller's reply waits until the test lets it go.
-    stack.service.control.holdSteps();
+    // The controller replies when the test moves the service's clock.
     await page.getByTestId('ussd-send').click();
     await page.getByTestId('ussd-waiting').waitFor();
     expect(await page.getByTestId('ussd-input').inputValue()).toBe('');
@@ -179,7 +179,7 @@ describeE2E('device administration', () => {
     stack.service.control.pushText(D.parking, JSON.stringify({ type: 'ussd_response', device_id: D.dvor, payload: { code: '*101#', response: 'чужой ответ' } }));
     await until(() => socketMessagesHandled(page), (n) => n > handled);
     expect(await page.getByTestId('ussd-waiting').count()).toBe(1);
-    expect(stack.service.control.runSteps()).toBe(1);
+    clock.advance(EVENT_DELAY_MS);
     await waitForText(page, 'Остаток пакета: 312 мин, 940 SMS, 8,4 ГБ до 28 числа.');
     expect(await page.getByTestId('ussd-waiting').count()).toBe(0);
     expect(await page.getByTestId('ussd-history').getByText('*101#', { exact: true }).count()).toBe(1);
@@ -284,10 +284,9 @@ describeE2E('device administration', () => {
     await field.fill(`  ${BOT_TOKEN} `);
     await page.getByTestId('telegram-save').click();
     await waitForText(page, 'Активен');
-    expect(stack.service.log.filter('PUT', `${BOT}/${D.parking}/bot`).at(-1)?.body).toEqual({
-      token: BOT_TOKEN,
-      domain_id: SEED.domains.severny,
-    });
+    expect(stack.service.log.filter('PUT', `${BOT}/${D.parking}/bot`).at(-1)?.body).toEqual(
+      stack.service.log.redact({ token: BOT_TOKEN, domain_id: SEED.domains.severny }),
+    );
     expect(await page.getByTestId('telegram-token-input').count()).toBe(0);
     expect(await page.getByTestId('telegram-token-masked').innerText()).toBe('•'.repeat(20));
     await page.getByRole('button', { name: 'Показать' }).click();

@@ -63,7 +63,7 @@ describeE2E('recognition cameras', () => {
     await p.getByText(NAME, { exact: true }).waitFor();
     const create = stack.service.log.filter('POST', `${ANPR}/cameras`).find((e) => e.rawPath === `${ANPR}/cameras`)!;
     const body = create.body as Record<string, unknown> & { roi: Record<string, number> };
-    expect(body).toMatchObject({ name: NAME, live_enabled: true, stream_url: 'rtsp://оператор:p@ss@cam.example/ch 1', password: 'p@ss:w"rd' });
+    expect(body).toMatchObject({ name: NAME, live_enabled: true, stream_url: 'rtsp://оператор:p@ss@cam.example/ch 1', password: stack.service.log.secret('p@ss:w"rd') });
     for (const [key, value] of Object.entries({ x: 0.2, y: 0.25, w: 0.5, h: 0.5 })) expect(body.roi[key]).toBeCloseTo(value, 2);
     const zone = { ...stored(NAME)!.roi! };
 
@@ -115,7 +115,8 @@ describeE2E('recognition cameras', () => {
     await p.getByTestId(`camera-live-${C.entry}`).click();
     const frame = p.getByTestId('live-view-frame');
     await frame.waitFor();
-    const liveUrl = '/live/5e7a0c1d2b3f4a5968778695.mjpeg';
+    // Every service draws its own stream keys; the app has this one from the camera list.
+    const liveUrl = `/live/${stack.service.data.anpr.of(DOMAIN).cameras.find((c) => c.id === C.entry)!.live_key}.mjpeg`;
     expect(await frame.getAttribute('src')).toBe(`${E2E_API_URL}/live-view?src=${encodeURIComponent(liveUrl)}`);
     const video = p.frameLocator('[data-testid="live-view-frame"]').locator('img');
     await until(() => video.evaluate((img) => (img as HTMLImageElement).naturalWidth), (width) => width === 640);

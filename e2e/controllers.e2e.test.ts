@@ -1,4 +1,4 @@
-import { SEED } from '../server/index';
+import { ManualClock, SEED } from '../server/index';
 import {
   alertText,
   describeE2E,
@@ -13,11 +13,12 @@ import { setUpAppStack } from './support/appStack';
 const D = SEED.devices;
 const DEVICES = '/api/v1/skd/devices';
 const OFFLINE_ALERT = 'Устройство офлайн\nУстройство не в сети — команда не отправлена. Проверьте питание и связь.';
-// The steps a test watches are held and run by the test; the others need not wait long.
+// The simulated controllers take their next step when the test moves the service's clock by this.
 const EVENT_DELAY_MS = 50;
 
 describeE2E('controllers', () => {
-  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS });
+  const clock = new ManualClock();
+  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS, clock });
 
   const posts = (deviceId: string, tail = '') => stack.service.log.count('POST', `${DEVICES}/${deviceId}${tail}`);
   const reads = (deviceId: string) => stack.service.log.filter('GET', `${DEVICES}/${deviceId}`).filter((e) => e.rawPath === `${DEVICES}/${deviceId}`).length;
@@ -110,9 +111,9 @@ describeE2E('controllers', () => {
     await until(async () => stack.service.openSockets(D.parking), (n) => n === 2);
     const loadsBefore = reads(D.parking);
 
-    // The request, then the controller's answer, wait until the test has seen what comes before them.
+    // The request waits at the service, and the controller answers when the test moves the clock,
+    // each once the test has seen what comes before it.
     const request = stack.service.control.holdNext('POST', `${DEVICES}/${D.parking}/sync`);
-    stack.service.control.holdSteps();
     await p.getByTestId('device-sync').click();
     await until(() => p.getByTestId('device-sync').innerText(), (label) => label === 'Синхр…');
     expect(await p.getByTestId('device-sync').isDisabled()).toBe(true);
@@ -121,7 +122,7 @@ describeE2E('controllers', () => {
     await until(async () => posts(D.parking, '/sync'), (n) => n === 1);
     // "pending" arrives at once, the final status when the controller answers: each reloads the record.
     await until(async () => reads(D.parking), (n) => n >= loadsBefore + 1);
-    expect(stack.service.control.runSteps()).toBe(1);
+    clock.advance(EVENT_DELAY_MS);
     await until(async () => reads(D.parking), (n) => n >= loadsBefore + 2);
     await until(() => p.getByTestId('device-sync').innerText(), (label) => label === '⟳ Синхр.');
   });
@@ -134,14 +135,13 @@ describeE2E('controllers', () => {
     await waitForText(p, 'Текущая версия: 1.4.2 · плата: v2');
     await p.getByTestId(`firmware-${SEED.firmware.latest}`).click();
     expect(await alertText(p)).toBe('Обновить прошивку?\nВерсия 1.5.0. Устройство перезагрузится.');
-    // Each state stays until the test has seen it and lets the relay go on.
-    stack.service.control.holdSteps();
+    // Each state stays until the test has seen it and moves the relay's clock on.
     await pressAlert(p, 'Обновить');
 
     await waitForText(p, 'OTA: команда отправлена (1.5.0)');
-    expect(stack.service.control.runSteps()).toBe(1);
+    clock.advance(EVENT_DELAY_MS);
     await waitForText(p, 'OTA: загрузка… (1.5.0)');
-    expect(stack.service.control.runSteps()).toBe(1);
+    clock.advance(EVENT_DELAY_MS);
     await waitForText(p, 'OTA: обновлено (1.5.0)');
     // "ok" reloads the record, which now reports the new version.
     await waitForText(p, 'FW 1.5.0  📶 Smirnov_Home  192.168.1.47  · ota');
@@ -160,8 +160,7 @@ describeE2E('controllers', () => {
     expect(await alertText(p)).toBe(
       'Проверьте версию платы\nПлата не сообщила свою ревизию. Убедитесь, что образ подходит к устройству.',
     );
-    // The relay waits with the update until the test has seen it sent.
-    stack.service.control.holdSteps();
+    // The relay's clock stands still: the update stays sent.
     await pressAlert(p, 'Всё равно обновить');
     await waitForText(p, 'OTA: команда отправлена (1.5.0)');
     expect(stack.service.log.filter('POST', `${DEVICES}/${D.dacha}/update`).map((e) => e.body)).toEqual([

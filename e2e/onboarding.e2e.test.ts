@@ -45,7 +45,7 @@ describeE2E('onboarding', () => {
 
     beforeAll(async () => {
       service = await startService();
-      relay = await startRelaySimulator({ port: E2E_RELAY_PORT, serviceUrl: service.url, pollsBeforeDecision: 1 });
+      relay = await startRelaySimulator({ port: E2E_RELAY_PORT, serviceUrl: service.url, pollsBeforeDecision: 1, requestLog: true });
     });
     beforeEach(() => {
       relay.control.reset();
@@ -164,8 +164,8 @@ describeE2E('onboarding', () => {
       await p.getByTestId('relay-configure').click();
       await waitForText(p, 'Привязка реле', 20_000);
       expect(relay.log.filter('POST', '/api/wifi').map((e) => e.body)).toEqual([
-        { ssid: HOME.ssid, password: 'nope' },
-        { ssid: HOME.ssid, password: HOME.password },
+        relay.log.redact({ ssid: HOME.ssid, password: 'nope' }),
+        relay.log.redact({ ssid: HOME.ssid, password: HOME.password }),
       ]);
       expect(relay.log.filter('POST', '/api/finish').map((e) => e.body)).toEqual([{}]);
       expect(await p.getByTestId('relay-mac-box').innerText()).toBe(RELAY_SIM.mac);
@@ -187,7 +187,7 @@ describeE2E('onboarding', () => {
 
     beforeAll(async () => {
       service = await startService();
-      relay = await startRelaySimulator({ port: E2E_RELAY_PORT, serviceUrl: service.url });
+      relay = await startRelaySimulator({ port: E2E_RELAY_PORT, serviceUrl: service.url, requestLog: true });
     });
     beforeEach(() => relay.control.reset());
     afterAll(async () => {

@@ -1,4 +1,4 @@
-import { SEED } from '../server/index';
+import { ManualClock, SEED } from '../server/index';
 import { auditPage } from './support/axe';
 import {
   alertText,
@@ -15,11 +15,12 @@ const D = SEED.devices;
 const whitelistPath = (deviceId: string) => `/api/v1/skd/devices/${deviceId}/whitelist`;
 const WHITELIST = whitelistPath(D.dvor);
 const SMALL = whitelistPath(D.vyezd);
-// The steps a test watches are held and run by the test; the others need not wait long.
+// The simulated controllers take their next step when the test moves the service's clock by this.
 const EVENT_DELAY_MS = 50;
 
 describeE2E('whitelist tab', () => {
-  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS });
+  const clock = new ManualClock();
+  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS, clock });
 
   async function openWhitelist(deviceId: string, total: number, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
     const page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
@@ -49,7 +50,7 @@ describeE2E('whitelist tab', () => {
   }
 
   // Starts a synchronisation and waits for the page to have its answer: the tab then waits for the
-  // controller, whose steps the test holds, so the answer and the final status cannot cross.
+  // controller, whose clock the test moves, so the answer and the final status cannot cross.
   async function startSync(p: Page, deviceId: string): Promise<void> {
     const answered = p.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith(`/devices/${deviceId}/sync`));
     await p.getByText('⟳ Синхронизировать', { exact: true }).click();
@@ -131,14 +132,13 @@ describeE2E('whitelist tab', () => {
     await until(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
     const recordReads = () => stack.service.log.filter('GET', `/api/v1/skd/devices/${D.dvor}`).filter((e) => e.rawPath.endsWith(D.dvor)).length;
     const readsBefore = recordReads();
-    // The controller answers when the test lets it, and no read of the record is answered
+    // The controller answers when the test moves its clock, and no read of the record is answered
     // meanwhile: only the "sync_status" event can end the wait.
-    stack.service.control.holdSteps();
     const reads = stack.service.control.holdNext('GET', `/api/v1/skd/devices/${D.dvor}`, Infinity);
     await startSync(p, D.dvor);
     await waitForText(p, 'Синхронизация…');
     expect(await p.getByTestId('whitelist-sync').isDisabled()).toBe(true);
-    expect(stack.service.control.runSteps()).toBe(1);
+    clock.advance(EVENT_DELAY_MS);
     await waitForText(p, '⟳ Синхронизировать');
     expect(stack.service.log.count('POST', `/api/v1/skd/devices/${D.dvor}/sync`)).toBe(1);
     expect(recordReads()).toBe(readsBefore);
@@ -155,11 +155,11 @@ describeE2E('whitelist tab', () => {
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-name-${D.kalitka}`).click();
     await waitForText(page, 'Всего: 15');
-    // The controller's silence is reported once the tab shows the synchronisation under way.
-    stack.service.control.holdSteps();
+    // The controller's silence is reported when the test moves the clock, once the tab shows the
+    // synchronisation under way.
     await startSync(page, D.kalitka);
     await waitForText(page, 'Синхронизация…');
-    expect(stack.service.control.runSteps()).toBe(1);
+    clock.advance(EVENT_DELAY_MS);
     expect(await alertText(page)).toBe('Синхронизация\nУстройство не ответило, попробуйте позже');
     await pressAlert(page, 'OK');
     await waitForText(page, '⟳ Синхронизировать');

@@ -6,10 +6,11 @@
  * Wi-Fi relay's own access point.
  *
  * Settings: PORT (service, 8080), APP_PORT (web app, 8081), RELAY_PORT (relay simulator, 8082),
- * DEMO_PASSWORD, ACCESS_TOKEN_TTL_SECONDS.
+ * DEMO_PASSWORD, ACCESS_TOKEN_TTL_SECONDS, PUBLIC_URL, RELAY_KEY, PASSWORD_FAILURES_PER_MINUTE.
  */
 import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, DEMO_USERNAME, startServer } from '../server/index';
+import { DEVELOPMENT_RELAY_KEY } from '../server/relay/credential';
 import { RELAY_SIM, startRelaySimulator } from '../server/relay/simulator';
 import { buildWeb, ROOT } from './buildWeb';
 import { serveStatic } from './staticServer';
@@ -20,10 +21,21 @@ async function main() {
   const ttl = process.env.ACCESS_TOKEN_TTL_SECONDS ? Number(process.env.ACCESS_TOKEN_TTL_SECONDS) : undefined;
   const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
-  const service = await startServer({ port, host: '127.0.0.1', accessTokenTtlSeconds: ttl, demoPassword: password });
+  const relayKey = process.env.RELAY_KEY || DEVELOPMENT_RELAY_KEY;
+  const failures = process.env.PASSWORD_FAILURES_PER_MINUTE;
+  const service = await startServer({
+    port,
+    host: '127.0.0.1',
+    accessTokenTtlSeconds: ttl,
+    demoPassword: password,
+    publicUrl: process.env.PUBLIC_URL || undefined,
+    relayKey,
+    passwordFailuresPerMinute: failures ? Number(failures) : undefined,
+  });
   console.log(`Service: ${service.url}`);
   const relayPort = Number(process.env.RELAY_PORT || 8082);
-  const relay = await startRelaySimulator({ port: relayPort, host: '127.0.0.1', serviceUrl: service.url });
+  // The simulated relay holds its own credential, made from the same key as the service's.
+  const relay = await startRelaySimulator({ port: relayPort, host: '127.0.0.1', serviceUrl: service.url, relayKey });
   console.log(`Relay simulator: ${relay.url} (home network "${RELAY_SIM.homeNetworks[0].ssid}")`);
 
   let app: Awaited<ReturnType<typeof serveStatic>> | null = null;
@@ -47,7 +59,7 @@ async function main() {
     return;
   }
   // Served on 127.0.0.1 too: the service answers CORS for any origin, so either host name works.
-  app = await serveStatic(dist, { port: appPort, host: '127.0.0.1' });
+  app = await serveStatic(dist, { port: appPort, host: '127.0.0.1', appOrigins: [service.url, relay.url] });
   console.log('');
   console.log(`Open ${app.url} in a browser.`);
   // A password of the user's own choosing is not echoed; the documented default is.

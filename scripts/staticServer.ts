@@ -3,8 +3,9 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import zlib from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,28 +22,66 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-// Text goes out gzipped, as any real host would send it; packed once per file version.
+// Text goes out gzipped, as any real host would send it; packed once per file version, and
+// requests that arrive while it is being packed wait for that one packing.
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg']);
-const pack = promisify(gzip);
 
-type Packed = { mtimeMs: number; body: Buffer };
+type Packed = { mtimeMs: number; body: Promise<Buffer> };
 
-async function packedBody(cache: Map<string, Packed>, file: string, mtimeMs: number): Promise<Buffer> {
+function packedBody(cache: Map<string, Packed>, file: string, mtimeMs: number): Promise<Buffer> {
   const hit = cache.get(file);
   if (hit && hit.mtimeMs === mtimeMs) return hit.body;
-  const body = await pack(await readFile(file), { level: 9 });
+  const body = readFile(file).then((raw) => promisify(zlib.gzip)(raw, { level: 9 }));
   cache.set(file, { mtimeMs, body });
+  body.catch(() => cache.get(file)?.body === body && cache.delete(file));
   return body;
+}
+
+/**
+ * What the built app may load: its own scripts and styles (react-native-web writes styles inline),
+ * pictures as data addresses, and from the given origins (the backend, the relay) its requests,
+ * its websocket, camera pictures and the live-view page.
+ */
+export function contentSecurityPolicy(origins: string[]): string {
+  const http = origins.map((o) => new URL(o).origin);
+  const sockets = http.map((o) => o.replace(/^http/, 'ws'));
+  const list = (...sources: string[]) => sources.join(' ');
+  return [
+    `default-src 'self'`,
+    `script-src 'self'`,
+    `style-src 'self' 'unsafe-inline'`,
+    `img-src ${list("'self'", 'data:', 'blob:', ...http)}`,
+    `font-src 'self' data:`,
+    `connect-src ${list("'self'", ...http, ...sockets)}`,
+    `frame-src ${list(...(http.length ? http : ["'none'"]))}`,
+    `object-src 'none'`,
+    `base-uri 'none'`,
+    `form-action 'none'`,
+    `frame-ancestors 'none'`,
+  ].join('; ');
 }
 
 export type StaticServer = { url: string; port: number; close(): Promise<void>; unref(): void };
 
+export interface StaticServerOptions {
+  port?: number;
+  host?: string;
+  /** Origins the app talks to (the backend, the relay's set-up interface), for the page's security policy. */
+  appOrigins?: string[];
+}
+
 /** Serves a web build; unknown paths get index.html so the app's own routes load too; text gzipped. */
-export async function serveStatic(root: string, options: { port?: number; host?: string } = {}): Promise<StaticServer> {
+export async function serveStatic(root: string, options: StaticServerOptions = {}): Promise<StaticServer> {
   const base = path.resolve(root);
   const host = options.host ?? '127.0.0.1';
   const packedFiles = new Map<string, Packed>();
+  const policy = contentSecurityPolicy(options.appOrigins ?? []);
   const server = createServer(async (req, res) => {
+    res.on('error', () => undefined);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': 0 }).end();
+      return;
+    }
     try {
       const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       let file = path.join(base, path.normalize(pathname));
@@ -70,6 +109,8 @@ export async function serveStatic(root: string, options: { port?: number; host?:
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
         Vary: 'Accept-Encoding',
+        'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': policy,
       };
       if (COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
         const body = await packedBody(packedFiles, file, info.mtimeMs);
@@ -79,7 +120,8 @@ export async function serveStatic(root: string, options: { port?: number; host?:
       }
       res.writeHead(200, { ...headers, 'Content-Length': info.size });
       if (req.method === 'HEAD') res.end();
-      else createReadStream(file).pipe(res);
+      // A reader that fails, or a client that goes away, ends the other side instead of the process.
+      else pipeline(createReadStream(file), res, () => undefined);
     } catch {
       if (!res.headersSent) res.writeHead(404);
       res.end();

@@ -94,7 +94,10 @@ test('a USSD reply arrives as "ussd_response" a moment later and stays in the hi
   for (const code of ['*100#', '*777#']) {
     expect((await owner.post(`${DEV}/${D.parking}/ussd`, { code })).status).toBe(202);
   }
-  await channel.waitFor((m) => m.type === 'ussd_response' && m.payload?.code === '*777#');
+  const replies = () => channel.messages.filter((m) => m.type === 'ussd_response');
+  await channel.waitFor(() => replies().length === 2);
+  // The reply itself is read from the history, which only the owner may read: the event carries nothing.
+  expect(replies().map((m) => m.payload)).toEqual([undefined, undefined]);
   const history = (await owner.get(`${DEV}/${D.parking}/ussd`)).body.ussd;
   expect(history.map((entry: { code: string }) => entry.code)).toEqual(['*777#', '*100#']);
   // A code the operator does not know still gets a believable answer in Russian.

@@ -75,14 +75,23 @@ describe('organisation scope', () => {
 });
 
 describe('rules', () => {
-  it('creates, updates and deletes a rule, keeping camera ids it does not know', async () => {
-    const created = await call('POST', `${ANPR}/rules`, ruleBody({ plate: ' t 002 tt ', apartment: '7', camera_ids: ['cam-gone'] }));
+  it('creates, updates and deletes a rule, keeping the ids of cameras removed since', async () => {
+    const camera = await call('POST', `${ANPR}/cameras`, { name: 'Временная', device_id: D.dvor, stream_url: 'rtsp://temp.example/1' });
+    const gone = camera.body.id;
+    const created = await call('POST', `${ANPR}/rules`, ruleBody({ plate: ' t 002 tt ', apartment: '7', camera_ids: [gone] }));
     expect(created.status).toBe(201);
-    expect(created.body).toMatchObject({ plate: 'T 002 TT', apartment: '7', camera_ids: ['cam-gone'] });
+    expect(created.body).toMatchObject({ plate: 'T 002 TT', apartment: '7', camera_ids: [gone] });
     const id = created.body.id;
+    expect((await call('DELETE', `${ANPR}/cameras/${gone}`)).status).toBe(204);
 
-    const updated = await call('PATCH', `${ANPR}/rules/${encodeURIComponent(id)}`, ruleBody({ plate: 'T 002 TT', valid_until: '2027-01-31T18:59:59.000Z' }));
+    // The form sends back the ids of cameras it no longer lists.
+    const updated = await call(
+      'PATCH',
+      `${ANPR}/rules/${encodeURIComponent(id)}`,
+      ruleBody({ plate: 'T 002 TT', valid_until: '2027-01-31T18:59:59.000Z', camera_ids: [gone] }),
+    );
     expect(updated.status).toBe(200);
+    expect(updated.body.camera_ids).toEqual([gone]);
     // The app sends the whole rule: no apartment now means none.
     expect(updated.body.apartment).toBeUndefined();
     expect(updated.body.valid_until).toBe('2027-01-31T18:59:59.000Z');

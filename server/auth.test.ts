@@ -1,6 +1,5 @@
-import { freezeDate } from '../test/support/frozenDate';
 import { issueTokens } from '../test/support/tokens';
-import { startServer, type RunningServer } from './index';
+import { ManualClock, startServer, type RunningServer } from './index';
 import { client } from './testClient';
 
 const ISSUE = '/api/v1/users/tokens/issue';
@@ -8,15 +7,12 @@ const REFRESH = '/api/v1/users/tokens/refresh';
 const PROFILE = '/api/v1/users/profile';
 
 let server: RunningServer;
-afterEach(async () => {
-  jest.useRealTimers();
-  await server?.close();
-});
+afterEach(() => server?.close());
 
 test('token lifecycle: issue, expiry, rotation, reuse and garbage', async () => {
   // The lifetimes are read off a clock that moves only when the test says.
-  freezeDate();
-  server = await startServer({ accessTokenTtlSeconds: 1, seed: false });
+  const clock = new ManualClock();
+  server = await startServer({ accessTokenTtlSeconds: 1, seed: false, clock });
   const anon = client(server);
 
   expect((await anon.post(ISSUE, { username: 'demo', password: 'wrong-one' })).body).toMatchObject({
@@ -30,7 +26,7 @@ test('token lifecycle: issue, expiry, rotation, reuse and garbage', async () => 
   });
   expect((await client(server, first.access_token).get(PROFILE)).body.credentials.secret).toBeUndefined();
 
-  jest.setSystemTime(Date.now() + 1100);
+  clock.advance(1100);
   expect((await client(server, first.access_token).get(PROFILE)).status).toBe(401);
 
   // The app sends its expired bearer along with the refresh; it must not matter.

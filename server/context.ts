@@ -1,7 +1,9 @@
+import type { AttemptLimiter } from './auth/attemptLimiter';
 import { requireUser } from './auth/requireUser';
 import type { TokenStore } from './auth/tokens';
 import type { DataStore } from './data';
 import type { EventHub } from './events';
+import type { PictureRenderer } from './anpr/pictureRenderer';
 import type { Timers } from './timers';
 
 /** What every route module gets: the world, the token store, the event hub and the clock. */
@@ -12,6 +14,14 @@ export interface AppContext {
   timers: Timers;
   /** Delay between the simulated controller's state changes. */
   eventDelayMs: number;
+  /** Failed sign-ins, per account and per address. */
+  signInAttempts: AttemptLimiter;
+  /** Failed controller and relay password attempts, per account and per address. */
+  controllerPasswordAttempts: AttemptLimiter;
+  /** Draws the made-up camera pictures away from the request path. */
+  pictures: PictureRenderer;
+  /** The service's own public origin, as configured (never taken from a request). */
+  origin: () => string;
   authed: ReturnType<typeof requireUser>;
 }
 

@@ -3,7 +3,6 @@ import { newId, nowIso, type CallLogEntry, type DataStore } from './data';
 import type { EventHub } from './events';
 import { pathMatches, type PathMatcher } from './http/requestLog';
 import type { ApiRequest, ApiResponse } from './http/router';
-import type { Timers } from './timers';
 
 interface Rule {
   method: string;
@@ -27,13 +26,6 @@ export interface Control {
   delayNext(method: string, path: PathMatcher, ms: number, times?: number): void;
   /** The next `times` matching requests wait, unanswered, until the hold is released (or the service closes). */
   holdNext(method: string, path: PathMatcher, times?: number): RequestHold;
-  /**
-   * The simulated controllers' scheduled steps (a sync's result, firmware states, remote learning,
-   * a removal's confirmation, a USSD reply, simulated calls) wait from now on until `runSteps`.
-   */
-  holdSteps(): void;
-  /** Runs the held steps waiting now, in order; the steps they schedule wait for the next call. Returns how many ran. */
-  runSteps(): number;
   /** Every access token issued so far is expired: the next call with it gets 401. */
   expireAccessTokens(): void;
   /** Every refresh token issued so far is revoked: refreshing with it gets 403. */
@@ -46,7 +38,7 @@ export interface Control {
   dropSockets(deviceId?: string): void;
   /** Logs an incoming call on a GSM controller and pushes "call_log". */
   simulateCall(deviceId: string, call?: { phone?: string; gate_opened?: boolean }): CallLogEntry;
-  /** Forgets every pending respondNext/delayNext/holdNext rule, lets held requests through and stops holding steps. */
+  /** Forgets every pending respondNext/delayNext/holdNext rule and lets held requests through. */
   reset(): void;
 }
 
@@ -54,7 +46,7 @@ const sameMethod = (rule: string, actual: string) => rule === '*' || rule.toUppe
 // String paths are exact here (prefix matching would swallow every sub-resource).
 const ruleMatches = (rule: Rule, req: ApiRequest) => sameMethod(rule.method, req.method) && pathMatches(req.rawPath, rule.path, false);
 
-export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: EventHub; timers: Timers }) {
+export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: EventHub }) {
   const answers: Array<Rule & { status: number; body?: unknown }> = [];
   const delays: Array<Rule & { ms: number }> = [];
   const holds: Array<Rule & { gate: Gate }> = [];
@@ -84,8 +76,6 @@ export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: 
       holds.push({ method, path, remaining: times, gate });
       return gate;
     },
-    holdSteps: () => deps.timers.hold(),
-    runSteps: () => deps.timers.runHeld(),
     expireAccessTokens: () => deps.tokens.expireAllAccess(),
     revokeRefreshTokens: () => deps.tokens.revokeAllRefresh(),
     pushEvent(deviceId, event) {
@@ -110,7 +100,6 @@ export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: 
       answers.length = 0;
       delays.length = 0;
       for (const gate of [...gates]) gate.release();
-      deps.timers.release();
     },
   };
 

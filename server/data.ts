@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { AnprStore } from './anpr/store';
+import type { AuditAction } from './skd/auditActions';
 import { TelegramStore } from './telegram/store';
 
 export type Role = 'gate_only' | 'full';
@@ -116,7 +117,7 @@ export interface AuditEntry {
   device_id: string;
   actor_id: string;
   actor_email?: string;
-  action: string;
+  action: AuditAction;
   phone?: string;
   details?: string;
   created_at: string;
@@ -183,6 +184,13 @@ export class DataStore {
       if (u.username === login || u.email === email) return u;
     }
     return undefined;
+  }
+
+  /** Whether another user (not `exceptId`) signs in with this text as a login name. */
+  loginTaken(login: string, exceptId?: string): boolean {
+    const l = login.trim().toLowerCase();
+    for (const u of this.users.values()) if (u.id !== exceptId && u.username.toLowerCase() === l) return true;
+    return false;
   }
 
   findUserByEmail(email: string): User | undefined {
@@ -276,7 +284,7 @@ export class DataStore {
     return full;
   }
 
-  auditBy(user: User, deviceId: string, action: string, extra: { phone?: string; details?: string } = {}) {
+  auditBy(user: User, deviceId: string, action: AuditAction, extra: { phone?: string; details?: string } = {}) {
     return this.addAudit({ device_id: deviceId, actor_id: user.id, actor_email: user.email, action, ...extra });
   }
 }

@@ -2,13 +2,16 @@ import { WebSocket } from 'ws';
 import { setUpService } from '../test/support/testServer';
 import { issueTokens } from '../test/support/tokens';
 import { until } from '../test/support/until';
-import { SEED, startServer } from './index';
+import { ManualClock, SEED, startServer } from './index';
 import { client, openChannel } from './testClient';
 
 const D = SEED.devices;
 
 describe('the event channel', () => {
-  const stack = setUpService({ eventDelayMs: 10 });
+  // The simulated controllers answer when the test moves the service's clock.
+  const EVENT_DELAY_MS = 10;
+  const clock = new ManualClock();
+  const stack = setUpService({ eventDelayMs: EVENT_DELAY_MS, clock });
 
   test('handshake selects "bearer", refuses bad tokens and foreign controllers, delivers pushed events', async () => {
     const server = stack.service;
@@ -36,13 +39,12 @@ describe('the event channel', () => {
     const api = client(server, access_token);
     const channel = openChannel(server, D.parking, access_token);
     await channel.opened;
-    // The controller answers only when the test lets it, so "pending" is read before the answer.
-    server.control.holdSteps();
 
     expect((await api.post(`/api/v1/skd/devices/${D.parking}/sync`)).status).toBe(202);
+    // However long that took, the controller has not answered: its clock has not moved.
     expect((await api.get(`/api/v1/skd/devices/${D.parking}`)).body.sync_status).toBe('pending');
     const answeredFrom = Date.now();
-    expect(server.control.runSteps()).toBe(1);
+    clock.advance(EVENT_DELAY_MS);
     const answeredBy = Date.now();
     await channel.waitFor((m) => m.type === 'whitelist_updated');
 
@@ -64,10 +66,12 @@ describe('the event channel', () => {
     const update = (firmware_id: string) => api.post(`/api/v1/skd/devices/${D.garage}/update`, { firmware_id });
 
     expect((await update(SEED.firmware.latest)).status).toBe(202);
+    clock.advance(2 * EVENT_DELAY_MS);
     await channel.waitFor((m) => m.type === 'firmware_update' && m.payload?.status === 'ok');
     expect((await api.get(`/api/v1/skd/devices/${D.garage}`)).body.fw_ver).toBe('1.5.0');
 
     expect((await update(SEED.firmware.broken)).status).toBe(202);
+    clock.advance(2 * EVENT_DELAY_MS);
     const failed = await channel.waitFor((m) => m.type === 'firmware_update' && m.payload?.status === 'error');
     expect(failed.payload?.reason).toMatch(/[а-яё]/i);
     expect(channel.messages.filter((m) => m.type === 'firmware_update').map((m) => m.payload?.status)).toEqual([

@@ -4,8 +4,12 @@ import { WebSocketServer, WebSocket } from 'ws';
 import type { User } from './data';
 import type { RequestLog } from './http/requestLog';
 import { splitUrl } from './http/server';
+import type { Timers } from './timers';
 
 export const WS_PATH = '/api/v1/skd/ws';
+
+/** Clients send nothing on the channel; anything larger than this closes the socket (1009). */
+export const WS_MAX_PAYLOAD_BYTES = 4 * 1024;
 
 export interface DeviceEvent {
   type: string;
@@ -17,19 +21,25 @@ interface Subscriber {
   socket: WebSocket;
   userId: string;
   deviceIds: Set<string>;
+  /** Cancels the close due when the socket's token expires. */
+  cancelExpiry: () => void;
 }
 
 export interface EventHubOptions {
-  /** The user behind an access token, or undefined. */
-  authenticate: (token: string | undefined) => User | undefined;
+  /** The user behind an access token and when the token expires, or undefined. */
+  authenticate: (token: string | undefined) => { user: User; expiresAt: number } | undefined;
   canSubscribe: (user: User, deviceId: string) => boolean;
+  /** Whether the user, at the time of sending, may see this kind of event of this controller. */
+  mayReceive: (userId: string, deviceId: string, type: string) => boolean;
   log: RequestLog;
+  timers: Timers;
 }
 
 /** Websocket fan-out of device events; the client never sends anything, it only listens. */
 export class EventHub {
   private readonly wss = new WebSocketServer({
     noServer: true,
+    maxPayload: WS_MAX_PAYLOAD_BYTES,
     // Browsers drop the connection unless the server echoes one of the offered subprotocols.
     handleProtocols: (protocols) => (protocols.has('bearer') ? 'bearer' : false),
   });
@@ -42,6 +52,9 @@ export class EventHub {
   }
 
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    // A peer may vanish at any moment (a reset right after a refusal): its socket must not take the
+    // service down with an unhandled error.
+    socket.on('error', () => socket.destroy());
     const { rawPath, rawQuery, query } = splitUrl(req.url ?? '/');
     const logStatus = (status: number) =>
       this.opts.log.add({
@@ -71,16 +84,24 @@ export class EventHub {
       .filter(Boolean);
     if (deviceIds.length === 0) return refuse(400, 'Не указаны устройства');
 
-    const user = this.opts.authenticate(tokenFromHandshake(req));
-    if (!user) return refuse(401, 'Сессия истекла, войдите снова');
+    const session = this.opts.authenticate(tokenFromHandshake(req));
+    if (!session) return refuse(401, 'Сессия истекла, войдите снова');
+    const { user, expiresAt } = session;
     if (!deviceIds.every((id) => this.opts.canSubscribe(user, id))) return refuse(403, 'Нет доступа к устройству');
 
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       logStatus(101);
-      const sub: Subscriber = { socket: ws, userId: user.id, deviceIds: new Set(deviceIds) };
+      // The channel lives no longer than the token that opened it; the app reconnects with a fresh one.
+      const cancelExpiry = this.opts.timers.after(expiresAt - this.opts.timers.now(), () => ws.close(1008, 'token expired'));
+      const sub: Subscriber = { socket: ws, userId: user.id, deviceIds: new Set(deviceIds), cancelExpiry };
       this.subscribers.add(sub);
-      ws.on('close', () => this.subscribers.delete(sub));
-      ws.on('error', () => this.subscribers.delete(sub));
+      const forget = () => {
+        cancelExpiry();
+        this.subscribers.delete(sub);
+      };
+      ws.on('close', forget);
+      // An oversized message or a broken frame: ws closes the socket itself; only the bookkeeping is ours.
+      ws.on('error', forget);
     });
   }
 
@@ -88,10 +109,12 @@ export class EventHub {
     this.send({ type, device_id: deviceId, ...(payload ? { payload } : {}) });
   }
 
+  /** Sends an event to the sockets of its controller whose users may see it. */
   send(event: DeviceEvent): void {
     const text = JSON.stringify(event);
     for (const sub of this.subscribers) {
-      if (sub.deviceIds.has(event.device_id) && sub.socket.readyState === WebSocket.OPEN) sub.socket.send(text);
+      if (!sub.deviceIds.has(event.device_id) || sub.socket.readyState !== WebSocket.OPEN) continue;
+      if (this.opts.mayReceive(sub.userId, event.device_id, event.type)) sub.socket.send(text);
     }
   }
 
@@ -117,6 +140,7 @@ export class EventHub {
       if (filter.deviceId !== undefined && !sub.deviceIds.has(filter.deviceId)) continue;
       if (filter.userId !== undefined && sub.userId !== filter.userId) continue;
       sub.socket.close(1001, 'server closed the channel');
+      sub.cancelExpiry();
       this.subscribers.delete(sub);
     }
   }

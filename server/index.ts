@@ -1,8 +1,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { userForToken } from './auth/requireUser';
+import { PictureRenderer } from './anpr/pictureRenderer';
+import { AttemptLimiter } from './auth/attemptLimiter';
+import { sessionForToken } from './auth/requireUser';
 import { TokenStore } from './auth/tokens';
-import { simulateIncomingCalls } from './callSimulation';
+import { simulateIncomingCalls } from './skd/callSimulation';
 import { makeContext } from './context';
 import { createControl, type Control } from './control';
 import { DataStore } from './data';
@@ -10,24 +12,31 @@ import { EventHub } from './events';
 import { RequestLog } from './http/requestLog';
 import { Router } from './http/router';
 import { createRequestListener } from './http/server';
+import { registerAccessRoutes } from './routes/access';
 import { registerAnprRoutes } from './routes/anpr';
-import { registerAuditRoutes } from './routes/audit';
 import { registerCallLogRoutes } from './routes/callLogs';
-import { registerCommandRoutes } from './routes/commands';
+import { registerFirmwareRoutes } from './routes/firmware';
+import { registerJournalRoutes } from './routes/journal';
+import { registerMaintenanceRoutes } from './routes/maintenance';
+import { registerOutputRoutes } from './routes/outputs';
 import { registerDeviceRoutes } from './routes/devices';
 import { registerDomainRoutes } from './routes/domains';
+import { registerEventRoutes } from './routes/events';
 import { registerRemoteRoutes } from './routes/remotes';
 import { registerTelegramRoutes } from './routes/telegram';
 import { registerUserRoutes } from './routes/users';
 import { registerWhitelistRoutes } from './routes/whitelist';
 import { registerRelayReportRoutes } from './routes/relayReports';
+import { DEVELOPMENT_RELAY_KEY } from './relay/credential';
 import { seed } from './seed';
-import { Timers } from './timers';
+import { mayReceiveEvent } from './skd/eventAudience';
+import { Timers, type Clock } from './timers';
 
 export type { Control, RequestHold } from './control';
 export type { DataStore } from './data';
 export type { LogEntry, RequestLog } from './http/requestLog';
 export { DEMO_EMAIL, DEMO_USERNAME, SEED } from './seed';
+export { ManualClock } from './manualClock';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo12345';
 
@@ -50,6 +59,22 @@ export interface ServerOptions {
   corsOrigin?: string;
   /** For demos: a simulated incoming call every so many ms on the claimed GSM controllers. Default: none. */
   simulatedCallEveryMs?: number;
+  /** Keeps the request log (a test hook, bounded and without secrets). Default false: nothing is kept. */
+  requestLog?: boolean;
+  /**
+   * The service's own origin as clients reach it, for texts it hands out (a runner's connect
+   * command). Default: the address it listens on.
+   */
+  publicUrl?: string;
+  /** The key each relay's report credential is made from. Default: env RELAY_KEY, else the development key. */
+  relayKey?: string;
+  /**
+   * Failed sign-ins, and failed controller or relay passwords, allowed per account and per address
+   * in a minute; then 429 with Retry-After until the oldest leaves the minute. 0 turns it off. Default 10.
+   */
+  passwordFailuresPerMinute?: number;
+  /** Where the time and the waits come from. Default: the real clock. */
+  clock?: Clock;
 }
 
 export interface RunningServer {
@@ -69,42 +94,70 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1';
   const demoPassword = options.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
 
+  const publicUrl = options.publicUrl === undefined ? undefined : publicOrigin(options.publicUrl);
+  const relayKey = options.relayKey || process.env.RELAY_KEY || DEVELOPMENT_RELAY_KEY;
+
   const data = new DataStore();
   seed(data, { demoPassword, full: options.seed ?? true });
+  const timers = new Timers(options.clock);
+  const now = () => timers.now();
   const tokens = new TokenStore(
     (options.accessTokenTtlSeconds ?? 900) * 1000,
     (options.refreshTokenTtlSeconds ?? 30 * 24 * 3600) * 1000,
+    now,
   );
-  const log = new RequestLog();
-  const timers = new Timers();
+  const log = new RequestLog({ enabled: options.requestLog ?? false });
   const hub = new EventHub({
     log,
-    authenticate: (token) => userForToken(data, tokens, token),
+    timers,
+    authenticate: (token) => {
+      const session = sessionForToken(data, tokens, token);
+      return session && { user: session.user, expiresAt: session.grant.expiresAt };
+    },
     canSubscribe: (user, deviceId) => {
       const device = data.devices.get(deviceId);
       return !!device && data.roleOf(device, user.id) !== undefined;
     },
+    mayReceive: (userId, deviceId, type) => mayReceiveEvent(data, userId, deviceId, type),
   });
-  const ctx = makeContext({ data, tokens, hub, timers, eventDelayMs: options.eventDelayMs ?? 1500 });
+  const failuresPerWindow = options.passwordFailuresPerMinute ?? 10;
+  const limiter = () => new AttemptLimiter({ failuresPerWindow, windowMs: 60_000, now });
+  const pictures = new PictureRenderer();
+  let listeningUrl = '';
+  const ctx = makeContext({
+    data,
+    tokens,
+    hub,
+    timers,
+    eventDelayMs: options.eventDelayMs ?? 1500,
+    signInAttempts: limiter(),
+    controllerPasswordAttempts: limiter(),
+    pictures,
+    origin: () => publicUrl ?? listeningUrl,
+  });
 
   const router = new Router();
   for (const register of [
     registerUserRoutes,
     registerDomainRoutes,
     registerDeviceRoutes,
-    registerCommandRoutes,
+    registerOutputRoutes,
+    registerMaintenanceRoutes,
+    registerFirmwareRoutes,
     registerWhitelistRoutes,
     registerCallLogRoutes,
     registerRemoteRoutes,
-    registerAuditRoutes,
+    registerEventRoutes,
+    registerAccessRoutes,
+    registerJournalRoutes,
     registerAnprRoutes,
     registerTelegramRoutes,
-    registerRelayReportRoutes,
   ]) {
     register(router, ctx);
   }
+  registerRelayReportRoutes(router, ctx, relayKey);
 
-  const { control, intercept, releaseDelays } = createControl({ data, tokens, hub, timers });
+  const { control, intercept, releaseDelays } = createControl({ data, tokens, hub });
   const server = createServer(createRequestListener({ router, log, corsOrigin: options.corsOrigin ?? '*', intercept }));
   hub.attach(server);
   if (options.simulatedCallEveryMs) simulateIncomingCalls({ data, control, timers }, options.simulatedCallEveryMs);
@@ -117,12 +170,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   });
   const port = (server.address() as AddressInfo).port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  listeningUrl = url;
 
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
       timers.stop();
       releaseDelays();
+      await pictures.close();
       const stopped = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();
       await hub.terminateAll();
@@ -132,7 +188,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    url,
     port,
     close,
     data,
@@ -140,4 +196,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     control,
     openSockets: (deviceId) => hub.count(deviceId),
   };
+}
+
+/**
+ * A configured public origin, checked once at start: scheme, host and port only, in the characters
+ * a host name can hold, since it ends up in a command line that users paste into a shell.
+ */
+export function publicOrigin(raw: string): string {
+  let origin: string;
+  try {
+    origin = new URL(raw).origin;
+  } catch {
+    throw new Error(`the public URL "${raw}" is not an address`);
+  }
+  if (!/^https?:\/\/[A-Za-z0-9.\-[\]:]+$/.test(origin)) throw new Error(`the public URL "${raw}" must be an http(s) origin`);
+  return origin;
 }

@@ -20,6 +20,9 @@ async function main(): Promise<void> {
     accessTokenTtlSeconds: numberFromEnv('ACCESS_TOKEN_TTL_SECONDS'),
     eventDelayMs: numberFromEnv('EVENT_DELAY_MS'),
     simulatedCallEveryMs: numberFromEnv('CALL_EVERY_MS'),
+    publicUrl: process.env.PUBLIC_URL || undefined,
+    relayKey: process.env.RELAY_KEY || undefined,
+    passwordFailuresPerMinute: numberFromEnv('PASSWORD_FAILURES_PER_MINUTE'),
   });
 
   console.log(`СКД local service listening on ${server.url}`);

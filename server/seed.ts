@@ -1,3 +1,4 @@
+import type { AuditAction } from './skd/auditActions';
 import {
   RELAY_TYPE,
   type AuditEntry,
@@ -330,7 +331,7 @@ export function seed(data: DataStore, opts: SeedOptions): void {
   data.remotePasses.set(D.dvor, passes);
 
   // ---- audit trail
-  const audit = (device_id: string, actor: User | 'system', action: string, msAgo: number, extra: Partial<AuditEntry> = {}) =>
+  const audit = (device_id: string, actor: User | 'system', action: AuditAction, msAgo: number, extra: Partial<AuditEntry> = {}) =>
     data.addAudit({
       device_id,
       actor_id: actor === 'system' ? 'system' : actor.id,
@@ -343,8 +344,8 @@ export function seed(data: DataStore, opts: SeedOptions): void {
     const d = data.devices.get(id)!;
     audit(id, demo, 'device_claimed', now - Date.parse(d.created_at), { details: d.name });
   }
-  const actions: Array<[string, number]> = [['gate_opened', 10], ['phone_added', 4], ['phone_updated', 2], ['phone_removed', 1], ['sync_requested', 2]];
-  const weighted = actions.flatMap(([a, w]) => Array<string>(w).fill(a));
+  const actions: Array<[AuditAction, number]> = [['gate_opened', 10], ['phone_added', 4], ['phone_updated', 2], ['phone_removed', 1], ['sync_requested', 2]];
+  const weighted = actions.flatMap(([a, w]) => Array<AuditAction>(w).fill(a));
   for (const [id, book, n] of [[D.dvor, dvorBook, 60], [D.parking, parkingBook, 24], [D.kalitka, kalitkaBook, 10]] as const) {
     for (let i = 0; i < n; i++) {
       const action = rng.pick(weighted);

@@ -1,21 +1,52 @@
+/** Where the service reads the time and sets its waits; tests may hand in a clock they drive by hand. */
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const realClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
+};
+
+// Node fires longer waits at once; a longer one is set again for the rest.
+const LONGEST_WAIT_MS = 2 ** 31 - 1;
+
 /** Every delayed step the service schedules goes through here so close() can cancel them all. */
 export class Timers {
-  private readonly pending = new Set<NodeJS.Timeout>();
+  private readonly pending = new Set<{ handle: unknown }>();
   private stopped = false;
-  /** While the steps are held (a test hook), they wait here in order instead of on a timer. */
-  private held: Array<{ ms: number; fn: () => void }> | null = null;
 
-  after(ms: number, fn: () => void): void {
-    if (this.stopped) return;
-    if (this.held) {
-      this.held.push({ ms, fn });
-      return;
-    }
-    const handle = setTimeout(() => {
-      this.pending.delete(handle);
-      runStep(fn);
-    }, ms);
-    this.pending.add(handle);
+  constructor(readonly clock: Clock = realClock) {}
+
+  now(): number {
+    return this.clock.now();
+  }
+
+  /** Runs `fn` once after `ms`; the returned function cancels it. */
+  after(ms: number, fn: () => void): () => void {
+    if (this.stopped) return () => undefined;
+    const due = this.clock.now() + ms;
+    const slot = { handle: undefined as unknown };
+    const arm = () => {
+      const wait = Math.max(0, due - this.clock.now());
+      slot.handle = this.clock.setTimeout(() => {
+        if (wait > LONGEST_WAIT_MS) return arm();
+        this.pending.delete(slot);
+        try {
+          fn();
+        } catch (err) {
+          console.error('scheduled step failed:', err);
+        }
+      }, Math.min(wait, LONGEST_WAIT_MS));
+    };
+    arm();
+    this.pending.add(slot);
+    return () => {
+      if (this.pending.delete(slot)) this.clock.clearTimeout(slot.handle);
+    };
   }
 
   /** Runs the steps one after another, `ms` apart, the first after `ms`. */
@@ -30,41 +61,13 @@ export class Timers {
     run(0);
   }
 
-  /** From now on, steps wait until `runHeld` instead of running after their delay. */
-  hold(): void {
-    this.held ??= [];
-  }
-
-  /** Runs the steps waiting now, in the order they were scheduled (not the ones they schedule); returns how many ran. */
-  runHeld(): number {
-    const due = this.held?.splice(0) ?? [];
-    for (const step of due) runStep(step.fn);
-    return due.length;
-  }
-
-  /** Ends holding: the steps still waiting run after their usual delay. */
-  release(): void {
-    const waiting = this.held ?? [];
-    this.held = null;
-    for (const step of waiting) this.after(step.ms, step.fn);
-  }
-
   get size(): number {
-    return this.pending.size + (this.held?.length ?? 0);
+    return this.pending.size;
   }
 
   stop(): void {
     this.stopped = true;
-    this.held = null;
-    for (const h of this.pending) clearTimeout(h);
+    for (const slot of this.pending) this.clock.clearTimeout(slot.handle);
     this.pending.clear();
-  }
-}
-
-function runStep(fn: () => void): void {
-  try {
-    fn();
-  } catch (err) {
-    console.error('scheduled step failed:', err);
   }
 }

@@ -42,7 +42,8 @@ const SCHEME_PROBE = `(() => {
 export async function auditPage(page: Page, screen: string, options: { include?: string } = {}): Promise<ScreenAudit> {
   // Source text, not functions: functions would reach the page transpiled by the test runner.
   const present = await page.evaluate('typeof window.axe !== "undefined"');
-  if (!present) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a script element: the page's security policy refuses inline scripts.
+  if (!present) await page.evaluate(AXE_SOURCE);
   const context = options.include ? JSON.stringify({ include: [options.include] }) : 'document';
   const violations = (await page.evaluate(
     `window.axe.run(${context}, { resultTypes: ['violations'] }).then((result) => result.violations)`,

@@ -15,7 +15,7 @@ export default async function globalSetup(): Promise<void> {
   if (!reuse) await buildWeb(E2E_DIST, E2E_API_URL, [], E2E_RELAY_URL);
   // Each run's accessibility summary covers that run's audits only.
   clearAuditLogFile();
-  const server = await serveStatic(E2E_DIST);
+  const server = await serveStatic(E2E_DIST, { appOrigins: [E2E_API_URL, E2E_RELAY_URL] });
   globalThis.__E2E_APP_SERVER__ = server;
   process.env.E2E_APP_URL = server.url;
 }

@@ -53,7 +53,7 @@ export const TAB_LABELS = ['Устройства', 'СКД', 'Номера', 'Ж
 
 /** The local service on the port the e2e build talks to. */
 export function startService(options: ServerOptions = {}): Promise<RunningServer> {
-  return startServer({ host: '127.0.0.1', ...options, port: E2E_API_PORT });
+  return startServer({ host: '127.0.0.1', requestLog: true, ...options, port: E2E_API_PORT });
 }
 
 /**
@@ -98,7 +98,7 @@ export async function appUrl(): Promise<string> {
   if (!existsSync(path.join(E2E_DIST, 'index.html'))) {
     throw new Error(`No web build in ${E2E_DIST}: run "npm run e2e" (or its global setup) first.`);
   }
-  ownAppServer ??= serveStatic(E2E_DIST).then((server) => {
+  ownAppServer ??= serveStatic(E2E_DIST, { appOrigins: [E2E_API_URL, E2E_RELAY_URL] }).then((server) => {
     server.unref();
     return server;
   });

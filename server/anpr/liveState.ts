@@ -1,5 +1,6 @@
 // What the recognition world looks like right now: the motion feed of each camera and the
 // figures of each runner drift with the clock, so lists fetched a few seconds apart differ.
+import { randomBytes } from 'node:crypto';
 import type { AnprCamera, AnprRunner, DomainAnpr } from './store';
 
 /** Motion events of a camera come this often; the app shows those younger than 10 s. */
@@ -24,6 +25,9 @@ export function motionStatus(camera: AnprCamera, now: number): Record<string, un
   if (connection === 'connecting') return { connection, active: false };
   return { connection, active: true, last_motion_ms_ago: (now + phaseOf(camera.id)) % MOTION_PERIOD_MS };
 }
+
+/** A stream key: unguessable and new for every camera, the seeded ones too, as the page carries no token. */
+export const newLiveKey = () => randomBytes(12).toString('hex');
 
 /** The stream name the live-view page accepts; cameras on the organisation's own runners have none. */
 export function liveUrl(camera: AnprCamera): string | undefined {

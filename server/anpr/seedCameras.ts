@@ -1,6 +1,7 @@
 // Demo recognition world of the demo organisations: cameras in both detection modes, runners
 // online and offline, the allowed regions and the recording cameras of two controllers.
 import type { DataStore } from '../data';
+import { newLiveKey } from './liveState';
 import { CAMERA_DEFAULTS, type AnprCamera } from './store';
 
 export const ANPR_SEED = {
@@ -46,7 +47,7 @@ export function seedCameras(data: DataStore, ids: { severny: string; sosny: stri
       cooldown_sec: 30,
       roi: { x: 0.2, y: 0.35, w: 0.6, h: 0.5 },
       created_at: iso(30 * DAY),
-      live_key: '5e7a0c1d2b3f4a5968778695',
+      live_key: newLiveKey(),
     },
     {
       ...base,
@@ -58,7 +59,7 @@ export function seedCameras(data: DataStore, ids: { severny: string; sosny: stri
       live_enabled: false,
       transport: 'udp',
       created_at: iso(20 * DAY),
-      live_key: '0a1b2c3d4e5f60718293a4b5',
+      live_key: newLiveKey(),
     },
     {
       ...base,
@@ -71,7 +72,7 @@ export function seedCameras(data: DataStore, ids: { severny: string; sosny: stri
       motion_protocol: 'none',
       detect_fps: 2,
       created_at: iso(10 * DAY),
-      live_key: 'f0e1d2c3b4a5968778695a4b',
+      live_key: newLiveKey(),
     },
   ];
   severny.cameras.push(...cameras);

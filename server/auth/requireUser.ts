@@ -2,19 +2,21 @@ import type { IncomingHttpHeaders } from 'node:http';
 import type { DataStore, User } from '../data';
 import { unauthorized } from '../http/errors';
 import type { ApiRequest, ApiResponse, Handler } from '../http/router';
-import type { TokenStore } from './tokens';
+import type { AccessGrant, TokenStore } from './tokens';
 
-export type UserHandler = (req: ApiRequest, user: User) => ApiResponse | Promise<ApiResponse>;
+export type UserHandler = (req: ApiRequest, user: User, grant: AccessGrant) => ApiResponse | Promise<ApiResponse>;
 
 export function bearerToken(headers: IncomingHttpHeaders): string | undefined {
   const m = /^Bearer\s+(\S+)\s*$/i.exec(headers.authorization ?? '');
   return m?.[1];
 }
 
-export function userForToken(data: DataStore, tokens: TokenStore, token: string | undefined): User | undefined {
+/** The user behind a live access token, with what the token grants. */
+export function sessionForToken(data: DataStore, tokens: TokenStore, token: string | undefined): { user: User; grant: AccessGrant } | undefined {
   if (!token) return undefined;
-  const userId = tokens.verifyAccess(token);
-  return userId ? data.users.get(userId) : undefined;
+  const grant = tokens.grantOf(token);
+  const user = grant && data.users.get(grant.userId);
+  return user && grant ? { user, grant } : undefined;
 }
 
 /** Wraps a handler so that it only runs for a live bearer token of an existing user. */
@@ -23,8 +25,8 @@ export function requireUser(data: DataStore, tokens: TokenStore) {
     (req) => {
       const token = bearerToken(req.headers);
       if (!token) throw unauthorized('Требуется авторизация');
-      const user = userForToken(data, tokens, token);
-      if (!user) throw unauthorized('Сессия истекла, войдите снова');
-      return handler(req, user);
+      const session = sessionForToken(data, tokens, token);
+      if (!session) throw unauthorized('Сессия истекла, войдите снова');
+      return handler(req, session.user, session.grant);
     };
 }

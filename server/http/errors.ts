@@ -10,11 +10,14 @@ export interface ErrorBody {
 export class HttpError extends Error {
   readonly status: number;
   readonly body: ErrorBody;
+  /** Extra answer headers (`Retry-After`, `Allow`). */
+  readonly headers?: Record<string, string>;
 
-  constructor(status: number, text: string, code?: string, extra?: Record<string, unknown>) {
+  constructor(status: number, text: string, code?: string, extra?: Record<string, unknown>, headers?: Record<string, string>) {
     super(text);
     this.status = status;
     this.body = { ...extra, error: text, message: text, ...(code ? { code } : {}) };
+    this.headers = headers;
   }
 }
 

@@ -1,3 +1,5 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
 export interface LogEntry {
   method: string;
   /** Path exactly as received, still percent-encoded, without the query. */
@@ -5,8 +7,9 @@ export interface LogEntry {
   /** Decoded query parameters. */
   query: Record<string, string>;
   rawQuery: string;
-  /** Parsed JSON body, or undefined when none (or unparsable). */
+  /** Parsed JSON body with its secrets redacted, a cut-down stand-in when large, or undefined when none. */
   body: unknown;
+  /** The scheme as sent, the credential redacted ("Bearer [redacted:…]"). */
   authorization?: string;
   /** The organisation header as sent, when there was one. */
   domainId?: string;
@@ -32,15 +35,71 @@ export function pathMatches(rawPath: string, matcher: PathMatcher, prefix: boole
     : rawPath === matcher || decoded === matcher;
 }
 
+export interface RequestLogOptions {
+  /** Off: nothing is kept, and reading the log is an error, so a test cannot read an empty log by mistake. */
+  enabled: boolean;
+  /** The most recent entries kept. Default 5000. */
+  capacity?: number;
+  /** A body whose JSON text is longer is kept as its first this many characters. Default 4096. */
+  bodyChars?: number;
+}
+
+// Field names whose values are credentials: passwords, secrets and tokens of every kind.
+const SECRET_KEY = /(password|secret|token)$/i;
+
+/**
+ * The test hook that records what clients sent. It holds a bounded ring of recent requests and
+ * never a credential: each one is replaced by a keyed fingerprint, so a test can still check that
+ * exactly the expected value was sent (`redact(expected)` gives the same form) while the log itself
+ * reveals nothing; the key lives in this process only.
+ */
 export class RequestLog {
-  readonly entries: LogEntry[] = [];
+  private readonly ring: LogEntry[] = [];
+  private readonly key = randomBytes(32);
+  private readonly capacity: number;
+  private readonly bodyChars: number;
+
+  constructor(private readonly options: RequestLogOptions = { enabled: true }) {
+    this.capacity = options.capacity ?? 5000;
+    this.bodyChars = options.bodyChars ?? 4096;
+  }
+
+  get enabled(): boolean {
+    return this.options.enabled;
+  }
+
+  /** The entries kept, oldest first. */
+  get entries(): readonly LogEntry[] {
+    this.requireEnabled();
+    return this.ring;
+  }
 
   add(entry: LogEntry): void {
-    this.entries.push(entry);
+    if (!this.options.enabled) return;
+    const kept: LogEntry = { ...entry, body: this.cut(this.redact(entry.body)) };
+    if (entry.authorization !== undefined) kept.authorization = this.redactAuthorization(entry.authorization);
+    else delete kept.authorization;
+    this.ring.push(kept);
+    if (this.ring.length > this.capacity) this.ring.splice(0, this.ring.length - this.capacity);
   }
 
   clear(): void {
-    this.entries.length = 0;
+    this.ring.length = 0;
+  }
+
+  /** The fingerprint that stands for a secret value in the log. */
+  secret(value: string): string {
+    return `[redacted:${createHmac('sha256', this.key).update(value).digest('hex').slice(0, 16)}]`;
+  }
+
+  /** A value as the log keeps it: every string under a credential's name replaced by its fingerprint. */
+  redact<T>(value: T): T {
+    return this.redactValue(value, false) as T;
+  }
+
+  redactAuthorization(header: string): string {
+    const m = /^(\S+)\s+(.+)$/.exec(header);
+    return m ? `${m[1]} ${this.secret(m[2])}` : this.secret(header);
   }
 
   /** Requests with this method (case-insensitive, "*" for any) whose path starts with / matches the pattern. */
@@ -51,5 +110,27 @@ export class RequestLog {
   filter(method: string, path: PathMatcher): LogEntry[] {
     const m = method.toUpperCase();
     return this.entries.filter((e) => (m === '*' || e.method === m) && pathMatches(e.rawPath, path, true));
+  }
+
+  private redactValue(value: unknown, secret: boolean): unknown {
+    if (typeof value === 'string') return secret ? this.secret(value) : value;
+    if (Array.isArray(value)) return value.map((item) => this.redactValue(item, secret));
+    if (typeof value === 'object' && value !== null) {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, this.redactValue(v, secret || SECRET_KEY.test(k))]));
+    }
+    return value;
+  }
+
+  private cut(body: unknown): unknown {
+    if (body === undefined) return undefined;
+    const text = JSON.stringify(body);
+    if (text.length <= this.bodyChars) return body;
+    return { truncated: true, chars: text.length, start: text.slice(0, this.bodyChars) };
+  }
+
+  private requireEnabled(): void {
+    if (!this.options.enabled) {
+      throw new Error('the request log is off: start the service with { requestLog: true } to read it');
+    }
   }
 }

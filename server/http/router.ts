@@ -10,12 +10,16 @@ export interface ApiRequest {
   query: Record<string, string>;
   body: unknown;
   headers: IncomingHttpHeaders;
+  /** The client's address, for limits per address. */
+  remoteAddress: string;
 }
 
 export interface ApiResponse {
   status: number;
   /** Sent as JSON. */
   body?: unknown;
+  /** Extra headers of a JSON answer. */
+  headers?: Record<string, string>;
   /** Bytes or text sent as they are instead of JSON (pictures, pages). */
   raw?: { contentType: string; data: Buffer | string; headers?: Record<string, string> };
   /** Takes over the response after the head is written (endless streams). */

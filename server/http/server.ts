@@ -50,6 +50,8 @@ export function corsHeaders(origin: string): Record<string, string> {
     'Access-Control-Allow-Methods': ALLOWED_METHODS,
     'Access-Control-Allow-Headers': ALLOWED_HEADERS,
     'Access-Control-Max-Age': '600',
+    // A refused sign-in says when to try again; the browser shows the page that header only when exposed.
+    'Access-Control-Expose-Headers': 'Retry-After',
     ...(origin === '*' ? {} : { Vary: 'Origin' }),
   };
 }
@@ -72,6 +74,7 @@ function send(res: ServerResponse, origin: string, response: ApiResponse): void 
     res.end(data);
     return;
   }
+  Object.assign(headers, response.headers);
   let payload: string | undefined;
   if (response.body !== undefined && response.status !== 204) {
     payload = JSON.stringify(response.body);
@@ -112,11 +115,19 @@ export function createRequestListener(opts: PipelineOptions) {
             throw new HttpError(400, 'Некорректный JSON в теле запроса');
           }
         }
-        const apiReq: ApiRequest = { method, rawPath, params: {}, query, body, headers: req.headers };
+        const apiReq: ApiRequest = {
+          method,
+          rawPath,
+          params: {},
+          query,
+          body,
+          headers: req.headers,
+          remoteAddress: req.socket.remoteAddress ?? '',
+        };
         response = (await opts.intercept?.(apiReq)) ?? (await route(opts.router, apiReq));
       }
     } catch (err) {
-      if (err instanceof HttpError) response = { status: err.status, body: err.body };
+      if (err instanceof HttpError) response = { status: err.status, body: err.body, ...(err.headers ? { headers: err.headers } : {}) };
       else if (err instanceof BodyTooLarge) response = errorResponse(413, 'Слишком большой запрос');
       else {
         console.error('request failed:', method, rawPath, err);

@@ -8,13 +8,15 @@
  *   GET  /api/status  { status }: "idle", "connecting" for a few polls, then "connected",
  *                     "wrong_password" or "ap_not_found"
  *   POST /api/finish  store and restart; a relay that has joined first reports itself to the
- *                     local service (`serviceUrl`), which a claim by proof is then checked against
+ *                     local service (`serviceUrl`) with its own credential, and a claim by proof
+ *                     is then checked against that report
  *
  * Test hooks (`control`) make it answer garbage, never answer, or never decide.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { RequestLog } from '../http/requestLog';
+import { DEVELOPMENT_RELAY_KEY, relayAuthorization } from './credential';
 
 export type SimulatedNetwork = { ssid: string; rssi: number; secure: boolean; password: string };
 
@@ -45,6 +47,10 @@ export interface RelaySimulatorOptions {
   deviceId?: string;
   networks?: SimulatedNetwork[];
   pollsBeforeDecision?: number;
+  /** The service's relay key, from which this relay's own report credential is made. Default: the development key. */
+  relayKey?: string;
+  /** Keeps the request log and the reports (test hooks). Default false. */
+  requestLog?: boolean;
 }
 
 export type RelayReport = { mac_address: string; ssid: string; wifi_password: string; ip: string; fw_ver: string };
@@ -63,10 +69,10 @@ export interface RelayControl {
 export interface RunningRelaySimulator {
   url: string;
   port: number;
-  /** Every request received, in order (bodies parsed as JSON). */
+  /** Recent requests, in order (bodies parsed as JSON, secrets redacted); kept only with `requestLog`. */
   log: RequestLog;
   control: RelayControl;
-  /** What the relay reported to the service, if it has. */
+  /** What the relay reported to the service, if it has (as the log keeps it; only with `requestLog`). */
   reports: RelayReport[];
   close(): Promise<void>;
 }
@@ -107,7 +113,7 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
   const deviceId = options.deviceId ?? RELAY_SIM.deviceId;
   const networks = options.networks ?? RELAY_SIM.homeNetworks;
   const pollsBeforeDecision = options.pollsBeforeDecision ?? RELAY_SIM.pollsBeforeDecision;
-  const log = new RequestLog();
+  const log = new RequestLog({ enabled: options.requestLog ?? false });
   const reports: RelayReport[] = [];
   const rules: Rule[] = [];
   const hanging = new Set<ServerResponse>();
@@ -135,12 +141,12 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
       ip: RELAY_SIM.homeIp,
       fw_ver: RELAY_SIM.fwVer,
     };
-    reports.push(body);
+    if (log.enabled) reports.push(log.redact(body));
     if (!options.serviceUrl) return;
     try {
       await fetch(`${options.serviceUrl}/api/v1/skd/relay/report`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', Authorization: relayAuthorization(options.relayKey ?? DEVELOPMENT_RELAY_KEY, deviceId) },
         body: JSON.stringify(body),
       });
     } catch {

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { phoneDigits, type CallLogEntry } from '../data';
-import { deviceFor, requireGsm } from '../deviceAccess';
+import { deviceFor, requireGsm } from '../skd/deviceAccess';
 import { ok, type Router } from '../http/router';
 import { page, queryInt } from '../http/validate';
 

@@ -1,27 +1,10 @@
-import { randomInt } from 'node:crypto';
 import type { AppContext } from '../context';
-import { newId, nowIso, RELAY_TYPE, type Device, type User } from '../data';
-import { deviceFor, isRelay } from '../deviceAccess';
+import type { User } from '../data';
+import { freshController, generateDevicePassword, readMac } from '../skd/controllers';
+import { deviceFor, isRelay } from '../skd/deviceAccess';
 import { badRequest, conflict, forbidden } from '../http/errors';
-import { noContent, ok, type Router } from '../http/router';
+import { noContent, ok, type ApiRequest, type Router } from '../http/router';
 import { Fields } from '../http/validate';
-
-const MAC_RE = /^[0-9A-F]{12}$/;
-const PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
-/** Eight characters, no look-alikes (0/O, 1/I): it is read off a screen and typed elsewhere. */
-export function generateDevicePassword(): string {
-  let s = '';
-  for (let i = 0; i < 8; i++) s += PASSWORD_ALPHABET[randomInt(PASSWORD_ALPHABET.length)];
-  return s;
-}
-
-export function readMac(f: Fields): string {
-  const raw = f.string('mac_address', { required: true });
-  const mac = raw.replace(/[:\-\s]/g, '').toUpperCase();
-  if (!MAC_RE.test(mac)) throw badRequest('MAC-адрес должен содержать 12 шестнадцатеричных символов', 'invalid_mac');
-  return mac;
-}
 
 /** The organisation a claimed controller goes to: the one asked for, if the user is in it, else the first. */
 function pickDomain(ctx: AppContext, user: User, requested: string | undefined): string {
@@ -33,28 +16,10 @@ function pickDomain(ctx: AppContext, user: User, requested: string | undefined):
   return mine[0]?.id ?? '';
 }
 
-export function freshController(mac: string, relay: boolean): Device {
-  const base: Device = {
-    id: newId('dev'),
-    owner_id: null,
-    domain_id: '',
-    name: '',
-    mac_address: mac,
-    device_password: '',
-    admin_phone: '',
-    sync_status: 'online',
-    max_entries: relay ? 0 : 1000,
-    gate_unlocked: false,
-    door_unlocked: false,
-    created_at: nowIso(),
-  };
-  return relay
-    ? { ...base, device_type: RELAY_TYPE, fw_ver: '1.4.2', board_ver: 2, ssid: 'Home', ip: '192.168.1.57', reset_reason: 'power_on' }
-    : { ...base, device_type: 'gsm', capabilities: { rf433: false, ussd: true }, fw_ver: '3.2.0', signal_quality: 18, gsm_connected: true, gprs_connected: true };
-}
-
 export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
-  const { data, authed, hub } = ctx;
+  const { data, authed, hub, controllerPasswordAttempts: attempts } = ctx;
+  /** A controller's or relay's password is guessed no faster per account, nor per address. */
+  const attemptKeys = (req: ApiRequest, user: User) => [`account:${user.id}`, `address:${req.remoteAddress}`];
 
   router.get(
     '/api/v1/skd/devices',
@@ -88,7 +53,12 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
         if (!password) {
           throw forbidden('Контроллер уже привязан — введите пароль контроллера (его сообщает владелец).', 'password_required');
         }
-        if (password !== device.device_password) throw forbidden('Неверный пароль контроллера', 'wrong_password');
+        const keys = attemptKeys(req, user);
+        attempts.check(keys);
+        if (password !== device.device_password) {
+          attempts.fail(keys);
+          throw forbidden('Неверный пароль контроллера', 'wrong_password');
+        }
         // Handing over: the previous owner's lists and shares do not travel with the hardware.
         hub.drop({ deviceId: device.id });
         data.clearDeviceData(device.id);
@@ -131,7 +101,10 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
         throw conflict('Реле ещё не сообщило о себе серверу', 'no_proof');
       }
       if (device.sync_status === 'offline') throw conflict('Реле не в сети', 'device_offline');
+      const keys = attemptKeys(req, user);
+      attempts.check(keys);
       if (device.wifi_password !== wifiPassword) {
+        attempts.fail(keys);
         throw forbidden('Пароль Wi-Fi не совпадает с сетью, к которой подключилось реле', 'wrong_proof');
       }
       device.wifi_password = wifiPassword;
@@ -153,7 +126,10 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
       const password = f.string('device_password', { trim: false, max: 15 });
       if (name === undefined && password === undefined) throw badRequest('Нет полей для изменения');
       if (password !== undefined && password === '') throw badRequest('Пароль устройства не может быть пустым');
-      if (name !== undefined) device.name = name;
+      if (name !== undefined && name !== device.name) {
+        device.name = name;
+        data.auditBy(user, device.id, 'device_renamed', { details: data.displayName(device) });
+      }
       if (password !== undefined) device.device_password = password;
       hub.publish(device.id, 'device_status');
       return ok(data.deviceRecord(device, ''));

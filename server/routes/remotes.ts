@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { AppContext } from '../context';
 import { newId, nowIso, type Device, type Remote } from '../data';
-import { deviceFor } from '../deviceAccess';
+import { deviceFor, stillOwned } from '../skd/deviceAccess';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { json, noContent, ok, type Router } from '../http/router';
 import { Fields, page } from '../http/validate';
@@ -48,6 +48,7 @@ export function registerRemoteRoutes(router: Router, ctx: AppContext): void {
       };
       result({ status: 'learning', timeout });
       const list = listFor(device.id);
+      const owner = device.owner_id;
       // The simulated user presses the button twice, then the controller stores the code.
       timers.chain(eventDelayMs, [
         () => (list.length >= MAX_REMOTES ? end({ status: 'full' }) : result({ status: 'seen', attempt: 1, required: 2 })),
@@ -57,6 +58,7 @@ export function registerRemoteRoutes(router: Router, ctx: AppContext): void {
           while (list.some((r) => r.code === code)) code = randomInt(100000, 16777215);
           const remote: Remote = { id: newId('rc'), code, confirmed: true, pending_delete: false, created_at: nowIso() };
           list.push(remote);
+          if (stillOwned(data, device, owner)) data.auditBy(user, device.id, 'remote_added', { details: String(code) });
           end({ status: 'ok', code });
           hub.publish(device.id, 'remotes_updated');
         },
@@ -98,6 +100,7 @@ export function registerRemoteRoutes(router: Router, ctx: AppContext): void {
         const i = list.indexOf(remote);
         if (i === -1) return;
         list.splice(i, 1);
+        data.auditBy(user, device.id, 'remote_removed', { details: String(remote.code) });
         hub.publish(device.id, 'remotes_updated');
       });
       return noContent();

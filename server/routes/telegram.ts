@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { nowIso } from '../data';
-import { deviceFor } from '../deviceAccess';
+import { deviceFor } from '../skd/deviceAccess';
 import { badRequest, notFound } from '../http/errors';
 import { noContent, ok, type Router } from '../http/router';
 import { Fields } from '../http/validate';
@@ -63,7 +63,6 @@ export function registerTelegramRoutes(router: Router, ctx: AppContext): void {
       telegram.bots.set(device.id, { token, active: true, domain_id: domainId || device.domain_id, created_at: nowIso() });
       const chats = telegram.chatsOf(device.id);
       if (chats.length === 0) chats.push(firstVisitor());
-      data.auditBy(user, device.id, 'telegram_bot_set');
       return noContent();
     }),
   );
@@ -74,7 +73,6 @@ export function registerTelegramRoutes(router: Router, ctx: AppContext): void {
       const { device } = deviceFor(data, user, req.params.id, 'owner');
       if (!telegram.bots.has(device.id)) throw notFound('Бот не настроен', 'bot_missing');
       telegram.drop(device.id);
-      data.auditBy(user, device.id, 'telegram_bot_removed');
       return noContent();
     }),
   );

@@ -6,6 +6,7 @@ import { Fields } from '../http/validate';
 
 const TAKEN = 'Пользователь с таким логином или email уже существует';
 const EMAIL_TAKEN = 'Этот email уже используется другим аккаунтом';
+export const MIN_PASSWORD_LENGTH = 8;
 
 function validEmail(email: string): boolean {
   return /^[^\s@]+@[^\s@]+$/.test(email);
@@ -16,14 +17,22 @@ function selfOnly(req: { params: Record<string, string> }, user: User): void {
 }
 
 export function registerUserRoutes(router: Router, ctx: AppContext): void {
-  const { data, tokens, authed } = ctx;
+  const { data, tokens, authed, signInAttempts } = ctx;
 
   router.post('/api/v1/users/tokens/issue', (req) => {
     const f = Fields.of(req.body);
-    const username = f.string('username', { required: true });
-    const password = f.string('password', { required: true, trim: false });
+    const username = f.string('username', { required: true, max: 254 });
+    const password = f.string('password', { required: true, trim: false, max: 1000 });
     const user = data.findUserByLogin(username);
-    if (!user || user.secret !== password) throw unauthorized('Неверный логин или пароль');
+    // An unknown login is counted under its own text, so guessing accounts is held back too.
+    const account = `account:${user?.id ?? username.toLowerCase()}`;
+    const keys = [account, `address:${req.remoteAddress}`];
+    signInAttempts.check(keys);
+    if (!user || user.secret !== password) {
+      signInAttempts.fail(keys);
+      throw unauthorized('Неверный логин или пароль');
+    }
+    signInAttempts.forget(account);
     return ok(tokens.issue(user.id, data.domainsOf(user.id)[0]?.id));
   });
 
@@ -34,7 +43,8 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
     const domainId = f.string('domain_id');
     const outcome = tokens.rotate(refreshToken, domainId);
     if (!outcome.ok) {
-      if (outcome.reason === 'revoked') throw new HttpError(403, 'Токен обновления уже использован', 'token_revoked');
+      if (outcome.reason === 'used') throw new HttpError(403, 'Токен обновления уже использован', 'token_revoked');
+      if (outcome.reason === 'password_changed') throw new HttpError(401, 'Пароль изменён — войдите снова', 'session_revoked');
       throw unauthorized(outcome.reason === 'expired' ? 'Сессия истекла, войдите снова' : 'Недействительный токен обновления');
     }
     if (!data.users.has(outcome.userId)) throw unauthorized('Пользователь не найден');
@@ -49,8 +59,9 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
     if (!validEmail(email)) throw badRequest('Некорректный email');
     const cred = f.object('credentials', true)!;
     const username = cred.string('username', { required: true, max: 100 });
-    const secret = cred.string('secret', { required: true, trim: false });
-    if (data.findUserByLogin(username) || data.findUserByEmail(email) || [...data.users.values()].some((u) => u.username === email)) {
+    const secret = cred.string('secret', { required: true, trim: false, max: 1000 });
+    if (secret.length < MIN_PASSWORD_LENGTH) throw badRequest(`Пароль должен быть не короче ${MIN_PASSWORD_LENGTH} символов`, 'password_too_short');
+    if (data.findUserByLogin(username) || data.findUserByEmail(email) || data.loginTaken(email)) {
       throw conflict(TAKEN);
     }
     const now = nowIso();
@@ -83,7 +94,8 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
       if (email !== undefined) {
         if (!validEmail(email)) throw badRequest('Некорректный email');
         const other = data.findUserByEmail(email);
-        if (other && other.id !== user.id) throw conflict(EMAIL_TAKEN);
+        // Nor another user's login name: a sign-in with that text would then reach two accounts.
+        if ((other && other.id !== user.id) || data.loginTaken(email, user.id)) throw conflict(EMAIL_TAKEN);
       }
       if (first_name !== undefined) user.first_name = first_name;
       if (last_name !== undefined) user.last_name = last_name;
@@ -98,15 +110,17 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
 
   router.patch(
     '/api/v1/users/:userId/secret',
-    authed((req, user) => {
+    authed((req, user, grant) => {
       selfOnly(req, user);
       const f = Fields.of(req.body);
       const oldSecret = f.string('old_secret', { required: true, trim: false });
-      const newSecret = f.string('new_secret', { required: true, trim: false });
-      if (newSecret.length < 8) throw badRequest('Новый пароль должен быть не короче 8 символов');
+      const newSecret = f.string('new_secret', { required: true, trim: false, max: 1000 });
+      if (newSecret.length < MIN_PASSWORD_LENGTH) throw badRequest(`Новый пароль должен быть не короче ${MIN_PASSWORD_LENGTH} символов`);
       if (oldSecret !== user.secret) throw forbidden('Неверный текущий пароль');
       user.secret = newSecret;
       user.updated_at = nowIso();
+      // Whoever knew the old password is signed out at their next refresh; this session stays.
+      tokens.revokeOtherSessions(user.id, grant.sessionId);
       return noContent();
     }),
   );

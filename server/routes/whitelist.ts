@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { newId, nowIso, phoneDigits, type WhitelistEntry } from '../data';
-import { deviceFor, requireGsm } from '../deviceAccess';
+import { deviceFor, requireGsm } from '../skd/deviceAccess';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { created, noContent, ok, type Router } from '../http/router';
 import { Fields, page } from '../http/validate';

@@ -60,6 +60,13 @@ export function errorBody(error: unknown): ErrorBody | null {
   return body && typeof body === 'object' ? (body as ErrorBody) : null;
 }
 
+/** A failure for want of a connection or by time-out: the kind that raises the offline flag. */
+export function isConnectionFailure(failure: unknown): boolean {
+  const raw = (failure as { message?: unknown } | null | undefined)?.message;
+  const message = typeof raw === 'string' ? raw : '';
+  return message === 'Network Error' || message.includes('ERR_NETWORK') || message.includes('timeout');
+}
+
 export function failureStatus(error: unknown): number | undefined {
   return error instanceof HttpFailure ? error.response?.status : undefined;
 }

@@ -3,3 +3,6 @@ export function listIn<T>(body: unknown, key: string): T[] {
   const value = body && typeof body === 'object' ? (body as Record<string, unknown>)[key] : undefined;
   return Array.isArray(value) ? (value as T[]) : [];
 }
+
+/** A text field of an answer: the text when it is one, otherwise empty. */
+export const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -1,16 +1,16 @@
 import { api } from './client';
+import { TOKEN_ISSUE_PATH } from './createClient';
 import { TokenPair, UserRecord } from './records';
-import { getAccessToken } from './tokenStore';
+import { getAccessToken, requestTokenRefresh } from './tokenStore';
 
 export const authApi = {
   async login(username: string, password: string): Promise<TokenPair> {
-    return (await api.post<TokenPair>('/api/v1/users/tokens/issue', { username, password })).data;
+    return (await api.post<TokenPair>(TOKEN_ISSUE_PATH, { username, password })).data;
   },
 
-  async refresh(refreshToken: string, domainId?: string): Promise<TokenPair> {
-    const body: Record<string, string> = { refresh_token: refreshToken };
-    if (domainId) body.domain_id = domainId;
-    return (await api.post<TokenPair>('/api/v1/users/tokens/refresh', body)).data;
+  /** Sent on the token store's own client, whose 401 never starts another refresh. */
+  refresh(refreshToken: string, domainId?: string): Promise<TokenPair> {
+    return requestTokenRefresh(refreshToken, domainId);
   },
 
   async register(firstName: string, lastName: string, username: string, email: string, secret: string): Promise<void> {

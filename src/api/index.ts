@@ -1,6 +1,9 @@
-export { api, createClient, REQUEST_TIMEOUT_MS } from './client';
+export { api, appSession } from './client';
+export { createClient, REQUEST_TIMEOUT_MS } from './createClient';
+export type { ClientSession } from './createClient';
 export { HttpFailure, errorBody, failureStatus } from './HttpFailure';
 export { apiErrorMessage, DEFAULT_ERROR_TEXT } from './errorMessages';
+export { textOrEmpty } from './answers';
 export { absoluteMediaUrl, deviceEventsURL, bytesToBase64 } from './addresses';
 export {
   getAccessToken,

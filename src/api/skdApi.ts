@@ -1,4 +1,4 @@
-import { DeviceRecord } from '../device/deviceRecord';
+import { DeviceRecord, toDeviceRecord } from '../device/deviceRecord';
 import {
   AccessGrant,
   ApartmentStat,
@@ -30,22 +30,22 @@ async function post(path: string, body?: unknown): Promise<void> {
 export const skdApi = {
   // Controllers
   async listDevices(): Promise<DeviceRecord[]> {
-    return listIn<DeviceRecord>((await api.get(`${SKD}/devices`)).data, 'devices');
+    return listIn<unknown>((await api.get(`${SKD}/devices`)).data, 'devices').map(toDeviceRecord);
   },
   async getDevice(deviceId: string): Promise<DeviceRecord> {
-    return (await api.get<DeviceRecord>(device(deviceId))).data;
+    return toDeviceRecord((await api.get(device(deviceId))).data);
   },
   async claimDevice(body: Record<string, unknown>): Promise<DeviceRecord> {
-    return (await api.post<DeviceRecord>(`${SKD}/devices/claim`, body)).data;
+    return toDeviceRecord((await api.post(`${SKD}/devices/claim`, body)).data);
   },
   async claimByProof(body: Record<string, unknown>): Promise<DeviceRecord> {
-    return (await api.post<DeviceRecord>(`${SKD}/devices/claim-proof`, body)).data;
+    return toDeviceRecord((await api.post(`${SKD}/devices/claim-proof`, body)).data);
   },
   async renameDevice(deviceId: string, name: string): Promise<DeviceRecord> {
-    return (await api.patch<DeviceRecord>(device(deviceId), { name })).data;
+    return toDeviceRecord((await api.patch(device(deviceId), { name })).data);
   },
   async patchDevice(deviceId: string, fields: Record<string, unknown>): Promise<DeviceRecord> {
-    return (await api.patch<DeviceRecord>(device(deviceId), fields)).data;
+    return toDeviceRecord((await api.patch(device(deviceId), fields)).data);
   },
   async deleteDevice(deviceId: string): Promise<void> {
     await api.delete(device(deviceId));

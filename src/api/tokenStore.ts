@@ -1,8 +1,9 @@
 import { API_URL } from '../config';
 import { tokenStorage } from '../platform/tokenStorage';
 import { widgetBridge } from '../platform/widgetBridge';
-import { authApi } from './authApi';
+import { createBareClient, TOKEN_REFRESH_PATH } from './createClient';
 import { failureStatus } from './HttpFailure';
+import { TokenPair } from './records';
 
 const ACCESS_KEY = 'access_token';
 const REFRESH_KEY = 'refresh_token';
@@ -37,13 +38,23 @@ export function pushWidgetToken(accessToken: string, refreshToken?: string): voi
   bridge.saveApiUrl?.(API_URL);
 }
 
+// The refresh goes out with the bearer step only: a 401 on it never starts another refresh.
+const tokenClient = createBareClient({ getToken: getAccessToken });
+
+/** Asks the backend for a new pair; the organisation, when given, is the one the new pair is for. */
+export async function requestTokenRefresh(refreshToken: string, domainId?: string): Promise<TokenPair> {
+  const body: Record<string, string> = { refresh_token: refreshToken };
+  if (domainId) body.domain_id = domainId;
+  return (await tokenClient.post<TokenPair>(TOKEN_REFRESH_PATH, body)).data;
+}
+
 let refreshInFlight: Promise<string | null> | null = null;
 
 async function runRefresh(domainId?: string): Promise<string | null> {
   try {
     const refreshToken = await getRefreshToken();
     if (!refreshToken) return null;
-    const pair = await authApi.refresh(refreshToken, domainId);
+    const pair = await requestTokenRefresh(refreshToken, domainId);
     if (typeof pair?.access_token !== 'string' || typeof pair?.refresh_token !== 'string') return null;
     await saveTokens(pair.access_token, pair.refresh_token);
     return pair.access_token;

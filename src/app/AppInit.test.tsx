@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../store';
 import { setToken } from './authSlice';
-import { emitAuthExpired } from './authExpired';
+import { emitAuthExpired } from '../api/authExpired';
 import { AppInit } from './AppInit';
 import * as session from './session';
 

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { onAppActive } from '../platform/appState';
 import { useAppDispatch } from '../store';
 import { bootstrapThunk, sessionExpired } from './authSlice';
-import { setAuthExpiredHandler } from './authExpired';
+import { setAuthExpiredHandler } from '../api/authExpired';
 import { REFRESH_INTERVAL_MS, tick } from './session';
 
 /** Restores the session at start and keeps the tokens fresh while the app runs. */

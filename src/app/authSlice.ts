@@ -1,8 +1,9 @@
-import { createAsyncThunk, createSlice, PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, PayloadAction } from '@reduxjs/toolkit';
 import { authApi } from '../api/authApi';
 import { domainsApi } from '../api/domainsApi';
 import { UserRecord } from '../api/records';
 import { clearTokens, getAccessToken, getRefreshToken, pushWidgetToken, refreshTokens, saveTokens } from '../api/tokenStore';
+import { settle } from '../store/settle';
 import { BOOTSTRAP_TIMEOUT_MS, DEFAULT_ORGANISATION_NAME, defaultOrganisationRoute, withTimeout } from './session';
 
 export type AuthState = {
@@ -57,22 +58,15 @@ async function firstOrganisationOrNone(): Promise<string | null> {
   }
 }
 
-export const loginThunk = createAsyncThunk<LoginResult, LoginArgs>(
-  'auth/login',
-  async ({ username, password }, { rejectWithValue }) => {
-    let pair;
-    try {
-      pair = await authApi.login(username, password);
-      await saveTokens(pair.access_token, pair.refresh_token);
-    } catch (error) {
-      return rejectWithValue(error);
-    }
-    const domainId = await organisationFor(username);
-    // Loaded here too, so the profile and settings work right after signing in.
-    const user = await profileOrNone();
-    return { token: pair.access_token, refreshToken: pair.refresh_token, domainId, user };
-  },
-);
+export const loginThunk = settle<LoginResult, LoginArgs>('auth/login', async ({ username, password }) => {
+  const pair = await authApi.login(username, password);
+  await saveTokens(pair.access_token, pair.refresh_token);
+  // Neither step below fails the login: each answers none instead.
+  const domainId = await organisationFor(username);
+  // Loaded here too, so the profile and settings work right after signing in.
+  const user = await profileOrNone();
+  return { token: pair.access_token, refreshToken: pair.refresh_token, domainId, user };
+});
 
 async function restoreSession(storedToken: string | null): Promise<BootstrapResult> {
   const renewed = await refreshTokens();
@@ -104,26 +98,13 @@ export function startBootstrapEarly(): void {
   headStart.catch(() => undefined);
 }
 
-export const bootstrapThunk = createAsyncThunk<BootstrapResult, void>(
-  'auth/bootstrap',
-  async (_, { rejectWithValue }) => {
-    const early = headStart;
-    headStart = null;
-    try {
-      return await (early ?? runBootstrap());
-    } catch (error) {
-      return rejectWithValue(error);
-    }
-  },
-);
-
-export const logoutThunk = createAsyncThunk<void, void>('auth/logout', async (_, { rejectWithValue }) => {
-  try {
-    await clearTokens();
-  } catch (error) {
-    return rejectWithValue(error);
-  }
+export const bootstrapThunk = settle<BootstrapResult>('auth/bootstrap', () => {
+  const early = headStart;
+  headStart = null;
+  return early ?? runBootstrap();
 });
+
+export const logoutThunk = settle<void>('auth/logout', () => clearTokens());
 
 function failureMessage(payload: unknown, fallback: string): string {
   const message = (payload as { message?: unknown } | null | undefined)?.message;

@@ -1,5 +1,5 @@
 import { getRefreshToken, refreshTokens } from '../api/tokenStore';
-import { emitAuthExpired } from './authExpired';
+import { emitAuthExpired } from '../api/authExpired';
 
 export const REFRESH_INTERVAL_MS = 3_000_000;
 export const BOOTSTRAP_TIMEOUT_MS = 12_000;

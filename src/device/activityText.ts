@@ -1,5 +1,5 @@
 import type { ActivityEvent, AuditEntry, JournalEntry } from './records';
-import { text } from './deviceRecord';
+import { textOrEmpty } from '../api/answers';
 
 const SHARED_ACTIONS: Record<string, string> = {
   phone_added: 'добавил номер',
@@ -30,37 +30,37 @@ const EVENT_ACTIONS: Record<string, string> = {
 
 // A code the tables lack (a newer service, say) is shown as it came.
 const lookUp = (table: Record<string, string>, action: unknown) => {
-  const code = text(action);
+  const code = textOrEmpty(action);
   return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : code;
 };
 
 export const auditActionText = (action: unknown) => lookUp(AUDIT_ACTIONS, action);
 export const eventActionText = (action: unknown) => lookUp(EVENT_ACTIONS, action);
 
-const withPhone = (line: string, phone: unknown) => (text(phone) ? `${line} ${text(phone)}` : line);
+const withPhone = (line: string, phone: unknown) => (textOrEmpty(phone) ? `${line} ${textOrEmpty(phone)}` : line);
 
-export const auditActor = (entry: AuditEntry) => text(entry.actor_email) || text(entry.actor_id);
+export const auditActor = (entry: AuditEntry) => textOrEmpty(entry.actor_email) || textOrEmpty(entry.actor_id);
 export const auditLine = (entry: AuditEntry) => withPhone(auditActionText(entry.action), entry.phone);
 
 export const eventActor = (event: ActivityEvent) =>
-  event.actor_id === 'system' ? 'Система' : text(event.actor_email) || text(event.actor_id);
+  event.actor_id === 'system' ? 'Система' : textOrEmpty(event.actor_email) || textOrEmpty(event.actor_id);
 /** What follows the actor on an activity line: the action and the number concerned. */
 export const eventTail = (event: ActivityEvent) => withPhone(eventActionText(event.action), event.phone);
 
 export type DeviceNames = Record<string, string>;
 
 export function deviceNameIn(names: DeviceNames | null | undefined, deviceId: unknown): string {
-  const id = text(deviceId);
-  const name = names && Object.prototype.hasOwnProperty.call(names, id) ? text(names[id]) : '';
+  const id = textOrEmpty(deviceId);
+  const name = names && Object.prototype.hasOwnProperty.call(names, id) ? textOrEmpty(names[id]) : '';
   return name || id;
 }
 
 // A remote's identification may come as a number.
-const whoText = (who: unknown) => (typeof who === 'number' ? String(who) : text(who));
+const whoText = (who: unknown) => (typeof who === 'number' ? String(who) : textOrEmpty(who));
 
 export function journalWho(entry: JournalEntry): string {
   const who = entry.kind === 'remote' ? `Пульт ${whoText(entry.who)}` : whoText(entry.who) || 'Неизвестный';
-  return text(entry.label) ? `${who} · ${text(entry.label)}` : who;
+  return textOrEmpty(entry.label) ? `${who} · ${textOrEmpty(entry.label)}` : who;
 }
 
 export function journalDetails(entry: JournalEntry, names: DeviceNames | null | undefined): string {
@@ -71,7 +71,7 @@ export function journalDetails(entry: JournalEntry, names: DeviceNames | null | 
 
 /** Two-digit day, short month, hours and minutes: "05 дек., 14:03". */
 export function shortDateTime(iso: unknown): string {
-  const raw = text(iso);
+  const raw = textOrEmpty(iso);
   const date = raw ? new Date(raw) : null;
   if (!date || Number.isNaN(date.getTime())) return raw;
   return date.toLocaleString('ru-RU', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' });

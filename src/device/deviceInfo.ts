@@ -1,4 +1,4 @@
-import { text, type DeviceRecord } from './deviceRecord';
+import type { DeviceRecord } from './deviceRecord';
 
 const DASH = '—';
 
@@ -13,7 +13,7 @@ export function uptimeText(seconds: unknown): string {
   return `${minutes}м`;
 }
 
-const orDash = (value: unknown) => text(value) || DASH;
+const orDash = (value: string | undefined) => value || DASH;
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 /** Zero means "not reported" for these fields. */
 const positive = (value: unknown): value is number => isNumber(value) && value !== 0;

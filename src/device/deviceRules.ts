@@ -1,5 +1,5 @@
 import { showAlert } from '../platform/alert';
-import { text, type DeviceRecord } from './deviceRecord';
+import type { DeviceRecord } from './deviceRecord';
 
 export const RELAY_DEVICE_TYPE = 'qz-relay';
 export const GATE_ONLY_ROLE = 'gate_only';
@@ -23,7 +23,7 @@ export type DeviceRole = 'owned' | 'shared' | 'gate-only';
 
 
 export function displayName(record: Pick<DeviceRecord, 'name' | 'mac_address'> | null | undefined): string {
-  return text(record?.name) || text(record?.mac_address);
+  return record?.name || record?.mac_address || '';
 }
 
 export function isRelay(record: DeviceRecord | null | undefined): boolean {
@@ -31,7 +31,7 @@ export function isRelay(record: DeviceRecord | null | undefined): boolean {
 }
 
 export function deviceRole(record: DeviceRecord | null | undefined): DeviceRole {
-  const role = text(record?.access_role);
+  const role = record?.access_role;
   if (!role) return 'owned';
   return role === GATE_ONLY_ROLE ? 'gate-only' : 'shared';
 }

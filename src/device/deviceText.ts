@@ -1,4 +1,5 @@
-import { text, type DeviceRecord } from './deviceRecord';
+import { textOrEmpty } from '../api/answers';
+import type { DeviceRecord } from './deviceRecord';
 import type { FirmwareImage } from './records';
 
 
@@ -11,22 +12,22 @@ function parsed(iso: unknown): Date | null {
 /** Russian default date-and-time form, e.g. "12.06.2024, 14:03:22"; unreadable input is shown as it came. */
 export function formatDateTime(iso: unknown): string {
   const date = parsed(iso);
-  return date ? date.toLocaleString('ru-RU') : text(iso);
+  return date ? date.toLocaleString('ru-RU') : textOrEmpty(iso);
 }
 
 /** Russian default date form, e.g. "12.06.2024". */
 export function formatDate(iso: unknown): string {
   const date = parsed(iso);
-  return date ? date.toLocaleDateString('ru-RU') : text(iso);
+  return date ? date.toLocaleDateString('ru-RU') : textOrEmpty(iso);
 }
 
 /** A relay's firmware, network and last restart in one line; empty when it reported none of them. */
 export function diagnosticsLine(record: DeviceRecord): string {
-  const fw = text(record.fw_ver);
-  const ssid = text(record.ssid);
-  const ip = text(record.ip);
+  const fw = record.fw_ver ?? '';
+  const ssid = record.ssid ?? '';
+  const ip = record.ip ?? '';
   if (!fw && !ssid && !ip) return '';
-  const reason = text(record.reset_reason);
+  const reason = record.reset_reason ?? '';
   return (fw ? `FW ${fw}` : '') + (ssid ? `  📶 ${ssid}` : '') + (ip ? `  ${ip}` : '') + (reason ? `  · ${reason}` : '');
 }
 
@@ -59,9 +60,9 @@ const OTA_STATUS_TEXT: Record<string, string> = {
 
 /** The OTA line from a "firmware_update" payload. */
 export function firmwareStatusText(payload: Record<string, unknown> | null | undefined): string {
-  const status = text(payload?.status);
-  const version = text(payload?.version);
-  const reason = text(payload?.reason);
+  const status = textOrEmpty(payload?.status);
+  const version = textOrEmpty(payload?.version);
+  const reason = textOrEmpty(payload?.reason);
   let line = Object.prototype.hasOwnProperty.call(OTA_STATUS_TEXT, status) ? OTA_STATUS_TEXT[status] : status;
   if (version) line += ` (${version})`;
   if (status === 'error' && reason) line += `: ${reason}`;

@@ -1,5 +1,5 @@
 import type { TelegramChat } from '../api/telegramBotApi';
-import { text } from './deviceRecord';
+import { textOrEmpty } from '../api/answers';
 
 const STATUS_MARKS: Record<string, string> = { approved: '✅', pending: '⏳', rejected: '⛔' };
 
@@ -9,9 +9,9 @@ export function chatStatusMark(status: unknown): string {
 
 /** "@user" when the chat has a user name, else the person's names, else "ID {chat_id}". */
 export function chatDisplayName(chat: TelegramChat): string {
-  const username = text(chat.username);
+  const username = textOrEmpty(chat.username);
   if (username) return `@${username}`;
-  const names = `${text(chat.first_name)} ${text(chat.last_name)}`.trim();
+  const names = `${textOrEmpty(chat.first_name)} ${textOrEmpty(chat.last_name)}`.trim();
   return names || `ID ${chat.chat_id}`;
 }
 

@@ -2,6 +2,7 @@ import { configureStore, isPlain } from '@reduxjs/toolkit';
 import { TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
 import { authReducer } from '../app/authSlice';
 import { skdReducer } from './skdSlice';
+import { createWidgetHandOver } from './widgetHandOver';
 
 export function createAppStore() {
   return configureStore({
@@ -16,7 +17,7 @@ export function createAppStore() {
         },
         // Whitelist pages grow their entry list in place; see appendById.
         immutableCheck: { warnAfter: 200, ignoredPaths: ['skd.whitelist'] },
-      }),
+      }).prepend(createWidgetHandOver()),
   });
 }
 

@@ -1,10 +1,11 @@
-import { createAsyncThunk, createSlice, isFulfilled, isRejected, original } from '@reduxjs/toolkit';
+import { createSlice, isFulfilled, isRejected, original } from '@reduxjs/toolkit';
 import { domainsApi } from '../api/domainsApi';
+import { isConnectionFailure } from '../api/HttpFailure';
 import { skdApi, WhitelistFields } from '../api/skdApi';
 import { DeviceRecord } from '../device/deviceRecord';
 import { CallLogEntry, PhoneStat, WhitelistPage } from '../device/records';
-import { widgetBridge } from '../platform/widgetBridge';
 import { appendById, loadedLimit, PAGE_SIZE } from './merge';
+import { settle } from './settle';
 
 export type SkdState = {
   devices: DeviceRecord[];
@@ -26,37 +27,14 @@ const initialState: SkdState = {
   isOffline: false,
 };
 
-type ThunkApi = { state: { skd: SkdState } };
+type StoreState = { skd: SkdState };
 
-/** Every action settles as an outcome; the failure travels unchanged as the rejection's payload. */
-function settle<Result, Arg>(type: string, run: (arg: Arg, state: () => { skd: SkdState }) => Promise<Result>) {
-  return createAsyncThunk<Result, Arg, ThunkApi>(type, async (arg, { getState, rejectWithValue }) => {
-    try {
-      return await run(arg, getState);
-    } catch (error) {
-      return rejectWithValue(error) as never;
-    }
-  });
-}
-
-function heldEntries(state: { skd: SkdState }, deviceId: string): number {
+function heldEntries(state: StoreState, deviceId: string): number {
   return state.skd.whitelist[deviceId]?.entries?.length ?? 0;
 }
 
-function heldCalls(state: { skd: SkdState }, deviceId: string): number {
+function heldCalls(state: StoreState, deviceId: string): number {
   return state.skd.callLogs[deviceId]?.length ?? 0;
-}
-
-function handDevicesToWidget(devices: DeviceRecord[]): void {
-  const bridge = widgetBridge();
-  if (!bridge?.saveDevices) return;
-  // The widget never needs the controller password.
-  const safe = devices.map((record) => {
-    const copy = { ...record };
-    delete copy.device_password;
-    return copy;
-  });
-  bridge.saveDevices(JSON.stringify(safe));
 }
 
 export const fetchDevices = settle<DeviceRecord[], void>('skd/fetchDevices', () => skdApi.listDevices());
@@ -94,10 +72,13 @@ export const fetchWhitelist = settle<WhitelistResult, { deviceId: string; limit?
   }),
 );
 
-export const refreshWhitelist = settle<WhitelistResult, string>('skd/refreshWhitelist', async (deviceId, state) => ({
-  deviceId,
-  page: await skdApi.listWhitelist(deviceId, loadedLimit(heldEntries(state(), deviceId)), 0),
-}));
+export const refreshWhitelist = settle<WhitelistResult, string, StoreState>(
+  'skd/refreshWhitelist',
+  async (deviceId, state) => ({
+    deviceId,
+    page: await skdApi.listWhitelist(deviceId, loadedLimit(heldEntries(state(), deviceId)), 0),
+  }),
+);
 
 export type AddPhoneArgs = { deviceId: string; phone: string; label?: string; apartment?: string; comment?: string };
 
@@ -116,7 +97,7 @@ async function reloadAfterChange(deviceId: string, limit: number): Promise<White
   }
 }
 
-export const addPhone = settle<WhitelistChangeResult, AddPhoneArgs>(
+export const addPhone = settle<WhitelistChangeResult, AddPhoneArgs, StoreState>(
   'skd/addPhone',
   async ({ deviceId, phone, label, apartment, comment }, state) => {
     const entry: { phone: string; label?: string; apartment?: string; comment?: string } = { phone };
@@ -128,7 +109,9 @@ export const addPhone = settle<WhitelistChangeResult, AddPhoneArgs>(
   },
 );
 
-export const updatePhone = settle<WhitelistChangeResult, { deviceId: string; phone: string; fields: WhitelistFields }>(
+export type UpdatePhoneArgs = { deviceId: string; phone: string; fields: WhitelistFields };
+
+export const updatePhone = settle<WhitelistChangeResult, UpdatePhoneArgs, StoreState>(
   'skd/updatePhone',
   async ({ deviceId, phone, fields }, state) => {
     await skdApi.updatePhone(deviceId, phone, fields);
@@ -136,7 +119,7 @@ export const updatePhone = settle<WhitelistChangeResult, { deviceId: string; pho
   },
 );
 
-export const removePhone = settle<WhitelistChangeResult, { deviceId: string; phone: string }>(
+export const removePhone = settle<WhitelistChangeResult, { deviceId: string; phone: string }, StoreState>(
   'skd/removePhone',
   async ({ deviceId, phone }, state) => {
     await skdApi.removePhone(deviceId, phone);
@@ -161,7 +144,7 @@ export const fetchCallLogs = settle<
   offset,
 }));
 
-export const refreshCallLogs = settle<CallLogsResult, { deviceId: string; phone?: string }>(
+export const refreshCallLogs = settle<CallLogsResult, { deviceId: string; phone?: string }, StoreState>(
   'skd/refreshCallLogs',
   async ({ deviceId, phone }, state) => {
     const limit = loadedLimit(heldCalls(state(), deviceId));
@@ -185,13 +168,6 @@ export const openDoor = command('openDoor');
 export const unlockDoor = command('unlockDoor');
 export const closeDoor = command('closeDoor');
 
-/** A failure for want of a connection or by time-out, as the offline flag understands it. */
-export function isConnectionFailure(failure: unknown): boolean {
-  const raw = (failure as { message?: unknown } | null | undefined)?.message;
-  const message = typeof raw === 'string' ? raw : '';
-  return message === 'Network Error' || message.includes('ERR_NETWORK') || message.includes('timeout');
-}
-
 function addClaimed(state: SkdState, record: DeviceRecord) {
   if (!state.devices.some((item) => item.id === record.id)) state.devices.push(record);
 }
@@ -207,7 +183,6 @@ const skdSlice = createSlice({
       delete state.callLogs[action.payload];
       delete state.callLogsHasMore[action.payload];
       delete state.stats[action.payload];
-      handDevicesToWidget(state.devices);
     },
     deviceRenamed(state, action: { payload: { id: string; name: string } }) {
       const held = state.devices.find((item) => item.id === action.payload.id);
@@ -222,7 +197,6 @@ const skdSlice = createSlice({
       .addCase(fetchDevices.fulfilled, (state, action) => {
         state.loading = false;
         state.devices = action.payload;
-        handDevicesToWidget(action.payload);
       })
       .addCase(fetchDevices.rejected, (state) => {
         state.loading = false;

@@ -30,7 +30,7 @@ test.each(cases)('%s', async (_name, call, wire) => {
   await call().catch(() => undefined);
   expect(stack.service.log.entries).toHaveLength(1);
   const [entry] = stack.service.log.entries;
-  expect({ method: entry.method, path: entry.rawPath, body: entry.body }).toEqual({ ...wire, body: wire.body });
+  expect({ method: entry.method, path: entry.rawPath, body: entry.body }).toEqual({ ...wire, body: stack.service.log.redact(wire.body) });
 });
 
 test('listChats without its list member gives an empty list', async () => {

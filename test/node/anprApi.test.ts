@@ -60,7 +60,7 @@ test.each(cases)('%s', async (_name, call, wire) => {
   const [entry] = stack.service.log.entries;
   expect({ method: entry.method, path: entry.rawPath, domain: entry.domainId }).toEqual({ method: wire.method, path: wire.path, domain: wire.domain });
   expect(entry.rawQuery).toBe(wire.query ?? '');
-  expect(entry.body).toEqual(wire.body);
+  expect(entry.body).toEqual(stack.service.log.redact(wire.body));
 });
 
 test.each([

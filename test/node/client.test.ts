@@ -1,9 +1,10 @@
-import { api } from '../../src/api/client';
+import { api, appSession } from '../../src/api/client';
+import { createClient } from '../../src/api/createClient';
 import { HttpFailure } from '../../src/api/HttpFailure';
 import { authApi } from '../../src/api/authApi';
 import { skdApi } from '../../src/api/skdApi';
 import { refreshTokens } from '../../src/api/tokenStore';
-import { setAuthExpiredHandler } from '../../src/app/authExpired';
+import { setAuthExpiredHandler } from '../../src/api/authExpired';
 import { setUpService, storedTokens, storeTokens } from '../support/testServer';
 import { issueTokens } from '../support/tokens';
 
@@ -33,7 +34,7 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
 test('sends the stored access token as a bearer token', async () => {
   const { access } = await storedTokens();
   await skdApi.listDevices();
-  expect(stack.service.log.entries[0].authorization).toBe(`Bearer ${access}`);
+  expect(stack.service.log.entries[0].authorization).toBe(`Bearer ${stack.service.log.secret(access!)}`);
 });
 
 test('concurrent 401s share one refresh and each request is sent again once', async () => {
@@ -44,7 +45,15 @@ test('concurrent 401s share one refresh and each request is sent again once', as
   expect(stack.service.log.count('GET', DEVICES)).toBe(10);
   const { access } = await storedTokens();
   const resent = stack.service.log.entries.filter((e) => e.method === 'GET' && e.status === 200);
-  expect(resent.every((e) => e.authorization === `Bearer ${access}`)).toBe(true);
+  expect(resent.every((e) => e.authorization === `Bearer ${stack.service.log.secret(access!)}`)).toBe(true);
+});
+
+test('a second client over the same session shares its one refresh', async () => {
+  const second = createClient(appSession);
+  stack.service.control.expireAccessTokens();
+  await Promise.all([skdApi.listDevices(), second.get(DEVICES), api.get(DEVICES), second.get(DEVICES)]);
+  expect(stack.service.log.count('POST', REFRESH)).toBe(1);
+  expect(stack.service.log.count('GET', DEVICES)).toBe(8);
 });
 
 test('a second 401 after the re-send fails with that failure and is not refreshed again', async () => {
@@ -100,9 +109,9 @@ test('the refresh token rotates: the next refresh uses the new one', async () =>
   expect(await refreshTokens()).toEqual(expect.any(String));
   const second = await storedTokens();
   expect(second.refresh).not.toBe(first.refresh);
-  expect(stack.service.log.entries[0].body).toEqual({ refresh_token: first.refresh });
+  expect(stack.service.log.entries[0].body).toEqual(stack.service.log.redact({ refresh_token: first.refresh }));
   await refreshTokens('dom-1');
-  expect(stack.service.log.entries[1].body).toEqual({ refresh_token: second.refresh, domain_id: 'dom-1' });
+  expect(stack.service.log.entries[1].body).toEqual(stack.service.log.redact({ refresh_token: second.refresh, domain_id: 'dom-1' }));
 });
 
 describe('without an answer', () => {

@@ -29,7 +29,7 @@ function relayFamilyAt(origin: string | undefined) {
 }
 
 beforeAll(async () => {
-  relay = await startRelaySimulator({ serviceUrl: stack.service.url, pollsBeforeDecision: 1 });
+  relay = await startRelaySimulator({ serviceUrl: stack.service.url, pollsBeforeDecision: 1, requestLog: true });
   relayApi = relayFamilyAt(relay.url).api.relayProvisionApi;
 });
 afterAll(async () => {
@@ -66,7 +66,7 @@ describe('relayProvisionApi against the relay simulator', () => {
     ['non-Latin letters and emoji', 'Квартира 5 🏠', 'пароль-Ёж'],
   ])('sends the SSID and password exactly as typed, as JSON (%s)', async (_name, ssid, password) => {
     await relayApi.setWifi(ssid, password);
-    expect(relay.log.entries.at(-1)).toMatchObject({ method: 'POST', rawPath: '/api/wifi', body: { ssid, password } });
+    expect(relay.log.entries.at(-1)).toMatchObject({ method: 'POST', rawPath: '/api/wifi', body: relay.log.redact({ ssid, password }) });
   });
 
   it('joins, finishes with an empty object, and the relay reports in so a claim by proof checks the password', async () => {

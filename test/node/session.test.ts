@@ -1,6 +1,6 @@
 import { bootstrapThunk, loginThunk, logoutThunk, sessionExpired, startBootstrapEarly } from '../../src/app/authSlice';
 import * as tokenStore from '../../src/api/tokenStore';
-import { setAuthExpiredHandler } from '../../src/app/authExpired';
+import { setAuthExpiredHandler } from '../../src/api/authExpired';
 import { defaultOrganisationRoute, tick, withTimeout } from '../../src/app/session';
 import { createAppStore } from '../../src/store';
 import { fetchDevices } from '../../src/store/skdSlice';

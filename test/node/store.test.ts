@@ -1,5 +1,6 @@
 import { loginThunk } from '../../src/app/authSlice';
-import { api, REQUEST_TIMEOUT_MS } from '../../src/api/client';
+import { api } from '../../src/api/client';
+import { REQUEST_TIMEOUT_MS } from '../../src/api/createClient';
 import { createAppStore } from '../../src/store';
 import {
   addPhone,
@@ -16,6 +17,7 @@ import {
 } from '../../src/store/skdSlice';
 import { SEED } from '../../server/index';
 import { HttpFailure, skdApi } from '../../src/api';
+import { DEVELOPMENT_RELAY_KEY, relayAuthorization } from '../../server/relay/credential';
 import { setUpService } from '../support/testServer';
 
 const D = 'dev-gsm-dvor';
@@ -205,7 +207,7 @@ describe('claiming a relay by proof', () => {
   const reportIn = (mac: string, password: string) =>
     fetch(`${stack.service.url}/api/v1/skd/relay/report`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: relayAuthorization(DEVELOPMENT_RELAY_KEY, mac) },
       body: JSON.stringify({ mac_address: mac, wifi_password: password, ssid: 'Sosny_Home' }),
     });
 
@@ -213,12 +215,9 @@ describe('claiming a relay by proof', () => {
     await reportIn(MAC, 'sosny-2024');
     const store = createAppStore();
     await store.dispatch(claimRelayByProof({ mac: MAC, wifiPassword: 'sosny-2024', name: '', domainId: SEED.domains.sosny }));
-    expect(stack.service.log.filter('POST', '/api/v1/skd/devices/claim-proof')[0].body).toEqual({
-      mac_address: MAC,
-      wifi_password: 'sosny-2024',
-      name: MAC,
-      domain_id: SEED.domains.sosny,
-    });
+    expect(stack.service.log.filter('POST', '/api/v1/skd/devices/claim-proof')[0].body).toEqual(
+      stack.service.log.redact({ mac_address: MAC, wifi_password: 'sosny-2024', name: MAC, domain_id: SEED.domains.sosny }),
+    );
     expect(stack.service.log.filter('GET', '/api/v1/domains')).toHaveLength(0);
   });
 

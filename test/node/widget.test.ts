@@ -51,6 +51,19 @@ test('each successful list load, even an empty one, reaches the widget without p
   expect(bridge.saveDevices).toHaveBeenLastCalledWith('[]');
 });
 
+test('fields the app does not read reach the store and the widget as they came', async () => {
+  const store = createAppStore();
+  await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
+  const received = { id: 'dev-x', name: 'Ворота', device_password: 'p', relay_count: 2, firmware: { channel: 'beta' }, uptime: 'long' };
+  stack.service.control.respondNext('GET', '/api/v1/skd/devices', 200, { devices: [received] });
+  await store.dispatch(fetchDevices());
+  // A field the app reads, sent in the wrong kind, is left out as absent.
+  const { uptime: _uptime, ...kept } = received;
+  expect(store.getState().skd.devices).toEqual([kept]);
+  const { device_password: _password, ...forWidget } = kept;
+  expect(bridge.saveDevices).toHaveBeenLastCalledWith(JSON.stringify([forWidget]));
+});
+
 test('a controller removed from its screen leaves the shared list and the widget at once', async () => {
   const store = createAppStore();
   await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));

@@ -5,7 +5,7 @@ import { issueTokens, type TokenPair } from './tokens';
 
 /** Starts a fresh local service where this worker's app code expects it. */
 export function startTestServer(options: ServerOptions = {}): Promise<RunningServer> {
-  return startServer({ port: testServicePort(), host: '127.0.0.1', ...options });
+  return startServer({ port: testServicePort(), host: '127.0.0.1', requestLog: true, ...options });
 }
 
 export interface ServiceStack {

@@ -1,10 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import { requestDomain } from '../../anpr/domainScope';
-import { cameraView } from '../../anpr/liveState';
+import { cameraView, newLiveKey } from '../../anpr/liveState';
 import { CAMERA_DEFAULTS, type AnprCamera, type DomainAnpr, type Zone } from '../../anpr/store';
 import type { AppContext } from '../../context';
 import { newId, nowIso, type Domain, type User } from '../../data';
-import { deviceFor } from '../../deviceAccess';
+import { deviceFor } from '../../skd/deviceAccess';
 import { badRequest, HttpError, notFound } from '../../http/errors';
 import { created, noContent, ok, type Router } from '../../http/router';
 import { Fields } from '../../http/validate';
@@ -103,7 +102,7 @@ function blankCamera(): AnprCamera {
     device_id: '',
     ...CAMERA_DEFAULTS,
     created_at: nowIso(),
-    live_key: randomBytes(12).toString('hex'),
+    live_key: newLiveKey(),
   };
 }
 

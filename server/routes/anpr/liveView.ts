@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import type { AnprCamera } from '../../anpr/store';
 import { demoPlate } from '../../anpr/demoPlate';
-import { renderTestPicture } from '../../anpr/testPicture';
+import type { PictureRenderer } from '../../anpr/pictureRenderer';
 import type { AppContext } from '../../context';
 import type { ApiResponse, Router } from '../../http/router';
 
@@ -37,25 +37,36 @@ img{width:100%;height:100%;object-fit:contain}</style></head>
 <body><main>${body}</main></body></html>`;
 }
 
-function streamFrames(res: ServerResponse, camera: AnprCamera): void {
+function streamFrames(res: ServerResponse, camera: AnprCamera, pictures: PictureRenderer): void {
   const started = Date.now();
-  const sendFrame = () => {
+  // A frame still being drawn when the next is due is not doubled: the stream just runs slower.
+  let drawing = false;
+  const sendFrame = async () => {
     if (res.destroyed || Date.now() - started > MAX_STREAM_MS) {
       stop();
       return;
     }
-    const jpeg = renderTestPicture({ ...LIVE_SIZE, at: new Date(), plate: demoPlate(camera.stream_url || camera.id) });
-    res.write(`--${BOUNDARY}\r\nContent-Type: image/jpeg\r\nContent-Length: ${jpeg.length}\r\n\r\n`);
-    res.write(jpeg);
-    res.write('\r\n');
+    if (drawing) return;
+    drawing = true;
+    try {
+      const jpeg = await pictures.render({ ...LIVE_SIZE, at: new Date(), plate: demoPlate(camera.stream_url || camera.id) });
+      if (res.destroyed) return;
+      res.write(`--${BOUNDARY}\r\nContent-Type: image/jpeg\r\nContent-Length: ${jpeg.length}\r\n\r\n`);
+      res.write(jpeg);
+      res.write('\r\n');
+    } catch {
+      stop();
+    } finally {
+      drawing = false;
+    }
   };
-  const timer = setInterval(sendFrame, FRAME_MS);
+  const timer = setInterval(() => void sendFrame(), FRAME_MS);
   const stop = () => {
     clearInterval(timer);
     if (!res.destroyed) res.end();
   };
   res.on('close', () => clearInterval(timer));
-  sendFrame();
+  void sendFrame();
 }
 
 /** The live-view page the app shows in a web view, and the moving picture it plays. */
@@ -80,6 +91,6 @@ export function registerLiveViewRoutes(router: Router, ctx: AppContext): void {
     const key = STREAM_PATH.exec(`/live/${req.params.stream}`)?.[1];
     const camera = key ? cameraByKey(ctx, key) : undefined;
     if (!camera) return { status: 404, body: { error: 'Поток не найден', message: 'Поток не найден' } };
-    return { status: 200, stream: { contentType: `multipart/x-mixed-replace; boundary=${BOUNDARY}`, start: (res) => streamFrames(res, camera) } };
+    return { status: 200, stream: { contentType: `multipart/x-mixed-replace; boundary=${BOUNDARY}`, start: (res) => streamFrames(res, camera, ctx.pictures) } };
   });
 }

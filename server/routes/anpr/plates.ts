@@ -3,7 +3,7 @@ import { requestDomain } from '../../anpr/domainScope';
 import { plateStats } from '../../anpr/plateStats';
 import { MEDIA_PATH } from '../../anpr/recognition';
 import type { JournalMedia } from '../../anpr/store';
-import { renderTestPicture } from '../../anpr/testPicture';
+import type { PictureRenderer } from '../../anpr/pictureRenderer';
 import { badRequest, notFound } from '../../http/errors';
 import { bytes, ok, type Router } from '../../http/router';
 import { page } from '../../http/validate';
@@ -20,28 +20,34 @@ function moment(query: Record<string, string>, key: string, fallback: number): n
   return at;
 }
 
-// Rendering a frame takes a few milliseconds; a scrolled journal asks for the same ones again.
-const cache = new Map<string, Buffer>();
-function cached(key: string, make: () => Buffer): Buffer {
+// Drawing a frame takes tens of milliseconds; a scrolled journal asks for the same ones again, and
+// requests for one frame that arrive together share one drawing.
+const cache = new Map<string, Promise<Buffer>>();
+function cached(key: string, make: () => Promise<Buffer>): Promise<Buffer> {
   let value = cache.get(key);
   if (!value) {
     value = make();
+    value.catch(() => cache.delete(key));
     if (cache.size >= 300) cache.delete(cache.keys().next().value!);
     cache.set(key, value);
   }
   return value;
 }
 
-const frameOf = (media: JournalMedia) => renderTestPicture({ width: 640, height: 480, at: new Date(media.at), plate: media.plate });
+const frameOf = (pictures: PictureRenderer, media: JournalMedia) =>
+  pictures.render({ width: 640, height: 480, at: new Date(media.at), plate: media.plate });
 
 // A recording as motion JPEG: the frames one after another, each a whole JPEG picture.
-function clipOf(media: JournalMedia): Buffer {
+async function clipOf(pictures: PictureRenderer, media: JournalMedia): Promise<Buffer> {
   const start = Date.parse(media.at) - 2000;
-  const frames: Buffer[] = [];
-  for (let i = 0; i < CLIP_FRAMES; i++) {
-    frames.push(renderTestPicture({ width: 320, height: 240, at: new Date(start + i * 400), plate: media.plate, quality: 60 }));
-  }
-  return Buffer.concat(frames);
+  const frames = Array.from({ length: CLIP_FRAMES }, (_, i) => ({
+    width: 320,
+    height: 240,
+    at: new Date(start + i * 400),
+    plate: media.plate,
+    quality: 60,
+  }));
+  return Buffer.concat(await pictures.renderAll(frames));
 }
 
 /** The journal of recognitions, its statistics, and the pictures and recordings it points to. */
@@ -78,15 +84,15 @@ export function registerPlateRoutes(router: Router, ctx: AppContext): void {
   );
 
   // Pictures load in image views, which send no bearer token: the unguessable key is the permission.
-  router.get(`${MEDIA_PATH}/:key/frame.jpg`, (req) => {
+  router.get(`${MEDIA_PATH}/:key/frame.jpg`, async (req) => {
     const media = data.anpr.media.get(req.params.key);
     if (!media || media.kind !== 'frame') throw notFound('Кадр не найден');
-    return bytes(cached(req.params.key, () => frameOf(media)), 'image/jpeg');
+    return bytes(await cached(req.params.key, () => frameOf(ctx.pictures, media)), 'image/jpeg');
   });
 
-  router.get(`${MEDIA_PATH}/:key/clip.mjpeg`, (req) => {
+  router.get(`${MEDIA_PATH}/:key/clip.mjpeg`, async (req) => {
     const media = data.anpr.media.get(req.params.key);
     if (!media || media.kind !== 'clip') throw notFound('Запись не найдена');
-    return bytes(clipOf(media), 'video/x-motion-jpeg');
+    return bytes(await clipOf(ctx.pictures, media), 'video/x-motion-jpeg');
   });
 }

@@ -2,7 +2,7 @@ import { demoPlate } from '../../anpr/demoPlate';
 import { requestDomain } from '../../anpr/domainScope';
 import { usesRunner } from '../../anpr/liveState';
 import type { DomainAnpr } from '../../anpr/store';
-import { renderTestPicture } from '../../anpr/testPicture';
+import type { PictureRenderer } from '../../anpr/pictureRenderer';
 import type { AppContext } from '../../context';
 import { badRequest, HttpError, notFound } from '../../http/errors';
 import { bytes, type ApiResponse, type Router } from '../../http/router';
@@ -12,8 +12,8 @@ import { ANPR_PATH, findCamera } from './cameras';
 export const PREVIEW_SIZE = { width: 1280, height: 720 };
 const STREAM_SCHEMES = /^(rtsps?|https?):\/\//i;
 
-export function frameResponse(key: string): ApiResponse {
-  const data = renderTestPicture({ ...PREVIEW_SIZE, at: new Date(), plate: demoPlate(key) });
+export async function frameResponse(pictures: PictureRenderer, key: string): Promise<ApiResponse> {
+  const data = await pictures.render({ ...PREVIEW_SIZE, at: new Date(), plate: demoPlate(key) });
   return bytes(data, 'image/jpeg', { 'Cache-Control': 'no-store' });
 }
 
@@ -50,7 +50,7 @@ export function registerPreviewRoutes(router: Router, ctx: AppContext): void {
       if (transport !== 'tcp' && transport !== 'udp') throw badRequest('Недопустимое значение поля «transport»');
       if (f.boolean('external_runner') || f.string('runner_id')) requireRunner(world, f.string('runner_id') ?? '');
       requireReachable(streamUrl);
-      return frameResponse(streamUrl);
+      return frameResponse(ctx.pictures, streamUrl);
     }),
   );
 
@@ -61,7 +61,7 @@ export function registerPreviewRoutes(router: Router, ctx: AppContext): void {
       const camera = findCamera(world, req.params.id);
       if (usesRunner(camera)) requireRunner(world, camera.runner_id);
       requireReachable(camera.stream_url || 'rtsp://camera');
-      return frameResponse(camera.stream_url || camera.id);
+      return frameResponse(ctx.pictures, camera.stream_url || camera.id);
     }),
   );
 }

@@ -1,9 +1,10 @@
 import type { AppContext } from '../../context';
-import { newId, type DataStore, type User } from '../../data';
+import { newId, type DataStore, type Domain, type User } from '../../data';
 import { requestDomain } from '../../anpr/domainScope';
 import { normalPlate } from '../../anpr/recognition';
 import type { AnprRule } from '../../anpr/store';
-import { badRequest, notFound } from '../../http/errors';
+import { badRequest, HttpError, notFound } from '../../http/errors';
+import { isRelay } from '../../skd/deviceAccess';
 import { created, noContent, ok, type Router } from '../../http/router';
 import { Fields } from '../../http/validate';
 
@@ -17,16 +18,27 @@ function bound(f: Fields, key: 'valid_from' | 'valid_until'): string | null {
   return value;
 }
 
-function ruleBody(data: DataStore, user: User, body: unknown): Omit<AnprRule, 'id'> {
+/**
+ * A rule names what its organisation holds: one of its controllers, cameras of its own (ids the
+ * rule held already may stay, as the form sends back those of removed cameras) and an action the
+ * controller can take.
+ */
+function ruleBody(data: DataStore, user: User, domain: Domain, body: unknown, held: string[] = []): Omit<AnprRule, 'id'> {
   const f = Fields.of(body);
   const deviceId = f.string('device_id', { required: true });
   const device = data.devices.get(deviceId);
   if (!device || data.roleOf(device, user.id) === undefined) throw badRequest('Контроллер не найден', 'device_unknown');
+  if (device.domain_id !== domain.id) throw new HttpError(403, 'Контроллер принадлежит другой организации', 'device_foreign_domain');
   const action = f.string('action', { required: true });
   if (!ACTIONS.has(action)) throw badRequest('Неизвестное действие', 'action_unknown');
+  if (action === 'open_door' && isRelay(device)) throw badRequest('У реле нет выхода двери', 'action_unsupported');
   const raw = (body as Record<string, unknown>).camera_ids;
   if (raw !== undefined && raw !== null && (!Array.isArray(raw) || raw.some((id) => typeof id !== 'string'))) {
     throw badRequest('Поле «camera_ids» должно быть списком строк');
+  }
+  const own = new Set(data.anpr.of(domain.id).cameras.map((c) => c.id));
+  if (((raw as string[] | undefined | null) ?? []).some((id) => !own.has(id) && !held.includes(id))) {
+    throw badRequest('Камера не найдена в организации', 'camera_unknown');
   }
   const rule: Omit<AnprRule, 'id'> = {
     plate: normalPlate(f.string('plate', { required: true, max: 20 })),
@@ -50,7 +62,11 @@ function ruleBody(data: DataStore, user: User, body: unknown): Omit<AnprRule, 'i
 /** The organisation's plate rules; the journal names the rule that matched each recognition. */
 export function registerRuleRoutes(router: Router, ctx: AppContext): void {
   const { data, authed } = ctx;
-  const rulesOf = (req: Parameters<typeof requestDomain>[2], user: User) => data.anpr.of(requestDomain(data, user, req).id).rules;
+  const scopeOf = (req: Parameters<typeof requestDomain>[2], user: User) => {
+    const domain = requestDomain(data, user, req);
+    return { domain, rules: data.anpr.of(domain.id).rules };
+  };
+  const rulesOf = (req: Parameters<typeof requestDomain>[2], user: User) => scopeOf(req, user).rules;
   const find = (rules: AnprRule[], id: string) => {
     const rule = rules.find((r) => r.id === id);
     if (!rule) throw notFound('Правило не найдено', 'rule_unknown');
@@ -62,8 +78,8 @@ export function registerRuleRoutes(router: Router, ctx: AppContext): void {
   router.post(
     RULES,
     authed((req, user) => {
-      const rules = rulesOf(req, user);
-      const rule: AnprRule = { id: newId('rule'), ...ruleBody(data, user, req.body) };
+      const { domain, rules } = scopeOf(req, user);
+      const rule: AnprRule = { id: newId('rule'), ...ruleBody(data, user, domain, req.body) };
       rules.push(rule);
       return created(rule);
     }),
@@ -72,10 +88,10 @@ export function registerRuleRoutes(router: Router, ctx: AppContext): void {
   router.patch(
     `${RULES}/:id`,
     authed((req, user) => {
-      const rules = rulesOf(req, user);
+      const { domain, rules } = scopeOf(req, user);
       const rule = find(rules, req.params.id);
       // The app always sends the whole rule; an absent apartment means none.
-      const next = ruleBody(data, user, req.body);
+      const next = ruleBody(data, user, domain, req.body, rule.camera_ids);
       delete rule.apartment;
       Object.assign(rule, next);
       return ok(rule);

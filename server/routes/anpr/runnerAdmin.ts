@@ -12,8 +12,8 @@ const RUNNERS = '/api/v1/camera-recorder/anpr/runners';
 
 const newToken = () => `rnr_${randomBytes(24).toString('base64url')}`;
 
-function connectText(req: ApiRequest, token: string): string {
-  const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+// The origin is the service's configured one, never a request's Host: this line is pasted into a shell.
+function connectText(origin: string, token: string): string {
   return `docker run -d --restart unless-stopped -e ANPR_SERVER=${origin} -e ANPR_TOKEN=${token} velunta/anpr-runner:latest`;
 }
 
@@ -26,8 +26,8 @@ function runnerBody(body: unknown) {
 }
 
 /** The creation and reissue answer: the one place a runner's token is ever handed out. */
-function tokenReply(world: DomainAnpr, runner: AnprRunner, req: ApiRequest) {
-  return { runner: { ...runnerView(runner, world, Date.now()), token: runner.token }, connect: connectText(req, runner.token) };
+function tokenReply(world: DomainAnpr, runner: AnprRunner, origin: string) {
+  return { runner: { ...runnerView(runner, world, Date.now()), token: runner.token }, connect: connectText(origin, runner.token) };
 }
 
 /** The list itself is in runners.ts. Registering, renaming, re-weighting, reissuing and removing the organisation's own runners. */
@@ -48,7 +48,7 @@ export function registerRunnerAdminRoutes(router: Router, ctx: AppContext): void
       const runner: AnprRunner = { id: newId('rnr'), name, is_system: false, token: newToken(), online: false };
       if (weight !== undefined) runner.weight = weight;
       world.runners.push(runner);
-      return created(tokenReply(world, runner, req));
+      return created(tokenReply(world, runner, ctx.origin()));
     }),
   );
 
@@ -84,7 +84,7 @@ export function registerRunnerAdminRoutes(router: Router, ctx: AppContext): void
       // The old token stops working at once: a connected runner drops off until it gets the new one.
       runner.token = newToken();
       runner.online = false;
-      return ok(tokenReply(world, runner, req));
+      return ok(tokenReply(world, runner, ctx.origin()));
     }),
   );
 }

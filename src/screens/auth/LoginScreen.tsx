@@ -1,11 +1,11 @@
 import React, { useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { isConnectionFailure } from '../../api/HttpFailure';
 import { loginThunk } from '../../app/authSlice';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { isConnectionFailure } from '../../store/skdSlice';
 import { useThemedStyles } from '../../theme';
 import { BackLink, Card, EyeButton, Field, FormScreen, SubmitButton, SwitchLink, makeStyles } from './formParts';
 

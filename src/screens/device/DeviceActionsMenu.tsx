@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { skdApi } from '../../api';
-import { text, type DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../device/deviceRecord';
 import { showAlert } from '../../platform/alert';
 import { DialogModal } from '../../platform/DialogModal';
 import { pressOnSpace } from '../../platform/keyboard';
@@ -97,7 +97,7 @@ export function DeviceActionsMenu({ record, onChanged }: Props) {
     { key: 'rename', label: 'Переименовать', onPress: () => setMode('rename') },
     { key: 'password', label: 'Изменить пароль', onPress: () => setMode('password') },
     ...(record.capabilities?.ussd ? [{ key: 'ussd', label: 'USSD-запрос', onPress: () => setMode('ussd') }] : []),
-    ...(text(record.admin_phone) ? [{ key: 'admin-reset', label: 'Сбросить админа', onPress: confirmAdminReset }] : []),
+    ...(record.admin_phone ? [{ key: 'admin-reset', label: 'Сбросить админа', onPress: confirmAdminReset }] : []),
     { key: 'share', label: 'Дать доступ', onPress: () => setMode('share') },
     { key: 'delete', label: 'Удалить устройство', danger: true, onPress: confirmRemoval },
   ];
@@ -175,7 +175,7 @@ export function DeviceActionsMenu({ record, onChanged }: Props) {
         onChanged={onChanged}
       />
       {mode === 'ussd' ? <USSDModal deviceId={record.id} onClose={close} /> : null}
-      {mode === 'share' ? <ShareAccessModal deviceId={record.id} mac={text(record.mac_address)} onClose={close} /> : null}
+      {mode === 'share' ? <ShareAccessModal deviceId={record.id} mac={record.mac_address ?? ''} onClose={close} /> : null}
     </>
   );
 }

@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RouteProp, useRoute } from '@react-navigation/native';
-import { apiErrorMessage, errorBody, skdApi } from '../../api';
+import { apiErrorMessage, errorBody, skdApi, textOrEmpty } from '../../api';
 import type { DeviceEvent } from '../../device/DeviceEventSubscription';
-import { text, type DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../device/deviceRecord';
 import {
   DeviceTabKey,
   RELAY_DEVICE_TYPE,
@@ -70,7 +70,7 @@ export function DeviceDetailScreen() {
   );
 
   const relay = isRelay(record);
-  const boardVer = typeof record?.board_ver === 'number' ? record.board_ver : 0;
+  const boardVer = record?.board_ver ?? 0;
   useEffect(() => {
     if (!relay) return undefined;
     let current = true;
@@ -148,13 +148,13 @@ export function DeviceDetailScreen() {
 
   const handleUpdate = async (image: FirmwareImage, force = false) => {
     setSheetVisible(false);
-    const version = text(image.version);
+    const version = textOrEmpty(image.version);
     try {
       await skdApi.triggerUpdate(deviceId, image.id, force);
       setOtaText(version ? `команда отправлена (${version})` : 'команда отправлена');
     } catch (error) {
       const body = errorBody(error);
-      const message = text(body?.message) || text(body?.error);
+      const message = textOrEmpty(body?.message) || textOrEmpty(body?.error);
       if (body?.code === 'board_unknown') {
         showAlert('Проверьте версию платы', message, [
           { text: 'Отмена', style: 'cancel' },
@@ -167,7 +167,7 @@ export function DeviceDetailScreen() {
   };
 
   const confirmUpdate = (image: FirmwareImage) =>
-    showAlert('Обновить прошивку?', `Версия ${text(image.version)}. Устройство перезагрузится.`, [
+    showAlert('Обновить прошивку?', `Версия ${textOrEmpty(image.version)}. Устройство перезагрузится.`, [
       { text: 'Отмена', style: 'cancel' },
       { text: 'Обновить', style: 'default', onPress: () => void handleUpdate(image) },
     ]);
@@ -181,7 +181,7 @@ export function DeviceDetailScreen() {
           </Text>
           {owned ? <DeviceActionsMenu record={record} onChanged={() => void loadRecord()} /> : null}
         </View>
-        <Text style={styles.mac}>{text(record.mac_address)}</Text>
+        <Text style={styles.mac}>{record.mac_address}</Text>
         {diagnostics ? (
           <Text style={styles.diagnostics} testID="device-diagnostics">
             {diagnostics}

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 import { skdApi } from '../../api';
-import { text, type DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../device/deviceRecord';
 import { Palette, spacing, textFieldStyle, useThemedStyles } from '../../theme';
 import { ButtonRow, CardModal, DialogButton } from './dialogParts';
 
@@ -27,7 +27,7 @@ export function PasswordModal({ visible, record, onClose, onDismiss, onChanged }
 
 function PasswordForm({ record, onClose, onChanged }: Omit<Props, 'visible' | 'onDismiss'>) {
   const styles = useThemedStyles(makeStyles);
-  const [password, setPassword] = useState(() => text(record.device_password).slice(0, DEVICE_PASSWORD_MAX));
+  const [password, setPassword] = useState(() => (record.device_password ?? '').slice(0, DEVICE_PASSWORD_MAX));
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 

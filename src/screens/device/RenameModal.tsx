@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 import { skdApi } from '../../api';
-import { text, type DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../device/deviceRecord';
 import { Palette, textFieldStyle, useTheme, useThemedStyles } from '../../theme';
 import { ButtonRow, CardModal, DialogButton } from './dialogParts';
 
@@ -26,7 +26,7 @@ export function RenameModal({ visible, record, onClose, onDismiss, onRenamed }: 
 function RenameForm({ record, onClose, onRenamed }: Omit<Props, 'visible' | 'onDismiss'>) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
-  const [name, setName] = useState(() => text(record.name));
+  const [name, setName] = useState(() => record.name ?? '');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 

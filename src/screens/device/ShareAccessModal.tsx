@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { errorBody, skdApi } from '../../api';
+import { errorBody, skdApi, textOrEmpty } from '../../api';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../device/accessRoles';
-import { text } from '../../device/deviceRecord';
 import type { AccessGrant } from '../../device/records';
 import { showAlert } from '../../platform/alert';
 import { Palette, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../theme';
@@ -38,7 +37,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
       // The address goes as typed (trimmed): the letter case is the service's business here.
       await skdApi.grantAccess(deviceId, email.trim(), role);
     } catch (error) {
-      showAlert('Ошибка', text(errorBody(error)?.error) || 'Не удалось выдать доступ');
+      showAlert('Ошибка', textOrEmpty(errorBody(error)?.error) || 'Не удалось выдать доступ');
       return;
     }
     setEmail('');
@@ -56,19 +55,19 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
       <Text style={styles.mac}>{mac}</Text>
       <ScrollView style={styles.list}>
         {grants.map((item, index) => (
-          <View key={text(item.id) || `${text(item.email)}-${index}`} style={styles.entry} testID={`share-grant-${text(item.email)}`}>
+          <View key={textOrEmpty(item.id) || `${textOrEmpty(item.email)}-${index}`} style={styles.entry} testID={`share-grant-${textOrEmpty(item.email)}`}>
             <View style={styles.entryText}>
               <Text style={styles.email} numberOfLines={1}>
-                {text(item.email)}
+                {textOrEmpty(item.email)}
               </Text>
               <Text style={styles.role}>{grantRoleLabel(item.role, 'dialog')}</Text>
             </View>
             <Pressable
-              testID={`share-revoke-${text(item.email)}`}
+              testID={`share-revoke-${textOrEmpty(item.email)}`}
               accessibilityRole="button"
-              accessibilityLabel={`✕ ${text(item.email)}`}
+              accessibilityLabel={`✕ ${textOrEmpty(item.email)}`}
               hitSlop={8}
-              onPress={() => void revoke(text(item.email))}
+              onPress={() => void revoke(textOrEmpty(item.email))}
               style={styles.revoke}
             >
               <Text style={styles.revokeText}>✕</Text>

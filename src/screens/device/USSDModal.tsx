@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { skdApi } from '../../api';
-import { text } from '../../device/deviceRecord';
+import { skdApi, textOrEmpty } from '../../api';
 import type { UssdEntry } from '../../device/records';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
 import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../theme';
@@ -86,9 +85,9 @@ export function USSDModal({ deviceId, onClose }: Props) {
           <Text style={styles.empty}>Запросов ещё не было</Text>
         ) : (
           history.map((entry, index) => (
-            <View key={text(entry.id) || String(index)} style={styles.entry}>
-              <Text style={styles.code}>{text(entry.code)}</Text>
-              <Text style={styles.response}>{text(entry.response) || '—'}</Text>
+            <View key={textOrEmpty(entry.id) || String(index)} style={styles.entry}>
+              <Text style={styles.code}>{textOrEmpty(entry.code)}</Text>
+              <Text style={styles.response}>{textOrEmpty(entry.response) || '—'}</Text>
             </View>
           ))
         )}

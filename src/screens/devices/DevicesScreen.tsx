@@ -72,9 +72,9 @@ export function DevicesScreen() {
 
 function DeviceCard({ record, onPress }: { record: DeviceRecord; onPress: (deviceId: string) => void }) {
   const styles = useThemedStyles(makeStyles);
-  const status = typeof record.sync_status === 'string' ? record.sync_status : '';
+  const status = record.sync_status ?? '';
   const healthy = isHealthyStatus(status);
-  const maxEntries = typeof record.max_entries === 'number' ? String(record.max_entries) : '—';
+  const maxEntries = record.max_entries === undefined ? '—' : String(record.max_entries);
   return (
     <Pressable
       testID={`device-card-${record.id}`}
@@ -89,7 +89,7 @@ function DeviceCard({ record, onPress }: { record: DeviceRecord; onPress: (devic
           </Text>
           {record.name ? (
             <Text style={styles.mac} numberOfLines={1}>
-              {record.mac_address ?? ''}
+              {record.mac_address}
             </Text>
           ) : null}
         </View>

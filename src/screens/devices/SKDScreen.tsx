@@ -140,7 +140,7 @@ function ControllerCard({ record, flags, handlers }: { record: DeviceRecord; fla
           ) : null}
         </View>
         <Text style={styles.mac} numberOfLines={1}>
-          {record.mac_address ?? ''}
+          {record.mac_address}
         </Text>
       </Pressable>
       <View style={styles.commands}>

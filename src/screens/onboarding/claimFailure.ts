@@ -1,5 +1,4 @@
-import { errorBody } from '../../api/HttpFailure';
-import { isConnectionFailure } from '../../store/skdSlice';
+import { errorBody, isConnectionFailure } from '../../api/HttpFailure';
 
 export type ClaimAlert = { title: string; message: string; needsPassword: boolean };
 

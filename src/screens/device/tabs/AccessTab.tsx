@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
-import { errorBody, skdApi } from '../../../api';
+import { errorBody, skdApi, textOrEmpty } from '../../../api';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../../device/accessRoles';
-import { text } from '../../../device/deviceRecord';
 import type { AccessGrant } from '../../../device/records';
 import { showAlert } from '../../../platform/alert';
 import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
@@ -58,7 +57,7 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
       setEmail('');
       await load();
     } catch (error) {
-      showAlert('Ошибка', text(errorBody(error)?.error) || 'Не удалось выдать доступ');
+      showAlert('Ошибка', textOrEmpty(errorBody(error)?.error) || 'Не удалось выдать доступ');
     } finally {
       grantingRef.current = false;
       setGranting(false);
@@ -84,7 +83,7 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
   const header = (
     <View style={styles.card}>
       <Text style={styles.title}>Доступ к устройству</Text>
-      <Text style={styles.mac}>{text(record.mac_address)}</Text>
+      <Text style={styles.mac}>{record.mac_address}</Text>
       <TextInput
         testID="access-email"
         accessibilityLabel="email пользователя"
@@ -121,25 +120,25 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
       style={styles.panel}
       contentContainerStyle={styles.content}
       data={grants}
-      keyExtractor={(item, index) => text(item.id) || `${text(item.email)}-${index}`}
+      keyExtractor={(item, index) => textOrEmpty(item.id) || `${textOrEmpty(item.email)}-${index}`}
       ListHeaderComponent={header}
       ListEmptyComponent={!refreshing ? <Text style={styles.empty}>Доступ никому не выдан</Text> : null}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={() => void load()} colors={[colors.primary]} tintColor={colors.primary} />
       }
       renderItem={({ item }) => (
-        <View style={styles.entry} testID={`access-grant-${text(item.email)}`}>
+        <View style={styles.entry} testID={`access-grant-${textOrEmpty(item.email)}`}>
           <View style={styles.entryText}>
             <Text style={styles.email} numberOfLines={1}>
-              {text(item.email)}
+              {textOrEmpty(item.email)}
             </Text>
             <Text style={styles.role}>{grantRoleLabel(item.role, 'tab')}</Text>
           </View>
           <Pressable
-            testID={`access-revoke-${text(item.email)}`}
+            testID={`access-revoke-${textOrEmpty(item.email)}`}
             accessibilityRole="button"
-            accessibilityLabel={`Отозвать ${text(item.email)}`}
-            onPress={() => confirmRevoke(text(item.email))}
+            accessibilityLabel={`Отозвать ${textOrEmpty(item.email)}`}
+            onPress={() => confirmRevoke(textOrEmpty(item.email))}
             style={({ pressed }) => [styles.revoke, pressed && styles.dimmed]}
           >
             <Text style={styles.revokeText}>Отозвать</Text>

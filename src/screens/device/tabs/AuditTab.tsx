@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { textOrEmpty } from '../../../api';
 import { auditActor, auditLine } from '../../../device/activityText';
-import { text } from '../../../device/deviceRecord';
 import { formatDateTime } from '../../../device/deviceText';
 import type { AuditEntry } from '../../../device/records';
 import { lightColors as c, radius, spacing } from '../../../theme';
@@ -18,7 +18,7 @@ const AuditRow = memo(function AuditRow({ entry }: { entry: AuditEntry }) {
         <Text style={styles.time}>{formatDateTime(entry.created_at)}</Text>
       </View>
       <Text style={styles.action}>{auditLine(entry)}</Text>
-      {text(entry.details) ? <Text style={styles.details}>{text(entry.details)}</Text> : null}
+      {textOrEmpty(entry.details) ? <Text style={styles.details}>{textOrEmpty(entry.details)}</Text> : null}
     </View>
   );
 });

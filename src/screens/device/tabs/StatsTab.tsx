@@ -1,5 +1,6 @@
 import React, { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { textOrEmpty } from '../../../api';
 import {
   callCount,
   callShares,
@@ -12,7 +13,6 @@ import {
   topCallCount,
   type StatsSortKey,
 } from '../../../device/callStats';
-import { text } from '../../../device/deviceRecord';
 import type { ApartmentStat, PhoneStat } from '../../../device/records';
 import { lightColors as c, radius, spacing } from '../../../theme';
 import { ChoiceStrip } from '../../components/ChoiceStrip';
@@ -39,9 +39,9 @@ function Apartments({ apartments }: { apartments: ApartmentStat[] }) {
       {apartments.map((apt, index) => {
         const phones = typeof apt.phones === 'number' ? apt.phones : 0;
         return (
-          <View key={`${text(apt.apartment)}-${index}`} style={styles.aptRow}>
+          <View key={`${textOrEmpty(apt.apartment)}-${index}`} style={styles.aptRow}>
             <Text style={styles.aptName} numberOfLines={1}>
-              {text(apt.apartment) || 'Без адреса'}
+              {textOrEmpty(apt.apartment) || 'Без адреса'}
             </Text>
             <View style={styles.aptTrack}>
               <View style={[styles.aptBar, { width: `${Math.min(1, Math.max(0, phones / largest)) * 100}%` }]} />
@@ -56,13 +56,13 @@ function Apartments({ apartments }: { apartments: ApartmentStat[] }) {
 
 const StatRow = memo(function StatRow({ stat, top }: { stat: PhoneStat; top: boolean }) {
   const shares = callShares(stat);
-  const notes = [text(stat.label), text(stat.apartment) ? `кв. ${text(stat.apartment)}` : ''].filter(Boolean).join(' · ');
+  const notes = [textOrEmpty(stat.label), textOrEmpty(stat.apartment) ? `кв. ${textOrEmpty(stat.apartment)}` : ''].filter(Boolean).join(' · ');
   return (
     <View style={styles.row} testID={`stat-row-${stat.phone}`}>
       <View style={styles.rowTop}>
         <View style={styles.rowText}>
           <Text style={styles.phone} numberOfLines={1}>
-            {`${text(stat.phone)}${top ? ' 🔝' : ''}`}
+            {`${textOrEmpty(stat.phone)}${top ? ' 🔝' : ''}`}
           </Text>
           {notes ? (
             <Text style={styles.notes} numberOfLines={1}>

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
-import { errorBody, telegramBotApi, type TelegramBotInfo, type TelegramChat } from '../../../api';
-import { text } from '../../../device/deviceRecord';
+import { errorBody, telegramBotApi, textOrEmpty, type TelegramBotInfo, type TelegramChat } from '../../../api';
 import { chatActions, chatDisplayName, chatTitle, isChatAdmin, type ChatAction } from '../../../device/telegramChats';
 import { showAlert } from '../../../platform/alert';
 import { useAppSelector } from '../../../store';
@@ -70,12 +69,12 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
     savingRef.current = true;
     setSaving(true);
     try {
-      await telegramBotApi.setBotToken(deviceId, trimmedToken, currentDomainId || text(record.domain_id));
+      await telegramBotApi.setBotToken(deviceId, trimmedToken, currentDomainId || record.domain_id || '');
       setEditing(false);
       setTokenInput('');
       void load();
     } catch (error) {
-      showAlert('Ошибка', text(errorBody(error)?.error) || 'Не удалось сохранить токен. Проверьте формат.');
+      showAlert('Ошибка', textOrEmpty(errorBody(error)?.error) || 'Не удалось сохранить токен. Проверьте формат.');
     } finally {
       savingRef.current = false;
       setSaving(false);
@@ -147,7 +146,7 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
             <View style={styles.tokenLine}>
               <Text style={styles.tokenLabel}>Токен</Text>
               <Text style={styles.tokenValue} numberOfLines={1} testID="telegram-token-masked">
-                {showToken ? text(bot.token_masked) : HIDDEN_TOKEN}
+                {showToken ? textOrEmpty(bot.token_masked) : HIDDEN_TOKEN}
               </Text>
               <Pressable
                 testID="telegram-token-toggle"

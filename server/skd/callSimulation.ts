@@ -1,7 +1,7 @@
-import type { Control } from './control';
-import type { DataStore } from './data';
+import type { Control } from '../control';
+import type { DataStore } from '../data';
 import { isRelay } from './deviceAccess';
-import type { Timers } from './timers';
+import type { Timers } from '../timers';
 
 /**
  * For demos: every `everyMs` someone calls one of the claimed GSM controllers that have a

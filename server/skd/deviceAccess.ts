@@ -1,5 +1,5 @@
-import { RELAY_TYPE, type DataStore, type Device, type Role, type User } from './data';
-import { badRequest, forbidden, HttpError, notFound } from './http/errors';
+import { RELAY_TYPE, type DataStore, type Device, type Role, type User } from '../data';
+import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
 
 /**
  * What an operation needs: "gate" = gate commands and reading the record (all roles),
@@ -21,9 +21,15 @@ export function deviceFor(data: DataStore, user: User, deviceId: string, need: N
   if (!device || role === undefined) {
     throw notFound('Контроллер не найден или не привязан к вашей организации', 'device_unknown');
   }
-  if (need === 'owner' && role !== '') throw forbidden(NO_RIGHTS);
-  if (need === 'full' && role === 'gate_only') throw forbidden(NO_RIGHTS);
+  if (!roleAllows(role, need)) throw forbidden(NO_RIGHTS);
   return { device, role };
+}
+
+/** Whether a role ('' for the owner) covers what an operation needs. */
+export function roleAllows(role: '' | Role, need: Need): boolean {
+  if (need === 'owner') return role === '';
+  if (need === 'full') return role !== 'gate_only';
+  return true;
 }
 
 export const isRelay = (d: Device) => d.device_type === RELAY_TYPE;
@@ -38,4 +44,9 @@ export function requireRelay(d: Device): void {
 
 export function requireReachable(d: Device): void {
   if (d.sync_status === 'offline') throw new HttpError(504, 'Устройство не отвечает', 'device_offline');
+}
+
+/** A scheduled step must not act on a controller that was unbound (or handed on) meanwhile. */
+export function stillOwned(data: DataStore, device: Device, ownerId: string | null): boolean {
+  return data.devices.get(device.id) === device && device.owner_id === ownerId;
 }
