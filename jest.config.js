@@ -11,9 +11,10 @@ const transformPackages = [
 const nativePreset = 'jest-expo';
 
 module.exports = {
-  // A file's first render pays for transforming the whole React Native tree; on a busy or cold
-  // machine that alone can pass jest's 5 s default.
-  testTimeout: 20000,
+  // Only a limit for a hang: a file's first render pays for transforming the whole React Native
+  // tree, and on a busy machine (six runs at once beside other work) a test may take far longer
+  // than it does alone. Waits inside tests give up earlier, with a message (test/support/until.ts).
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'app',
@@ -37,7 +38,7 @@ module.exports = {
         '^expo-secure-store$': '<rootDir>/test/support/memorySecureStore.ts',
         '^@react-native-async-storage/async-storage$': '<rootDir>/test/support/memoryAsyncStorage.ts',
       },
-      setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nodeSetup.ts'],
+      setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nodeSetup.ts', '<rootDir>/test/support/freshConnections.ts'],
     },
   ],
 };

@@ -156,13 +156,13 @@ describeE2E('onboarding', () => {
       expect(await p.getByTestId('relay-ssid').inputValue()).toBe(HOME.ssid);
       await p.getByTestId('relay-password').fill('nope');
       await p.getByTestId('relay-configure').click();
-      await waitForText(p, 'Реле сообщило: неверный пароль WiFi.', 20_000);
+      await waitForText(p, 'Реле сообщило: неверный пароль WiFi.');
       expect(relay.reports).toHaveLength(0);
 
       await p.getByTestId('relay-password').fill(HOME.password);
       await p.getByTestId('relay-name').fill('Реле в гараже');
       await p.getByTestId('relay-configure').click();
-      await waitForText(p, 'Привязка реле', 20_000);
+      await waitForText(p, 'Привязка реле');
       expect(relay.log.filter('POST', '/api/wifi').map((e) => e.body)).toEqual([
         relay.log.redact({ ssid: HOME.ssid, password: 'nope' }),
         relay.log.redact({ ssid: HOME.ssid, password: HOME.password }),
@@ -211,8 +211,8 @@ describeE2E('onboarding', () => {
       await p.getByTestId('relay-continue').click();
       await waitForText(p, '…');
       await p.getByTestId('relay-error').waitFor({ state: 'detached' });
-      // The relay's own time limit, 8,000 ms, ends the wait; the test allows it ample time.
-      await waitForText(p, unreachable, 30_000);
+      // The relay's own time limit, 8,000 ms, ends the wait.
+      await waitForText(p, unreachable);
       await waitForText(p, 'Продолжить вручную');
 
       await p.getByTestId('relay-continue').click();

@@ -133,6 +133,8 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     locale: 'ru-RU',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
+  // Clicks and waits for an element give up after the shared limit, not Playwright's 30 s.
+  context.setDefaultTimeout(WAIT_LIMIT_MS);
   const seed: Record<string, string> = {};
   if (options.tokens) {
     seed.access_token = options.tokens.access_token;

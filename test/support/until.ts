@@ -5,9 +5,9 @@ const realNow = Date.now;
 
 /**
  * How long a wait may take before it fails with a message. Only a limit for a hang, never a
- * figure the test relies on: a busy machine may need most of it.
+ * figure the test relies on: a machine running six test runs beside other work may need much of it.
  */
-export const WAIT_LIMIT_MS = 15_000;
+export const WAIT_LIMIT_MS = 60_000;
 
 export interface UntilOptions {
   /** Default `WAIT_LIMIT_MS`. */
