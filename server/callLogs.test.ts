@@ -1,7 +1,7 @@
 import { freezeDate } from '../test/support/frozenDate';
 import { setUpService } from '../test/support/testServer';
 import { issueTokens } from '../test/support/tokens';
-import { SEED, startServer } from './index';
+import { ManualClock, SEED, startServer } from './index';
 import { client, openChannel } from './testClient';
 
 const D = SEED.devices;
@@ -79,11 +79,15 @@ test('journal and activity lists cover the readable controllers and name them', 
 });
 
 test('with simulated calls switched on, calls keep arriving on the claimed GSM controllers', async () => {
-  const demo = await startServer({ simulatedCallEveryMs: 15 });
+  // The calls come as the test moves the service's clock, so none comes before the count is taken.
+  const clock = new ManualClock();
+  const demo = await startServer({ simulatedCallEveryMs: 15, clock });
   try {
     const channel = openChannel(demo, D.dvor, (await issueTokens(demo)).access_token);
     await channel.opened;
     const held = demo.data.callLogs.get(D.dvor)!.length;
+    // Enough calls to go round every claimed GSM controller.
+    clock.advance(15 * demo.data.devices.size);
     await channel.waitFor((m) => m.type === 'call_log');
     expect(demo.data.callLogs.get(D.dvor)!.length).toBeGreaterThan(held);
     expect(demo.data.callLogs.get(D.kalitka)!.length).toBe(36);
