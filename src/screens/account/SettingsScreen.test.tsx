@@ -116,7 +116,8 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByTestId('settings-save-password'));
     await waitFor(() => expect(alerts.shown().at(-1)).toEqual(['Готово', 'Пароль изменён']));
     expect(api.changePassword).toHaveBeenLastCalledWith('usr-1', ' old ', '🔑🔑🔑🔑');
-    expect(screen.getByTestId('settings-current-password').props.value).toBe('');
+    // The alert comes with the success; the emptied inputs show on the next drawing.
+    await waitFor(() => expect(screen.getByTestId('settings-current-password').props.value).toBe(''));
     expect(screen.getByTestId('settings-new-password').props.value).toBe('');
   });
 

@@ -127,7 +127,8 @@ describe('ClaimDeviceScreen', () => {
     await waitFor(() => expect(lastAlert()).toEqual([title, message]));
     expect(!!screen.queryByTestId('claim-password')).toBe(passwordShown);
     expect(screen.getByTestId('claim-name').props.value).toBe('Ворота');
-    expect(screen.getByTestId('claim-mac').props.editable).toBe(true);
+    // Editable again once the form has drawn the failure.
+    await waitFor(() => expect(screen.getByTestId('claim-mac').props.editable).toBe(true));
   });
 
   it('sends one claim at a time and keeps the fields read-only meanwhile', async () => {
