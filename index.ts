@@ -1,9 +1,7 @@
 import './src/app/earlyStart';
 import { AppRegistry, Platform } from 'react-native';
 import App from './src/app/App';
-
-// The Android activity starts the root by this name.
-const APP_NAME = 'VeluntaSKD';
+import { APP_NAME } from './src/app/appName';
 
 AppRegistry.registerComponent(APP_NAME, () => App);
 

@@ -1,6 +1,8 @@
 // The relay is set up over plain HTTP on its own access point. Android refuses cleartext by
 // default; this allows it for the relay's one address and nowhere else, through a network
-// security config rather than the application-wide cleartext switch.
+// security config rather than the application-wide cleartext switch. Debug builds also load
+// their bundle over plain HTTP from the bundler on the computer (localhost through adb reverse,
+// 10.0.2.2 from the emulator): their own copy of the config allows those hosts as well.
 const fs = require('node:fs');
 const path = require('node:path');
 const { withAndroidManifest, withDangerousMod } = require('@expo/config-plugins');
@@ -8,6 +10,10 @@ const { withAndroidManifest, withDangerousMod } = require('@expo/config-plugins'
 const DEFAULT_RELAY_URL = 'http://192.168.4.1';
 const CONFIG_NAME = 'network_security_config';
 const CONFIG_REFERENCE = `@xml/${CONFIG_NAME}`;
+/** Hosts of the bundler as a phone or an emulator reaches it. */
+const BUNDLER_HOSTS = ['localhost', '10.0.2.2'];
+/** The source sets of debuggable builds, whose resources override the main ones. */
+const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 
 /** The relay's host as the build's relay origin names it. */
 function relayHost(relayUrl) {
@@ -18,13 +24,13 @@ function escapeXml(text) {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function networkSecurityXml(host) {
+function networkSecurityXml(hosts) {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
     '  <base-config cleartextTrafficPermitted="false" />',
     '  <domain-config cleartextTrafficPermitted="true">',
-    `    <domain includeSubdomains="false">${escapeXml(host)}</domain>`,
+    ...[...new Set(hosts)].map((host) => `    <domain includeSubdomains="false">${escapeXml(host)}</domain>`),
     '  </domain-config>',
     '</network-security-config>',
     '',
@@ -41,6 +47,12 @@ function applyToManifest(manifest) {
   return manifest;
 }
 
+async function writeConfig(platformProjectRoot, sourceSet, hosts) {
+  const dir = path.join(platformProjectRoot, 'app', 'src', sourceSet, 'res', 'xml');
+  await fs.promises.mkdir(dir, { recursive: true });
+  await fs.promises.writeFile(path.join(dir, `${CONFIG_NAME}.xml`), networkSecurityXml(hosts));
+}
+
 function withRelayCleartext(config, props = {}) {
   const host = relayHost(props.relayUrl || process.env.EXPO_PUBLIC_RELAY_URL);
   config = withAndroidManifest(config, (cfg) => {
@@ -50,9 +62,9 @@ function withRelayCleartext(config, props = {}) {
   return withDangerousMod(config, [
     'android',
     async (cfg) => {
-      const dir = path.join(cfg.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
-      await fs.promises.mkdir(dir, { recursive: true });
-      await fs.promises.writeFile(path.join(dir, `${CONFIG_NAME}.xml`), networkSecurityXml(host));
+      const root = cfg.modRequest.platformProjectRoot;
+      await writeConfig(root, 'main', [host]);
+      for (const sourceSet of DEBUG_SOURCE_SETS) await writeConfig(root, sourceSet, [host, ...BUNDLER_HOSTS]);
       return cfg;
     },
   ]);

@@ -3,7 +3,7 @@
  * static server for that build. Ctrl-C (or SIGTERM) stops both servers.
  *
  * Beside them runs the relay simulator (RELAY_PORT, 8082), which the web build takes for the
- * Wi-Fi relay's own access point.
+ * Wi-Fi relay's own access point; it hears ESP-Touch on the UDP port of the same number.
  *
  * Settings: PORT (service, 8080), APP_PORT (web app, 8081), RELAY_PORT (relay simulator, 8082),
  * DEMO_PASSWORD, ACCESS_TOKEN_TTL_SECONDS, PUBLIC_URL, RELAY_KEY, PASSWORD_FAILURES_PER_MINUTE.
@@ -34,9 +34,10 @@ async function main() {
   });
   console.log(`Service: ${service.url}`);
   const relayPort = Number(process.env.RELAY_PORT || 8082);
-  // The simulated relay holds its own credential, made from the same key as the service's.
-  const relay = await startRelaySimulator({ port: relayPort, host: '127.0.0.1', serviceUrl: service.url, relayKey });
-  console.log(`Relay simulator: ${relay.url} (home network "${RELAY_SIM.homeNetworks[0].ssid}")`);
+  // The simulated relay holds its own credential, made from the same key as the service's; it hears
+  // ESP-Touch on the UDP port of the same number, for `npm run smartconfig`.
+  const relay = await startRelaySimulator({ port: relayPort, host: '127.0.0.1', serviceUrl: service.url, relayKey, espTouch: { port: relayPort } });
+  console.log(`Relay simulator: ${relay.url} (home network "${RELAY_SIM.homeNetworks[0].ssid}"; ESP-Touch on UDP 127.0.0.1:${relay.espTouch.port})`);
 
   let app: Awaited<ReturnType<typeof serveStatic>> | null = null;
   let stopping = false;

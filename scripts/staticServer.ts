@@ -1,4 +1,4 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -61,6 +61,44 @@ export function contentSecurityPolicy(origins: string[]): string {
   ].join('; ');
 }
 
+/** The last segment names a file of a kind the build serves (a script, a picture, a font). */
+function namesAFile(pathname: string): boolean {
+  return Object.hasOwn(TYPES, path.posix.extname(pathname).toLowerCase());
+}
+
+function decodedPath(pathname: string): string | null {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+}
+
+type Found = { file: string; info: Stats } | 'forbidden' | 'missing';
+
+/**
+ * The file a path asks for. Any other path is one of the app's own addresses (a screen, a
+ * controller's id in it, even one that does not decode) and gets index.html, so that a reload
+ * opens that screen. A file the build lacks (a page of an older release asking for its chunk, a
+ * mistyped script) fails as such instead of arriving as the page.
+ */
+async function findFile(base: string, rawPathname: string): Promise<Found> {
+  const pathname = decodedPath(rawPathname);
+  if (pathname !== null) {
+    let file = path.join(base, path.normalize(pathname));
+    if (!file.startsWith(base)) return 'forbidden';
+    let info = await stat(file).catch(() => null);
+    if (info?.isDirectory()) {
+      file = path.join(file, 'index.html');
+      info = await stat(file).catch(() => null);
+    }
+    if (info?.isFile()) return { file, info };
+  }
+  if (rawPathname.startsWith('/_expo/') || namesAFile(pathname ?? rawPathname)) return 'missing';
+  const page = path.join(base, 'index.html');
+  return { file: page, info: await stat(page) };
+}
+
 export type StaticServer = { url: string; port: number; close(): Promise<void>; unref(): void };
 
 export interface StaticServerOptions {
@@ -70,7 +108,7 @@ export interface StaticServerOptions {
   appOrigins?: string[];
 }
 
-/** Serves a web build; unknown paths get index.html so the app's own routes load too; text gzipped. */
+/** Serves a web build; the app's own addresses get index.html so that they load too; text gzipped. */
 export async function serveStatic(root: string, options: StaticServerOptions = {}): Promise<StaticServer> {
   const base = path.resolve(root);
   const host = options.host ?? '127.0.0.1';
@@ -83,27 +121,12 @@ export async function serveStatic(root: string, options: StaticServerOptions = {
       return;
     }
     try {
-      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      let file = path.join(base, path.normalize(pathname));
-      if (!file.startsWith(base)) {
-        res.writeHead(403).end();
+      const found = await findFile(base, new URL(req.url ?? '/', 'http://x').pathname);
+      if (found === 'forbidden' || found === 'missing') {
+        res.writeHead(found === 'forbidden' ? 403 : 404).end();
         return;
       }
-      let info = await stat(file).catch(() => null);
-      if (info?.isDirectory()) {
-        file = path.join(file, 'index.html');
-        info = await stat(file).catch(() => null);
-      }
-      if (!info?.isFile()) {
-        // A build's own file that is not there (a page of an older release asking for its chunk)
-        // must fail as such, not arrive as the page.
-        if (pathname.startsWith('/_expo/')) {
-          res.writeHead(404).end();
-          return;
-        }
-        file = path.join(base, 'index.html');
-        info = await stat(file);
-      }
+      const { file, info } = found;
       const hashed = file.includes(`${path.sep}_expo${path.sep}`);
       const headers = {
         'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',

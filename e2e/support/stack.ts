@@ -123,6 +123,8 @@ export type OpenAppOptions = {
   prepare?: (context: BrowserContext) => Promise<unknown>;
   /** The phone's time zone, e.g. "Asia/Yekaterinburg"; the machine's own by default. */
   timezoneId?: string;
+  /** The address opened, e.g. "/skd/device/ID" as a bookmark would; the app's root by default. */
+  path?: string;
 };
 
 /** Opens the app in a fresh browser context (own storage) and waits for its first drawing. */
@@ -154,7 +156,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   if (options.prepare) await options.prepare(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(await appUrl());
+  await page.goto(new URL(options.path ?? '/', await appUrl()).href);
   await page.locator('#root > *').first().waitFor({ state: 'attached' });
   return page;
 }

@@ -11,12 +11,16 @@
  *                     local service (`serviceUrl`) with its own credential, and a claim by proof
  *                     is then checked against that report
  *
+ * It also hears ESP-Touch on a loopback UDP port (`espTouch`, see espTouchReceiver.ts): a frame
+ * with one of its home networks and the right password makes it join, report and answer.
+ *
  * Test hooks (`control`) make it answer garbage, never answer, or never decide.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { RequestLog } from '../http/requestLog';
 import { DEVELOPMENT_RELAY_KEY, relayAuthorization } from './credential';
+import { startEspTouchReceiver, type RunningEspTouchReceiver } from './espTouchReceiver';
 
 export type SimulatedNetwork = { ssid: string; rssi: number; secure: boolean; password: string };
 
@@ -47,6 +51,8 @@ export interface RelaySimulatorOptions {
   deviceId?: string;
   networks?: SimulatedNetwork[];
   pollsBeforeDecision?: number;
+  /** ESP-Touch: the loopback UDP port it listens on (0, the default, picks one) and where it answers (18266). */
+  espTouch?: { port?: number; replyPort?: number };
   /** The service's relay key, from which this relay's own report credential is made. Default: the development key. */
   relayKey?: string;
   /** Keeps the request log and the reports (test hooks). Default false. */
@@ -74,6 +80,8 @@ export interface RunningRelaySimulator {
   control: RelayControl;
   /** What the relay reported to the service, if it has (as the log keeps it; only with `requestLog`). */
   reports: RelayReport[];
+  /** Its ESP-Touch side: joins the home network of a frame with a known SSID and the right password. */
+  espTouch: RunningEspTouchReceiver;
   close(): Promise<void>;
 }
 
@@ -239,6 +247,15 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
     });
   });
   const port = (server.address() as AddressInfo).port;
+  const espTouch = await startEspTouchReceiver({
+    host,
+    port: options.espTouch?.port ?? 0,
+    replyPort: options.espTouch?.replyPort ?? 18266,
+    mac: deviceId.replace(/[^0-9a-fA-F]/g, ''),
+    ip: RELAY_SIM.homeIp,
+    accepts: (frame) => decide({ ssid: frame.ssid.toString('utf8'), password: frame.password.toString('utf8'), polls: 0 }) === 'connected',
+    onJoin: (frame) => report({ ssid: frame.ssid.toString('utf8'), password: frame.password.toString('utf8'), polls: 0 }),
+  });
 
   let closing: Promise<void> | undefined;
   return {
@@ -247,12 +264,13 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
     log,
     control,
     reports,
+    espTouch,
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const res of hanging) res.destroy();
         server.close(() => resolve());
         server.closeAllConnections();
-      });
+      }).then(() => espTouch.close());
       return closing;
     },
   };

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { ErrorBoundary } from '../navigation/ErrorBoundary';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { OfflineBanner } from '../navigation/OfflineBanner';
+import { ReadableColumn } from '../navigation/ReadableColumn';
 import { AlertHost } from '../platform/AlertHost';
 import { store } from '../store';
 import { Palette, ThemeProvider, useThemedStyles } from '../theme';
@@ -15,9 +16,9 @@ function AppContent() {
   return (
     <View style={styles.root} testID="app-root">
       <OfflineBanner />
-      <View style={styles.body}>
+      <ReadableColumn>
         <AppNavigator />
-      </View>
+      </ReadableColumn>
     </View>
   );
 }
@@ -43,5 +44,4 @@ export default function App() {
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     root: { flex: 1, backgroundColor: c.bg },
-    body: { flex: 1 },
   });

@@ -1,6 +1,6 @@
 import React, { useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type DocumentTitleOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useAppSelector } from '../store';
@@ -9,19 +9,23 @@ import { AuthNavigator } from './AuthNavigator';
 import { MainNavigator } from './MainNavigator';
 import { navigationTheme } from './navigationTheme';
 import type { RootStackParamList } from './routes';
+import { useBrowserAddress } from './useBrowserAddress';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
-const DOCUMENT_TITLE = { formatter: () => 'СКД' };
+const APP_TITLE = 'СКД';
+
+/** The browser tab names the screen, then the app. */
+const DOCUMENT_TITLE: DocumentTitleOptions = {
+  formatter: (options) => (options?.title ? `${options.title} — ${APP_TITLE}` : APP_TITLE),
+};
 
 export function AppNavigator() {
   const { mode, colors } = useTheme();
   const styles = useThemedStyles(makeStyles);
-  const token = useAppSelector((state) => state.auth.token);
   // The first screen is the largest render of the start; deferred, React draws it in slices that
   // leave the page responsive, and the spinner stays up until the screen is ready.
   const bootstrapped = useDeferredValue(useAppSelector((state) => state.auth.bootstrapped));
-  const theme = useMemo(() => navigationTheme(mode, colors), [mode, colors]);
 
   if (!bootstrapped) {
     return (
@@ -31,14 +35,23 @@ export function AppNavigator() {
       </View>
     );
   }
+  return <AppRoutes />;
+}
+
+/** The navigation itself, built once the start-up has settled whether someone is signed in. */
+function AppRoutes() {
+  const { mode, colors } = useTheme();
+  const token = useAppSelector((state) => state.auth.token);
+  const theme = useMemo(() => navigationTheme(mode, colors), [mode, colors]);
+  const { linking, signedInParams } = useBrowserAddress(!!token);
 
   return (
-    <NavigationContainer theme={theme} documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer theme={theme} linking={linking} documentTitle={DOCUMENT_TITLE}>
       <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
       <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {/* One branch at a time: swapping them drops the history of the other. */}
         {token ? (
-          <RootStack.Screen name="Main" component={MainNavigator} />
+          <RootStack.Screen name="Main" component={MainNavigator} initialParams={signedInParams} />
         ) : (
           <RootStack.Screen name="Auth" component={AuthNavigator} />
         )}

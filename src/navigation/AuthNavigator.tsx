@@ -11,8 +11,9 @@ export function AuthNavigator() {
   return (
     <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Welcome" component={WelcomeScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
+      {/* No headers here: the titles name the browser tab. */}
+      <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Вход' }} />
+      <Stack.Screen name="Register" component={RegisterScreen} options={{ title: 'Регистрация' }} />
     </Stack.Navigator>
   );
 }

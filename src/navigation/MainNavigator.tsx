@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { GlobalEventsScreen } from '../screens/devices/GlobalEventsScreen';
 import { GlobalJournalScreen } from '../screens/devices/GlobalJournalScreen';
@@ -11,6 +11,10 @@ import type { MainTabParamList } from './routes';
 import { SKDNavigator } from './SKDNavigator';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// In a browser each visited tab is a page in its history, so that Back returns through them in
+// turn; the phone's back action still leads to the first tab.
+const BACK_BEHAVIOR = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
 
 /** A tab's emoji icon: full strength on the focused tab, faded on the others. */
 export function tabIcon(emoji: string, label: string) {
@@ -62,7 +66,7 @@ export function MainNavigator() {
   const icons = useMemo(() => Object.fromEntries(TABS.map((tab) => [tab.name, tabIcon(tab.emoji, tab.label)])), []);
   useEffect(() => preloadLikelyScreens(), []);
   return (
-    <Tab.Navigator initialRouteName="DevicesTab" screenOptions={options}>
+    <Tab.Navigator initialRouteName="DevicesTab" backBehavior={BACK_BEHAVIOR} screenOptions={options}>
       {TABS.map((tab) => (
         <Tab.Screen
           key={tab.name}

@@ -26,7 +26,8 @@ export type ProfileStackParamList = {
 export type MainTabParamList = {
   DevicesTab: NavigatorScreenParams<DevicesStackParamList> | undefined;
   SKD: NavigatorScreenParams<SKDStackParamList> | undefined;
-  Anpr: undefined;
+  /** `section`: the key of the recognition section shown; the first one when none or unknown. */
+  Anpr: { section?: string } | undefined;
   Journal: undefined;
   Events: undefined;
   Profile: NavigatorScreenParams<ProfileStackParamList> | undefined;

@@ -1,24 +1,19 @@
-import { NativeModules, Platform } from 'react-native';
+import type WifiManager from 'react-native-wifi-reborn';
+import type { WifiEntry } from 'react-native-wifi-reborn';
+import { androidNativeModule } from './nativeModule';
 
-/** One visible network as the Wi-Fi control module lists it. */
-export type VisibleNetwork = { SSID?: unknown } & Record<string, unknown>;
+/** One visible network as the Wi-Fi control module lists it; a platform may leave fields out. */
+export type VisibleNetwork = Partial<WifiEntry>;
 
 /**
- * The Wi-Fi control module of the Android build (the interface of react-native-wifi-reborn's
- * "WifiManager"); every member may be missing.
+ * The Wi-Fi control module of the Android build: react-native-wifi-reborn's "WifiManager", typed by
+ * the library's own declarations. Every member may be missing in a build that lacks it.
  */
-export type WifiControlModule = {
-  loadWifiList?: () => Promise<VisibleNetwork[]>;
-  connectToProtectedSSID?: (ssid: string, password: string, isWep: boolean, isHidden: boolean) => Promise<unknown>;
-  forceWifiUsage?: (useWifi: boolean) => Promise<unknown>;
-  forceWifiUsageWithOptions?: (useWifi: boolean, options: { noInternet: boolean }) => Promise<unknown>;
-  getCurrentWifiSSID?: () => Promise<string>;
-  getBSSID?: () => Promise<string>;
-};
+export type WifiControlModule = Partial<typeof WifiManager>;
+
+export const WIFI_MODULE_NAME = 'WifiManager';
 
 /** Looked up at each use; absent off Android and in builds without the module. */
 export function wifiControl(): WifiControlModule | null {
-  if (Platform.OS !== 'android') return null;
-  const module = (NativeModules as Record<string, unknown>).WifiManager;
-  return module && typeof module === 'object' ? (module as WifiControlModule) : null;
+  return androidNativeModule<WifiControlModule>(WIFI_MODULE_NAME);
 }

@@ -14,6 +14,9 @@ export const SMARTCONFIG_UNAVAILABLE = -1;
 export const SMARTCONFIG_5GHZ = -2;
 export const SMARTCONFIG_NO_WIFI = -3;
 export const SMARTCONFIG_NO_LOCATION = -4;
+export const SMARTCONFIG_PORT_BUSY = -5;
+/** Raised before sending: a network name or password that the broadcast cannot carry; the error says which. */
+export const SMARTCONFIG_INPUT_REFUSED = -6;
 
 export const SMARTCONFIG_UNAVAILABLE_TEXT = 'smartconfig module unavailable';
 

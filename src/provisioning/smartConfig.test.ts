@@ -1,4 +1,5 @@
-import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
+import * as platformModule from '../platform/smartConfigModule';
 import {
   ensureLocationPermission,
   initSmartConfig,
@@ -8,7 +9,6 @@ import {
 } from './smartConfig';
 import { SmartConfigError } from './SmartConfigError';
 
-const modules = NativeModules as Record<string, unknown>;
 const CONNECTED = { ssid: 'Sosny_Home', bssid: 'aa:bb', is5g: false, wifiConnected: true };
 
 function installModule(overrides: Record<string, unknown> = {}) {
@@ -18,7 +18,8 @@ function installModule(overrides: Record<string, unknown> = {}) {
     finish: jest.fn(),
     ...overrides,
   };
-  modules.ESPTouchModule = module;
+  // The module as the platform would offer it; off Android the platform offers none.
+  jest.spyOn(platformModule, 'smartConfigModule').mockImplementation(() => (Platform.OS === 'android' ? module : null));
   return module;
 }
 
@@ -35,7 +36,6 @@ let permissionCheck: jest.SpyInstance;
 let permissionRequest: jest.SpyInstance;
 
 beforeEach(() => {
-  delete modules.ESPTouchModule;
   jest.replaceProperty(Platform, 'OS', 'android');
   permissionCheck = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
   permissionRequest = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);

@@ -1,4 +1,5 @@
-import { NativeModules, Platform } from 'react-native';
+import { NativeModules, Platform, TurboModuleRegistry, type TurboModule } from 'react-native';
+import type { WifiControlModule } from '../platform/wifiControl';
 import { connectToRelayAP, getCurrentWifi, releaseWifiRouting, scanRelayAPs, wifiAvailable } from './wifi';
 
 const modules = NativeModules as Record<string, unknown>;
@@ -88,10 +89,25 @@ it('releaseWifiRouting turns the forcing off and swallows its failure', async ()
   expect(module.forceWifiUsage).toHaveBeenCalledWith(false);
 });
 
-it('getCurrentWifi leaves empty what cannot be read', async () => {
-  installModule({
+it('getCurrentWifi leaves empty what cannot be read, and asks for no BSSID off a network', async () => {
+  const module = installModule({
     getCurrentWifiSSID: jest.fn().mockResolvedValue('Sosny_Home'),
     getBSSID: jest.fn().mockRejectedValue(new Error('no permission')),
   });
   expect(await getCurrentWifi()).toEqual({ ssid: 'Sosny_Home', bssid: '' });
+  module.getCurrentWifiSSID.mockRejectedValue(new Error('Not connected or connecting.'));
+  module.getBSSID.mockClear();
+  expect(await getCurrentWifi()).toEqual({ ssid: '', bssid: '' });
+  expect(module.getBSSID).not.toHaveBeenCalled();
+});
+
+it('finds the module in the TurboModule registry when the bridge table has none', async () => {
+  const module: WifiControlModule & TurboModule = {
+    getCurrentWifiSSID: jest.fn().mockResolvedValue('Дача "Сосны" 2.4G'),
+    getBSSID: jest.fn().mockResolvedValue('24:A1:60:5C:7F:3A'),
+  };
+  const lookup = jest.spyOn(TurboModuleRegistry, 'get').mockImplementation((name) => (name === 'WifiManager' ? module : null));
+  expect(wifiAvailable()).toBe(true);
+  expect(await getCurrentWifi()).toEqual({ ssid: 'Дача "Сосны" 2.4G', bssid: '24:A1:60:5C:7F:3A' });
+  expect(lookup).toHaveBeenCalledWith('WifiManager');
 });

@@ -72,6 +72,7 @@ export async function getCurrentWifi(): Promise<CurrentWifi> {
   const module = wifiControl();
   if (!module) return { ssid: '', bssid: '' };
   const ssid = await readText(module.getCurrentWifiSSID?.bind(module));
-  const bssid = await readText(module.getBSSID?.bind(module));
+  // Off a network the platform has no BSSID, and the Wi-Fi module fails natively on reading it.
+  const bssid = ssid ? await readText(module.getBSSID?.bind(module)) : '';
   return { ssid, bssid };
 }

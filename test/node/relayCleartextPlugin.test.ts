@@ -25,9 +25,9 @@ async function runPlugin(props?: { relayUrl?: string }) {
     const manifest = (await XML.parseXMLAsync(MANIFEST)) as AndroidConfig.Manifest.AndroidManifest;
     const afterManifest = await config.mods.android.manifest({ ...config, modResults: manifest, modRequest: { ...modRequest, modName: 'manifest' } });
     await config.mods.android.dangerous({ ...config, modResults: {}, modRequest: { ...modRequest, modName: 'dangerous' } });
-    const xml = readFileSync(path.join(root, 'android/app/src/main/res/xml/network_security_config.xml'), 'utf8');
+    const read = (sourceSet: string) => readFileSync(path.join(root, `android/app/src/${sourceSet}/res/xml/network_security_config.xml`), 'utf8');
     const application = (afterManifest.modResults as AndroidConfig.Manifest.AndroidManifest).manifest.application![0].$;
-    return { xml, application };
+    return { xml: read('main'), debugXml: [read('debug'), read('debugOptimized')], application };
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
@@ -52,6 +52,17 @@ describe('Android cleartext for the relay only', () => {
     expect(root['domain-config']).toHaveLength(1);
     expect(root['domain-config'][0].$.cleartextTrafficPermitted).toBe('true');
     expect(root['domain-config'][0].domain).toEqual([{ _: new URL(DEFAULT_RELAY_URL).hostname, $: { includeSubdomains: 'false' } }]);
+  });
+
+  it('lets debug builds alone reach the bundler on localhost and the emulator host as well', async () => {
+    const { xml, debugXml } = await runPlugin({ relayUrl: DEFAULT_RELAY_URL });
+    const domains = (text: string) => [...text.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]);
+    const relay = new URL(DEFAULT_RELAY_URL).hostname;
+    expect(domains(xml)).toEqual([relay]);
+    for (const debug of debugXml) {
+      expect(domains(debug)).toEqual([relay, 'localhost', '10.0.2.2']);
+      expect(debug).toContain('<base-config cleartextTrafficPermitted="false" />');
+    }
   });
 
   it('takes the host from the build setting when no option is given', async () => {

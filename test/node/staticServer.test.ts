@@ -43,7 +43,12 @@ test.each([
   ['a script, gzip accepted', '/_expo/static/js/index-1.js', 'gzip, deflate, br', 200, 'gzip', SCRIPT],
   ['a script, no encoding accepted', '/_expo/static/js/index-1.js', undefined, 200, undefined, SCRIPT],
   ['an app route', '/devices/42', 'gzip', 200, 'gzip', PAGE],
+  ['a device screen, as a reload asks for it', '/skd/device/dev-gsm-dvor', 'gzip', 200, 'gzip', PAGE],
+  ['a device id with a dot and an encoded slash', '/skd/device/dev.1%2Fb', 'gzip', 200, 'gzip', PAGE],
+  ['an address that does not decode', '/skd/device/%E0%A4%A', 'gzip', 200, 'gzip', PAGE],
   ['a missing file of the build', '/_expo/static/js/index-0.js', 'gzip', 404, undefined, ''],
+  ['a missing script', '/missing.js', 'gzip', 404, undefined, ''],
+  ['a missing picture deep down', '/assets/icons/Logo.PNG', 'gzip', 404, undefined, ''],
 ])('%s', async (_, pathname, accept, status, encoding, text) => {
   const answer = await get(pathname, accept);
   expect(answer.status).toBe(status);

@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import dgram from 'node:dgram';
 
 // Ports are drawn below the system's range for outgoing connections (32768 and up on Linux), so
 // that no client socket of a test running beside this one can take the port between the probe
@@ -54,4 +55,28 @@ export function testServicePort(): number {
     process.env.TEST_SERVICE_PORT = execFileSync(process.execPath, ['-e', FIND_FREE_PORT, String(process.pid)], { encoding: 'utf8' });
   }
   return Number(process.env.TEST_SERVICE_PORT);
+}
+
+/**
+ * A loopback UDP port that nobody holds now, drawn from the same range as the service ports, for
+ * a socket whose port must be known before it opens (a relay's answers go to a fixed port).
+ */
+export async function freeUdpPort(): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const port = 20000 + Math.floor(Math.random() * 12000);
+    const free = await new Promise<boolean>((resolve) => {
+      const socket = dgram.createSocket('udp4');
+      socket.once('error', () => {
+        try {
+          socket.close();
+        } catch {
+          // A socket that failed to bind may have nothing to close.
+        }
+        resolve(false);
+      });
+      socket.bind(port, '127.0.0.1', () => socket.close(() => resolve(true)));
+    });
+    if (free) return port;
+  }
+  throw new Error('no free UDP port');
 }

@@ -1,4 +1,6 @@
 import React from 'react';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { skdApi } from '../../api';
 import { setDomainId } from '../../app/authSlice';
@@ -34,13 +36,30 @@ jest.mock('./sections/anprSections', () => {
 
 const listDevices = jest.spyOn(skdApi, 'listDevices');
 
+type Screens = { Anpr: { section?: string } | undefined };
+const Stack = createNativeStackNavigator<Screens>();
+const navigation = createNavigationContainerRef<Screens>();
+
+/** The screen as the tab shows it: in a navigator, with the section (if any) in its route. */
+function renderAnpr(section?: string) {
+  return renderWithApp(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator>
+        <Stack.Screen name="Anpr" component={AnprScreen} initialParams={section ? { section } : undefined} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const sectionInRoute = () => (navigation.getCurrentRoute()?.params as Screens['Anpr'])?.section;
+
 beforeEach(() => {
   starts.length = 0;
   listDevices.mockReset().mockResolvedValue([{ id: 'd1' }, { id: 'd2' }]);
 });
 
 test('without an organisation: the placeholder, no fetch, no strip', async () => {
-  renderWithApp(<AnprScreen />);
+  renderAnpr();
   expect(await screen.findByText('Нет организации')).toBeTruthy();
   expect(listDevices).not.toHaveBeenCalled();
   expect(screen.queryByTestId('anpr-tablist')).toBeNull();
@@ -50,7 +69,7 @@ test('without an organisation: the placeholder, no fetch, no strip', async () =>
 test('with one: a spinner until the controllers arrive, then the strip and the cameras section', async () => {
   let answer: (list: { id: string }[]) => void = () => undefined;
   listDevices.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
-  const { store } = renderWithApp(<AnprScreen />);
+  const { store } = renderAnpr();
   act(() => void store.dispatch(setDomainId('dom-1')));
   expect(screen.getByTestId('anpr-loading')).toBeTruthy();
   expect(screen.queryByTestId('section')).toBeNull();
@@ -63,7 +82,7 @@ test('with one: a spinner until the controllers arrive, then the strip and the c
 });
 
 test('switching sections starts the new one afresh; a new organisation reloads and keeps the section', async () => {
-  const { store } = renderWithApp(<AnprScreen />);
+  const { store } = renderAnpr();
   act(() => void store.dispatch(setDomainId('dom-1')));
   await waitFor(() => expect(screen.getByTestId('section')).toBeTruthy());
   fireEvent.press(screen.getByText('Раннеры'));
@@ -79,4 +98,18 @@ test('switching sections starts the new one afresh; a new organisation reloads a
   await waitFor(() => expect(screen.getByTestId('section').props.children).toBe('runners dom-2 2'));
   // A failed fetch keeps the controllers that were shown.
   expect(listDevices).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['names the section shown', 'journal', 'journal'],
+  ['names a section that does not exist: the first is shown', 'nowhere', 'cameras'],
+])('the route %s', async (_, section, shown) => {
+  const { store } = renderAnpr(section);
+  act(() => void store.dispatch(setDomainId('dom-1')));
+  await waitFor(() => expect(screen.getByTestId('section').props.children).toBe(`${shown} dom-1 2`));
+  expect(screen.getByTestId(`anpr-tab-${shown}`).props.accessibilityState).toEqual({ selected: true });
+  // A section chosen on the strip goes into the route, where the address takes it from.
+  fireEvent.press(screen.getByText('Статистика'));
+  expect(sectionInRoute()).toBe('stats');
+  expect(screen.getByTestId('section').props.children).toBe('stats dom-1 2');
 });

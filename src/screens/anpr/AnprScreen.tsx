@@ -1,7 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { skdApi } from '../../api';
 import type { DeviceRecord } from '../../device/deviceRecord';
+import type { MainTabParamList } from '../../navigation/routes';
 import { pressOnSpace } from '../../platform/keyboard';
 import { useAppSelector } from '../../store';
 import { Palette, spacing, useTheme, useThemedStyles } from '../../theme';
@@ -14,7 +16,10 @@ export function AnprScreen() {
   const { colors } = useTheme();
   const domainId = useAppSelector((state) => state.auth.currentDomainId);
   const [devices, setDevices] = useState<DeviceRecord[]>([]);
-  const [selected, setSelected] = useState<AnprSectionKey>('cameras');
+  // The section lives in the route, so that the address names it and a reload keeps it.
+  const selected = useRoute<RouteProp<MainTabParamList, 'Anpr'>>().params?.section;
+  const navigation = useNavigation<NavigationProp<MainTabParamList, 'Anpr'>>();
+  const setSelected = (section: AnprSectionKey) => navigation.setParams({ section });
   // The organisation whose controller fetch has ended; until it is the current one, the screen waits.
   const [settledFor, setSettledFor] = useState<string | null>(null);
   const loading = !!domainId && settledFor !== domainId;

@@ -4,6 +4,7 @@ import { domainsApi } from '../../api/domainsApi';
 import { HttpFailure } from '../../api/HttpFailure';
 import { relayProvisionApi } from '../../api/relayProvisionApi';
 import { skdApi } from '../../api/skdApi';
+import * as platformModule from '../../platform/smartConfigModule';
 import { renderScreen } from '../auth/testKit';
 import { ProvisionRelayScreen } from './ProvisionRelayScreen';
 
@@ -25,6 +26,7 @@ const permissionCheck = jest.spyOn(PermissionsAndroid, 'check');
 const modules = NativeModules as Record<string, unknown>;
 let alerts: jest.SpyInstance;
 let platform: { restore(): void } | null = null;
+let moduleLookup: jest.SpyInstance | null = null;
 
 const NETWORKS = [
   { ssid: 'Sosny_Home', rssi: -48, secure: true },
@@ -42,10 +44,11 @@ beforeEach(() => {
   permissionCheck.mockReset().mockResolvedValue(true);
   listDomains.mockResolvedValue([{ id: 'dom-1', name: 'Моя', route: 'my', status: 'enabled' }]);
   delete modules.WifiManager;
-  delete modules.ESPTouchModule;
   alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  moduleLookup?.mockRestore();
+  moduleLookup = null;
   alerts.mockRestore();
   platform?.restore();
   platform = null;
@@ -64,7 +67,7 @@ const statusText = () => screen.queryByTestId('relay-status')?.props.children ??
 function android(members: { wifi?: Record<string, unknown>; smartConfig?: Record<string, unknown> }) {
   platform = jest.replaceProperty(Platform, 'OS', 'android');
   if (members.wifi) modules.WifiManager = members.wifi;
-  if (members.smartConfig) modules.ESPTouchModule = members.smartConfig;
+  if (members.smartConfig) moduleLookup = jest.spyOn(platformModule, 'smartConfigModule').mockReturnValue(members.smartConfig);
 }
 
 /** Goes the access-point way on a phone without Wi-Fi control, up to the configure step. */
@@ -226,6 +229,27 @@ describe('ProvisionRelayScreen', () => {
       expect(screen.getByText('Найти реле')).toBeTruthy();
     });
 
+    it('asks for precise location before it scans, and a refusal says why instead of a failed scan', async () => {
+      const wifi = wifiModule();
+      android({ wifi });
+      permissionCheck.mockResolvedValue(false);
+      const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValueOnce(PermissionsAndroid.RESULTS.DENIED);
+      renderScreen(ProvisionRelayScreen);
+      await press('relay-way-ap');
+      await press('relay-find');
+      expect(ask).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, expect.objectContaining({ title: 'Доступ к геолокации' }));
+      expect(errorText()).toBe('Нужен доступ к геолокации и включённая служба локации — без них Android не отдаёт имя WiFi-сети.');
+      expect(wifi.loadWifiList).not.toHaveBeenCalled();
+      expect(screen.getByText('Найти реле')).toBeTruthy();
+
+      ask.mockResolvedValueOnce(PermissionsAndroid.RESULTS.GRANTED);
+      await press('relay-find');
+      expect(errorText()).toBe('');
+      expect(wifi.loadWifiList).toHaveBeenCalledTimes(1);
+      expect(screen.getAllByText('подключиться ›')).toHaveLength(1);
+      ask.mockRestore();
+    });
+
     it('undoes the routing of a join that finishes after the screen has gone', async () => {
       const wifi = wifiModule();
       let joined: () => void = () => undefined;
@@ -296,6 +320,20 @@ describe('ProvisionRelayScreen', () => {
       await press('relay-smartconfig');
       expect(errorText()).toBe(text);
       expect(screen.getByText('Отправить (SmartConfig)')).toBeTruthy();
+    });
+
+    it('stops the broadcast when the screen goes away in the middle of it', async () => {
+      const finish = jest.fn();
+      const startSmartConfig = jest.fn(() => new Promise(() => undefined));
+      android({ smartConfig: { initESPTouch: jest.fn().mockResolvedValue({ wifiConnected: true }), startSmartConfig, finish } });
+      const view = renderScreen(ProvisionRelayScreen);
+      await press('relay-way-smartconfig');
+      type('relay-password', 'pw');
+      await press('relay-smartconfig');
+      expect(startSmartConfig).toHaveBeenCalledWith('pw', 1);
+      expect(finish).not.toHaveBeenCalled();
+      view.unmount();
+      expect(finish).toHaveBeenCalledTimes(1);
     });
 
     it('says so when the build has no SmartConfig', async () => {

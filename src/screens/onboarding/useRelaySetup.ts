@@ -1,8 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { relayProvisionApi } from '../../api/relayProvisionApi';
 import { showAlert } from '../../platform/alert';
-import { initSmartConfig, runSmartConfig, smartConfigAvailable, stopSmartConfig } from '../../provisioning/smartConfig';
-import { SmartConfigError } from '../../provisioning/SmartConfigError';
+import {
+  ensureLocationPermission,
+  initSmartConfig,
+  runSmartConfig,
+  smartConfigAvailable,
+  stopSmartConfig,
+} from '../../provisioning/smartConfig';
+import { SMARTCONFIG_NO_LOCATION, SmartConfigError, smartConfigText } from '../../provisioning/SmartConfigError';
 import {
   connectToRelayAP,
   getCurrentWifi,
@@ -209,6 +215,9 @@ export function useRelaySetup(onClaimed: () => void) {
           if (!alive.current) return;
           await readRelay();
         } else {
+          // Android lists no networks to an app without precise location: ask first, and say so when refused.
+          if (!(await ensureLocationPermission())) return fail(smartConfigText(SMARTCONFIG_NO_LOCATION));
+          if (!alive.current) return;
           setStatus('Поиск реле (сети QZ_…)…');
           const found = await scanRelayAPs();
           if (!alive.current) return;

@@ -1,0 +1,101 @@
+// The Android project that `expo prebuild` generates from this repository, checked file by file.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { APP_NAME } from '../../src/app/appName';
+import { AndroidProject } from '../support/androidProject';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { LIBRARY_FIXES } = require('../../plugins/withAndroidLibraryFixes.cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { DOMAINS } = require('../../plugins/withNoBackup.cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { SIGNING_PROPERTIES } = require('../../plugins/withReleaseBuild.cjs');
+
+const SETTINGS = { apiUrl: 'http://127.0.0.1:18590', relayUrl: 'http://127.0.0.1:18591' };
+const RELAY_HOST = new URL(SETTINGS.relayUrl).hostname;
+const permission = (name: string) => `android.permission.${name}`;
+
+let project: AndroidProject;
+
+beforeAll(async () => {
+  project = await AndroidProject.generate(SETTINGS);
+}, 120_000);
+afterAll(() => project?.remove());
+
+it('starts the root component the app registers', () => {
+  expect(project.mainComponentName()).toBe(APP_NAME);
+});
+
+it('asks for the location, Wi-Fi and network permissions, and for nothing it does not use', async () => {
+  const { permissions, removed } = await project.mergedPermissions();
+  expect(permissions).toEqual(
+    [
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_NETWORK_STATE',
+      'ACCESS_WIFI_STATE',
+      'CHANGE_NETWORK_STATE',
+      'CHANGE_WIFI_STATE',
+      'INTERNET',
+      'NEARBY_WIFI_DEVICES',
+      'VIBRATE',
+    ].map(permission),
+  );
+  // The UDP library asks for multicast, which the broadcast does not use.
+  expect(removed).toEqual(['CHANGE_WIFI_MULTICAST_STATE', 'READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'].map(permission));
+});
+
+it('keeps every file out of backups and device transfers', async () => {
+  const application = await project.application();
+  expect(application['android:allowBackup']).toBe('false');
+  expect(application).not.toHaveProperty('android:fullBackupContent');
+  const reference = application['android:dataExtractionRules'];
+  expect(reference).toMatch(/^@xml\//);
+  const rules = (await project.resource('main', `${reference.slice(1)}.xml`)) as unknown as {
+    'data-extraction-rules': Record<'cloud-backup' | 'device-transfer', Array<{ exclude: Array<{ $: Record<string, string> }>; include?: unknown }>>;
+  };
+  for (const part of ['cloud-backup', 'device-transfer'] as const) {
+    const [section] = rules['data-extraction-rules'][part];
+    expect(section.include).toBeUndefined();
+    expect(section.exclude.map((e) => `${e.$.domain}:${e.$.path}`).sort()).toEqual(DOMAINS.map((d: string) => `${d}:.`).sort());
+  }
+});
+
+it('lets cleartext through to the relay alone in a release build, and to the bundler as well in debug builds', async () => {
+  const application = await project.application();
+  expect(application['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+  expect(application).not.toHaveProperty('android:usesCleartextTraffic');
+  expect(await project.networkRules('main')).toEqual({ cleartextByDefault: false, cleartextHosts: [RELAY_HOST] });
+  for (const debug of ['debug', 'debugOptimized']) {
+    expect(await project.networkRules(debug)).toEqual({ cleartextByDefault: false, cleartextHosts: [RELAY_HOST, 'localhost', '10.0.2.2'] });
+  }
+  expect(await project.networkRules('release')).toBeNull();
+});
+
+it('links the Wi-Fi and UDP libraries, with the namespace and compileSdk their builds lack', async () => {
+  const linked = await project.linkedLibraries();
+  expect(linked.find((l) => l.name === 'react-native-wifi-reborn')).toMatchObject({ packageImportPath: 'import com.reactlibrary.rnwifi.RNWifiPackage;' });
+  const udp = linked.find((l) => l.name === 'react-native-udp');
+  expect(udp).toMatchObject({ packageImportPath: 'import com.tradle.react.UdpSocketsModule;' });
+
+  // The UDP library's build declares no namespace; the one it is given is its manifest's package.
+  expect(readFileSync(path.join(udp!.sourceDir, 'build.gradle'), 'utf8')).not.toMatch(/namespace/);
+  const manifestPackage = /package="([^"]+)"/.exec(readFileSync(path.join(udp!.sourceDir, 'src/main/AndroidManifest.xml'), 'utf8'))?.[1];
+  expect(LIBRARY_FIXES['react-native-udp'].namespace).toBe(manifestPackage);
+  const root = project.file('build.gradle');
+  expect(root).toContain(`"react-native-udp": [namespace: "${manifestPackage}", compileSdkOfApp: true]`);
+  expect(root).toContain('"react-native-wifi-reborn": [namespace: null, compileSdkOfApp: true]');
+  expect(root).toMatch(/subprojects \{ library ->[\s\S]*library\.android\.namespace = fix\.namespace/);
+});
+
+it('stops a release build before it compiles unless its backend is HTTPS and it is signed with the owner key', () => {
+  const app = project.file('app/build.gradle');
+  expect(app).toMatch(/tasks\.register\('checkReleaseApiUrl', Exec\)[\s\S]*scripts\/checkReleaseApiUrl\.cjs/);
+  expect(project.exists('../scripts/checkReleaseApiUrl.cjs')).toBe(true);
+  expect(app).toContain("tasks.matching { it.name == 'preReleaseBuild' }.configureEach { dependsOn checkReleaseApiUrl, checkReleaseSigning }");
+  // The template signs releases with its debug key; the last word is the owner's key, from properties.
+  const releaseSigning = [...app.matchAll(/release \{\s*(?:\/\/.*\s*)*signingConfig (signingConfigs\.\w+)/g)].map((m) => m[1]);
+  expect(releaseSigning.at(-1)).toBe('signingConfigs.release');
+  for (const name of SIGNING_PROPERTIES) expect(app).toContain(`'${name}'`);
+  expect(app).toContain('storeFile file(releaseSigning.SKD_RELEASE_STORE_FILE)');
+});
