@@ -15,6 +15,9 @@ module.exports = {
   // tree, and on a busy machine (six runs at once beside other work) a test may take far longer
   // than it does alone. Waits inside tests give up earlier, with a message (test/support/until.ts).
   testTimeout: 120_000,
+  // Half the cores' worth of workers: a worker holds a few hundred megabytes, and a run that takes
+  // one per core runs the machine out of memory once several runs (or other work) share it.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

@@ -18,7 +18,8 @@ test('builds started at the same time each carry their own backend origin', asyn
   const root = mkdtempSync(path.join(os.tmpdir(), 'velunta-skd-builds-'));
   try {
     const outs = ORIGINS.map((_, i) => path.join(root, `build-${i}`));
-    await Promise.all(ORIGINS.map((origin, i) => buildWeb(outs[i], origin)));
+    // Two bundler workers each: beside other test runs, a build's own dozen would only crowd the machine.
+    await Promise.all(ORIGINS.map((origin, i) => buildWeb(outs[i], origin, ['--max-workers', '2'])));
     // Which origins each bundle carries (not the bundles themselves: a failure would print megabytes).
     const carried = outs.map((out) => {
       const scripts = scriptsOf(out);
@@ -28,4 +29,5 @@ test('builds started at the same time each carry their own backend origin', asyn
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
-}, 180_000);
+  // Only a limit for a hang: beside five other runs' builds, two builds can take minutes.
+}, 600_000);
