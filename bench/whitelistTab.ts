@@ -117,28 +117,25 @@ async function scrollOnce(page: Page): Promise<void> {
   await nextFrame(page);
 }
 
+// Page scripts go as source text: functions would reach the page with the runner's helpers in them.
 function nextFrame(page: Page): Promise<unknown> {
-  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  return page.evaluate('new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))');
 }
 
 /** Waits until the list has stopped drawing rows: the count stands still for ten frames in a row. */
 function rowsSettled(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const rendered = () => (window as { __rowRenders?: number }).__rowRenders;
-        let last = rendered();
-        let still = 0;
-        const look = () => {
-          const now = rendered();
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 10) resolve();
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      }),
-  );
+  return page.evaluate(`new Promise((resolve) => {
+    let last = window.__rowRenders;
+    let still = 0;
+    const look = () => {
+      const now = window.__rowRenders;
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 10) resolve();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })`);
 }
 
 /** Renders of rows while the 21st page arrives, the tab already holding 1,000 entries. */
