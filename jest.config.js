@@ -1,5 +1,6 @@
-// Two projects: component tests under the React Native preset, and logic tests
-// in plain Node, where real HTTP and websockets work against the local service.
+// Three projects: component tests under the React Native preset; logic tests in plain Node,
+// where real HTTP and websockets work against the local service; and the same for the phone's
+// own code (the home-screen widget), resolved as the Android bundle resolves it.
 const transformPackages = [
   'react-redux',
   '@reduxjs/toolkit',
@@ -9,6 +10,22 @@ const transformPackages = [
 ];
 
 const nativePreset = 'jest-expo';
+
+const nodeProject = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/test/node/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')})/)`],
+  moduleNameMapper: {
+    '^react-native$': '<rootDir>/test/support/reactNativeNode.ts',
+    '^@react-navigation/native$': '<rootDir>/test/support/navigationNode.ts',
+    '^expo/virtual/env$': '<rootDir>/test/support/expoEnv.ts',
+    '^expo-secure-store$': '<rootDir>/test/support/memorySecureStore.ts',
+    '^@react-native-async-storage/async-storage$': '<rootDir>/test/support/memoryAsyncStorage.ts',
+  },
+  setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nodeSetup.ts', '<rootDir>/test/support/freshConnections.ts'],
+};
 
 module.exports = {
   // Only a limit for a hang: a file's first render pays for transforming the whole React Native
@@ -23,25 +40,19 @@ module.exports = {
       displayName: 'app',
       preset: nativePreset,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nativeWebView.ts'],
+      setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nativeMocks.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/support/asyncWaits.ts'],
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|@sentry/react-native|native-base|${transformPackages.join('|')}))`,
       ],
     },
+    nodeProject,
     {
-      displayName: 'node',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/test/node/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')})/)`],
-      moduleNameMapper: {
-        '^react-native$': '<rootDir>/test/support/reactNativeNode.ts',
-        '^expo/virtual/env$': '<rootDir>/test/support/expoEnv.ts',
-        '^expo-secure-store$': '<rootDir>/test/support/memorySecureStore.ts',
-        '^@react-native-async-storage/async-storage$': '<rootDir>/test/support/memoryAsyncStorage.ts',
-      },
-      setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nodeSetup.ts', '<rootDir>/test/support/freshConnections.ts'],
+      ...nodeProject,
+      displayName: 'android',
+      testMatch: ['<rootDir>/test/android/**/*.test.ts'],
+      haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
+      setupFiles: [...nodeProject.setupFiles, '<rootDir>/test/support/androidSetup.ts'],
     },
   ],
 };

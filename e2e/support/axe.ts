@@ -5,7 +5,8 @@
  *   await auditPage(page, 'Диалог', { include: '[role="dialog"]' });
  *
  * Fails on any critical or serious violation except colour contrast, which is only reported:
- * the palette's contrast pairs are kept as designed and followed in the run's summary.
+ * the palette's contrast pairs are kept as designed and followed in the run's summary. Fails too
+ * on a control that carries a visible label drawn with no width or cut to nothing (./labels).
  *
  * Every audit is also appended to a file beside the web build, so the global teardown prints one
  * summary for the whole run, across test files (each file runs in its own module registry).
@@ -13,6 +14,7 @@
 import { appendFileSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { findUnseenLabels } from './labels';
 import { E2E_DIST } from './stack';
 
 type AxeNode = { target: string[]; html: string; failureSummary?: string; any?: Array<{ data?: unknown }> };
@@ -39,7 +41,14 @@ const SCHEME_PROBE = `(() => {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b < 128 ? 'dark' : 'light';
 })()`;
 
-export async function auditPage(page: Page, screen: string, options: { include?: string } = {}): Promise<ScreenAudit> {
+export type AuditOptions = {
+  /** A selector: only this part of the page, e.g. an open dialog. */
+  include?: string;
+  /** Left out of the run's summary, for a page planted by a test rather than a screen of the app. */
+  unlisted?: boolean;
+};
+
+export async function auditPage(page: Page, screen: string, options: AuditOptions = {}): Promise<ScreenAudit> {
   // Source text, not functions: functions would reach the page transpiled by the test runner.
   const present = await page.evaluate('typeof window.axe !== "undefined"');
   // Evaluated rather than added as a script element: the page's security policy refuses inline scripts.
@@ -69,13 +78,18 @@ export async function auditPage(page: Page, screen: string, options: { include?:
       }
     }
   }
+  for (const unseen of await findUnseenLabels(page, options.include)) {
+    blocking.push(`  serious unseen-label (a control's visible label is drawn with no width or cut to nothing)\n    at ${unseen.target}\n    ${unseen.role} "${unseen.label}"`);
+  }
   const audit: ScreenAudit = { screen, scheme, blocking: blocking.length, contrast };
-  auditLog.push(audit);
-  try {
-    mkdirSync(path.dirname(AUDIT_LOG_FILE), { recursive: true });
-    appendFileSync(AUDIT_LOG_FILE, `${JSON.stringify(audit)}\n`);
-  } catch {
-    // The summary is a report only; an unwritable build folder must not fail the audit itself.
+  if (!options.unlisted) {
+    auditLog.push(audit);
+    try {
+      mkdirSync(path.dirname(AUDIT_LOG_FILE), { recursive: true });
+      appendFileSync(AUDIT_LOG_FILE, `${JSON.stringify(audit)}\n`);
+    } catch {
+      // The summary is a report only; an unwritable build folder must not fail the audit itself.
+    }
   }
   if (blocking.length) {
     throw new Error(`Accessibility violations on "${screen}" (${scheme}):\n${blocking.join('\n')}`);

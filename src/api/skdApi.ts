@@ -13,6 +13,7 @@ import {
   WhitelistPage,
 } from '../device/records';
 import { segment } from './addresses';
+import type { AxiosInstance } from 'axios';
 import { listIn } from './answers';
 import { api } from './client';
 
@@ -26,6 +27,23 @@ export type QueryParams = Record<string, string | number | boolean | undefined |
 async function post(path: string, body?: unknown): Promise<void> {
   await api.post(path, body);
 }
+
+/** The gate and door commands over a given client: the home-screen widget sends through its own. */
+export function deviceCommands(client: AxiosInstance) {
+  const send = async (deviceId: string, command: string) => {
+    await client.post(`${device(deviceId)}/${command}`);
+  };
+  return {
+    openGate: (deviceId: string) => send(deviceId, 'gate/open'),
+    unlockGate: (deviceId: string) => send(deviceId, 'gate/unlock'),
+    closeGate: (deviceId: string) => send(deviceId, 'gate/close'),
+    openDoor: (deviceId: string) => send(deviceId, 'door/open'),
+    unlockDoor: (deviceId: string) => send(deviceId, 'door/unlock'),
+    closeDoor: (deviceId: string) => send(deviceId, 'door/close'),
+  };
+}
+
+export type DeviceCommand = keyof ReturnType<typeof deviceCommands>;
 
 export const skdApi = {
   // Controllers
@@ -52,12 +70,7 @@ export const skdApi = {
   },
 
   // Gate and door
-  openGate: (deviceId: string) => post(`${device(deviceId)}/gate/open`),
-  unlockGate: (deviceId: string) => post(`${device(deviceId)}/gate/unlock`),
-  closeGate: (deviceId: string) => post(`${device(deviceId)}/gate/close`),
-  openDoor: (deviceId: string) => post(`${device(deviceId)}/door/open`),
-  unlockDoor: (deviceId: string) => post(`${device(deviceId)}/door/unlock`),
-  closeDoor: (deviceId: string) => post(`${device(deviceId)}/door/close`),
+  ...deviceCommands(api),
 
   // Phone whitelist
   async listWhitelist(deviceId: string, limit = 50, offset = 0): Promise<WhitelistPage> {

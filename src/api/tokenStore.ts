@@ -26,16 +26,16 @@ export async function saveTokens(accessToken: string, refreshToken: string): Pro
 
 export async function clearTokens(): Promise<void> {
   await tokenStorage.removeMany([ACCESS_KEY, REFRESH_KEY]);
-  widgetBridge()?.clearToken?.();
+  widgetBridge()?.clearToken();
 }
 
 /** Hands the session to the home-screen widget; one-way, nothing is awaited. */
 export function pushWidgetToken(accessToken: string, refreshToken?: string): void {
   const bridge = widgetBridge();
   if (!bridge) return;
-  bridge.saveToken?.(accessToken);
-  if (refreshToken && bridge.saveRefreshToken) bridge.saveRefreshToken(refreshToken);
-  bridge.saveApiUrl?.(API_URL);
+  bridge.saveToken(accessToken);
+  if (refreshToken) bridge.saveRefreshToken(refreshToken);
+  bridge.saveApiUrl(API_URL);
 }
 
 // The refresh goes out with the bearer step only: a 401 on it never starts another refresh.

@@ -1,8 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { createAppStore } from '../store';
+import { act, screen } from '@testing-library/react-native';
+import { renderWithApp } from '../../test/support/render';
 import { setToken } from './authSlice';
 import { emitAuthExpired } from '../api/authExpired';
 import { AppInit } from './AppInit';
@@ -43,15 +42,11 @@ describe('AppInit', () => {
   });
 
   function mount() {
-    const store = createAppStore();
-    const view = render(
-      <Provider store={store}>
-        <AppInit>
-          <Text>содержимое</Text>
-        </AppInit>
-      </Provider>,
+    return renderWithApp(
+      <AppInit>
+        <Text>содержимое</Text>
+      </AppInit>,
     );
-    return { store, ...view };
   }
 
   it('bootstraps once, then ticks on the interval and on each return to the foreground', async () => {

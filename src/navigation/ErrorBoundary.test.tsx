@@ -1,12 +1,8 @@
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ThemeProvider } from '../theme';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWithApp } from '../../test/support/render';
 import { ErrorBoundary } from './ErrorBoundary';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const broken = { now: true };
 const mounts = jest.fn();
@@ -19,12 +15,10 @@ function Content() {
 
 it('shows the retry screen for a failed drawing and builds the content anew on retry', () => {
   const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  render(
-    <ThemeProvider>
-      <ErrorBoundary>
-        <Content />
-      </ErrorBoundary>
-    </ThemeProvider>,
+  renderWithApp(
+    <ErrorBoundary>
+      <Content />
+    </ErrorBoundary>,
   );
   expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
   expect(screen.getByText('сломалось')).toBeTruthy();

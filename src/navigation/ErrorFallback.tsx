@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Palette, radius, spacing, useThemedStyles } from '../theme';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from '../components/Button';
+import { Palette, spacing, useThemedStyles } from '../theme';
 
 export function ErrorFallback({ error, onRetry }: { error: Error | null; onRetry: () => void }) {
   const styles = useThemedStyles(makeStyles);
@@ -10,14 +11,7 @@ export function ErrorFallback({ error, onRetry }: { error: Error | null; onRetry
         Что-то пошло не так
       </Text>
       {error?.message ? <Text style={styles.message}>{error.message}</Text> : null}
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        testID="error-retry"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Повторить</Text>
-      </Pressable>
+      <Button testID="error-retry" label="Повторить" preset="primary" size="large" onPress={onRetry} style={styles.button} />
     </View>
   );
 }
@@ -27,15 +21,5 @@ const makeStyles = (c: Palette) =>
     screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: c.bg },
     title: { fontSize: 20, fontWeight: '700', color: c.text, textAlign: 'center', marginBottom: spacing.sm },
     message: { fontSize: 14, color: c.textMuted, textAlign: 'center', marginBottom: spacing.lg },
-    button: {
-      minHeight: 48,
-      minWidth: 160,
-      paddingHorizontal: spacing.lg,
-      borderRadius: radius.md,
-      backgroundColor: c.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-    pressed: { opacity: 0.8 },
+    button: { minWidth: 160 },
   });

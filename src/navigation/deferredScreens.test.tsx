@@ -1,10 +1,6 @@
 import * as phone from './deferredScreens';
 import * as web from './deferredScreens.web';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // The compiler only sees the phone's list; a screen missing from the web's would reach its
 // navigator as nothing at all.
 it('the web build defers the very screens the phone imports directly', () => {

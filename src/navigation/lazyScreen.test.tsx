@@ -1,13 +1,9 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ThemeProvider } from '../theme';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithApp } from '../../test/support/render';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyScreen, SCREEN_LOAD_FAILED } from './lazyScreen';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 function Greeting({ who }: { who: string }) {
   return <Text>привет, {who}</Text>;
@@ -25,11 +21,7 @@ function manualLoads<M>() {
 }
 
 function mount(element: React.ReactElement) {
-  return render(
-    <ThemeProvider>
-      <ErrorBoundary>{element}</ErrorBoundary>
-    </ThemeProvider>,
-  );
+  return renderWithApp(<ErrorBoundary>{element}</ErrorBoundary>);
 }
 
 it('shows the loading screen until the code arrives, then the screen with its props', async () => {

@@ -1,21 +1,15 @@
 import React from 'react';
 import { Platform, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ThemeProvider } from '../theme';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderWithApp } from '../../test/support/render';
 import { showAlert } from './alert';
 import { AlertHost } from './AlertHost';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 function mount() {
-  return render(
-    <ThemeProvider>
-      <AlertHost>
-        <Text>экран</Text>
-      </AlertHost>
-    </ThemeProvider>,
+  return renderWithApp(
+    <AlertHost>
+      <Text>экран</Text>
+    </AlertHost>,
   );
 }
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { renderWithApp } from '../../test/support/render';
 import { API_URL } from '../config';
 import { LiveVideoView } from './LiveVideoView';
 
@@ -10,7 +11,7 @@ test.each([
   [`${API_URL}.example.com/live-view`, false],
   ['rtsp://cam.local/stream', false],
 ])('the web view opens %s: %s', (url, allowed) => {
-  render(<LiveVideoView uri={`${API_URL}/live-view?src=x`} title="Живое видео" />);
+  renderWithApp(<LiveVideoView uri={`${API_URL}/live-view?src=x`} title="Живое видео" />);
   const view = screen.getByLabelText('Живое видео');
   expect(view.props.onShouldStartLoadWithRequest({ url })).toBe(allowed);
 });

@@ -1,17 +1,11 @@
-import { NativeModules, Platform } from 'react-native';
+import type { SharedPrefsModule } from './SharedPrefsModule';
 
-/** The home-screen widget's native module, as the Android build provides it. */
-export type SharedPrefsModule = {
-  saveToken?: (token: string) => void;
-  saveRefreshToken?: (token: string) => void;
-  saveApiUrl?: (url: string) => void;
-  clearToken?: () => void;
-  saveDevices?: (json: string) => void;
-};
+export type { SharedPrefsModule };
 
-/** Looked up at each use, so a bridge registered late is still found. Absent off Android. */
+/**
+ * The home-screen widget exists on Android only (widgetBridge.android.ts); elsewhere there is
+ * nothing to hand over to, and the widget's code stays out of the bundle.
+ */
 export function widgetBridge(): SharedPrefsModule | null {
-  if (Platform.OS !== 'android') return null;
-  const bridge = (NativeModules as Record<string, unknown>).SharedPrefsModule;
-  return bridge && typeof bridge === 'object' ? (bridge as SharedPrefsModule) : null;
+  return null;
 }

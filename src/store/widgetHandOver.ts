@@ -17,8 +17,7 @@ export function createWidgetHandOver() {
   listener.startListening({
     matcher: isAnyOf(fetchDevices.fulfilled, deviceRemoved),
     effect: (_action, { getState }) => {
-      const bridge = widgetBridge();
-      if (bridge?.saveDevices) bridge.saveDevices(widgetDevicesJson(getState().skd.devices));
+      widgetBridge()?.saveDevices(widgetDevicesJson(getState().skd.devices));
     },
   });
   return listener.middleware;

@@ -1,7 +1,8 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
+import { useAlive } from '../hooks/lifetime';
 import { readThemePreference, writeThemePreference } from '../platform/themeStorage';
-import { Palette, ThemeMode, paletteFor } from './colors';
+import { Palette, ThemeMode, lightColors, paletteFor } from './colors';
 
 export type ThemePreference = 'light' | 'dark' | 'system';
 
@@ -26,19 +27,16 @@ export function resolveMode(preference: ThemePreference, scheme: string | null |
 export function ThemeProvider({ children }: { children: React.ReactNode }) {
   const scheme = useColorScheme();
   const [preference, setPreferenceState] = useState<ThemePreference>('system');
+  const alive = useAlive();
 
   useEffect(() => {
-    let cancelled = false;
     readThemePreference().then(
       (stored) => {
-        if (!cancelled && isThemePreference(stored)) setPreferenceState(stored);
+        if (alive.current && isThemePreference(stored)) setPreferenceState(stored);
       },
       () => undefined,
     );
-    return () => {
-      cancelled = true;
-    };
-  }, []);
+  }, [alive]);
 
   const setPreference = useCallback((next: ThemePreference) => {
     setPreferenceState(next);
@@ -51,6 +49,16 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
     () => ({ mode, preference, colors, setPreference }),
     [mode, preference, colors, setPreference],
   );
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+/**
+ * Its content draws with the light palette in either mode: the panels that keep fixed light
+ * colours (the device screen's list, remotes and journal tabs), shared parts inside them included.
+ */
+export function LightPaletteScope({ children }: { children: React.ReactNode }) {
+  const theme = useTheme();
+  const value = useMemo<Theme>(() => ({ ...theme, mode: 'light', colors: lightColors }), [theme]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 

@@ -1,5 +1,7 @@
 export type Palette = {
   primary: string;
+  /** Text and spinners on a filled button (primary, success, warning fills). */
+  onPrimary: string;
   primaryDark: string;
   primaryLight: string;
   accent: string;
@@ -29,6 +31,7 @@ export type ThemeMode = 'light' | 'dark';
 
 export const lightColors: Palette = {
   primary: '#4361ee',
+  onPrimary: '#ffffff',
   primaryDark: '#3a0ca3',
   primaryLight: '#4895ef',
   accent: '#7209b7',
@@ -56,6 +59,8 @@ export const lightColors: Palette = {
 
 export const darkColors: Palette = {
   primary: '#5b7bff',
+  // The dark palette's fills are light tones: white on them would be hard to read.
+  onPrimary: '#0e1117',
   primaryDark: '#3a0ca3',
   primaryLight: '#6ea8fe',
   accent: '#b15cff',

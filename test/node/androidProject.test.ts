@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { APP_NAME } from '../../src/app/appName';
+import { GATE_BUTTON_WIDGET, GATE_WIDGET, WIDGET_NAMES } from '../../src/widget/widgetNames';
 import { AndroidProject } from '../support/androidProject';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -98,4 +99,53 @@ it('stops a release build before it compiles unless its backend is HTTPS and it 
   expect(releaseSigning.at(-1)).toBe('signingConfigs.release');
   for (const name of SIGNING_PROPERTIES) expect(app).toContain(`'${name}'`);
   expect(app).toContain('storeFile file(releaseSigning.SKD_RELEASE_STORE_FILE)');
+});
+
+it('declares the home-screen widgets: a receiver each with its provider info, and the list service', async () => {
+  const receivers = await project.components('receiver');
+  const declared = await Promise.all(
+    WIDGET_NAMES.map(async (name) => {
+      const receiver = receivers.find((r) => r.$?.['android:name'] === `.widget.${name}`);
+      const filter = (receiver?.['intent-filter'] as Array<Record<string, Array<{ $: Record<string, string> }>>> | undefined)?.[0];
+      const meta = (receiver?.['meta-data'] as Array<{ $: Record<string, string> }> | undefined) ?? [];
+      const providerInfo = meta.find((m) => m.$['android:name'] === 'android.appwidget.provider')?.$['android:resource'];
+      const info = (providerInfo && (await project.resourceAttributes(providerInfo, 'appwidget-provider'))) || {};
+      return {
+        name,
+        receiver: { exported: receiver?.$?.['android:exported'], actions: filter?.action.map((a) => a.$['android:name']) },
+        provider: {
+          cells: [info['android:targetCellWidth'], info['android:targetCellHeight']],
+          min: [info['android:minWidth'], info['android:minHeight']],
+          resizeMode: info['android:resizeMode'],
+          description: await project.string(info['android:description'] ?? ''),
+          category: info['android:widgetCategory'],
+        },
+        receiverClass: project.exists(`app/src/main/java/ru/velunta/skd/widget/${name}.java`)
+          ? project.file(`app/src/main/java/ru/velunta/skd/widget/${name}.java`).includes(`class ${name} extends RNWidgetProvider`)
+          : false,
+      };
+    }),
+  );
+
+  const receiver = { exported: 'false', actions: ['android.appwidget.action.APPWIDGET_UPDATE', 'ru.velunta.skd.WIDGET_CLICK'] };
+  const provider = { resizeMode: 'horizontal|vertical', category: 'home_screen' };
+  expect(declared).toEqual([
+    {
+      name: GATE_WIDGET,
+      receiver,
+      provider: { ...provider, cells: ['4', '2'], min: ['250dp', '110dp'], description: 'Команды ворот ваших контроллеров' },
+      receiverClass: true,
+    },
+    {
+      name: GATE_BUTTON_WIDGET,
+      receiver,
+      provider: { ...provider, cells: ['2', '1'], min: ['110dp', '40dp'], description: 'Команда ворот первого контроллера' },
+      receiverClass: true,
+    },
+  ]);
+  // The 4×2 widget's scrolling list is drawn through the library's collection service.
+  expect((await project.components('service')).map((service) => service.$)).toContainEqual({
+    'android:name': 'com.reactnativeandroidwidget.RNWidgetCollectionService',
+    'android:permission': 'android.permission.BIND_REMOTEVIEWS',
+  });
 });

@@ -6,6 +6,8 @@ import { buildWeb } from '../../scripts/buildWeb';
 
 // Nothing listens on these: the origins only have to end up in the right bundle.
 const ORIGINS = ['http://127.0.0.1:1111', 'http://127.0.0.1:2222'];
+// The name the widget library registers its task under.
+const WIDGET_TASK = 'RNWidgetBackgroundTask';
 
 function scriptsOf(dir: string): string {
   return readdirSync(dir)
@@ -14,18 +16,19 @@ function scriptsOf(dir: string): string {
     .join('\n');
 }
 
-test('builds started at the same time each carry their own backend origin', async () => {
+test('builds started at the same time each carry their own backend origin, and neither the widget', async () => {
   const root = mkdtempSync(path.join(os.tmpdir(), 'velunta-skd-builds-'));
   try {
     const outs = ORIGINS.map((_, i) => path.join(root, `build-${i}`));
     // Two bundler workers each: beside other test runs, a build's own dozen would only crowd the machine.
     await Promise.all(ORIGINS.map((origin, i) => buildWeb(outs[i], origin, ['--max-workers', '2'])));
-    // Which origins each bundle carries (not the bundles themselves: a failure would print megabytes).
+    // Which origins each bundle carries (not the bundles themselves: a failure would print megabytes),
+    // and whether it carries the phone's home-screen widget, which has no place on the web.
     const carried = outs.map((out) => {
       const scripts = scriptsOf(out);
-      return ORIGINS.filter((origin) => scripts.includes(origin));
+      return { origins: ORIGINS.filter((origin) => scripts.includes(origin)), widget: scripts.includes(WIDGET_TASK) };
     });
-    expect(carried).toEqual(ORIGINS.map((origin) => [origin]));
+    expect(carried).toEqual(ORIGINS.map((origin) => ({ origins: [origin], widget: false })));
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

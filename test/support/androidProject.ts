@@ -140,6 +140,19 @@ export class AndroidProject {
     return existsSync(file) ? parse(file) : null;
   }
 
+  /** The value of a string resource ("@string/name") of the main source set. */
+  async string(reference: string): Promise<string | undefined> {
+    const strings = documentElement(await this.resource('main', 'values/strings.xml'), 'resources');
+    const entry = children(strings, 'string').find((element) => `@string/${attribute(element, 'name')}` === reference);
+    return (entry as unknown as { _?: string } | undefined)?._;
+  }
+
+  /** The attributes of a resource XML's document element ("@xml/name" → `appwidget-provider`'s, say). */
+  async resourceAttributes(reference: string, element: string): Promise<Record<string, string> | null> {
+    const [kind, name] = reference.replace(/^@/, '').split('/');
+    return documentElement(await this.resource('main', `${kind}/${name}.xml`), element)?.$ ?? null;
+  }
+
   /** What the network security config of a source set lets through in cleartext. */
   async networkRules(sourceSet: string): Promise<NetworkRules | null> {
     const config = documentElement(await this.resource(sourceSet, 'xml/network_security_config.xml'), 'network-security-config');

@@ -11,6 +11,9 @@ const AsyncStorage = {
   async removeItem(key: string): Promise<void> {
     items.delete(key);
   },
+  async getAllKeys(): Promise<string[]> {
+    return [...items.keys()];
+  },
   async multiGet(keys: string[]): Promise<[string, string | null][]> {
     return keys.map((key) => [key, items.get(key) ?? null]);
   },

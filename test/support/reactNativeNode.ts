@@ -23,3 +23,20 @@ export const AppState = {
 };
 
 export const Alert = { alert: () => undefined };
+
+export const StyleSheet = { create: <T>(styles: T): T => styles };
+
+type TaskProvider = () => (data: never) => Promise<void>;
+const headlessTasks = new Map<string, TaskProvider>();
+
+export const AppRegistry = {
+  registerHeadlessTask(key: string, provider: TaskProvider) {
+    headlessTasks.set(key, provider);
+  },
+  /** Test hook: the task the platform would start under this key. */
+  headlessTask(key: string) {
+    const provider = headlessTasks.get(key);
+    if (!provider) throw new Error(`no headless task registered as ${key}`);
+    return provider();
+  },
+};

@@ -2,11 +2,7 @@ import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { domainsApi, HttpFailure } from '../../api';
 import { DomainsScreen } from './DomainsScreen';
-import { captureAlerts, renderWithApp } from './testKit';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+import { captureAlerts, renderWithApp } from '../../../test/support/render';
 
 // The backend cannot be reached from this environment, so the endpoint family is stubbed.
 const list = jest.spyOn(domainsApi, 'list');

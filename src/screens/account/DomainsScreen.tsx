@@ -1,21 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { domainsApi, errorBody } from '../../api';
 import type { DomainRecord } from '../../api/records';
+import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../components';
+import { useAlive, usePolledLoad } from '../../hooks';
 import { showAlert } from '../../platform/alert';
-import { DialogModal } from '../../platform/DialogModal';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles, textFieldStyle } from '../../theme';
-import { FloatingButton } from '../components/FloatingButton';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 import { routeSlug, sanitizeRouteInput } from './routeSlug';
 
 function creationFailureText(error: unknown): string {
@@ -23,48 +13,21 @@ function creationFailureText(error: unknown): string {
   return typeof message === 'string' && message ? message : 'Не удалось создать';
 }
 
+const NO_DOMAINS: DomainRecord[] = [];
+
 export function DomainsScreen() {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
-  const [domains, setDomains] = useState<DomainRecord[]>([]);
-  // The first load starts as the screen appears, so the spinner shows from the first frame.
-  const [loading, setLoading] = useState(true);
+  // A failed load keeps what is shown.
+  const domainList = usePolledLoad(useCallback(() => domainsApi.list(), []));
+  const domains = domainList.value ?? NO_DOMAINS;
+  const loading = domainList.refreshing;
   const [sheetShown, setSheetShown] = useState(false);
   const [name, setName] = useState('');
   const [route, setRoute] = useState('');
   const [creating, setCreating] = useState(false);
   const creatingRef = useRef(false);
-  const mounted = useRef(true);
-
-  const fetchList = useCallback(
-    () =>
-      domainsApi.list().then(
-        (list) => {
-          if (mounted.current) {
-            setDomains(list);
-            setLoading(false);
-          }
-        },
-        // A failed load keeps what is shown.
-        () => {
-          if (mounted.current) setLoading(false);
-        },
-      ),
-    [],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchList();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchList]);
-
-  const reload = () => {
-    setLoading(true);
-    void fetchList();
-  };
+  const alive = useAlive();
+  const reload = () => void domainList.reload();
 
   const changeName = (text: string) => {
     setName(text);
@@ -82,7 +45,7 @@ export function DomainsScreen() {
     setCreating(true);
     try {
       await domainsApi.create(trimmedName, trimmedRoute);
-      if (!mounted.current) return;
+      if (!alive.current) return;
       setSheetShown(false);
       setName('');
       setRoute('');
@@ -91,7 +54,7 @@ export function DomainsScreen() {
       showAlert('Ошибка', creationFailureText(error));
     } finally {
       creatingRef.current = false;
-      if (mounted.current) setCreating(false);
+      if (alive.current) setCreating(false);
     }
   };
 
@@ -118,89 +81,49 @@ export function DomainsScreen() {
 
   return (
     <View style={styles.screen}>
-      <FlatList
+      <ItemList
         data={domains}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        contentContainerStyle={[styles.list, domains.length === 0 && styles.listEmpty]}
-        ListEmptyComponent={
-          loading ? (
-            <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="domains-loading" />
-          ) : (
-            <Text style={styles.empty}>Организаций нет</Text>
-          )
-        }
+        contentContainerStyle={styles.list}
+        loading={loading}
+        loadingTestID="domains-loading"
+        emptyText="Организаций нет"
+        floatingButton={<FloatingButton testID="domains-add" label="+ Организация" onPress={() => setSheetShown(true)} />}
       />
 
-      <FloatingButton testID="domains-add" label="+ Организация" onPress={() => setSheetShown(true)} />
-
-      <DialogModal
-        label="Новая организация"
+      {/* A tap beside the sheet closes it. Not a control: the keyboard and screen readers have
+          "Отмена" and Escape, and the sheet's first field takes the focus when it opens. */}
+      <Sheet
         visible={sheetShown}
-        transparent
-        animationType="slide"
+        title="Новая организация"
+        testID="domain-sheet"
         onRequestClose={() => setSheetShown(false)}
+        onBackdropPress={() => setSheetShown(false)}
+        scrolls={false}
       >
-        <KeyboardAvoidingView
-          style={styles.backdrop}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          {/* A tap beside the sheet closes it. Not a control: the keyboard and screen readers have
-              "Отмена" and Escape, and the sheet's first field takes the focus when it opens. */}
-          <View
-            style={StyleSheet.absoluteFill}
-            testID="domain-sheet-backdrop"
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={() => setSheetShown(false)}
-          />
-          <View style={styles.sheet}>
-            <Text style={styles.sheetTitle}>Новая организация</Text>
-            <TextInput
-              testID="domain-name-input"
-              accessibilityLabel="Название"
-              style={styles.input}
-              value={name}
-              onChangeText={changeName}
-              placeholder="Название"
-              placeholderTextColor={colors.textMuted}
-            />
-            <TextInput
-              testID="domain-route-input"
-              accessibilityLabel="route (латиница, дефисы)"
-              style={styles.input}
-              value={route}
-              onChangeText={changeRoute}
-              placeholder="route (латиница, дефисы)"
-              placeholderTextColor={colors.textMuted}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <View style={styles.sheetButtons}>
-              <Pressable
-                testID="domain-cancel"
-                accessibilityRole="button"
-                onPress={() => setSheetShown(false)}
-                style={({ pressed }) => [styles.sheetButton, styles.cancelButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.cancelText}>Отмена</Text>
-              </Pressable>
-              <Pressable
-                testID="domain-create"
-                accessibilityRole="button"
-                accessibilityState={{ busy: creating }}
-                onPress={() => void create()}
-                style={({ pressed }) => [styles.sheetButton, styles.createButton, pressed && styles.pressed]}
-              >
-                {creating ? (
-                  <ActivityIndicator accessibilityLabel="Загрузка" color="#ffffff" />
-                ) : (
-                  <Text style={styles.createText}>Создать</Text>
-                )}
-              </Pressable>
-            </View>
-          </View>
-        </KeyboardAvoidingView>
-      </DialogModal>
+        <TextField
+          testID="domain-name-input"
+          value={name}
+          onChangeText={changeName}
+          placeholder="Название"
+        />
+        <TextField
+          testID="domain-route-input"
+          value={route}
+          onChangeText={changeRoute}
+          placeholder="route (латиница, дефисы)"
+          verbatim
+        />
+        <SheetButtons
+          testIDPrefix="domain"
+          submitTestID="domain-create"
+          submitLabel="Создать"
+          busy={creating}
+          onCancel={() => setSheetShown(false)}
+          onSubmit={() => void create()}
+        />
+      </Sheet>
     </View>
   );
 }
@@ -208,9 +131,7 @@ export function DomainsScreen() {
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
-    list: { padding: spacing.md, gap: spacing.sm, paddingBottom: 96 },
-    listEmpty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-    empty: { color: c.textMuted, fontSize: 15 },
+    list: { padding: spacing.md, gap: spacing.sm },
     card: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -227,27 +148,4 @@ const makeStyles = (c: Palette) =>
     badgeInactive: { backgroundColor: c.inputBg },
     badgeTextActive: { color: c.success, fontSize: 12, fontWeight: '600' },
     badgeTextInactive: { color: c.textMuted, fontSize: 12, fontWeight: '600' },
-    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: c.overlay },
-    sheet: {
-      backgroundColor: c.card,
-      borderTopLeftRadius: radius.xl,
-      borderTopRightRadius: radius.xl,
-      padding: spacing.lg,
-      gap: spacing.md,
-    },
-    sheetTitle: { color: c.text, fontSize: 18, fontWeight: '700' },
-    input: textFieldStyle(c),
-    sheetButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
-    sheetButton: {
-      flex: 1,
-      minHeight: 48,
-      borderRadius: radius.md,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    cancelButton: { backgroundColor: c.inputBg },
-    createButton: { backgroundColor: c.primary },
-    cancelText: { color: c.text, fontSize: 16, fontWeight: '600' },
-    createText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-    pressed: { opacity: 0.7 },
   });

@@ -2,11 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUser } from '../../app/authSlice';
 import { ProfileScreen } from './ProfileScreen';
-import { captureAlerts, renderWithApp, sampleUser } from './testKit';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+import { captureAlerts, renderWithApp, sampleUser } from '../../../test/support/render';
 
 const navigate = jest.fn();
 const props = { navigation: { navigate }, route: { key: 'ProfileHome', name: 'ProfileHome' } } as unknown as React.ComponentProps<
@@ -15,14 +11,14 @@ const props = { navigation: { navigate }, route: { key: 'ProfileHome', name: 'Pr
 
 describe('ProfileScreen', () => {
   it('shows dashes without a user record', () => {
-    renderWithApp(<ProfileScreen {...props} />, null);
+    renderWithApp(<ProfileScreen {...props} />);
     for (const id of ['profile-avatar', 'profile-name', 'profile-email']) {
       expect(screen.getByTestId(id)).toHaveTextContent('—');
     }
   });
 
   it('follows the held record and opens the linked screens', () => {
-    const { store } = renderWithApp(<ProfileScreen {...props} />);
+    const { store } = renderWithApp(<ProfileScreen {...props} />, { user: sampleUser });
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Иван Петров');
     act(() => {
       store.dispatch(setUser({ ...sampleUser, first_name: '', last_name: '', credentials: { username: 'gate' } }));
@@ -37,7 +33,7 @@ describe('ProfileScreen', () => {
 
   it('signs out only after confirmation', async () => {
     const alerts = captureAlerts();
-    const { store } = renderWithApp(<ProfileScreen {...props} />);
+    const { store } = renderWithApp(<ProfileScreen {...props} />, { user: sampleUser });
     fireEvent.press(screen.getByText('Выйти'));
     expect(alerts.shown()).toEqual([['Выход', 'Выйти из аккаунта?']]);
     alerts.press('Отмена');

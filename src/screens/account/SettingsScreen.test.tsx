@@ -2,11 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpFailure, userApi } from '../../api';
 import { SettingsScreen } from './SettingsScreen';
-import { captureAlerts, renderWithApp, sampleUser } from './testKit';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+import { captureAlerts, renderWithApp, sampleUser } from '../../../test/support/render';
 
 // The backend cannot be reached from this environment, so the endpoint family is stubbed.
 const api = {
@@ -26,7 +22,7 @@ beforeEach(() => {
 describe('SettingsScreen', () => {
   it('does nothing at all without a user record', () => {
     const alerts = captureAlerts();
-    renderWithApp(<SettingsScreen />, null);
+    renderWithApp(<SettingsScreen />);
     fireEvent.changeText(screen.getByTestId('settings-email'), 'no-at-sign');
     fireEvent.changeText(screen.getByTestId('settings-new-password'), 'short');
     for (const id of ['settings-save-profile', 'settings-save-email', 'settings-save-password', 'settings-delete-account']) {
@@ -38,7 +34,7 @@ describe('SettingsScreen', () => {
 
   it('fills the inputs from the record and saves trimmed names into the session', async () => {
     const alerts = captureAlerts();
-    const { store } = renderWithApp(<SettingsScreen />);
+    const { store } = renderWithApp(<SettingsScreen />, { user: sampleUser });
     expect(screen.getByTestId('settings-first-name').props.value).toBe('Иван');
     api.updateProfile.mockResolvedValue({ ...sampleUser, first_name: 'Пётр' });
     fireEvent.changeText(screen.getByTestId('settings-first-name'), '  Пётр ');
@@ -58,7 +54,7 @@ describe('SettingsScreen', () => {
     ['success', 'ok', 'ok', ['Готово', 'Email обновлён. Проверьте почту для подтверждения.'], 'new@example.com'],
   ] as const)('e-mail change: %s', async (_case, change, verify, alert, heldEmail) => {
     const alerts = captureAlerts();
-    const { store } = renderWithApp(<SettingsScreen />);
+    const { store } = renderWithApp(<SettingsScreen />, { user: sampleUser });
     if (change === 'ok') api.changeEmail.mockImplementation(async (_id, email) => ({ ...sampleUser, email }));
     else api.changeEmail.mockImplementation(change);
     if (verify === 'ok') api.requestEmailVerification.mockResolvedValue();
@@ -75,7 +71,7 @@ describe('SettingsScreen', () => {
 
   it('refuses an e-mail without an at sign before sending anything', () => {
     const alerts = captureAlerts();
-    renderWithApp(<SettingsScreen />);
+    renderWithApp(<SettingsScreen />, { user: sampleUser });
     fireEvent.changeText(screen.getByTestId('settings-email'), 'ivan.example.com');
     fireEvent.press(screen.getByTestId('settings-save-email'));
     expect(alerts.shown()).toEqual([['Ошибка', 'Введите корректный email']]);
@@ -89,7 +85,7 @@ describe('SettingsScreen', () => {
     ['counted in UTF-16 units', 'old-secret', '🔑🔑12'],
   ])('refuses a password change with %s', (_case, current, next) => {
     const alerts = captureAlerts();
-    renderWithApp(<SettingsScreen />);
+    renderWithApp(<SettingsScreen />, { user: sampleUser });
     fireEvent.changeText(screen.getByTestId('settings-current-password'), current);
     fireEvent.changeText(screen.getByTestId('settings-new-password'), next);
     fireEvent.press(screen.getByTestId('settings-save-password'));
@@ -99,7 +95,7 @@ describe('SettingsScreen', () => {
 
   it('keeps the password inputs after a refused change and clears them after success', async () => {
     const alerts = captureAlerts();
-    renderWithApp(<SettingsScreen />);
+    renderWithApp(<SettingsScreen />, { user: sampleUser });
     fireEvent.changeText(screen.getByTestId('settings-current-password'), ' old ');
     fireEvent.changeText(screen.getByTestId('settings-new-password'), '🔑🔑🔑🔑');
 
@@ -123,7 +119,7 @@ describe('SettingsScreen', () => {
 
   it('deletes the account only after confirmation, and stays signed in when deletion fails', async () => {
     const alerts = captureAlerts();
-    const { store } = renderWithApp(<SettingsScreen />);
+    const { store } = renderWithApp(<SettingsScreen />, { user: sampleUser });
     fireEvent.press(screen.getByTestId('settings-delete-account'));
     expect(alerts.shown()[0]).toEqual([
       'Удалить аккаунт',
@@ -144,7 +140,7 @@ describe('SettingsScreen', () => {
   });
 
   it('highlights the current theme and switches it on press', async () => {
-    renderWithApp(<SettingsScreen />);
+    renderWithApp(<SettingsScreen />, { user: sampleUser });
     const selected = () =>
       ['light', 'dark', 'system'].filter((v) => screen.getByTestId(`theme-${v}`).props.accessibilityState?.selected);
     await waitFor(() => expect(selected()).toEqual(['system']));

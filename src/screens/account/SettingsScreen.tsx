@@ -1,11 +1,12 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { userApi } from '../../api';
+import { Button, TextField } from '../../components';
 import { logoutThunk, setUser } from '../../app/authSlice';
 import { showAlert } from '../../platform/alert';
 import { pressOnSpace } from '../../platform/keyboard';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { Palette, radius, shadow, spacing, ThemePreference, useTheme, useThemedStyles, textFieldStyle } from '../../theme';
+import { Palette, radius, shadow, spacing, ThemePreference, useTheme, useThemedStyles } from '../../theme';
 
 export const THEME_OPTIONS: { value: ThemePreference; label: string }[] = [
   { value: 'light', label: '☀️ Светлая' },
@@ -39,7 +40,7 @@ function useBusyFlag(): [boolean, (task: () => Promise<void>) => void, (value: b
 
 export function SettingsScreen() {
   const styles = useThemedStyles(makeStyles);
-  const { colors, preference, setPreference } = useTheme();
+  const { preference, setPreference } = useTheme();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.user);
 
@@ -171,41 +172,20 @@ export function SettingsScreen() {
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Профиль</Text>
-        <Text style={styles.label}>Имя</Text>
-        <TextInput
-          testID="settings-first-name"
-          accessibilityLabel="Имя"
-          style={styles.input}
-          value={firstName}
-          onChangeText={setFirstName}
-          placeholder="Имя"
-          placeholderTextColor={colors.textMuted}
-        />
-        <Text style={styles.label}>Фамилия</Text>
-        <TextInput
-          testID="settings-last-name"
-          accessibilityLabel="Фамилия"
-          style={styles.input}
-          value={lastName}
-          onChangeText={setLastName}
-          placeholder="Фамилия"
-          placeholderTextColor={colors.textMuted}
-        />
+        <TextField testID="settings-first-name" label="Имя" style={styles.field} value={firstName} onChangeText={setFirstName} placeholder="Имя" />
+        <TextField testID="settings-last-name" label="Фамилия" style={styles.field} value={lastName} onChangeText={setLastName} placeholder="Фамилия" />
         <ActionButton testID="settings-save-profile" label="Сохранить" busy={profileBusy} onPress={saveProfile} />
       </View>
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Email</Text>
-        <TextInput
+        <TextField
           testID="settings-email"
           accessibilityLabel="Email"
-          style={styles.input}
           value={email}
           onChangeText={setEmail}
           placeholder="name@example.com"
-          placeholderTextColor={colors.textMuted}
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           keyboardType="email-address"
         />
         <ActionButton testID="settings-save-email" label="Изменить email" busy={emailBusy} onPress={saveEmail} />
@@ -213,29 +193,24 @@ export function SettingsScreen() {
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Пароль</Text>
-        <Text style={styles.label}>Текущий пароль</Text>
-        <TextInput
+        <TextField
           testID="settings-current-password"
-          accessibilityLabel="Текущий пароль"
-          style={styles.input}
+          label="Текущий пароль"
+          style={styles.field}
           value={currentPassword}
           onChangeText={setCurrentPassword}
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
         />
-        <Text style={styles.label}>Новый пароль</Text>
-        <TextInput
+        <TextField
           testID="settings-new-password"
-          accessibilityLabel="Новый пароль"
-          style={styles.input}
+          label="Новый пароль"
+          style={styles.field}
           value={newPassword}
           onChangeText={setNewPassword}
           placeholder="мин. 8 символов"
-          placeholderTextColor={colors.textMuted}
           secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
         />
         <ActionButton
           testID="settings-save-password"
@@ -260,37 +235,10 @@ export function SettingsScreen() {
   );
 }
 
-type ActionButtonProps = {
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-  testID: string;
-  destructive?: boolean;
-};
-
-function ActionButton({ label, busy, onPress, testID, destructive }: ActionButtonProps) {
+/** A card's action: the filled main button, or the destructive one of the last card. */
+function ActionButton({ destructive, ...props }: { label: string; busy: boolean; onPress: () => void; testID: string; destructive?: boolean }) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
-      onPress={busy ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.button,
-        destructive ? styles.buttonDestructive : styles.buttonPrimary,
-        pressed && !busy && styles.pressed,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator accessibilityLabel="Загрузка" color={destructive ? colors.error : '#ffffff'} />
-      ) : (
-        <Text style={destructive ? styles.buttonTextDestructive : styles.buttonText}>{label}</Text>
-      )}
-    </Pressable>
-  );
+  return <Button {...props} preset={destructive ? 'destructive' : 'primary'} size="large" raised={!destructive} style={styles.action} />;
 }
 
 const makeStyles = (c: Palette) =>
@@ -299,8 +247,7 @@ const makeStyles = (c: Palette) =>
     content: { padding: spacing.md, gap: spacing.md, paddingBottom: spacing.xl },
     card: { padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, ...shadow.card },
     cardTitle: { color: c.text, fontSize: 17, fontWeight: '700', marginBottom: spacing.sm },
-    label: { color: c.textMuted, fontSize: 13, marginTop: spacing.sm, marginBottom: spacing.xs },
-    input: textFieldStyle(c),
+    field: { marginTop: spacing.sm },
     segmented: {
       flexDirection: 'row',
       borderRadius: radius.md,
@@ -318,21 +265,9 @@ const makeStyles = (c: Palette) =>
     },
     segmentSelected: { backgroundColor: c.primary },
     segmentText: { color: c.text, fontSize: 13, fontWeight: '500' },
-    segmentTextSelected: { color: '#ffffff', fontWeight: '700' },
-    button: {
-      minHeight: 48,
-      marginTop: spacing.md,
-      borderRadius: radius.md,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: spacing.md,
-    },
-    buttonPrimary: { backgroundColor: c.primary, ...shadow.button },
-    buttonDestructive: { borderWidth: 1, borderColor: c.error, backgroundColor: c.errorBg },
-    buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-    buttonTextDestructive: { color: c.error, fontSize: 16, fontWeight: '600' },
+    segmentTextSelected: { color: c.onPrimary, fontWeight: '700' },
+    action: { marginTop: spacing.md },
     dangerCard: { borderWidth: 1, borderColor: c.error },
     dangerTitle: { color: c.error },
     dangerText: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
-    pressed: { opacity: 0.7 },
   });

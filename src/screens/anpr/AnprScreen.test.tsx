@@ -4,12 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { skdApi } from '../../api';
 import { setDomainId } from '../../app/authSlice';
-import { renderWithApp } from '../account/testKit';
+import { renderWithApp } from '../../../test/support/render';
 import { AnprScreen } from './AnprScreen';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 // Each section stands in by what it was handed and counts its own starts.
 const starts: string[] = [];
 jest.mock('./sections/anprSections', () => {

@@ -1,53 +1,35 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { skdApi } from '../../api';
+import { CentredSpinner, TabStrip } from '../../components';
 import type { DeviceRecord } from '../../device/deviceRecord';
+import { usePolledLoad } from '../../hooks';
 import type { MainTabParamList } from '../../navigation/routes';
-import { pressOnSpace } from '../../platform/keyboard';
 import { useAppSelector } from '../../store';
-import { Palette, spacing, useTheme, useThemedStyles } from '../../theme';
+import { Palette, spacing, useThemedStyles } from '../../theme';
 import { ANPR_SECTIONS } from './sections/anprSections';
 import type { AnprSectionKey } from './sections/sectionProps';
+
+const NO_DEVICES: DeviceRecord[] = [];
 
 /** The "Номера" tab: a strip of the five recognition sections and the one selected. */
 export function AnprScreen() {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const domainId = useAppSelector((state) => state.auth.currentDomainId);
-  const [devices, setDevices] = useState<DeviceRecord[]>([]);
   // The section lives in the route, so that the address names it and a reload keeps it.
   const selected = useRoute<RouteProp<MainTabParamList, 'Anpr'>>().params?.section;
   const navigation = useNavigation<NavigationProp<MainTabParamList, 'Anpr'>>();
   const setSelected = (section: AnprSectionKey) => navigation.setParams({ section });
-  // The organisation whose controller fetch has ended; until it is the current one, the screen waits.
-  const [settledFor, setSettledFor] = useState<string | null>(null);
-  const loading = !!domainId && settledFor !== domainId;
-
-  // Fetched once per organisation; a failure keeps the list as it was, without a word.
-  useEffect(() => {
-    if (!domainId) return;
-    let shown = true;
-    skdApi
-      .listDevices()
-      .then(
-        (list) => {
-          if (shown) setDevices(list);
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        if (shown) setSettledFor(domainId);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [domainId]);
+  // Fetched once per organisation, which the screen waits for; a failure keeps the list as it was, without a word.
+  const deviceList = usePolledLoad(useMemo(() => (domainId ? () => skdApi.listDevices() : null), [domainId]));
+  const devices = deviceList.value ?? NO_DEVICES;
+  const loading = !!domainId && deviceList.refreshing;
 
   if (loading) {
     return (
-      <View style={styles.centre} testID="anpr-loading">
-        <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.primary} />
+      <View style={styles.screen}>
+        <CentredSpinner testID="anpr-loading" />
       </View>
     );
   }
@@ -67,29 +49,12 @@ export function AnprScreen() {
   const { Section } = section;
   return (
     <View style={styles.screen} testID="anpr-screen">
-      <View style={styles.strip}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-          <View accessibilityRole="tablist" style={styles.tabs} testID="anpr-tablist">
-            {ANPR_SECTIONS.map(({ key, label }) => {
-              const active = key === section.key;
-              return (
-                <Pressable
-                  key={key}
-                  testID={`anpr-tab-${key}`}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: active }}
-                  aria-selected={active}
-                  onPress={() => setSelected(key)}
-                  {...pressOnSpace(() => setSelected(key))}
-                  style={[styles.tab, active && styles.tabActive]}
-                >
-                  <Text style={[styles.tabText, active && styles.tabTextActive]}>{label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </ScrollView>
-      </View>
+      <TabStrip
+        testID="anpr-tablist"
+        tabs={ANPR_SECTIONS.map(({ key, label }) => ({ key, label, testID: `anpr-tab-${key}` }))}
+        selected={section.key}
+        onSelect={setSelected}
+      />
       <View style={styles.panel}>
         {/* Keyed so that a new organisation, like a new section, starts afresh. */}
         <Section key={`${domainId}:${section.key}`} domainId={domainId} devices={devices} />
@@ -104,17 +69,5 @@ const makeStyles = (c: Palette) =>
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: c.bg },
     placeholderTitle: { fontSize: 18, fontWeight: '700', color: c.text, marginBottom: spacing.sm, textAlign: 'center' },
     placeholderText: { fontSize: 14, color: c.textMuted, textAlign: 'center' },
-    strip: { backgroundColor: c.card, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.border, flexGrow: 0 },
-    tabs: { flexDirection: 'row', paddingHorizontal: spacing.sm },
-    tab: {
-      minHeight: 44,
-      paddingHorizontal: spacing.md,
-      justifyContent: 'center',
-      borderBottomWidth: 2,
-      borderBottomColor: 'transparent',
-    },
-    tabActive: { borderBottomColor: c.primary },
-    tabText: { fontSize: 14, color: c.textMuted, fontWeight: '500' },
-    tabTextActive: { color: c.primary, fontWeight: '700' },
     panel: { flex: 1 },
   });

@@ -7,7 +7,8 @@ import type { AuthStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { useThemedStyles } from '../../theme';
-import { BackLink, Card, EyeButton, Field, FormScreen, SubmitButton, SwitchLink, makeStyles } from './formParts';
+import { Button, TextField } from '../../components';
+import { BackLink, Card, EyeButton, FormScreen, SwitchLink, makeStyles } from './formParts';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -68,14 +69,15 @@ export function LoginScreen({ navigation }: Props) {
           </Text>
           <Text style={styles.subtitle}>Войдите, чтобы продолжить работу</Text>
         </View>
-        <Field
+        <TextField
+          tall
+          style={styles.field}
           label="Email или логин"
           placeholder="you@example.com"
           value={login}
           onChangeText={setLogin}
           keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           autoComplete="username"
           editable={!loading}
           returnKeyType="next"
@@ -83,7 +85,9 @@ export function LoginScreen({ navigation }: Props) {
           submitBehavior="submit"
           testID="login-username"
         />
-        <Field
+        <TextField
+          tall
+          style={styles.field}
           ref={passwordRef}
           label="Пароль"
           placeholder="••••••••"
@@ -103,7 +107,7 @@ export function LoginScreen({ navigation }: Props) {
             {shownText(error)}
           </Text>
         ) : null}
-        <SubmitButton label="Войти" busy={loading} onPress={() => void submit()} testID="login-submit" />
+        <Button testID="login-submit" label="Войти" preset="primary" size="hero" busy={loading} onPress={() => void submit()} style={styles.submit} />
       </Card>
     </FormScreen>
   );

@@ -2,11 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { authApi, domainsApi, HttpFailure } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { RegisterScreen } from './RegisterScreen';
-import { renderScreen } from './testKit';
+import { renderScreen } from '../../../test/support/render';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../api/tokenStore', () => ({
   ...jest.requireActual('../../api/tokenStore'),

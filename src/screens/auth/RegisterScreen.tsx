@@ -7,7 +7,8 @@ import type { AuthStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store';
 import { useThemedStyles } from '../../theme';
-import { BackLink, Card, EyeButton, Field, FormScreen, SubmitButton, SwitchLink, makeStyles } from './formParts';
+import { Button, TextField } from '../../components';
+import { BackLink, Card, EyeButton, FormScreen, SwitchLink, makeStyles } from './formParts';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
 
@@ -72,7 +73,9 @@ export function RegisterScreen({ navigation }: Props) {
           </Text>
           <Text style={styles.subtitle}>Несколько шагов до вашего кабинета</Text>
         </View>
-        <Field
+        <TextField
+          tall
+          style={styles.field}
           label="Имя *"
           placeholder="Иван"
           value={firstName}
@@ -81,7 +84,9 @@ export function RegisterScreen({ navigation }: Props) {
           autoComplete="given-name"
           testID="register-first-name"
         />
-        <Field
+        <TextField
+          tall
+          style={styles.field}
           label="Фамилия"
           placeholder="Петров"
           value={lastName}
@@ -90,29 +95,33 @@ export function RegisterScreen({ navigation }: Props) {
           autoComplete="family-name"
           testID="register-last-name"
         />
-        <Field
+        <TextField
+          tall
+          style={styles.field}
           label="Логин *"
           placeholder="username"
           value={username}
           onChangeText={setUsername}
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           editable={!busy}
           testID="register-username"
         />
-        <Field
+        <TextField
+          tall
+          style={styles.field}
           label="Email *"
           placeholder="you@example.com"
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           autoComplete="email"
           editable={!busy}
           testID="register-email"
         />
-        <Field
+        <TextField
+          tall
+          style={styles.field}
           label="Пароль *"
           placeholder="Минимум 8 символов"
           value={password}
@@ -124,7 +133,9 @@ export function RegisterScreen({ navigation }: Props) {
           testID="register-password"
           trailing={eye}
         />
-        <Field
+        <TextField
+          tall
+          style={styles.field}
           label="Повторите пароль *"
           placeholder="••••••••"
           value={confirmation}
@@ -137,7 +148,7 @@ export function RegisterScreen({ navigation }: Props) {
           onSubmitEditing={() => void submit()}
           testID="register-confirmation"
         />
-        <SubmitButton label="Зарегистрироваться" busy={busy} onPress={() => void submit()} testID="register-submit" />
+        <Button testID="register-submit" label="Зарегистрироваться" preset="primary" size="hero" busy={busy} onPress={() => void submit()} style={styles.submit} />
       </Card>
     </FormScreen>
   );

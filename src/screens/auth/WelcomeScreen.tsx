@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 
@@ -73,22 +74,22 @@ export function WelcomeScreen({ navigation }: Props) {
             </View>
           ))}
 
-          <Pressable
-            onPress={() => navigation.navigate('Login')}
-            accessibilityRole="button"
+          <Button
             testID="welcome-login"
-            style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-          >
-            <Text style={styles.primaryText}>Войти в кабинет</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => navigation.navigate('Register')}
-            accessibilityRole="button"
+            label="Войти в кабинет"
+            preset="primary"
+            size="hero"
+            onPress={() => navigation.navigate('Login')}
+            style={styles.primary}
+          />
+          <Button
             testID="welcome-register"
-            style={({ pressed }) => [styles.outline, pressed && styles.pressed]}
-          >
-            <Text style={styles.outlineText}>Создать аккаунт</Text>
-          </Pressable>
+            label="Создать аккаунт"
+            preset="accent"
+            size="hero"
+            onPress={() => navigation.navigate('Register')}
+            style={styles.secondary}
+          />
           <Text style={styles.footnote}>Безопасно. Быстро. Под вашим полным контролем.</Text>
         </View>
       </ScrollView>
@@ -164,26 +165,7 @@ const makeStyles = (c: Palette) =>
     featureBody: { flex: 1 },
     featureTitle: { color: c.text, fontSize: 16, fontWeight: '700', marginBottom: 2 },
     featureText: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
-    primary: {
-      minHeight: 52,
-      borderRadius: radius.md,
-      backgroundColor: c.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginTop: spacing.lg,
-      ...shadow.button,
-    },
-    primaryText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
-    outline: {
-      minHeight: 52,
-      borderRadius: radius.md,
-      borderWidth: 1.5,
-      borderColor: c.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginTop: spacing.sm,
-    },
-    outlineText: { color: c.primary, fontSize: 16, fontWeight: '700' },
-    pressed: { opacity: 0.8 },
+    primary: { marginTop: spacing.lg },
+    secondary: { marginTop: spacing.sm },
     footnote: { color: c.textMuted, fontSize: 13, textAlign: 'center', marginTop: spacing.md },
   });

@@ -1,19 +1,8 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TextInputProps,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { pressOnEnter } from '../../platform/keyboard';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 
 /** The shared frame of the two sign-in forms: a card centred in a scroll area that yields to the keyboard. */
 export function FormScreen({ children, footer }: { children: React.ReactNode; footer: React.ReactNode }) {
@@ -59,28 +48,6 @@ export function Card({ children }: { children: React.ReactNode }) {
   return <View style={styles.card}>{children}</View>;
 }
 
-type FieldProps = TextInputProps & { label: string; trailing?: React.ReactNode };
-
-export const Field = React.forwardRef<TextInput, FieldProps>(function Field({ label, trailing, style, ...input }, ref) {
-  const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={[styles.inputRow, input.editable === false && styles.inputDisabled]}>
-        <TextInput
-          ref={ref}
-          accessibilityLabel={label}
-          placeholderTextColor={colors.textMuted}
-          style={[styles.input, style]}
-          {...input}
-        />
-        {trailing}
-      </View>
-    </View>
-  );
-});
-
 /** Toggles whether the password's characters are shown. */
 export function EyeButton({ shown, onToggle, testID }: { shown: boolean; onToggle: () => void; testID?: string }) {
   const styles = useThemedStyles(makeStyles);
@@ -93,33 +60,6 @@ export function EyeButton({ shown, onToggle, testID }: { shown: boolean; onToggl
       style={({ pressed }) => [styles.eye, pressed && styles.pressed]}
     >
       <Text style={styles.eyeText}>{shown ? '🙈' : '👁️'}</Text>
-    </Pressable>
-  );
-}
-
-export function SubmitButton({
-  label,
-  busy,
-  onPress,
-  testID,
-}: {
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-  testID?: string;
-}) {
-  const styles = useThemedStyles(makeStyles);
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      testID={testID}
-      style={({ pressed }) => [styles.submit, (pressed || busy) && styles.submitDim]}
-    >
-      {busy ? <ActivityIndicator accessibilityLabel="Загрузка" color="#ffffff" /> : <Text style={styles.submitText}>{label}</Text>}
     </Pressable>
   );
 }
@@ -179,35 +119,14 @@ export const makeStyles = (c: Palette) =>
       marginBottom: spacing.md,
       ...shadow.button,
     },
-    logoText: { color: '#ffffff', fontSize: 26, fontWeight: '800' },
+    logoText: { color: c.textOnDark, fontSize: 26, fontWeight: '800' },
     title: { fontSize: 24, fontWeight: '800', color: c.text, textAlign: 'center' },
     subtitle: { fontSize: 15, color: c.textMuted, textAlign: 'center', marginTop: spacing.xs },
     field: { marginBottom: spacing.md },
-    label: { fontSize: 14, fontWeight: '600', color: c.text, marginBottom: spacing.xs },
-    inputRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: c.inputBg,
-      borderRadius: radius.md,
-      borderWidth: 1,
-      borderColor: c.border,
-    },
-    inputDisabled: { opacity: 0.6 },
-    input: { flex: 1, minHeight: 48, paddingHorizontal: spacing.md, fontSize: 16, color: c.text },
     eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
     eyeText: { fontSize: 20 },
     error: { color: c.error, fontSize: 14, marginBottom: spacing.md },
-    submit: {
-      minHeight: 52,
-      borderRadius: radius.md,
-      backgroundColor: c.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginTop: spacing.sm,
-      ...shadow.button,
-    },
-    submitDim: { opacity: 0.75 },
-    submitText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+    submit: { marginTop: spacing.sm },
     switchLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
     switchText: { color: c.textMuted, fontSize: 15, textAlign: 'center' },
     switchAction: { color: c.primary, fontWeight: '700' },

@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { RouteProp, useRoute } from '@react-navigation/native';
 import { apiErrorMessage, errorBody, skdApi, textOrEmpty } from '../../api';
 import type { DeviceEvent } from '../../device/DeviceEventSubscription';
@@ -18,20 +18,21 @@ import {
 import { diagnosticsLine, firmwareStatusText } from '../../device/deviceText';
 import type { FirmwareImage } from '../../device/records';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
+import { guardedCall, usePolledLoad, useRefreshLane } from '../../hooks';
 import type { SKDStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
-import { pressOnSpace } from '../../platform/keyboard';
-import { Palette, spacing, useTheme, useThemedStyles } from '../../theme';
-import { CommandButton } from '../devices/components/CommandButton';
+import { Palette, spacing, useThemedStyles } from '../../theme';
+import { Button, CentredSpinner, TabStrip } from '../../components';
 import { DeviceActionsMenu } from './DeviceActionsMenu';
 import { FirmwareSheet } from './FirmwareSheet';
 import { DeviceTabPanel } from './tabs/DeviceTabPanel';
 
 export const SYNC_BUSY_TAIL_MS = 1500;
 
+const NO_FIRMWARE: FirmwareImage[] = [];
+
 export function DeviceDetailScreen() {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const route = useRoute<RouteProp<SKDStackParamList, 'DeviceDetail'>>();
   const deviceId = route.params?.deviceId ?? '';
 
@@ -42,20 +43,20 @@ export function DeviceDetailScreen() {
   const [openBusy, setOpenBusy] = useState(false);
   const [syncBusy, setSyncBusy] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
-  const [firmware, setFirmware] = useState<FirmwareImage[]>([]);
   const [otaText, setOtaText] = useState('');
   const syncTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  // A newer load gives up the one before it, so an older answer never overwrites a newer one.
+  const recordLane = useRefreshLane();
   const loadRecord = useCallback(
     () =>
-      skdApi.getDevice(deviceId).then(
-        (next) => {
-          if (next && typeof next === 'object') setLoaded({ id: deviceId, record: next });
-        },
+      recordLane.replace(() =>
         // A failed load keeps what is shown.
-        () => undefined,
+        guardedCall(skdApi.getDevice(deviceId), (next) => {
+          if (next && typeof next === 'object') setLoaded({ id: deviceId, record: next });
+        }),
       ),
-    [deviceId],
+    [deviceId, recordLane],
   );
 
   useEffect(() => {
@@ -71,19 +72,12 @@ export function DeviceDetailScreen() {
 
   const relay = isRelay(record);
   const boardVer = record?.board_ver ?? 0;
-  useEffect(() => {
-    if (!relay) return undefined;
-    let current = true;
-    skdApi.listFirmware(RELAY_DEVICE_TYPE, boardVer).then(
-      (list) => {
-        if (current) setFirmware(list);
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [relay, boardVer, deviceId]);
+  const firmwareList = usePolledLoad(
+    // Asked again for another controller, as it was asked for this one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    useMemo(() => (relay ? () => skdApi.listFirmware(RELAY_DEVICE_TYPE, boardVer) : null), [relay, boardVer, deviceId]),
+  );
+  const firmware = firmwareList.value ?? NO_FIRMWARE;
 
   useDeviceEvents(deviceId, (event: DeviceEvent) => {
     if (event.type === 'sync_status' || event.type === 'device_status') {
@@ -96,8 +90,8 @@ export function DeviceDetailScreen() {
 
   if (!record) {
     return (
-      <View style={styles.centre} testID="device-spinner">
-        <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={colors.primary} />
+      <View style={styles.screen}>
+        <CentredSpinner testID="device-spinner" />
       </View>
     );
   }
@@ -188,31 +182,34 @@ export function DeviceDetailScreen() {
           </Text>
         ) : null}
         <View style={styles.commands}>
-          <CommandButton
+          <Button
+            size="small"
             testID="device-open"
             label={openBusy ? '…' : relay ? 'Открыть' : 'Открыть ворота'}
             accessibilityLabel={relay ? 'Открыть' : 'Открыть ворота'}
-            tone="success"
+            preset="success"
             disabled={openBusy}
             onPress={() => void handleOpen()}
           />
           {relay && !gateOnly ? (
             <>
-              <CommandButton
+              <Button
+                size="small"
                 testID="device-relay-toggle"
                 label={record.gate_unlocked ? 'Закрыть' : 'Разблокировать'}
-                tone={record.gate_unlocked ? 'warning' : 'muted'}
+                preset={record.gate_unlocked ? 'warning' : 'muted'}
                 onPress={() => void handleToggleRelay()}
               />
-              <CommandButton testID="device-firmware" label="Прошивка" tone="muted" onPress={() => setSheetVisible(true)} />
+              <Button size="small" testID="device-firmware" label="Прошивка" preset="muted" onPress={() => setSheetVisible(true)} />
             </>
           ) : null}
           {!relay && !gateOnly ? (
-            <CommandButton
+            <Button
+              size="small"
               testID="device-sync"
               label={syncBusy ? 'Синхр…' : '⟳ Синхр.'}
               accessibilityLabel="Синхр. — синхронизировать"
-              tone="muted"
+              preset="muted"
               disabled={syncBusy}
               onPress={() => void handleSync()}
             />
@@ -231,26 +228,12 @@ export function DeviceDetailScreen() {
         </View>
       ) : (
         <>
-          <View style={styles.tabStrip} accessibilityRole="tablist" testID="device-tablist">
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-              {tabs.map((key) => {
-                const active = key === activeTab;
-                return (
-                  <Pressable
-                    key={key}
-                    testID={`device-tab-${key}`}
-                    accessibilityRole="tab"
-                    aria-selected={active}
-                    onPress={() => setSelectedTab(key)}
-                    {...pressOnSpace(() => setSelectedTab(key))}
-                    style={[styles.tab, active && styles.tabActive]}
-                  >
-                    <Text style={[styles.tabText, active && styles.tabTextActive]}>{TAB_LABELS[key]}</Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
+          <TabStrip
+            testID="device-tablist"
+            tabs={tabs.map((key) => ({ key, label: TAB_LABELS[key], testID: `device-tab-${key}` }))}
+            selected={activeTab}
+            onSelect={setSelectedTab}
+          />
           <View style={styles.panel}>
             <DeviceTabPanel key={`${deviceId}:${activeTab}`} tabKey={activeTab} deviceId={deviceId} record={record} />
           </View>
@@ -287,17 +270,5 @@ const makeStyles = (c: Palette) =>
     commands: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
     ota: { fontSize: 13, color: c.success, fontWeight: '600', marginTop: spacing.sm },
     note: { fontSize: 15, color: c.textMuted, textAlign: 'center' },
-    tabStrip: { backgroundColor: c.card, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.border },
-    tabs: { paddingHorizontal: spacing.sm },
-    tab: {
-      minHeight: 44,
-      paddingHorizontal: spacing.md,
-      justifyContent: 'center',
-      borderBottomWidth: 2,
-      borderBottomColor: 'transparent',
-    },
-    tabActive: { borderBottomColor: c.primary },
-    tabText: { fontSize: 14, color: c.textMuted, fontWeight: '600' },
-    tabTextActive: { color: c.primary },
     panel: { flex: 1 },
   });

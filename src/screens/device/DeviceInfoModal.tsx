@@ -1,17 +1,17 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Sheet } from '../../components';
 import { deviceInfoRows } from '../../device/deviceInfo';
 import type { DeviceRecord } from '../../device/deviceRecord';
 import { displayName } from '../../device/deviceRules';
 import { Palette, spacing, useThemedStyles } from '../../theme';
-import { DialogButton, SheetModal } from './dialogParts';
 
 type Props = { visible: boolean; record: DeviceRecord; onClose: () => void; onDismiss?: () => void };
 
 export function DeviceInfoModal({ visible, record, onClose, onDismiss }: Props) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <SheetModal visible={visible} title={displayName(record)} testID="device-info-modal" onClose={onClose} onDismiss={onDismiss}>
+    <Sheet visible={visible} title={displayName(record)} testID="device-info-modal" onRequestClose={onClose} onDismiss={onDismiss} scrolls={false}>
       <ScrollView style={styles.list}>
         {deviceInfoRows(record).map((row) => (
           <View key={row.label} style={styles.row}>
@@ -22,8 +22,8 @@ export function DeviceInfoModal({ visible, record, onClose, onDismiss }: Props) 
           </View>
         ))}
       </ScrollView>
-      <DialogButton testID="device-info-close" label="Закрыть" onPress={onClose} style={styles.close} />
-    </SheetModal>
+      <Button testID="device-info-close" label="Закрыть" onPress={onClose} />
+    </Sheet>
   );
 }
 
@@ -40,5 +40,4 @@ const makeStyles = (c: Palette) =>
     },
     label: { fontSize: 14, color: c.textMuted },
     value: { flexShrink: 1, fontSize: 14, color: c.text, fontWeight: '600', textAlign: 'right' },
-    close: { flex: 0, marginTop: spacing.md },
   });

@@ -1,9 +1,9 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { skdApi } from '../../api';
+import { Button, ButtonRow, Sheet, TextField } from '../../components';
 import type { DeviceRecord } from '../../device/deviceRecord';
-import { Palette, spacing, textFieldStyle, useThemedStyles } from '../../theme';
-import { ButtonRow, CardModal, DialogButton } from './dialogParts';
+import { Palette, useThemedStyles } from '../../theme';
 
 /** The controller reads SMS commands with a password of at most this many characters. */
 export const DEVICE_PASSWORD_MAX = 15;
@@ -18,10 +18,10 @@ type Props = {
 
 export function PasswordModal({ visible, record, onClose, onDismiss, onChanged }: Props) {
   return (
-    <CardModal visible={visible} title="Пароль устройства" testID="password-modal" onClose={onClose} onDismiss={onDismiss}>
+    <Sheet card visible={visible} title="Пароль устройства" testID="password-modal" onRequestClose={onClose} onDismiss={onDismiss}>
       {/* Made afresh for every showing, from the record's password. */}
       {visible ? <PasswordForm record={record} onClose={onClose} onChanged={onChanged} /> : null}
-    </CardModal>
+    </Sheet>
   );
 }
 
@@ -54,27 +54,18 @@ function PasswordForm({ record, onClose, onChanged }: Omit<Props, 'visible' | 'o
       <Text style={styles.note}>
         SMS-пароль (макс. 15 символов). «Сохранить» — только в базе; «Записать» — отправить на STM32.
       </Text>
-      <TextInput
+      <TextField
         testID="password-input"
         accessibilityLabel="SMS-пароль"
-        style={styles.input}
         value={password}
         onChangeText={(typed) => setPassword(typed.slice(0, DEVICE_PASSWORD_MAX))}
-        autoCapitalize="none"
-        autoCorrect={false}
+        verbatim
         autoFocus
       />
-      <DialogButton
-        testID="password-write"
-        label="Записать на устройство"
-        tone="primary"
-        busy={busy}
-        onPress={() => void save(true)}
-        style={styles.write}
-      />
+      <Button testID="password-write" label="Записать на устройство" preset="primary" busy={busy} onPress={() => void save(true)} />
       <ButtonRow>
-        <DialogButton testID="password-cancel" label="Отмена" onPress={onClose} />
-        <DialogButton testID="password-save" label="Сохранить" disabled={busy} onPress={() => void save(false)} />
+        <Button testID="password-cancel" label="Отмена" fill onPress={onClose} />
+        <Button testID="password-save" label="Сохранить" fill disabled={busy} onPress={() => void save(false)} />
       </ButtonRow>
     </>
   );
@@ -82,7 +73,5 @@ function PasswordForm({ record, onClose, onChanged }: Omit<Props, 'visible' | 'o
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    note: { fontSize: 13, color: c.textMuted, lineHeight: 18, marginBottom: spacing.md },
-    input: textFieldStyle(c),
-    write: { flex: 0, marginTop: spacing.md },
+    note: { fontSize: 13, color: c.textMuted, lineHeight: 18 },
   });

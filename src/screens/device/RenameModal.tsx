@@ -1,9 +1,8 @@
 import React, { useRef, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
 import { skdApi } from '../../api';
+import { Button, ButtonRow, Sheet, TextField } from '../../components';
 import type { DeviceRecord } from '../../device/deviceRecord';
-import { Palette, textFieldStyle, useTheme, useThemedStyles } from '../../theme';
-import { ButtonRow, CardModal, DialogButton } from './dialogParts';
+
 
 type Props = {
   visible: boolean;
@@ -16,16 +15,14 @@ type Props = {
 
 export function RenameModal({ visible, record, onClose, onDismiss, onRenamed }: Props) {
   return (
-    <CardModal visible={visible} title="Переименовать" testID="rename-modal" onClose={onClose} onDismiss={onDismiss}>
+    <Sheet card visible={visible} title="Переименовать" testID="rename-modal" onRequestClose={onClose} onDismiss={onDismiss}>
       {/* Made afresh for every showing: it starts from the record's name, not from what was typed last time. */}
       {visible ? <RenameForm record={record} onClose={onClose} onRenamed={onRenamed} /> : null}
-    </CardModal>
+    </Sheet>
   );
 }
 
 function RenameForm({ record, onClose, onRenamed }: Omit<Props, 'visible' | 'onDismiss'>) {
-  const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const [name, setName] = useState(() => record.name ?? '');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -49,23 +46,18 @@ function RenameForm({ record, onClose, onRenamed }: Omit<Props, 'visible' | 'onD
 
   return (
     <>
-      <TextInput
+      <TextField
         testID="rename-input"
-        accessibilityLabel="Название"
-        style={styles.input}
         value={name}
         onChangeText={setName}
         placeholder="Название"
-        placeholderTextColor={colors.textMuted}
         autoFocus
         onSubmitEditing={() => void save()}
       />
       <ButtonRow>
-        <DialogButton testID="rename-cancel" label="Отмена" onPress={onClose} />
-        <DialogButton testID="rename-ok" label="OK" tone="primary" busy={busy} onPress={() => void save()} />
+        <Button testID="rename-cancel" label="Отмена" fill onPress={onClose} />
+        <Button testID="rename-ok" label="OK" preset="primary" fill busy={busy} onPress={() => void save()} />
       </ButtonRow>
     </>
   );
 }
-
-const makeStyles = (c: Palette) => StyleSheet.create({ input: textFieldStyle(c) });

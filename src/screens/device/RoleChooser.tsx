@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessRole } from '../../device/accessRoles';
 import { pressOnSpace } from '../../platform/keyboard';
-import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
+import { Palette, radius, spacing, useThemedStyles } from '../../theme';
 
 type Props = {
   roles: AccessRole[];
@@ -15,9 +15,6 @@ type Props = {
 /** Two buttons, one of them chosen, as a radio group. */
 export function RoleChooser({ roles, labels, value, onChange, testIDPrefix }: Props) {
   const styles = useThemedStyles(makeStyles);
-  const { colors, mode } = useTheme();
-  // The dark palette's primary is a light tone: white on it would be hard to read.
-  const chosenInk = mode === 'dark' ? colors.bg : colors.textOnDark;
   return (
     <View style={styles.row} accessibilityRole="radiogroup" aria-label="Роль">
       {roles.map((role) => {
@@ -33,7 +30,7 @@ export function RoleChooser({ roles, labels, value, onChange, testIDPrefix }: Pr
             {...pressOnSpace(() => onChange(role))}
             style={[styles.option, chosen && styles.chosen]}
           >
-            <Text style={[styles.label, chosen && { color: chosenInk }]}>{labels[role]}</Text>
+            <Text style={[styles.label, chosen && styles.labelChosen]}>{labels[role]}</Text>
           </Pressable>
         );
       })}
@@ -56,4 +53,5 @@ const makeStyles = (c: Palette) =>
     },
     chosen: { borderColor: c.primary, backgroundColor: c.primary },
     label: { fontSize: 14, color: c.text, fontWeight: '600' },
+    labelChosen: { color: c.onPrimary },
   });

@@ -1,19 +1,18 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorBody, skdApi, textOrEmpty } from '../../api';
+import { Button, ButtonRow, Sheet, TextField } from '../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../device/accessRoles';
 import type { AccessGrant } from '../../device/records';
 import { showAlert } from '../../platform/alert';
-import { Palette, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../theme';
+import { Palette, spacing, useThemedStyles } from '../../theme';
 import { RoleChooser } from './RoleChooser';
-import { ButtonRow, DialogButton, SheetModal } from './dialogParts';
 
 type Props = { deviceId: string; mac: string; onClose: () => void };
 
 /** The quick way to share a controller: no confirmation, and only a failed grant says anything. */
 export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const [grants, setGrants] = useState<AccessGrant[]>([]);
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<AccessRole>('gate_only');
@@ -51,7 +50,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
     );
 
   return (
-    <SheetModal title="Доступ к устройству" testID="share-modal" onClose={onClose}>
+    <Sheet title="Доступ к устройству" testID="share-modal" onRequestClose={onClose} scrolls={false}>
       <Text style={styles.mac}>{mac}</Text>
       <ScrollView style={styles.list}>
         {grants.map((item, index) => (
@@ -75,16 +74,13 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
           </View>
         ))}
       </ScrollView>
-      <TextInput
+      <TextField
         testID="share-email"
         accessibilityLabel="Email пользователя"
-        style={styles.input}
         value={email}
         onChangeText={setEmail}
         placeholder="user@example.com"
-        placeholderTextColor={colors.textMuted}
-        autoCapitalize="none"
-        autoCorrect={false}
+        verbatim
         keyboardType="email-address"
         inputMode="email"
       />
@@ -96,17 +92,17 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
         onChange={setRole}
       />
       <ButtonRow>
-        <DialogButton testID="share-close" label="Закрыть" onPress={onClose} />
-        <DialogButton testID="share-grant" label="Выдать" tone="primary" onPress={() => void grant()} />
+        <Button testID="share-close" label="Закрыть" fill onPress={onClose} />
+        <Button testID="share-grant" label="Выдать" preset="primary" fill onPress={() => void grant()} />
       </ButtonRow>
-    </SheetModal>
+    </Sheet>
   );
 }
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    mac: { fontSize: 13, color: c.textMuted, fontFamily: 'monospace', marginTop: -spacing.sm, marginBottom: spacing.md },
-    list: { maxHeight: 160, marginBottom: spacing.sm },
+    mac: { fontSize: 13, color: c.textMuted, fontFamily: 'monospace', marginTop: -spacing.sm },
+    list: { maxHeight: 160 },
     entry: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -119,5 +115,4 @@ const makeStyles = (c: Palette) =>
     role: { fontSize: 12, color: c.textMuted },
     revoke: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
     revokeText: { fontSize: 18, color: c.error },
-    input: textFieldStyle(c),
   });

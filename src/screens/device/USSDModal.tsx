@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { skdApi, textOrEmpty } from '../../api';
+import { Button, Sheet, TextField } from '../../components';
 import type { UssdEntry } from '../../device/records';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
-import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../theme';
-import { DialogButton, SheetModal } from './dialogParts';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 
 export const QUICK_USSD_CODES = ['*111#', '*101#', '*100#', '*123#'];
 
@@ -51,27 +51,25 @@ export function USSDModal({ deviceId, onClose }: Props) {
   };
 
   return (
-    <SheetModal title="USSD-запрос" testID="ussd-modal" onClose={onClose}>
+    <Sheet title="USSD-запрос" testID="ussd-modal" onRequestClose={onClose} scrolls={false}>
       <Text style={styles.note}>Баланс и сервисные коды оператора SIM. Ответ придёт через несколько секунд.</Text>
       <View style={styles.sendRow}>
-        <TextInput
+        <TextField
           testID="ussd-input"
           accessibilityLabel="USSD-код"
-          style={[styles.input, styles.grow]}
+          style={styles.grow}
           value={code}
           onChangeText={setCode}
           placeholder="*111#"
-          placeholderTextColor={colors.textMuted}
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           autoFocus
           onSubmitEditing={() => void send()}
         />
-        <DialogButton testID="ussd-send" label="Отправить" tone="primary" onPress={() => void send()} style={styles.send} />
+        <Button testID="ussd-send" label="Отправить" preset="primary" onPress={() => void send()} />
       </View>
       <View style={styles.quick}>
         {QUICK_USSD_CODES.map((quick) => (
-          <DialogButton key={quick} testID={`ussd-quick-${quick}`} label={quick} onPress={() => setCode(quick)} style={styles.quickButton} />
+          <Button key={quick} testID={`ussd-quick-${quick}`} label={quick} size="small" onPress={() => setCode(quick)} />
         ))}
       </View>
       {waiting ? (
@@ -92,26 +90,22 @@ export function USSDModal({ deviceId, onClose }: Props) {
           ))
         )}
       </ScrollView>
-      <DialogButton testID="ussd-close" label="Закрыть" onPress={onClose} style={styles.close} />
-    </SheetModal>
+      <Button testID="ussd-close" label="Закрыть" onPress={onClose} />
+    </Sheet>
   );
 }
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    note: { fontSize: 13, color: c.textMuted, lineHeight: 18, marginBottom: spacing.md },
+    note: { fontSize: 13, color: c.textMuted, lineHeight: 18 },
     sendRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
-    input: textFieldStyle(c),
     grow: { flex: 1 },
-    send: { flex: 0 },
-    quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
-    quickButton: { flex: 0, paddingHorizontal: spacing.sm },
-    waiting: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.md },
+    quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: -spacing.sm },
+    waiting: { flexDirection: 'row', alignItems: 'center' },
     waitingText: { fontSize: 14, color: c.textMuted },
-    history: { maxHeight: 240, marginTop: spacing.md },
+    history: { maxHeight: 240 },
     empty: { fontSize: 14, color: c.textMuted, textAlign: 'center', paddingVertical: spacing.md },
     entry: { backgroundColor: c.cardAlt, borderRadius: radius.sm, padding: spacing.sm, marginBottom: spacing.sm },
     code: { fontSize: 14, fontWeight: '700', color: c.text },
     response: { fontSize: 14, color: c.text, marginTop: 2 },
-    close: { flex: 0, marginTop: spacing.md },
   });

@@ -2,14 +2,10 @@ import React from 'react';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpFailure, skdApi } from '../../api';
 import type { DeviceRecord } from '../../device/deviceRecord';
-import { captureAlerts, renderWithApp } from '../account/testKit';
+import { captureAlerts, renderWithApp } from '../../../test/support/render';
 import { PasswordModal } from './PasswordModal';
 import { RenameModal } from './RenameModal';
 import { ShareAccessModal } from './ShareAccessModal';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // No service is reachable from here; each test answers the calls it makes.
 const renameDevice = jest.spyOn(skdApi, 'renameDevice');

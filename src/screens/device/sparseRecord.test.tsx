@@ -1,21 +1,16 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { renderWithApp } from '../../../test/support/render';
 import { HttpFailure, skdApi } from '../../api';
 import type { DeviceRecord } from '../../device/deviceRecord';
 import { createAppStore } from '../../store';
 import { fetchDevices } from '../../store/skdSlice';
-import { lightColors, ThemeProvider } from '../../theme';
+import { lightColors } from '../../theme';
 import { DevicesScreen } from '../devices/DevicesScreen';
 import { SKDScreen } from '../devices/SKDScreen';
 import { DeviceDetailScreen } from './DeviceDetailScreen';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // No service is reachable from here: the list reload fails as it would offline, and the
 // device screen's own load answers with the fixture.
@@ -39,16 +34,11 @@ function renderScreen(component: React.ComponentType, params?: { deviceId: strin
   const store = createAppStore();
   store.dispatch(fetchDevices.fulfilled(SPARSE, 'preload', undefined));
   const name = params ? 'DeviceDetail' : 'Home';
-  render(
-    <Provider store={store}>
-      <ThemeProvider>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name={name} component={component} initialParams={params} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ThemeProvider>
-    </Provider>,
+  renderWithApp(
+    <Stack.Navigator>
+      <Stack.Screen name={name} component={component} initialParams={params} />
+    </Stack.Navigator>,
+    { store, navigation: true },
   );
   return store;
 }

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -10,9 +10,8 @@ import type { DevicesStackParamList, MainTabParamList } from '../../navigation/r
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchDevices } from '../../store/skdSlice';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
-import { FloatingButton } from '../components/FloatingButton';
-import { CentredSpinner, EmptyListText } from './components/ListStates';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { FloatingButton, ItemList } from '../../components';
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<DevicesStackParamList, 'DeviceList'>,
@@ -21,7 +20,6 @@ type Navigation = CompositeNavigationProp<
 
 export function DevicesScreen() {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
   const devices = useAppSelector((state) => state.skd.devices);
@@ -51,21 +49,18 @@ export function DevicesScreen() {
 
   return (
     <View style={styles.screen} testID="devices-screen">
-      {loading && devices.length === 0 ? (
-        <CentredSpinner testID="devices-spinner" />
-      ) : (
-        <FlatList
-          data={devices}
-          keyExtractor={(item) => item.id}
-          renderItem={({ item }) => <DeviceCard record={item} onPress={openDevice} />}
-          contentContainerStyle={devices.length === 0 ? styles.emptyContent : styles.content}
-          ListEmptyComponent={<EmptyListText text="Устройства не найдены" />}
-          refreshControl={
-            <RefreshControl refreshing={loading} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />
-          }
-        />
-      )}
-      <FloatingButton testID="devices-add" label="+ Добавить" accessibilityLabel="Добавить устройство" onPress={chooseKind} />
+      <ItemList
+        data={devices}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <DeviceCard record={item} onPress={openDevice} />}
+        contentContainerStyle={styles.content}
+        loading={loading}
+        loadingTestID="devices-spinner"
+        emptyText="Устройства не найдены"
+        refreshing={loading}
+        onRefresh={refresh}
+        floatingButton={<FloatingButton testID="devices-add" label="+ Добавить" accessibilityLabel="Добавить устройство" onPress={chooseKind} />}
+      />
     </View>
   );
 }
@@ -113,8 +108,7 @@ function DeviceCard({ record, onPress }: { record: DeviceRecord; onPress: (devic
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
-    content: { padding: spacing.md, paddingBottom: 96 },
-    emptyContent: { flexGrow: 1 },
+    content: { padding: spacing.md },
     card: {
       backgroundColor: c.card,
       borderRadius: radius.md,

@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ItemList } from '../../components';
 import { deviceNameIn, eventActor, eventTail, shortDateTime, type DeviceNames } from '../../device/activityText';
 import type { ActivityEvent } from '../../device/records';
-import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
+import { Palette, radius, spacing, useThemedStyles } from '../../theme';
 import { useGlobalEvents } from './useGlobalEvents';
 
 const EventRow = memo(function EventRow({ event, names }: { event: ActivityEvent; names: DeviceNames }) {
@@ -22,11 +23,10 @@ const EventRow = memo(function EventRow({ event, names }: { event: ActivityEvent
 
 export function GlobalEventsScreen() {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const events = useGlobalEvents();
   return (
     <View style={styles.screen} testID="events-screen">
-      <FlatList
+      <ItemList
         testID="events-list"
         // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
         focusable
@@ -35,14 +35,9 @@ export function GlobalEventsScreen() {
         renderItem={({ item }) => <EventRow event={item} names={events.names} />}
         refreshing={events.refreshing}
         onRefresh={events.refresh}
-        contentContainerStyle={events.items.length ? styles.list : styles.emptyList}
-        ListEmptyComponent={
-          events.refreshing ? (
-            <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} />
-          ) : (
-            <Text style={styles.empty}>Событий нет</Text>
-          )
-        }
+        contentContainerStyle={styles.list}
+        loading={events.refreshing}
+        emptyText="Событий нет"
       />
     </View>
   );
@@ -52,8 +47,6 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
     list: { padding: spacing.md, paddingBottom: spacing.lg },
-    emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-    empty: { fontSize: 15, color: c.textMuted },
     row: {
       backgroundColor: c.card,
       borderRadius: radius.md,

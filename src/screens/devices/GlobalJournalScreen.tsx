@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ChoiceStrip, ItemList } from '../../components';
 import { journalDetails, journalWho, shortDateTime, type DeviceNames } from '../../device/activityText';
 import type { JournalEntry } from '../../device/records';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
-import { ChoiceStrip } from '../components/ChoiceStrip';
 import { JOURNAL_CHIPS, type JournalKind, useGlobalJournal } from './useGlobalJournal';
 
 const CHOICES = JOURNAL_CHIPS.map(({ label, kind }) => ({ key: kind, label, testID: `journal-chip-${kind ?? 'all'}` }));
@@ -29,7 +29,6 @@ const JournalRow = memo(function JournalRow({ entry, names }: { entry: JournalEn
 
 export function GlobalJournalScreen() {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const journal = useGlobalJournal();
   return (
     <View style={styles.screen} testID="journal-screen">
@@ -37,10 +36,9 @@ export function GlobalJournalScreen() {
         choices={CHOICES}
         selected={journal.kind}
         onSelect={journal.setKind}
-        colors={colors}
         style={styles.chips}
       />
-      <FlatList
+      <ItemList
         testID="journal-list"
         // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
         focusable
@@ -49,14 +47,9 @@ export function GlobalJournalScreen() {
         renderItem={({ item }) => <JournalRow entry={item} names={journal.names} />}
         refreshing={journal.refreshing}
         onRefresh={journal.refresh}
-        contentContainerStyle={journal.items.length ? styles.list : styles.emptyList}
-        ListEmptyComponent={
-          journal.refreshing ? (
-            <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} />
-          ) : (
-            <Text style={styles.empty}>Записей нет</Text>
-          )
-        }
+        contentContainerStyle={styles.list}
+        loading={journal.refreshing}
+        emptyText="Записей нет"
       />
     </View>
   );
@@ -67,8 +60,6 @@ const makeStyles = (c: Palette) =>
     screen: { flex: 1, backgroundColor: c.bg },
     chips: { padding: spacing.md, paddingBottom: spacing.sm },
     list: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
-    emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-    empty: { fontSize: 15, color: c.textMuted },
     row: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../device/deviceRecord';
@@ -8,9 +8,8 @@ import type { SKDStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeDoor, closeGate, fetchDevices, openDoor, openGate, unlockDoor, unlockGate } from '../../store/skdSlice';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
-import { CommandButton } from './components/CommandButton';
-import { CentredSpinner, EmptyListText } from './components/ListStates';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { Button, ItemList } from '../../components';
 
 type Navigation = NativeStackNavigationProp<SKDStackParamList, 'SKDList'>;
 
@@ -29,7 +28,6 @@ type Handlers = {
 
 export function SKDScreen() {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const navigation = useNavigation<Navigation>();
   const dispatch = useAppDispatch();
   const devices = useAppSelector((state) => state.skd.devices);
@@ -89,20 +87,17 @@ export function SKDScreen() {
 
   return (
     <View style={styles.screen} testID="skd-screen">
-      {loading && devices.length === 0 ? (
-        <CentredSpinner testID="skd-spinner" />
-      ) : (
-        <FlatList
-          data={devices}
-          keyExtractor={(item) => item.id}
-          renderItem={({ item }) => <ControllerCard record={item} flags={getUnlock(item.id)} handlers={handlers} />}
-          contentContainerStyle={devices.length === 0 ? styles.emptyContent : styles.content}
-          ListEmptyComponent={<EmptyListText text="СКД устройства не найдены" />}
-          refreshControl={
-            <RefreshControl refreshing={loading} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />
-          }
-        />
-      )}
+      <ItemList
+        data={devices}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <ControllerCard record={item} flags={getUnlock(item.id)} handlers={handlers} />}
+        contentContainerStyle={styles.content}
+        loading={loading}
+        loadingTestID="skd-spinner"
+        emptyText="СКД устройства не найдены"
+        refreshing={loading}
+        onRefresh={refresh}
+      />
     </View>
   );
 }
@@ -144,38 +139,38 @@ function ControllerCard({ record, flags, handlers }: { record: DeviceRecord; fla
         </Text>
       </Pressable>
       <View style={styles.commands}>
-        <CommandButton
-          compact
+        <Button
+          size="compact"
           testID={`skd-open-${id}`}
           label={output}
           accessibilityLabel={`${output}: открыть`}
-          tone="success"
+          preset="success"
           onPress={() => handlers.openGate(id)}
         />
-        <CommandButton
-          compact
+        <Button
+          size="compact"
           testID={`skd-gate-toggle-${id}`}
           label={`${padlock(flags.gate)} ${output}`}
           accessibilityLabel={`${output}: ${flags.gate ? 'закрыть' : 'разблокировать'}`}
-          tone={flags.gate ? 'warning' : 'muted'}
+          preset={flags.gate ? 'warning' : 'muted'}
           onPress={() => handlers.toggleGate(id)}
         />
         {!relay ? (
           <>
-            <CommandButton
-              compact
+            <Button
+              size="compact"
               testID={`skd-door-open-${id}`}
               label="Дверь"
               accessibilityLabel="Дверь: открыть"
-              tone="success"
+              preset="success"
               onPress={() => handlers.openDoor(id)}
             />
-            <CommandButton
-              compact
+            <Button
+              size="compact"
               testID={`skd-door-toggle-${id}`}
               label={`${padlock(flags.door)} Дверь`}
               accessibilityLabel={`Дверь: ${flags.door ? 'закрыть' : 'разблокировать'}`}
-              tone={flags.door ? 'warning' : 'muted'}
+              preset={flags.door ? 'warning' : 'muted'}
               onPress={() => handlers.toggleDoor(id)}
             />
           </>
@@ -189,7 +184,6 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
     content: { padding: spacing.md },
-    emptyContent: { flexGrow: 1 },
     // The card's padding is split between its area and its commands, so that the area covers all
     // of the card but the row of commands.
     card: {

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import type { DeviceNames } from '../../device/activityText';
-import { guardedCall, RefreshLane } from '../device/tabs/RefreshLane';
+import { usePolledLoad } from '../../hooks';
 
 /** How many entries the organisation-wide lists ask for and show. */
 export const ORGANISATION_LIST_SIZE = 30;
 
 export type OrganisationPage<T> = { items: T[]; names: DeviceNames };
+
+const NO_NAMES: DeviceNames = {};
 
 /**
  * A first page across the user's controllers, loaded on the first showing and again when
@@ -13,39 +15,9 @@ export type OrganisationPage<T> = { items: T[]; names: DeviceNames };
  * an answer overtaken by a newer load, or arriving after the screen has gone, is dropped.
  */
 export function useOrganisationList<T>(fetchPage: () => Promise<OrganisationPage<T>>) {
-  const [items, setItems] = useState<T[]>([]);
-  const [names, setNames] = useState<DeviceNames>({});
-  // The first load starts as the screen appears, so the empty text never flashes before it.
-  const [refreshing, setRefreshing] = useState(true);
-  const lane = useRef<RefreshLane | null>(null);
-
-  useEffect(() => {
-    const current = new RefreshLane();
-    lane.current = current;
-    return () => {
-      current.close();
-      if (lane.current === current) lane.current = null;
-    };
-  }, []);
-
-  const load = useCallback(() => {
-    const current = lane.current;
-    if (!current) return;
-    setRefreshing(true);
-    const request = guardedCall(fetchPage(), (page) => {
-      setItems(page.items.slice(0, ORGANISATION_LIST_SIZE));
-      setNames(page.names);
-    });
-    void current.replace(() => request).then((counted) => {
-      if (counted) setRefreshing(false);
-    });
-  }, [fetchPage]);
-
-  useEffect(() => {
-    load();
-  }, [load]);
-
-  return { items, names, refreshing, refresh: load };
+  const page = usePolledLoad(fetchPage);
+  const items = useMemo(() => page.value?.items.slice(0, ORGANISATION_LIST_SIZE) ?? [], [page.value]);
+  return { items, names: page.value?.names ?? NO_NAMES, refreshing: page.refreshing, refresh: () => void page.reload() };
 }
 
 /** `device_names` of an answer, as a plain map of texts. */

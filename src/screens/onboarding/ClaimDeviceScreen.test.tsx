@@ -3,12 +3,8 @@ import { Alert } from 'react-native';
 import { HttpFailure } from '../../api/HttpFailure';
 import { skdApi } from '../../api/skdApi';
 import { lightColors } from '../../theme';
-import { renderScreen } from '../auth/testKit';
+import { renderScreen } from '../../../test/support/render';
 import { ClaimDeviceScreen } from './ClaimDeviceScreen';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // The backend cannot be reached from this environment, so the endpoint is stubbed.
 const claim = jest.spyOn(skdApi, 'claimDevice');

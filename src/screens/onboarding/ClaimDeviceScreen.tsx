@@ -1,13 +1,15 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useAlive } from '../../hooks';
 import type { DevicesStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store';
 import { claimDevice } from '../../store/skdSlice';
 import { Palette, spacing, useTheme, useThemedStyles } from '../../theme';
 import { claimAlert } from './claimFailure';
-import { LabelledField, makeStyles as makeFormStyles, OnboardingScroll, PrimaryButton } from './formParts';
+import { Button, TextField } from '../../components';
+import { makeStyles as makeFormStyles, OnboardingScroll } from './formParts';
 import { bareMac, formatMacInput } from './macText';
 
 type Props = NativeStackScreenProps<DevicesStackParamList, 'ClaimDevice'>;
@@ -25,14 +27,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
   const [generated, setGenerated] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const digits = bareMac(mac).length;
 
@@ -54,7 +49,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
     setBusy(true);
     const result = await dispatch(claimDevice(body));
     busyRef.current = false;
-    if (!mounted.current) return;
+    if (!alive.current) return;
     setBusy(false);
 
     if (claimDevice.fulfilled.match(result)) {
@@ -86,7 +81,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
             Пароль нужен, чтобы привязать контроллер к другому аккаунту (при передаче устройства). Посмотреть или
             изменить его можно в свойствах устройства.
           </Text>
-          <PrimaryButton label="Готово" busy={false} onPress={() => navigation.goBack()} testID="claim-done" />
+          <Button testID="claim-done" label="Готово" preset="primary" size="hero" busy={false} onPress={() => navigation.goBack()} style={styles.button} />
         </View>
       </OnboardingScroll>
     );
@@ -99,7 +94,8 @@ export function ClaimDeviceScreen({ navigation }: Props) {
           Добавить устройство
         </Text>
         <Text style={styles.hint}>Введите MAC-адрес устройства (напечатан на корпусе или в настройках устройства).</Text>
-        <LabelledField
+        <TextField
+          style={styles.field}
           label="MAC-адрес"
           placeholder="AA:BB:CC:DD:EE:FF"
           value={mac}
@@ -114,7 +110,8 @@ export function ClaimDeviceScreen({ navigation }: Props) {
             </Text>
           }
         />
-        <LabelledField
+        <TextField
+          style={styles.field}
           label="Название (необязательно)"
           placeholder="Например: Ворота дома №5"
           value={name}
@@ -123,7 +120,8 @@ export function ClaimDeviceScreen({ navigation }: Props) {
           testID="claim-name"
         />
         {passwordNeeded ? (
-          <LabelledField
+          <TextField
+            style={styles.field}
             label="Пароль контроллера"
             placeholder="Пароль от владельца устройства"
             value={password}
@@ -135,7 +133,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
             below={<Text style={styles.note}>Контроллер уже был привязан — пароль сообщает его текущий владелец.</Text>}
           />
         ) : null}
-        <PrimaryButton label="Привязать устройство" busy={busy} onPress={() => void submit()} testID="claim-submit" />
+        <Button testID="claim-submit" label="Привязать устройство" preset="primary" size="hero" busy={busy} onPress={() => void submit()} style={styles.button} />
       </View>
     </OnboardingScroll>
   );
@@ -145,7 +143,7 @@ const makeStyles = (c: Palette) => {
   const form = makeFormStyles(c);
   return {
     ...form,
-    counter: { fontSize: 13, marginTop: spacing.xs },
+    counter: { fontSize: 13 },
     generated: {
       fontSize: 32,
       fontWeight: '800' as const,

@@ -5,12 +5,8 @@ import { HttpFailure } from '../../api/HttpFailure';
 import { relayProvisionApi } from '../../api/relayProvisionApi';
 import { skdApi } from '../../api/skdApi';
 import * as platformModule from '../../platform/smartConfigModule';
-import { renderScreen } from '../auth/testKit';
+import { renderScreen } from '../../../test/support/render';
 import { ProvisionRelayScreen } from './ProvisionRelayScreen';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // No relay and no backend can be reached from here: the relay's interface and the claim are stubbed.
 const relay = {

@@ -4,8 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { DevicesStackParamList } from '../../navigation/routes';
 import { pressOnSpace } from '../../platform/keyboard';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
-import { makeStyles as makeFormStyles, OnboardingScroll, PrimaryButton, ReadOnlyBox } from './formParts';
-import { PlainField } from './PlainField';
+import { Button, TextField } from '../../components';
+import { makeStyles as makeFormStyles, OnboardingScroll, ReadOnlyBox } from './formParts';
 import { SetupWay, useRelaySetup, WAY_STEPS } from './useRelaySetup';
 
 type Props = NativeStackScreenProps<DevicesStackParamList, 'ProvisionRelay'>;
@@ -121,13 +121,7 @@ function ScanStep({ setup }: { setup: Setup }) {
           Откройте настройки WiFi телефона, подключитесь к сети реле «QZ_…» (без пароля), затем вернитесь и нажмите
           «Продолжить вручную».
         </Text>
-        <PrimaryButton
-          label="Продолжить вручную"
-          busyLabel="…"
-          busy={setup.busy}
-          onPress={() => void setup.findRelay()}
-          testID="relay-continue"
-        />
+        <StepButton setup={setup} label="Продолжить вручную" busyLabel="…" onPress={() => void setup.findRelay()} testID="relay-continue" />
       </>
     );
   }
@@ -150,13 +144,7 @@ function ScanStep({ setup }: { setup: Setup }) {
           <Text style={styles.rowAction}>подключиться ›</Text>
         </Pressable>
       ))}
-      <PrimaryButton
-        label="Найти реле"
-        busyLabel="Поиск…"
-        busy={setup.busy}
-        onPress={() => void setup.findRelay()}
-        testID="relay-find"
-      />
+      <StepButton setup={setup} label="Найти реле" busyLabel="Поиск…" onPress={() => void setup.findRelay()} testID="relay-find" />
     </>
   );
 }
@@ -191,39 +179,46 @@ function ConfigureStep({ setup }: { setup: Setup }) {
           </Pressable>
         );
       })}
-      <PlainField
+      <TextField
+        style={styles.field}
         placeholder="Имя WiFi-сети (SSID)"
+        verbatim
         value={setup.homeSsid}
         onChangeText={setup.setHomeSsid}
         editable={!setup.busy}
         testID="relay-ssid"
       />
       <HomeNetworkFields setup={setup} />
-      <PrimaryButton
-        label="Настроить и продолжить"
-        busyLabel="Настройка…"
-        busy={setup.busy}
-        onPress={() => void setup.configure()}
-        testID="relay-configure"
-      />
+      <StepButton setup={setup} label="Настроить и продолжить" busyLabel="Настройка…" onPress={() => void setup.configure()} testID="relay-configure" />
     </>
   );
 }
 
+/** A step's one action, idle while the set-up works. */
+function StepButton({ setup, ...button }: { setup: Setup; label: string; busyLabel: string; onPress: () => void; testID: string }) {
+  const styles = useThemedStyles(makeStyles);
+  return <Button preset="primary" size="hero" busy={setup.busy} style={styles.button} {...button} />;
+}
+
 /** The home network's password and the relay's name, asked the same way on every path. */
 function HomeNetworkFields({ setup, passwordHint = 'Пароль WiFi' }: { setup: Setup; passwordHint?: string }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <>
-      <PlainField
+      <TextField
+        style={styles.field}
         placeholder={passwordHint}
+        verbatim
         value={setup.wifiPassword}
         onChangeText={setup.setWifiPassword}
         secureTextEntry
         editable={!setup.busy}
         testID="relay-password"
       />
-      <PlainField
+      <TextField
+        style={styles.field}
         placeholder="Название реле (необязательно)"
+        autoCorrect={false}
         value={setup.relayName}
         onChangeText={setup.setRelayName}
         autoCapitalize="sentences"
@@ -254,13 +249,7 @@ function SmartConfigStep({ setup }: { setup: Setup }) {
       </View>
       <ReadOnlyBox label="Сеть телефона" value={setup.homeSsid || 'не определена'} testID="relay-phone-network" />
       <HomeNetworkFields setup={setup} />
-      <PrimaryButton
-        label="Отправить (SmartConfig)"
-        busyLabel="Отправка…"
-        busy={setup.busy}
-        onPress={() => void setup.sendSmartConfig()}
-        testID="relay-smartconfig"
-      />
+      <StepButton setup={setup} label="Отправить (SmartConfig)" busyLabel="Отправка…" onPress={() => void setup.sendSmartConfig()} testID="relay-smartconfig" />
     </>
   );
 }
@@ -281,8 +270,10 @@ function ClaimStep({ setup }: { setup: Setup }) {
       {setup.normalisedMac.length === 12 ? (
         <ReadOnlyBox label="MAC реле" value={setup.normalisedMac} testID="relay-mac-box" />
       ) : (
-        <PlainField
+        <TextField
+          style={styles.field}
           placeholder="MAC реле (с корпуса, например A1B2C3D4E5F6)"
+          autoCorrect={false}
           value={setup.mac}
           onChangeText={setup.setMac}
           autoCapitalize="characters"
@@ -291,13 +282,7 @@ function ClaimStep({ setup }: { setup: Setup }) {
         />
       )}
       {manual ? <HomeNetworkFields setup={setup} passwordHint="Пароль WiFi, к которой подключено реле" /> : null}
-      <PrimaryButton
-        label="Привязать реле"
-        busyLabel="Привязка…"
-        busy={setup.busy}
-        onPress={() => void setup.claim()}
-        testID="relay-claim"
-      />
+      <StepButton setup={setup} label="Привязать реле" busyLabel="Привязка…" onPress={() => void setup.claim()} testID="relay-claim" />
     </>
   );
 }

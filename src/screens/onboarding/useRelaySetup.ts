@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { relayProvisionApi } from '../../api/relayProvisionApi';
+import { useAlive } from '../../hooks';
 import { showAlert } from '../../platform/alert';
 import {
   ensureLocationPermission,
@@ -95,16 +96,14 @@ export function useRelaySetup(onClaimed: () => void) {
   const [wifiPassword, setWifiPassword] = useState('');
   const [relayName, setRelayName] = useState('');
 
-  const alive = useRef(true);
+  const alive = useAlive();
   const busyRef = useRef(false);
   const routingForced = useRef(false);
   const waits = useRef(new Set<{ timer: ReturnType<typeof setTimeout>; resolve: () => void }>());
 
   useEffect(() => {
-    alive.current = true;
     const pending = waits.current;
     return () => {
-      alive.current = false;
       for (const item of pending) {
         clearTimeout(item.timer);
         item.resolve();
@@ -138,7 +137,7 @@ export function useRelaySetup(onClaimed: () => void) {
         };
         waits.current.add(item);
       }),
-    [],
+    [alive],
   );
 
   const fail = useCallback(
@@ -148,7 +147,7 @@ export function useRelaySetup(onClaimed: () => void) {
       setBusy(false);
       setStatus('');
     },
-    [setBusy],
+    [alive, setBusy],
   );
 
   const chooseWay = useCallback(
@@ -171,7 +170,7 @@ export function useRelaySetup(onClaimed: () => void) {
       if (ssid) setHomeSsid(ssid);
       setStep('smartconfig');
     },
-    [],
+    [alive],
   );
 
   const readRelay = useCallback(async () => {
@@ -192,7 +191,7 @@ export function useRelaySetup(onClaimed: () => void) {
     setStatus('');
     setBusy(false);
     setStep('configure');
-  }, [setBusy]);
+  }, [alive, setBusy]);
 
   const findRelay = useCallback(
     async (tappedSsid?: string) => {
@@ -230,7 +229,7 @@ export function useRelaySetup(onClaimed: () => void) {
         fail(messageOf(failure) === WIFI_UNAVAILABLE_TEXT ? TEXT.noAutoJoin : TEXT.relayUnreachable);
       }
     },
-    [fail, readRelay, setBusy, wait],
+    [alive, fail, readRelay, setBusy, wait],
   );
 
   const configure = useCallback(async () => {
@@ -277,7 +276,7 @@ export function useRelaySetup(onClaimed: () => void) {
       }
     }
     fail(TEXT.notConfirmed);
-  }, [fail, homeSsid, setBusy, wait, wifiPassword]);
+  }, [alive, fail, homeSsid, setBusy, wait, wifiPassword]);
 
   const sendSmartConfig = useCallback(async () => {
     if (busyRef.current) return;
@@ -296,7 +295,7 @@ export function useRelaySetup(onClaimed: () => void) {
     } catch (failure) {
       fail(failure instanceof SmartConfigError ? failure.message : TEXT.smartConfigFailed);
     }
-  }, [fail, setBusy, wifiPassword]);
+  }, [alive, fail, setBusy, wifiPassword]);
 
   const claim = useCallback(async () => {
     if (busyRef.current) return;
@@ -317,7 +316,7 @@ export function useRelaySetup(onClaimed: () => void) {
     } else {
       setError(relayClaimText(result.payload ?? result.error));
     }
-  }, [dispatch, domainId, mac, onClaimed, relayName, setBusy, wifiPassword]);
+  }, [alive, dispatch, domainId, mac, onClaimed, relayName, setBusy, wifiPassword]);
 
   return {
     step,

@@ -5,7 +5,8 @@ import { MOTION_PROTOCOLS, TRANSPORTS } from '../../../anpr/cameraChoices';
 import { digitsAndPoints, digitsOnly, type CameraForm } from '../../../anpr/cameraForm';
 import type { RunnerRecord } from '../../../anpr/records';
 import { spacing } from '../../../theme';
-import { ChoiceChips, Hint, LabeledField, SwitchRow } from './formParts';
+import { TextField } from '../../../components';
+import { ChoiceChips, Hint, SwitchRow } from './formParts';
 
 type Props = {
   form: CameraForm;
@@ -31,7 +32,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
         />
         <Hint>TCP надёжнее; UDP — для камер, отдающих поток только по UDP. Для HTTP/MJPEG игнорируется.</Hint>
       </View>
-      <LabeledField
+      <TextField
         label="Кадров/с (detect_fps, пусто — авто)"
         placeholder="напр. 2"
         keyboardType="decimal-pad"
@@ -39,7 +40,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
         onChangeText={(text) => change({ detect_fps: digitsAndPoints(text) })}
         testID="camera-detect-fps"
       />
-      <LabeledField
+      <TextField
         label="Порог уверенности (0..1, пусто — дефолт)"
         placeholder="напр. 0.5"
         keyboardType="decimal-pad"
@@ -47,7 +48,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
         onChangeText={(text) => change({ confidence_threshold: digitsAndPoints(text) })}
         testID="camera-confidence"
       />
-      <LabeledField
+      <TextField
         label="Антидубль, сек (cooldown, пусто — дефолт)"
         placeholder="напр. 30"
         keyboardType="number-pad"
@@ -106,16 +107,15 @@ export function AdvancedSettings({ form, runners, change }: Props) {
           </Hint>
         ) : null}
       </View>
-      <LabeledField
+      <TextField
         label="Хост детектора движения (опционально)"
         placeholder="как в stream_url"
-        autoCapitalize="none"
-        autoCorrect={false}
+        verbatim
         value={form.motion_host}
         onChangeText={(motion_host) => change({ motion_host })}
         testID="camera-motion-host"
       />
-      <LabeledField
+      <TextField
         label="Порт детектора движения (опционально)"
         placeholder="80"
         keyboardType="number-pad"

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { REGION_CODES, regionsSummary, sameRegions } from '../../../anpr/regions';
+import { Button } from '../../../components';
 import { pressOnSpace } from '../../../platform/keyboard';
-import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, radius, spacing, useThemedStyles } from '../../../theme';
 
 type Props = {
   open: boolean;
@@ -17,9 +18,7 @@ type Props = {
 /** The organisation's accepted plate regions, folded above the camera list. */
 export function RegionsPanel({ open, onToggleOpen, selection, saved, saving, onToggleRegion, onSave }: Props) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const changed = !sameRegions(selection, saved);
-  const blocked = selection.length === 0 || saving;
   return (
     <View style={styles.panel} testID="regions-panel">
       <Pressable
@@ -67,19 +66,15 @@ export function RegionsPanel({ open, onToggleOpen, selection, saved, saving, onT
         <Text style={styles.warning}>Выберите хотя бы один регион — иначе распознавание не сработает.</Text>
       ) : null}
       {changed ? (
-        <Pressable
+        <Button
           testID="regions-save"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: blocked, busy: saving }}
-          aria-disabled={blocked}
-          aria-busy={saving}
-          disabled={blocked}
+          label="Сохранить регионы"
+          preset="primary"
+          busy={saving}
+          disabled={selection.length === 0}
           onPress={onSave}
-          style={[styles.save, blocked && styles.saveBlocked]}
-        >
-          {saving ? <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={colors.textOnDark} /> : null}
-          <Text style={styles.saveText}>Сохранить регионы</Text>
-        </Pressable>
+          style={styles.save}
+        />
       ) : null}
     </View>
   );
@@ -117,16 +112,5 @@ const makeStyles = (c: Palette) =>
     codeTicked: { color: c.primary },
     label: { fontSize: 13, color: c.text },
     warning: { fontSize: 13, color: c.error },
-    save: {
-      flexDirection: 'row',
-      gap: spacing.sm,
-      alignItems: 'center',
-      justifyContent: 'center',
-      minHeight: 44,
-      borderRadius: radius.md,
-      backgroundColor: c.primary,
-      marginBottom: spacing.xs,
-    },
-    saveBlocked: { opacity: 0.5 },
-    saveText: { color: c.textOnDark, fontSize: 15, fontWeight: '700' },
+    save: { marginBottom: spacing.xs },
   });

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { pressOnSpace } from '../../../platform/keyboard';
-import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 
 export function FieldLabel({ children }: { children: string }) {
   const styles = useThemedStyles(makeStyles);
@@ -11,26 +11,6 @@ export function FieldLabel({ children }: { children: string }) {
 export function Hint({ children, tone }: { children: string; tone?: 'warning' | 'error' }) {
   const styles = useThemedStyles(makeStyles);
   return <Text style={[styles.hint, tone && styles[tone]]}>{children}</Text>;
-}
-
-type FieldProps = Omit<TextInputProps, 'style'> & { label: string };
-
-/** A labelled text field; its accessible name is the visible label. */
-export function LabeledField({ label, ...input }: FieldProps) {
-  const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
-  return (
-    <View style={styles.field}>
-      <FieldLabel>{label}</FieldLabel>
-      <TextInput accessibilityLabel={label} placeholderTextColor={colors.textMuted} style={styles.input} {...input} />
-    </View>
-  );
-}
-
-export function PlainField(props: Omit<TextInputProps, 'style'> & { accessibilityLabel: string }) {
-  const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
-  return <TextInput placeholderTextColor={colors.textMuted} style={styles.input} {...props} />;
 }
 
 export type ChipOption = { key: string; label: string };
@@ -111,7 +91,6 @@ const makeStyles = (c: Palette) =>
     hint: { fontSize: 12, color: c.textMuted, lineHeight: 17 },
     warning: { color: c.warning },
     error: { color: c.error },
-    input: textFieldStyle(c),
     chipRow: { flexDirection: 'row', gap: spacing.xs, paddingVertical: 2 },
     chipWrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
     chip: {

@@ -2,11 +2,9 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { anprApi } from '../../../api/anprApi';
 import { CamerasTab } from '../sections/CamerasTab';
-import { camera, DEVICES, FRAME, renderSection } from '../testKit';
+import { renderWithApp } from '../../../../test/support/render';
+import { camera, DEVICES, FRAME } from '../testKit';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../../../platform/LiveVideoView', () => ({ LiveVideoView: () => null }));
 
 // Render probes: the form draws its hints on every render of its own, the zone editor its
@@ -42,7 +40,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function editorOpen() {
-  renderSection(<CamerasTab domainId="dom-1" devices={DEVICES} />);
+  renderWithApp(<CamerasTab domainId="dom-1" devices={DEVICES} />);
   await waitFor(() => expect(screen.getByTestId('camera-edit-c1')).toBeTruthy());
   fireEvent.press(screen.getByTestId('camera-edit-c1'));
   await act(async () => fireEvent.press(screen.getByText('📷 Предпросмотр кадра')));
@@ -107,7 +105,7 @@ test('a tap leaves the zone; "Очистить" removes it and the save sends fo
 });
 
 test('a finger lifted before the box has a size draws nothing', async () => {
-  renderSection(<CamerasTab domainId="dom-1" devices={DEVICES} />);
+  renderWithApp(<CamerasTab domainId="dom-1" devices={DEVICES} />);
   await waitFor(() => expect(screen.getByTestId('camera-edit-c1')).toBeTruthy());
   fireEvent.press(screen.getByText('+ Камера'));
   fireEvent.changeText(screen.getByLabelText('RTSP/HTTP поток'), 'rtsp://cam/1');

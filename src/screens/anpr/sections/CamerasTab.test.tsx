@@ -2,13 +2,11 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { HttpFailure } from '../../../api';
 import { anprApi } from '../../../api/anprApi';
-import { captureAlerts } from '../../account/testKit';
-import { camera, DEVICES, FRAME, renderSection } from '../testKit';
+import { captureAlerts } from '../../../../test/support/render';
+import { renderWithApp } from '../../../../test/support/render';
+import { camera, DEVICES, FRAME } from '../testKit';
 import { CAMERA_REFRESH_MS, CamerasTab } from './CamerasTab';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 // The web view is a native component; here it only reports what it would load.
 jest.mock('../../../platform/LiveVideoView', () => {
   const { Text } = jest.requireActual('react-native');
@@ -57,7 +55,7 @@ beforeEach(() => {
 });
 
 async function shown(devices = DEVICES) {
-  renderSection(<CamerasTab domainId="dom-1" devices={devices} />);
+  renderWithApp(<CamerasTab domainId="dom-1" devices={devices} />);
   await waitFor(() => expect(api.listCameras).toHaveBeenCalledTimes(1));
   await act(async () => undefined);
 }

@@ -1,13 +1,14 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { apiErrorMessage } from '../../../api';
 import { anprApi } from '../../../api/anprApi';
 import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, type CameraForm } from '../../../anpr/cameraForm';
 import type { CameraRecord, DetectionZone, RecordingCameraRecord, RunnerRecord } from '../../../anpr/records';
 import { DEFAULT_REGIONS, regionsOf, toggleRegion } from '../../../anpr/regions';
+import { FloatingButton, ItemList } from '../../../components';
+import { useAlive, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
-import { Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
-import { FloatingButton } from '../../components/FloatingButton';
+import { Palette, spacing, useThemedStyles } from '../../../theme';
 import { CameraFormModal } from '../cameras/CameraFormModal';
 import { CameraListItem } from '../cameras/CameraListItem';
 import { LiveViewModal } from '../cameras/LiveViewModal';
@@ -17,113 +18,62 @@ import type { AnprSectionProps } from './sectionProps';
 
 export const CAMERA_REFRESH_MS = 7_000;
 
+const NO_CAMERAS: CameraRecord[] = [];
+const NO_RUNNERS: RunnerRecord[] = [];
+const NO_RECORDING: RecordingCameraRecord[] = [];
+
 const LIVE_ON_RUNNER =
   'Камера в локальной сети раннера — видео через облако недоступно. Кадр для проверки и разметки ROI можно получить в настройках камеры кнопкой «Кадр с раннера».';
 
 /** The "Камеры" section: the organisation's recognition cameras, their form, live view and the plate regions. */
 export function CamerasTab({ domainId, devices }: AnprSectionProps) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
-  const [cameras, setCameras] = useState<CameraRecord[]>([]);
-  // The first list fetch starts with the section.
-  const [refreshing, setRefreshing] = useState(true);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [formOpen, setFormOpen] = useState(false);
   const [mode, setMode] = useState<'add' | 'edit'>('add');
   const [editedId, setEditedId] = useState('');
   const [form, setForm] = useState<CameraForm>(() => emptyForm(devices));
-  const [runners, setRunners] = useState<RunnerRecord[]>([]);
   const [liveCamera, setLiveCamera] = useState<CameraRecord | null>(null);
   const [picture, setPicture] = useState<string | null>(null);
   const [previewBusy, setPreviewBusy] = useState(false);
   const [advancedOpen, setAdvancedOpen] = useState(false);
-  const [selection, setSelection] = useState<string[]>(DEFAULT_REGIONS);
-  const [savedRegions, setSavedRegions] = useState<string[]>(DEFAULT_REGIONS);
+  // The regions as edited in the panel; none until the user changes the saved ones.
+  const [editedRegions, setEditedRegions] = useState<string[] | null>(null);
   const [regionsSaving, setRegionsSaving] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
-  const mounted = useRef(true);
+  const alive = useAlive();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  /** Fetches the list with the indicator; rejects so that saving and deleting can report it. */
-  const fetchList = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      const list = await anprApi.listCameras(domainId);
-      if (mounted.current) setCameras(list);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [domainId]);
-
-  // First show: the list, the regions, the runners and the quiet refresh, each on its own.
-  useEffect(() => {
-    let live = true;
-    anprApi
-      .listCameras(domainId)
-      .then(
-        (list) => {
-          if (live) setCameras(list);
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        if (live) setRefreshing(false);
-      });
-    anprApi.getAnprRegions(domainId).then(
-      (reply) => {
-        if (!live) return;
-        const regions = regionsOf(reply, DEFAULT_REGIONS);
-        setSelection(regions);
-        setSavedRegions(regions);
-      },
-      () => undefined,
-    );
-    anprApi.listRunners(domainId).then(
-      (list) => {
-        if (live) setRunners(list);
-      },
-      () => undefined,
-    );
-    const timer = setInterval(() => {
-      anprApi.listCameras(domainId).then(
-        (list) => {
-          if (live) setCameras(list);
-        },
-        () => undefined,
-      );
-    }, CAMERA_REFRESH_MS);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, [domainId]);
+  // The list, the regions and the runners load on their own as the section first shows; the list
+  // is also refreshed quietly while it is seen.
+  const cameraList = usePolledLoad(
+    useCallback(() => anprApi.listCameras(domainId), [domainId]),
+    CAMERA_REFRESH_MS,
+  );
+  const cameras = cameraList.value ?? NO_CAMERAS;
+  const regions = usePolledLoad(
+    useCallback(() => anprApi.getAnprRegions(domainId).then((reply) => regionsOf(reply, DEFAULT_REGIONS)), [domainId]),
+  );
+  const savedRegions = regions.value ?? DEFAULT_REGIONS;
+  const selection = editedRegions ?? savedRegions;
+  const runnerList = usePolledLoad(useCallback(() => anprApi.listRunners(domainId), [domainId]));
+  const runners = runnerList.value ?? NO_RUNNERS;
 
   // The recording cameras of the controller chosen in the open form; a failed fetch leaves none.
   const chosenDevice = formOpen ? form.device_id : '';
-  const [recording, setRecording] = useState<{ deviceId: string; list: RecordingCameraRecord[] }>({ deviceId: '', list: [] });
-  const recordingCameras = chosenDevice && recording.deviceId === chosenDevice ? recording.list : [];
-  useEffect(() => {
-    if (!chosenDevice) return;
-    let current = true;
-    anprApi.listRecordingCameras(chosenDevice).then(
-      (list) => {
-        if (current) setRecording({ deviceId: chosenDevice, list });
-      },
-      () => {
-        if (current) setRecording({ deviceId: chosenDevice, list: [] });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [chosenDevice]);
+  const fetchRecording = useMemo(
+    () =>
+      chosenDevice
+        ? () =>
+            anprApi.listRecordingCameras(chosenDevice).then(
+              (list) => ({ deviceId: chosenDevice, list }),
+              () => ({ deviceId: chosenDevice, list: NO_RECORDING }),
+            )
+        : null,
+    [chosenDevice],
+  );
+  const recording = usePolledLoad(fetchRecording).value;
+  const recordingCameras = chosenDevice && recording?.deviceId === chosenDevice ? recording.list : NO_RECORDING;
 
   const change = useCallback((patch: Partial<CameraForm>) => setForm((old) => ({ ...old, ...patch })), []);
   const changeZone = useCallback((roi: DetectionZone | null) => setForm((old) => ({ ...old, roi })), []);
@@ -161,16 +111,16 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
       if (mode === 'add') await anprApi.createCamera(domainId, body);
       else await anprApi.updateCamera(domainId, editedId, body);
       saved = true;
-      if (mounted.current) setFormOpen(false);
+      if (alive.current) setFormOpen(false);
     } catch (error) {
       showAlert('Ошибка', apiErrorMessage(error, 'Не удалось сохранить камеру'));
     } finally {
       savingRef.current = false;
-      if (mounted.current) setSaving(false);
+      if (alive.current) setSaving(false);
     }
     // Saved: a failed refresh keeps the list quietly, as every list fetch does, rather than
     // calling the save failed and inviting a second, duplicate camera.
-    if (saved) await fetchList().catch(() => undefined);
+    if (saved) await cameraList.reload();
   };
 
   const handleDelete = (camera: CameraRecord) => {
@@ -182,7 +132,7 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
         onPress: () => {
           anprApi.deleteCamera(domainId, camera.id).then(
             // Deleted: a failed refresh afterwards keeps the list quietly.
-            () => fetchList().catch(() => undefined),
+            () => void cameraList.reload(),
             () => showAlert('Ошибка', 'Не удалось удалить камеру'),
           );
         },
@@ -196,15 +146,14 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
     setRegionsSaving(true);
     try {
       const reply = await anprApi.setAnprRegions(domainId, sent);
-      const regions = regionsOf(reply, sent);
-      if (mounted.current) {
-        setSelection(regions);
-        setSavedRegions(regions);
+      if (alive.current) {
+        regions.set(regionsOf(reply, sent));
+        setEditedRegions(null);
       }
     } catch (error) {
       showAlert('Ошибка', apiErrorMessage(error, 'Не удалось сохранить регионы'));
     } finally {
-      if (mounted.current) setRegionsSaving(false);
+      if (alive.current) setRegionsSaving(false);
     }
   };
 
@@ -218,10 +167,10 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
       editedCameraId: mode === 'edit' ? editedId : '',
       setBusy: (busy) => {
         previewRef.current = busy;
-        if (mounted.current) setPreviewBusy(busy);
+        if (alive.current) setPreviewBusy(busy);
       },
       setPicture: (uri) => {
-        if (mounted.current) setPicture(uri);
+        if (alive.current) setPicture(uri);
       },
     });
   };
@@ -234,10 +183,10 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
         selection={selection}
         saved={savedRegions}
         saving={regionsSaving}
-        onToggleRegion={(code) => setSelection((old) => toggleRegion(old, code))}
+        onToggleRegion={(code) => setEditedRegions(toggleRegion(selection, code))}
         onSave={() => void saveRegions()}
       />
-      <FlatList
+      <ItemList
         data={cameras}
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => (
@@ -250,17 +199,14 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
             onDelete={handleDelete}
           />
         )}
-        contentContainerStyle={[styles.list, cameras.length === 0 && styles.listEmpty]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void fetchList().catch(() => undefined)} />}
-        ListEmptyComponent={
-          refreshing ? (
-            <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="cameras-loading" />
-          ) : (
-            <Text style={styles.empty}>Камер пока нет</Text>
-          )
-        }
+        contentContainerStyle={styles.list}
+        refreshing={cameraList.refreshing}
+        onRefresh={() => void cameraList.reload()}
+        loading={cameraList.refreshing}
+        loadingTestID="cameras-loading"
+        emptyText="Камер пока нет"
+        floatingButton={<FloatingButton testID="camera-add" label="+ Камера" onPress={openAdd} />}
       />
-      <FloatingButton testID="camera-add" label="+ Камера" onPress={openAdd} />
       <CameraFormModal
         visible={formOpen}
         mode={mode}
@@ -287,7 +233,5 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
-    list: { padding: spacing.md, gap: spacing.sm, paddingBottom: 96 },
-    listEmpty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-    empty: { color: c.textMuted, fontSize: 15 },
+    list: { padding: spacing.md, gap: spacing.sm },
   });

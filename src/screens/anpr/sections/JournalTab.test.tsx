@@ -4,13 +4,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { PlateEventRecord, PlatePage } from '../../../anpr/records';
 import { API_URL } from '../../../config';
 import { anprApi } from '../../../api/anprApi';
-import { captureAlerts, renderWithApp } from '../../account/testKit';
+import { captureAlerts, renderWithApp } from '../../../../test/support/render';
 import { DEVICES, camera, deferred } from './anprTestKit';
 import { JournalTab } from './JournalTab';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.useFakeTimers();
 
 const listPlates = jest.spyOn(anprApi, 'listPlates');

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import {
   JOURNAL_PAGE_SIZE,
@@ -12,15 +12,19 @@ import {
 } from '../../../anpr/journal';
 import type { CameraRecord, PlateEventRecord } from '../../../anpr/records';
 import { anprApi } from '../../../api/anprApi';
+import { ItemList, TextField } from '../../../components';
+import { guardedCall, usePolledLoad, useRefreshLane } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { openInOtherApp } from '../../../platform/openExternal';
-import { Palette, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { JournalRow } from './JournalRow';
 import { ChoiceChip } from './parts/ChoiceChip';
 import type { AnprSectionProps } from './sectionProps';
 import { ZoomedPicture } from './ZoomedPicture';
 
 type Filter = { deviceId: string; cameraId: string; query: string };
+
+const NO_CAMERAS: CameraRecord[] = [];
 
 async function openRecording(url: string) {
   if (!url) return;
@@ -36,66 +40,50 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
   const [refreshing, setRefreshing] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const [filter, setFilter] = useState<Filter>({ deviceId: '', cameraId: '', query: '' });
-  const [cameras, setCameras] = useState<CameraRecord[]>([]);
   const [search, setSearch] = useState('');
   const [zoomed, setZoomed] = useState<{ url: string; plate: string } | null>(null);
 
-  // The rows held belong to one filter: a reply to an earlier one is dropped, however late it comes.
-  const generation = useRef(0);
+  const cameraList = usePolledLoad(useCallback(() => anprApi.listCameras(domainId).catch(() => NO_CAMERAS), [domainId]));
+  const cameras = cameraList.value ?? NO_CAMERAS;
+
+  // The rows held belong to one filter: a first page gives up whatever page was on its way, and a
+  // reply to an earlier filter is dropped, however late it comes.
+  const pages = useRefreshLane();
   const rowsRef = useRef(rows);
   const filterRef = useRef(filter);
   // The filter the held rows were fetched for; paging continues only the current filter's rows.
   const rowsFilterRef = useRef(filter);
-  const domainRef = useRef(domainId);
-  const busy = useRef({ first: false, more: false });
-  const alive = useRef(true);
 
   const apply = (next: JournalRows) => {
     rowsRef.current = next;
     setRows(next);
   };
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const requestFirstPage = useCallback(async () => {
-    const mine = ++generation.current;
+  const requestFirstPage = useCallback(() => {
     const f = filterRef.current;
-    busy.current.first = true;
-    try {
-      const page = await anprApi.listPlates(domainRef.current, {
-        deviceId: f.deviceId,
-        cameraId: f.cameraId,
-        search: f.query,
-        limit: JOURNAL_PAGE_SIZE,
-        offset: 0,
-      });
-      if (alive.current && mine === generation.current) {
+    const request = guardedCall(
+      anprApi.listPlates(domainId, { deviceId: f.deviceId, cameraId: f.cameraId, search: f.query, limit: JOURNAL_PAGE_SIZE, offset: 0 }),
+      (page) => {
         rowsFilterRef.current = f;
         apply(firstPageRows(page));
-      }
-    } catch {
-      // A failed fetch keeps what is shown, unless that belongs to another filter: rows of the
-      // old filter under the new one's chips would read as its results.
-      if (alive.current && mine === generation.current && rowsFilterRef.current !== f) {
-        rowsFilterRef.current = f;
-        apply(NO_ROWS);
-      }
-    } finally {
-      if (alive.current && mine === generation.current) {
-        busy.current.first = false;
-        setRefreshing(false);
-      }
-    }
-  }, []);
+      },
+      () => {
+        // A failed fetch keeps what is shown, unless that belongs to another filter: rows of the
+        // old filter under the new one's chips would read as its results.
+        if (rowsFilterRef.current !== f) {
+          rowsFilterRef.current = f;
+          apply(NO_ROWS);
+        }
+      },
+    );
+    void pages.replace(() => request).then((counted) => {
+      if (counted) setRefreshing(false);
+    });
+  }, [domainId, pages]);
 
   const fetchFirstPage = useCallback(() => {
     setRefreshing(true);
-    void requestFirstPage();
+    requestFirstPage();
   }, [requestFirstPage]);
 
   const changeFilter = useCallback(
@@ -110,38 +98,22 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
     [fetchFirstPage],
   );
 
-  const fetchNextPage = useCallback(async () => {
+  const fetchNextPage = useCallback(() => {
     const held = rowsRef.current;
     const f = filterRef.current;
-    if (busy.current.first || busy.current.more || rowsFilterRef.current !== f || !hasMoreRows(held)) return;
-    const mine = generation.current;
-    busy.current.more = true;
+    if (pages.busy || rowsFilterRef.current !== f || !hasMoreRows(held)) return;
     setLoadingMore(true);
-    try {
-      const page = await anprApi.listPlates(domainRef.current, {
-        deviceId: f.deviceId,
-        cameraId: f.cameraId,
-        search: f.query,
-        limit: JOURNAL_PAGE_SIZE,
-        offset: held.loaded,
-      });
-      if (alive.current && mine === generation.current) apply(withNextPage(rowsRef.current, page));
-    } catch {
-      // scrolling again retries
-    } finally {
-      busy.current.more = false;
-      if (alive.current) setLoadingMore(false);
-    }
-  }, []);
+    // A failure shows nothing: scrolling again retries.
+    const request = guardedCall(
+      anprApi.listPlates(domainId, { deviceId: f.deviceId, cameraId: f.cameraId, search: f.query, limit: JOURNAL_PAGE_SIZE, offset: held.loaded }),
+      (page) => apply(withNextPage(rowsRef.current, page)),
+    );
+    void pages.replace(() => request).then(() => setLoadingMore(false));
+  }, [domainId, pages]);
 
   useEffect(() => {
-    domainRef.current = domainId;
-    void requestFirstPage();
-    anprApi.listCameras(domainId).then(
-      (list) => alive.current && setCameras(list),
-      () => alive.current && setCameras([]),
-    );
-  }, [domainId, requestFirstPage]);
+    requestFirstPage();
+  }, [requestFirstPage]);
 
   // Typing settles for a moment before it becomes the query.
   useEffect(() => {
@@ -169,14 +141,12 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
   return (
     <View style={styles.screen} testID="anpr-section-journal">
       <View style={styles.filters}>
-        <TextInput
+        <TextField
           testID="journal-search"
-          accessibilityLabel="Поиск по номеру"
           style={styles.search}
           value={search}
           onChangeText={setSearch}
           placeholder="Поиск по номеру"
-          placeholderTextColor={colors.textMuted}
           autoCapitalize="characters"
           autoCorrect={false}
         />
@@ -216,18 +186,19 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
           </View>
         </ScrollView>
       </View>
-      <FlatList
+      <ItemList
         testID="journal-list"
         data={rows.entries}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        contentContainerStyle={[styles.list, rows.entries.length === 0 && styles.listEmpty]}
-        onEndReached={() => void fetchNextPage()}
+        contentContainerStyle={styles.list}
+        onEndReached={fetchNextPage}
         onEndReachedThreshold={0.3}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={fetchFirstPage} colors={[colors.primary]} tintColor={colors.primary} />}
-        ListEmptyComponent={
-          refreshing ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="journal-loading" /> : <Text style={styles.empty}>Пока нет распознаваний</Text>
-        }
+        refreshing={refreshing}
+        onRefresh={fetchFirstPage}
+        loading={refreshing}
+        loadingTestID="journal-loading"
+        emptyText="Пока нет распознаваний"
         ListFooterComponent={loadingMore ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} style={styles.footer} testID="journal-loading-more" /> : null}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
@@ -243,12 +214,10 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
     filters: { paddingTop: spacing.md, paddingBottom: spacing.sm, gap: spacing.sm, backgroundColor: c.bg },
-    search: { ...textFieldStyle(c), marginHorizontal: spacing.md },
+    search: { marginHorizontal: spacing.md },
     strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, gap: spacing.sm },
     group: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     divider: { width: 1, height: 24, backgroundColor: c.border },
     list: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.sm },
-    listEmpty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-    empty: { color: c.textMuted, fontSize: 15, textAlign: 'center' },
     footer: { marginVertical: spacing.md },
   });

@@ -4,13 +4,9 @@ import type { PlateStatsRecord } from '../../../anpr/records';
 import { toPlateStats } from '../../../anpr/records';
 import { anprApi } from '../../../api/anprApi';
 import { HttpFailure } from '../../../api/HttpFailure';
-import { renderWithApp } from '../../account/testKit';
+import { renderWithApp } from '../../../../test/support/render';
 import { DEVICES, deferred } from './anprTestKit';
 import { PlateStatsTab } from './PlateStatsTab';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 const getPlateStats = jest.spyOn(anprApi, 'getPlateStats');
 

@@ -1,12 +1,13 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import { STATS_PERIODS, barWidth, statsWindow } from '../../../anpr/plateStats';
 import type { PlateStatsRecord } from '../../../anpr/records';
 import { anprApi } from '../../../api/anprApi';
+import { usePolledLoad } from '../../../hooks';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { ChipGroup, ChoiceChip } from './parts/ChoiceChip';
 import type { AnprSectionProps } from './sectionProps';
@@ -24,49 +25,27 @@ function when(value: string | undefined, pattern: string): string {
 export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
-  const [stats, setStats] = useState<PlateStatsRecord | null>(null);
-  // The first fetch starts as the section appears.
-  const [refreshing, setRefreshing] = useState(true);
   const [period, setPeriod] = useState('30');
   const [deviceId, setDeviceId] = useState('');
-  const choice = useRef({ period: '30', deviceId: '' });
-  const generation = useRef(0);
-  const alive = useRef(true);
+  // Loaded anew for every choice; only the reply to the latest one is shown, and a failure shows none.
+  const load = usePolledLoad(
+    useCallback(() => {
+      const window = statsWindow(period);
+      return anprApi
+        .getPlateStats(domainId, { from: window.from, to: window.to, deviceId })
+        .catch((): PlateStatsRecord | null => null);
+    }, [domainId, period, deviceId]),
+  );
+  const stats = load.value ?? null;
+  const refreshing = load.refreshing;
+  const refresh = () => void load.reload();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // Only the reply to the latest choice is shown: a slow reply for an earlier period never replaces it.
-  const request = useCallback(() => {
-    const mine = ++generation.current;
-    const { period: key, deviceId: device } = choice.current;
-    const window = statsWindow(key);
-    const settle = (next: PlateStatsRecord | null) => {
-      if (!alive.current || mine !== generation.current) return;
-      setStats(next);
-      setRefreshing(false);
-    };
-    return anprApi.getPlateStats(domainId, { from: window.from, to: window.to, deviceId: device }).then(settle, () => settle(null));
-  }, [domainId]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void request();
-  }, [request]);
-
-  useEffect(() => {
-    void request();
-  }, [request]);
-
-  const choose = (patch: Partial<typeof choice.current>) => {
-    choice.current = { ...choice.current, ...patch };
-    setPeriod(choice.current.period);
-    setDeviceId(choice.current.deviceId);
-    refresh();
+  const choose = (patch: { period?: string; deviceId?: string }) => {
+    const next = { period, deviceId, ...patch };
+    // The chip already chosen asks again, as a pull would.
+    if (next.period === period && next.deviceId === deviceId) refresh();
+    setPeriod(next.period);
+    setDeviceId(next.deviceId);
   };
 
   const card = (title: string, lines: React.ReactNode, testID: string) => (

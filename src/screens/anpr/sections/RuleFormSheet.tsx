@@ -1,15 +1,14 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
+import { Sheet, SheetButtons, TextField, type TextFieldProps } from '../../../components';
 import type { CameraRecord } from '../../../anpr/records';
 import { RULE_ACTIONS, toggleRuleCamera, type RuleForm } from '../../../anpr/ruleForm';
 import type { DeviceRecord } from '../../../device/deviceRecord';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { pressOnSpace } from '../../../platform/keyboard';
-import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
-import { BottomSheet } from './parts/BottomSheet';
+import { Palette, radius, spacing, textFieldStyle, useThemedStyles } from '../../../theme';
 import { ChipGroup, ChoiceChip } from './parts/ChoiceChip';
-import { SheetButtons } from './parts/SheetButtons';
 
 type Props = {
   visible: boolean;
@@ -31,23 +30,20 @@ const FIXED_DEVICE_HINT =
 /** Adding or editing one plate rule. Closes only through "Отмена" (Escape on the web) or a successful save. */
 export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras, saving, onCancel, onSubmit }: Props) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const set = (patch: Partial<RuleForm>) => onChange({ ...form, ...patch });
-  const field = (label: string, key: 'plate' | 'label' | 'apartment', placeholder: string, extra: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
-    <TextInput
+  const field = (label: string, key: 'plate' | 'label' | 'apartment', placeholder: string, extra: Pick<TextFieldProps, 'autoCapitalize' | 'autoCorrect'> = {}) => (
+    <TextField
       testID={`rule-${key}`}
       accessibilityLabel={label}
-      style={styles.input}
       value={form[key]}
       onChangeText={(text) => set({ [key]: text })}
       placeholder={placeholder}
-      placeholderTextColor={colors.textMuted}
       {...extra}
     />
   );
 
   return (
-    <BottomSheet
+    <Sheet
       visible={visible}
       title={mode === 'add' ? 'Добавить правило' : 'Редактировать правило'}
       onRequestClose={cancelOnEscape(onCancel)}
@@ -128,41 +124,34 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
         </View>
       )}
 
-      <Text style={styles.label}>Задержка перед открытием (сек, 0–180)</Text>
-      <TextInput
+      <TextField
         testID="rule-delay"
-        accessibilityLabel="Задержка перед открытием (сек, 0–180)"
-        style={styles.input}
+        label="Задержка перед открытием (сек, 0–180)"
         value={form.open_delay_sec}
         onChangeText={(text) => set({ open_delay_sec: text.replace(/\D/g, '') })}
         placeholder="0 — открывать сразу"
-        placeholderTextColor={colors.textMuted}
         keyboardType="number-pad"
       />
 
       <Text style={styles.label}>Срок действия (необязательно)</Text>
       <View style={styles.bounds}>
-        <TextInput
+        <TextField
           testID="rule-valid-from"
           accessibilityLabel="Срок действия с"
-          style={[styles.input, styles.bound]}
+          style={styles.bound}
           value={form.valid_from}
           onChangeText={(text) => set({ valid_from: text })}
           placeholder="с ГГГГ-ММ-ДД ЧЧ:ММ"
-          placeholderTextColor={colors.textMuted}
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
         />
-        <TextInput
+        <TextField
           testID="rule-valid-until"
           accessibilityLabel="Срок действия по"
-          style={[styles.input, styles.bound]}
+          style={styles.bound}
           value={form.valid_until}
           onChangeText={(text) => set({ valid_until: text })}
           placeholder="по ГГГГ-ММ-ДД ЧЧ:ММ"
-          placeholderTextColor={colors.textMuted}
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
         />
       </View>
       <Text style={styles.hint}>Пусто — бессрочно. Можно указать только дату (ГГГГ-ММ-ДД) или дату со временем.</Text>
@@ -174,13 +163,12 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
         onCancel={onCancel}
         onSubmit={onSubmit}
       />
-    </BottomSheet>
+    </Sheet>
   );
 }
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    input: textFieldStyle(c),
     label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: -spacing.sm },
     hint: { color: c.textMuted, fontSize: 12, marginTop: spacing.xs },
     bleed: { marginHorizontal: -spacing.lg },
@@ -199,7 +187,7 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
     },
     tickOn: { backgroundColor: c.primary, borderColor: c.primary },
-    tickMark: { color: '#ffffff', fontSize: 14, fontWeight: '700' },
+    tickMark: { color: c.onPrimary, fontSize: 14, fontWeight: '700' },
     checkText: { flex: 1, color: c.text, fontSize: 15 },
     bounds: { flexDirection: 'row', gap: spacing.sm },
     bound: { flex: 1, minWidth: 0 },

@@ -2,13 +2,10 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { anprApi } from '../../../api/anprApi';
 import { HttpFailure } from '../../../api/HttpFailure';
-import { captureAlerts, renderWithApp } from '../../account/testKit';
+import { captureAlerts, renderWithApp } from '../../../../test/support/render';
 import { DEVICES, camera, rule } from './anprTestKit';
 import { RulesTab } from './RulesTab';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 // The list batches its rendering on timers; fake ones let the testing library drive them inside act.
 jest.useFakeTimers();
 

@@ -1,67 +1,37 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deviceName } from '../../../anpr/deviceName';
 import type { CameraRecord, RuleRecord } from '../../../anpr/records';
 import { actionLabel, emptyRuleForm, filterRules, ruleBodyOf, ruleFormFrom, validityLine, type RuleForm } from '../../../anpr/ruleForm';
 import { anprApi } from '../../../api/anprApi';
+import { FloatingButton, ItemList, TextField } from '../../../components';
+import { useAlive, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
-import { Palette, radius, shadow, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
-import { FloatingButton } from '../../components/FloatingButton';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
 import { RuleFormSheet } from './RuleFormSheet';
 import type { AnprSectionProps } from './sectionProps';
+
+const NO_RULES: RuleRecord[] = [];
+const NO_CAMERAS: CameraRecord[] = [];
 
 /** The organisation's plate rules, with a local search and the add/edit form. */
 export function RulesTab({ domainId, devices }: AnprSectionProps) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
-  const [rules, setRules] = useState<RuleRecord[]>([]);
-  // The first fetch starts as the section appears, so the indicator shows from the first frame.
-  const [refreshing, setRefreshing] = useState(true);
+  // A failed fetch keeps the list as it was.
+  const ruleList = usePolledLoad(useCallback(() => anprApi.listRules(domainId), [domainId]));
+  const rules = ruleList.value ?? NO_RULES;
+  const refreshing = ruleList.refreshing;
+  const cameraList = usePolledLoad(useCallback(() => anprApi.listCameras(domainId).catch(() => NO_CAMERAS), [domainId]));
+  const cameras = cameraList.value ?? NO_CAMERAS;
   const [saving, setSaving] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
   const [mode, setMode] = useState<'add' | 'edit'>('add');
   const [editedId, setEditedId] = useState('');
   const [form, setForm] = useState<RuleForm>(() => emptyRuleForm(devices));
   const [search, setSearch] = useState('');
-  const [cameras, setCameras] = useState<CameraRecord[]>([]);
-  const alive = useRef(true);
+  const alive = useAlive();
   const savingRef = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  // A failed fetch keeps the list as it was.
-  const requestRules = useCallback(
-    () =>
-      anprApi.listRules(domainId).then(
-        (list) => {
-          if (!alive.current) return;
-          setRules(list);
-          setRefreshing(false);
-        },
-        () => {
-          if (alive.current) setRefreshing(false);
-        },
-      ),
-    [domainId],
-  );
-
-  const fetchRules = useCallback(() => {
-    setRefreshing(true);
-    void requestRules();
-  }, [requestRules]);
-
-  useEffect(() => {
-    void requestRules();
-    anprApi.listCameras(domainId).then(
-      (list) => alive.current && setCameras(list),
-      () => alive.current && setCameras([]),
-    );
-  }, [domainId, requestRules]);
+  const fetchRules = () => void ruleList.reload();
 
   const shown = useMemo(() => filterRules(rules, search), [rules, search]);
 
@@ -156,37 +126,30 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
     );
   };
 
-  const empty = refreshing ? (
-    <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="rules-loading" />
-  ) : (
-    <Text style={styles.empty}>{search.trim() ? 'Ничего не найдено' : 'Правил пока нет'}</Text>
-  );
-
   return (
     <View style={styles.screen} testID="anpr-section-rules">
       <View style={styles.searchBar}>
-        <TextInput
+        <TextField
           testID="rules-search"
-          accessibilityLabel="Поиск: номер, имя, квартира"
-          style={styles.search}
           value={search}
           onChangeText={setSearch}
           placeholder="Поиск: номер, имя, квартира"
-          placeholderTextColor={colors.textMuted}
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
         />
       </View>
-      <FlatList
+      <ItemList
         data={shown}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        contentContainerStyle={[styles.list, shown.length === 0 && styles.listEmpty]}
-        ListEmptyComponent={empty}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={fetchRules} colors={[colors.primary]} tintColor={colors.primary} />}
+        contentContainerStyle={styles.list}
+        loading={refreshing}
+        loadingTestID="rules-loading"
+        emptyText={search.trim() ? 'Ничего не найдено' : 'Правил пока нет'}
+        refreshing={refreshing}
+        onRefresh={fetchRules}
         keyboardShouldPersistTaps="handled"
+        floatingButton={<FloatingButton testID="rules-add" label="+ Правило" onPress={openAdd} />}
       />
-      <FloatingButton testID="rules-add" label="+ Правило" onPress={openAdd} />
       <RuleFormSheet
         visible={formOpen}
         mode={mode}
@@ -206,10 +169,7 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
     searchBar: { padding: spacing.md, paddingBottom: spacing.sm, backgroundColor: c.bg },
-    search: textFieldStyle(c),
-    list: { paddingHorizontal: spacing.md, paddingBottom: 96, gap: spacing.sm },
-    listEmpty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-    empty: { color: c.textMuted, fontSize: 15, textAlign: 'center' },
+    list: { paddingHorizontal: spacing.md, gap: spacing.sm },
     card: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Button, Sheet } from '../../../components';
 import { Palette, radius, spacing, useThemedStyles } from '../../../theme';
-import { BottomSheet } from './parts/BottomSheet';
 
 export type RunnerTokenContent = { token: string; connect: string };
 
@@ -18,7 +18,7 @@ const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 export function RunnerTokenSheet({ content, reloadFailed, onClose }: Props) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <BottomSheet visible={content !== null} title="Токен раннера" onRequestClose={onClose} testID="runner-token-sheet">
+    <Sheet visible={content !== null} title="Токен раннера" onRequestClose={onClose} testID="runner-token-sheet">
       <Text style={styles.warning}>Токен показывается один раз. Скопируйте сейчас (удерживайте для копирования).</Text>
       <Text style={styles.label}>Токен</Text>
       <View style={styles.box}>
@@ -37,15 +37,8 @@ export function RunnerTokenSheet({ content, reloadFailed, onClose }: Props) {
           Список раннеров не обновился — потяните его вниз, когда закроете это окно.
         </Text>
       ) : null}
-      <Pressable
-        testID="runner-token-done"
-        accessibilityRole="button"
-        onPress={onClose}
-        style={({ pressed }) => [styles.done, pressed && styles.pressed]}
-      >
-        <Text style={styles.doneText}>Готово</Text>
-      </Pressable>
-    </BottomSheet>
+      <Button testID="runner-token-done" label="Готово" preset="primary" size="large" onPress={onClose} />
+    </Sheet>
   );
 }
 
@@ -56,7 +49,4 @@ const makeStyles = (c: Palette) =>
     box: { borderWidth: 1, borderColor: c.border, borderRadius: radius.md, backgroundColor: c.inputBg, padding: spacing.md },
     mono: { color: c.text, fontSize: 13, fontFamily: MONO },
     note: { color: c.error, fontSize: 13 },
-    done: { minHeight: 48, borderRadius: radius.md, backgroundColor: c.primary, alignItems: 'center', justifyContent: 'center' },
-    doneText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-    pressed: { opacity: 0.7 },
   });

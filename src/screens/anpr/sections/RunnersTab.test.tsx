@@ -3,12 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
 import { anprApi } from '../../../api/anprApi';
 import { HttpFailure } from '../../../api/HttpFailure';
-import { captureAlerts, renderWithApp } from '../../account/testKit';
+import { captureAlerts, renderWithApp } from '../../../../test/support/render';
 import { RunnersTab } from './RunnersTab';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.useFakeTimers();
 
 const listRunners = jest.spyOn(anprApi, 'listRunners');

@@ -1,28 +1,30 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
 import { isRunnerOnline, statusLine, weightOf } from '../../../anpr/runnerStatus';
 import { anprApi } from '../../../api/anprApi';
 import { apiErrorMessage } from '../../../api/errorMessages';
+import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../../components';
+import { useAlive, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { cancelOnEscape } from '../../../platform/DialogModal';
-import { Palette, radius, shadow, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
-import { FloatingButton } from '../../components/FloatingButton';
-import { BottomSheet } from './parts/BottomSheet';
-import { SheetButtons } from './parts/SheetButtons';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
 import { RunnerTokenSheet, type RunnerTokenContent } from './RunnerTokenSheet';
 import type { AnprSectionProps } from './sectionProps';
 
 export const RUNNER_REFRESH_MS = 7_000;
 
+const NO_RUNNERS: RunnerRecord[] = [];
 
 /** The organisation's own recognition workers: live state, registration, tokens. */
 export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
-  const [runners, setRunners] = useState<RunnerRecord[]>([]);
-  // The first fetch starts as the section appears.
-  const [refreshing, setRefreshing] = useState(true);
+  // Fetched as the section appears, then quietly every 7 s while it is seen; a failed fetch keeps the list.
+  const runnerList = usePolledLoad(
+    useCallback(() => anprApi.listRunners(domainId), [domainId]),
+    RUNNER_REFRESH_MS,
+  );
+  const runners = runnerList.value ?? NO_RUNNERS;
   const [saving, setSaving] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
   const [mode, setMode] = useState<'add' | 'edit'>('add');
@@ -32,51 +34,16 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
   // The token lives here only, and only while its sheet is open.
   const [token, setToken] = useState<RunnerTokenContent | null>(null);
   const [reloadFailed, setReloadFailed] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const savingRef = useRef(false);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  /** Fetches the list; resolves whether it came. A failed fetch keeps the list as it was. */
-  const requestList = useCallback(
-    (indicator: boolean) =>
-      anprApi.listRunners(domainId).then(
-        (list) => {
-          if (alive.current) {
-            setRunners(list);
-            if (indicator) setRefreshing(false);
-          }
-          return true;
-        },
-        () => {
-          if (alive.current && indicator) setRefreshing(false);
-          return false;
-        },
-      ),
-    [domainId],
-  );
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void requestList(true);
-  }, [requestList]);
-
-  useEffect(() => {
-    void requestList(true);
-    const timer = setInterval(() => void requestList(false), RUNNER_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [requestList]);
+  const refresh = () => void runnerList.reload();
+  const reloadQuietly = () => runnerList.reload({ quiet: true });
 
   // The backend has made the token: it is shown whatever the reload after it does.
   const showToken = (reply: RunnerTokenReply) => {
     setReloadFailed(false);
     setToken({ token: typeof reply?.runner?.token === 'string' ? reply.runner.token : '', connect: typeof reply?.connect === 'string' ? reply.connect : '' });
-    void requestList(false).then((ok) => {
+    void reloadQuietly().then((ok) => {
       if (!ok && alive.current) setReloadFailed(true);
     });
   };
@@ -129,7 +96,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
     if (!alive.current) return;
     setFormOpen(false);
     if (reply) showToken(reply);
-    else void requestList(false);
+    else void reloadQuietly();
   };
 
   const handleRegenerate = (runner: RunnerRecord) => {
@@ -156,7 +123,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
         style: 'destructive',
         onPress: () => {
           anprApi.deleteRunner(domainId, runner.id).then(
-            () => void requestList(false),
+            () => void reloadQuietly(),
             (error) => showAlert('Ошибка', apiErrorMessage(error, 'Не удалось удалить раннер')),
           );
         },
@@ -206,40 +173,30 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
 
   return (
     <View style={styles.screen} testID="anpr-section-runners">
-      <FlatList
+      <ItemList
         data={runners}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
-        contentContainerStyle={[styles.list, runners.length === 0 && styles.listEmpty]}
-        ListEmptyComponent={
-          refreshing ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} testID="runners-loading" /> : <Text style={styles.empty}>Раннеров пока нет</Text>
-        }
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        contentContainerStyle={styles.list}
+        loading={runnerList.refreshing}
+        loadingTestID="runners-loading"
+        emptyText="Раннеров пока нет"
+        refreshing={runnerList.refreshing}
+        onRefresh={refresh}
+        floatingButton={<FloatingButton testID="runners-add" label="+ Раннер" onPress={openAdd} />}
       />
-      <FloatingButton testID="runners-add" label="+ Раннер" onPress={openAdd} />
 
-      <BottomSheet visible={formOpen} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={cancelOnEscape(closeForm)} testID="runner-form">
-        <TextInput
-          testID="runner-name"
-          accessibilityLabel="Название"
-          style={styles.input}
-          value={name}
-          onChangeText={setName}
-          placeholder="Название"
-          placeholderTextColor={colors.textMuted}
-        />
-        <Text style={styles.label}>Вес (необязательно)</Text>
-        <TextInput
+      <Sheet visible={formOpen} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={cancelOnEscape(closeForm)} testID="runner-form">
+        <TextField testID="runner-name" value={name} onChangeText={setName} placeholder="Название" />
+        <TextField
           testID="runner-weight"
-          accessibilityLabel="Вес (необязательно)"
-          style={styles.input}
+          label="Вес (необязательно)"
           value={weight}
           onChangeText={(text) => setWeight(text.replace(/\D/g, ''))}
           placeholder="напр. 1 (npu/cuda — больше)"
-          placeholderTextColor={colors.textMuted}
           keyboardType="number-pad"
+          below={<Text style={styles.hint}>Больше вес — больше камер достаётся раннеру при распределении.</Text>}
         />
-        <Text style={styles.hint}>Больше вес — больше камер достаётся раннеру при распределении.</Text>
         <SheetButtons
           testIDPrefix="runner"
           submitLabel={mode === 'add' ? 'Добавить' : 'Сохранить'}
@@ -247,7 +204,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
           onCancel={closeForm}
           onSubmit={() => void handleSubmit()}
         />
-      </BottomSheet>
+      </Sheet>
 
       <RunnerTokenSheet content={token} reloadFailed={reloadFailed} onClose={closeToken} />
     </View>
@@ -257,9 +214,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
-    list: { padding: spacing.md, paddingBottom: 96, gap: spacing.sm },
-    listEmpty: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
-    empty: { color: c.textMuted, fontSize: 15, textAlign: 'center' },
+    list: { padding: spacing.md, gap: spacing.sm },
     card: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, ...shadow.card },
     cardText: { flex: 1, minWidth: 0, gap: 2 },
     titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
@@ -279,7 +234,5 @@ const makeStyles = (c: Palette) =>
     glyphWarning: { color: c.warning },
     glyphError: { color: c.error },
     pressed: { opacity: 0.7 },
-    input: textFieldStyle(c),
-    label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: -spacing.sm },
     hint: { color: c.textMuted, fontSize: 12 },
   });

@@ -1,45 +1,30 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { errorBody, skdApi, textOrEmpty } from '../../../api';
+import { Button, TextField } from '../../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../../device/accessRoles';
 import type { AccessGrant } from '../../../device/records';
+import { usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
-import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { RoleChooser } from '../RoleChooser';
 import type { DeviceTabProps } from './tabProps';
+
+const NO_GRANTS: AccessGrant[] = [];
 
 /** The owner's full view of who else may use the controller; revoking asks first. */
 export function AccessTab({ deviceId, record }: DeviceTabProps) {
   const styles = useThemedStyles(makeStyles);
-  const { colors, mode } = useTheme();
-  const [grants, setGrants] = useState<AccessGrant[]>([]);
+  const { colors } = useTheme();
+  // A failed load keeps the grants shown.
+  const access = usePolledLoad(useCallback(() => skdApi.listAccess(deviceId), [deviceId]));
+  const grants = access.value ?? NO_GRANTS;
+  const refreshing = access.refreshing;
+  const load = access.reload;
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<AccessRole>('gate_only');
-  const [refreshing, setRefreshing] = useState(true);
   const [granting, setGranting] = useState(false);
   const grantingRef = useRef(false);
-
-  // A failed load keeps the grants shown.
-  const fetchGrants = useCallback(
-    () =>
-      skdApi.listAccess(deviceId).then(
-        (list) => {
-          setGrants(list);
-          setRefreshing(false);
-        },
-        () => setRefreshing(false),
-      ),
-    [deviceId],
-  );
-
-  useEffect(() => {
-    void fetchGrants();
-  }, [fetchGrants]);
-
-  const load = () => {
-    setRefreshing(true);
-    return fetchGrants();
-  };
 
   const blank = email.trim() === '';
 
@@ -78,39 +63,32 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
       },
     ]);
 
-  const ink = mode === 'dark' ? colors.bg : colors.textOnDark;
-
   const header = (
     <View style={styles.card}>
       <Text style={styles.title}>Доступ к устройству</Text>
       <Text style={styles.mac}>{record.mac_address}</Text>
-      <TextInput
+      <TextField
         testID="access-email"
-        accessibilityLabel="email пользователя"
-        style={[styles.input, styles.field]}
+        style={styles.field}
         value={email}
         onChangeText={setEmail}
         placeholder="email пользователя"
-        placeholderTextColor={colors.textMuted}
-        autoCapitalize="none"
-        autoCorrect={false}
+        verbatim
         keyboardType="email-address"
         inputMode="email"
         editable={!granting}
         onSubmitEditing={() => void grant()}
       />
       <RoleChooser testIDPrefix="access-role" roles={ACCESS_ROLES} labels={ROLE_CHOOSER_LABELS.tab} value={role} onChange={setRole} />
-      <Pressable
+      <Button
         testID="access-grant"
-        accessibilityRole="button"
-        accessibilityLabel="Дать доступ"
-        accessibilityState={{ disabled: blank || granting, busy: granting }}
-        disabled={blank || granting}
+        label="Дать доступ"
+        preset="primary"
+        busy={granting}
+        disabled={blank}
         onPress={() => void grant()}
-        style={({ pressed }) => [styles.grant, (pressed || blank) && styles.dimmed]}
-      >
-        {granting ? <ActivityIndicator accessibilityLabel="Загрузка" color={ink} /> : <Text style={[styles.grantText, { color: ink }]}>Дать доступ</Text>}
-      </Pressable>
+        style={styles.grant}
+      />
     </View>
   );
 
@@ -134,15 +112,14 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
             </Text>
             <Text style={styles.role}>{grantRoleLabel(item.role, 'tab')}</Text>
           </View>
-          <Pressable
+          <Button
             testID={`access-revoke-${textOrEmpty(item.email)}`}
-            accessibilityRole="button"
+            label="Отозвать"
             accessibilityLabel={`Отозвать ${textOrEmpty(item.email)}`}
+            preset="danger"
+            size="small"
             onPress={() => confirmRevoke(textOrEmpty(item.email))}
-            style={({ pressed }) => [styles.revoke, pressed && styles.dimmed]}
-          >
-            <Text style={styles.revokeText}>Отозвать</Text>
-          </Pressable>
+          />
         </View>
       )}
     />
@@ -156,18 +133,8 @@ const makeStyles = (c: Palette) =>
     card: { backgroundColor: c.card, borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md },
     title: { fontSize: 17, fontWeight: '700', color: c.text },
     mac: { fontSize: 13, color: c.textMuted, fontFamily: 'monospace', marginTop: 2 },
-    input: textFieldStyle(c),
     field: { marginTop: spacing.md },
-    grant: {
-      minHeight: 44,
-      marginTop: spacing.md,
-      borderRadius: radius.sm,
-      backgroundColor: c.primary,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    grantText: { fontSize: 15, fontWeight: '600' },
-    dimmed: { opacity: 0.5 },
+    grant: { marginTop: spacing.md },
     empty: { fontSize: 14, color: c.textMuted, textAlign: 'center', padding: spacing.lg },
     entry: {
       flexDirection: 'row',
@@ -181,13 +148,4 @@ const makeStyles = (c: Palette) =>
     entryText: { flex: 1 },
     email: { fontSize: 15, fontWeight: '600', color: c.text },
     role: { fontSize: 13, color: c.textMuted, marginTop: 2 },
-    revoke: {
-      minHeight: 44,
-      paddingHorizontal: spacing.md,
-      borderRadius: radius.sm,
-      borderWidth: 1,
-      borderColor: c.error,
-      justifyContent: 'center',
-    },
-    revokeText: { fontSize: 14, fontWeight: '600', color: c.error },
   });

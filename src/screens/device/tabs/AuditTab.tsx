@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ItemList } from '../../../components';
 import { textOrEmpty } from '../../../api';
 import { auditActor, auditLine } from '../../../device/activityText';
 import { formatDateTime } from '../../../device/deviceText';
@@ -28,28 +29,22 @@ const keyOfEntry = (entry: AuditEntry) => entry.id;
 
 export function AuditTab({ deviceId }: DeviceTabProps) {
   const audit = useAuditLog(deviceId);
-  if (audit.loading && audit.entries.length === 0) {
-    return (
-      <View style={[styles.panel, styles.centre]} testID="device-tab-panel-audit">
-        <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={c.primary} />
-      </View>
-    );
-  }
   return (
     <View style={styles.panel} testID="device-tab-panel-audit">
-      <FlatList
+      <ItemList
         testID="audit-list"
         // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
         focusable
         data={audit.entries}
         keyExtractor={keyOfEntry}
         renderItem={renderEntry}
-        refreshing={audit.loading && audit.entries.length > 0}
+        refreshing={audit.loading}
         onRefresh={audit.refresh}
         onEndReached={audit.loadMore}
         onEndReachedThreshold={0.4}
-        contentContainerStyle={audit.entries.length ? styles.list : styles.emptyList}
-        ListEmptyComponent={<Text style={styles.empty}>Действий пока нет</Text>}
+        contentContainerStyle={styles.list}
+        loading={audit.loading}
+        emptyText="Действий пока нет"
       />
     </View>
   );
@@ -57,10 +52,7 @@ export function AuditTab({ deviceId }: DeviceTabProps) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: c.bg },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   list: { padding: spacing.md, paddingBottom: spacing.lg },
-  emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  empty: { fontSize: 15, color: c.textMuted },
   row: {
     backgroundColor: c.card,
     borderRadius: radius.md,

@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ItemList, TextField } from '../../../components';
 import type { CallLogEntry } from '../../../device/records';
 import { formatDateTime } from '../../../device/deviceText';
-import { lightColors as c, radius, spacing, textFieldStyle } from '../../../theme';
+import { lightColors as c, radius, spacing } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
 import { useCallLog } from './useCallLog';
 
@@ -33,18 +34,15 @@ export function CallLogsTab({ deviceId }: DeviceTabProps) {
   return (
     <View style={styles.panel} testID="device-tab-panel-calls">
       <View style={styles.filterRow}>
-        <TextInput
+        <TextField
           testID="calls-filter"
           style={styles.filter}
           value={log.typed}
           onChangeText={log.setTyped}
           placeholder={FILTER_PLACEHOLDER}
-          placeholderTextColor={c.textMuted}
-          accessibilityLabel={FILTER_PLACEHOLDER}
           keyboardType="phone-pad"
           returnKeyType="search"
-          autoCapitalize="none"
-          autoCorrect={false}
+          verbatim
           onSubmitEditing={log.search}
         />
         {log.typed ? (
@@ -59,7 +57,7 @@ export function CallLogsTab({ deviceId }: DeviceTabProps) {
           </Pressable>
         ) : null}
       </View>
-      <FlatList
+      <ItemList
         testID="calls-list"
         // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
         focusable
@@ -70,14 +68,9 @@ export function CallLogsTab({ deviceId }: DeviceTabProps) {
         onRefresh={log.refresh}
         onEndReached={log.loadMore}
         onEndReachedThreshold={0.3}
-        contentContainerStyle={log.calls.length ? styles.list : styles.emptyList}
-        ListEmptyComponent={
-          log.refreshing ? (
-            <ActivityIndicator accessibilityLabel="Загрузка" color={c.primary} />
-          ) : (
-            <Text style={styles.empty}>Журнал пуст</Text>
-          )
-        }
+        contentContainerStyle={styles.list}
+        loading={log.refreshing}
+        emptyText="Журнал пуст"
         ListFooterComponent={log.loadingMore ? <ActivityIndicator accessibilityLabel="Загрузка" style={styles.more} color={c.primary} /> : null}
       />
     </View>
@@ -87,12 +80,10 @@ export function CallLogsTab({ deviceId }: DeviceTabProps) {
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: c.bg },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md, paddingBottom: spacing.sm },
-  filter: { ...textFieldStyle(c), flex: 1 },
+  filter: { flex: 1 },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   clearText: { fontSize: 18, color: c.textMuted },
   list: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
-  emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  empty: { fontSize: 15, color: c.textMuted },
   more: { marginVertical: spacing.md },
   row: {
     backgroundColor: c.card,

@@ -4,13 +4,9 @@ import { HttpFailure, skdApi } from '../../../api';
 import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
 import type { DeviceRecord } from '../../../device/deviceRecord';
 import type { RemoteRecord } from '../../../device/records';
-import { captureAlerts, renderWithApp } from '../../account/testKit';
+import { captureAlerts, renderWithApp } from '../../../../test/support/render';
 import { learnStatusText, remoteTitle } from './remotes/remoteText';
 import { RemotesTab } from './RemotesTab';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // The event channel needs a live socket; here the test delivers the events itself.
 const mockChannel: { handler: ((event: DeviceEvent) => void) | null } = { handler: null };

@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ListRenderItem, Text, View } from 'react-native';
 import { skdApi } from '../../../api/skdApi';
+import { FloatingButton, ItemList } from '../../../components';
 import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
 import type { RemoteRecord } from '../../../device/records';
 import { useDeviceEvents } from '../../../device/useDeviceEvents';
+import { guardedCall, useAlive, useRefreshLane } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
-import { radius, shadow, spacing } from '../../../theme';
 import { RemoteEditModal } from './remotes/RemoteEditModal';
 import { RemoteRow } from './remotes/RemoteRow';
 import {
@@ -19,10 +20,8 @@ import {
   type RemoteForm,
   type RemoteLearnResult,
 } from './remotes/remoteText';
-import { useSingleFlight } from './singleFlight';
-import { useAlive } from './tabLifetime';
 import type { DeviceTabProps } from './tabProps';
-import { TAB_COLORS, tabStyles } from './tabPalette';
+import { tabStyles } from './tabPalette';
 
 /** One request holds the whole list: the limit is above what a receiver can store. */
 export const REMOTES_LIMIT = 200;
@@ -46,18 +45,23 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
   const [saving, setSaving] = useState(false);
 
   // Reloads asked for while one runs fold into one more, however many events arrive.
-  const load = useSingleFlight(async () => {
-    if (!aliveRef.current) return;
-    setLoading(true);
-    try {
-      const page = await skdApi.listRemotes(deviceId, REMOTES_LIMIT, 0);
-      if (aliveRef.current) setRemotes(Array.isArray(page?.remotes) ? page.remotes : []);
-    } catch {
-      // A failed load keeps the list that is shown.
-    } finally {
-      if (aliveRef.current) setLoading(false);
-    }
-  });
+  const lane = useRefreshLane();
+  const load = useCallback(
+    () =>
+      lane.poke(() => {
+        setLoading(true);
+        return guardedCall(
+          skdApi.listRemotes(deviceId, REMOTES_LIMIT, 0),
+          (page) => {
+            setRemotes(Array.isArray(page?.remotes) ? page.remotes : []);
+            setLoading(false);
+          },
+          // A failed load keeps the list that is shown.
+          () => setLoading(false),
+        );
+      }),
+    [lane, deviceId],
+  );
 
   useEffect(() => {
     void load();
@@ -153,35 +157,27 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
           Всего: {remotes.length} / {MAX_REMOTES}
         </Text>
       </View>
-      <FlatList
+      <ItemList
         testID="remotes-list"
         data={remotes}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        contentContainerStyle={[tabStyles.list, remotes.length === 0 && tabStyles.emptyList]}
-        ListEmptyComponent={
-          <View style={tabStyles.centre}>
-            {loading ? (
-              <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={TAB_COLORS.primary} testID="remotes-spinner" />
-            ) : (
-              <Text style={tabStyles.empty}>Пультов нет</Text>
-            )}
-          </View>
+        contentContainerStyle={tabStyles.list}
+        loading={loading}
+        loadingTestID="remotes-spinner"
+        emptyText="Пультов нет"
+        floatingButton={
+          <FloatingButton
+            wide
+            testID="remotes-learn"
+            labelTestID="remotes-learn-text"
+            label={buttonText}
+            disabled={learning}
+            accessibilityLiveRegion="polite"
+            onPress={() => void startLearn()}
+          />
         }
       />
-      <Pressable
-        testID="remotes-learn"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: learning, busy: learning }}
-        accessibilityLiveRegion="polite"
-        disabled={learning}
-        onPress={() => void startLearn()}
-        style={({ pressed }) => [styles.learn, learning && styles.learnBusy, pressed && tabStyles.pressed]}
-      >
-        <Text style={styles.learnText} testID="remotes-learn-text">
-          {buttonText}
-        </Text>
-      </Pressable>
       <RemoteEditModal
         remote={editing}
         visible={sheetOpen}
@@ -195,20 +191,3 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  learn: {
-    position: 'absolute',
-    left: spacing.md,
-    right: spacing.md,
-    bottom: spacing.lg,
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    backgroundColor: TAB_COLORS.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...shadow.button,
-  },
-  learnBusy: { backgroundColor: TAB_COLORS.primaryLight },
-  learnText: { color: TAB_COLORS.textOnDark, fontSize: 16, fontWeight: '700', textAlign: 'center' },
-});

@@ -1,5 +1,6 @@
 import React, { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { ChoiceStrip, ItemList } from '../../../components';
 import { textOrEmpty } from '../../../api';
 import {
   callCount,
@@ -15,7 +16,6 @@ import {
 } from '../../../device/callStats';
 import type { ApartmentStat, PhoneStat } from '../../../device/records';
 import { lightColors as c, radius, spacing } from '../../../theme';
-import { ChoiceStrip } from '../../components/ChoiceStrip';
 import type { DeviceTabProps } from './tabProps';
 import { usePhoneStats } from './usePhoneStats';
 
@@ -100,7 +100,7 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
 
   const header = (
     <View style={styles.header}>
-      <ChoiceStrip choices={PERIOD_CHOICES} selected={view.period} onSelect={view.setPeriod} colors={c} fill />
+      <ChoiceStrip choices={PERIOD_CHOICES} selected={view.period} onSelect={view.setPeriod} fill />
       {view.stats.length > 0 ? (
         <View style={styles.tiles} testID="stats-summary">
           <Tile value={summary.calls} caption="звонков" color={c.text} />
@@ -117,7 +117,6 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
             choices={SORT_CHOICES}
             selected={view.sortKey}
             onSelect={view.setSortKey}
-            colors={c}
             fill
           />
         </View>
@@ -127,7 +126,7 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
 
   return (
     <View style={styles.panel} testID="device-tab-panel-stats">
-      <FlatList
+      <ItemList
         testID="stats-list"
         // Rows hold no controls: the list itself takes keyboard focus so it can be scrolled.
         focusable
@@ -138,13 +137,8 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
         onRefresh={view.refresh}
         ListHeaderComponent={header}
         contentContainerStyle={styles.list}
-        ListEmptyComponent={
-          view.refreshing ? (
-            <ActivityIndicator accessibilityLabel="Загрузка" style={styles.emptySpace} color={c.primary} />
-          ) : (
-            <Text style={[styles.empty, styles.emptySpace]}>Нет данных</Text>
-          )
-        }
+        loading={view.refreshing}
+        emptyText="Нет данных"
       />
     </View>
   );
@@ -202,6 +196,4 @@ const styles = StyleSheet.create({
   rowBottom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
   counts: { fontSize: 12, color: c.textMuted },
   lastCall: { fontSize: 12, color: c.textMuted },
-  empty: { fontSize: 15, color: c.textMuted, textAlign: 'center' },
-  emptySpace: { marginTop: spacing.xl },
 });

@@ -1,10 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { errorBody, telegramBotApi, textOrEmpty, type TelegramBotInfo, type TelegramChat } from '../../../api';
+import { Button, TextField } from '../../../components';
 import { chatActions, chatDisplayName, chatTitle, isChatAdmin, type ChatAction } from '../../../device/telegramChats';
 import { showAlert } from '../../../platform/alert';
+import { guardedCall, useRefreshLane } from '../../../hooks';
 import { useAppSelector } from '../../../store';
-import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
 
 const HIDDEN_TOKEN = '•'.repeat(20);
@@ -15,6 +17,15 @@ const HINT_LINES = [
   '3. Придумайте имя и username',
   '4. Скопируйте токен и вставьте ниже',
 ];
+
+/** The controller's bot and, when it has one, its chats; a chat list that failed comes as undefined. */
+async function fetchBotAndChats(deviceId: string): Promise<{ bot: TelegramBotInfo | null; chats?: TelegramChat[] }> {
+  // Whatever the cause of a failure, the tab then shows the controller as having no bot.
+  const answer = await telegramBotApi.getBotInfo(deviceId).catch(() => null);
+  const bot = answer && typeof answer === 'object' ? answer : null;
+  if (!bot) return { bot, chats: [] };
+  return { bot, chats: await telegramBotApi.listChats(deviceId).catch(() => undefined) };
+}
 
 export function TelegramTab({ deviceId, record }: DeviceTabProps) {
   const styles = useThemedStyles(makeStyles);
@@ -31,26 +42,19 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
+  // A newer load gives up the one before it; nothing lands after the tab has gone.
+  const lane = useRefreshLane();
   const fetchAll = useCallback(
     () =>
-      telegramBotApi
-        .getBotInfo(deviceId)
-        .then(
-          (answer) => (answer && typeof answer === 'object' ? answer : null),
-          // Whatever the cause, the tab then shows the controller as having no bot.
-          () => null,
-        )
-        .then(async (info) => {
-          setBot(info);
-          if (!info) {
-            setChats([]);
-          } else {
-            // A failed chat list keeps the chats shown before.
-            await telegramBotApi.listChats(deviceId).then(setChats, () => undefined);
-          }
+      lane.replace(() =>
+        guardedCall(fetchBotAndChats(deviceId), (answer) => {
+          setBot(answer.bot);
+          // A failed chat list keeps the chats shown before.
+          if (answer.chats) setChats(answer.chats);
           setRefreshing(false);
         }),
-    [deviceId],
+      ),
+    [deviceId, lane],
   );
 
   useEffect(() => {
@@ -128,7 +132,8 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
           </View>
           {bot && !editing ? (
             <View style={styles.headButtons}>
-              <SmallButton
+              <Button
+                size="small"
                 testID="telegram-edit"
                 label="Изменить"
                 onPress={() => {
@@ -136,7 +141,7 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
                   setTokenInput('');
                 }}
               />
-              <SmallButton testID="telegram-remove" label="Удалить" danger onPress={confirmRemoveBot} />
+              <Button size="small" testID="telegram-remove" label="Удалить" preset="danger" onPress={confirmRemoveBot} />
             </View>
           ) : null}
         </View>
@@ -176,32 +181,32 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
                 ))}
               </View>
             ) : null}
-            <TextInput
+            <TextField
               testID="telegram-token-input"
               accessibilityLabel="Токен бота"
-              style={[styles.input, styles.mono]}
+              mono
               value={tokenInput}
               onChangeText={setTokenInput}
               placeholder={TOKEN_PLACEHOLDER}
-              placeholderTextColor={colors.textMuted}
-              autoCapitalize="none"
-              autoCorrect={false}
+              verbatim
               autoComplete="off"
               secureTextEntry={!showToken}
               editable={!saving}
               onSubmitEditing={() => void saveToken()}
             />
             <View style={styles.formButtons}>
-              <SmallButton
+              <Button
+                size="small"
                 testID="telegram-save"
                 label="Сохранить"
-                primary
+                preset="primary"
                 busy={saving}
                 disabled={saveDisabled}
                 onPress={() => void saveToken()}
               />
               {editing ? (
-                <SmallButton
+                <Button
+                  size="small"
                   testID="telegram-cancel"
                   label="Отмена"
                   onPress={() => {
@@ -240,11 +245,12 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
           <Text style={styles.meta}>ID: {item.chat_id}</Text>
           <View style={styles.chatActions}>
             {chatActions(item).map(({ action, label }) => (
-              <SmallButton
+              <Button
+                size="small"
                 key={action}
                 testID={`telegram-chat-${item.chat_id}-${action}`}
                 label={label}
-                danger={action === 'remove'}
+                preset={action === 'remove' ? 'danger' : 'outline'}
                 onPress={() => onChatAction(item, action)}
               />
             ))}
@@ -252,40 +258,6 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
         </View>
       )}
     />
-  );
-}
-
-type SmallButtonProps = {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  primary?: boolean;
-  danger?: boolean;
-  busy?: boolean;
-  disabled?: boolean;
-};
-
-function SmallButton({ label, onPress, testID, primary, danger, busy, disabled }: SmallButtonProps) {
-  const styles = useThemedStyles(makeStyles);
-  const { colors, mode } = useTheme();
-  const ink = primary ? (mode === 'dark' ? colors.bg : colors.textOnDark) : danger ? colors.error : colors.text;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled, busy: !!busy }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.small,
-        primary ? styles.smallPrimary : styles.smallOutlined,
-        danger && styles.smallDanger,
-        (pressed || disabled) && styles.dimmed,
-      ]}
-    >
-      {busy ? <ActivityIndicator accessibilityLabel="Загрузка" color={ink} /> : <Text style={[styles.smallText, { color: ink }]}>{label}</Text>}
-    </Pressable>
   );
 }
 
@@ -310,25 +282,10 @@ const makeStyles = (c: Palette) =>
     hint: { backgroundColor: c.infoBg, borderRadius: radius.sm, padding: spacing.md },
     hintTitle: { fontSize: 14, fontWeight: '700', color: c.text, marginBottom: spacing.xs },
     hintLine: { fontSize: 13, color: c.text, lineHeight: 20 },
-    input: textFieldStyle(c),
-    mono: { fontFamily: 'monospace', fontSize: 14 },
     formButtons: { flexDirection: 'row', gap: spacing.sm },
     section: { fontSize: 15, fontWeight: '700', color: c.text, marginBottom: spacing.sm },
     empty: { fontSize: 14, color: c.textMuted, textAlign: 'center', padding: spacing.lg },
     chat: { backgroundColor: c.card, borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.sm },
     chatTitle: { fontSize: 15, fontWeight: '600', color: c.text },
     chatActions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
-    small: {
-      minHeight: 44,
-      minWidth: 44,
-      paddingHorizontal: spacing.md,
-      borderRadius: radius.sm,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    smallPrimary: { backgroundColor: c.primary },
-    smallOutlined: { borderWidth: 1, borderColor: c.border },
-    smallDanger: { borderColor: c.error },
-    dimmed: { opacity: 0.5 },
-    smallText: { fontSize: 14, fontWeight: '600' },
   });

@@ -4,12 +4,8 @@ import { HttpFailure, skdApi } from '../../../api';
 import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
 import type { DeviceRecord } from '../../../device/deviceRecord';
 import type { WhitelistEntry, WhitelistPage } from '../../../device/records';
-import { captureAlerts, renderWithApp } from '../../account/testKit';
+import { captureAlerts, renderWithApp } from '../../../../test/support/render';
 import { WhitelistTab } from './WhitelistTab';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // The event channel needs a live socket; here the test delivers the events itself.
 const mockChannel: { handler: ((event: DeviceEvent) => void) | null; open: boolean } = { handler: null, open: false };

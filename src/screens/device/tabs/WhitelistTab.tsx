@@ -1,9 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { skdApi } from '../../../api/skdApi';
 import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
 import type { WhitelistEntry } from '../../../device/records';
 import { useDeviceEvents } from '../../../device/useDeviceEvents';
+import { guardedCall, useAbandonOnLeave, useAlive, usePoll, useRefreshLane } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import {
@@ -15,9 +16,7 @@ import {
   updatePhone,
 } from '../../../store/skdSlice';
 import { radius, spacing } from '../../../theme';
-import { FloatingButton } from '../../components/FloatingButton';
-import { useSingleFlight } from './singleFlight';
-import { useAbandonOnLeave, useAlive } from './tabLifetime';
+import { FloatingButton, ItemList } from '../../../components';
 import type { DeviceTabProps } from './tabProps';
 import { TAB_COLORS, tabStyles } from './tabPalette';
 import { WhitelistFormModal } from './whitelist/WhitelistFormModal';
@@ -63,7 +62,8 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
   }, []);
 
   // Reloads triggered while one runs fold into one more: a burst of events never piles up requests.
-  const refresh = useSingleFlight(() => abandonOnLeave(dispatch(refreshWhitelist(deviceId))));
+  const reloads = useRefreshLane();
+  const refresh = useCallback(() => reloads.poke(() => dispatch(refreshWhitelist(deviceId))), [reloads, dispatch, deviceId]);
 
   const settleLoad = useCallback(
     () =>
@@ -164,29 +164,30 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
   };
 
   // While a synchronisation runs, the record tells when it has ended; events usually tell first.
+  const looks = useRefreshLane();
+  const syncStartedAt = useRef(0);
   useEffect(() => {
     if (!syncing) return undefined;
-    const startedAt = Date.now();
-    let watching = true;
-    const timer = setInterval(() => {
-      skdApi.getDevice(deviceId).then(
-        (record) => {
-          if (!watching) return;
-          if (record?.sync_status !== 'pending' || Date.now() - startedAt > SYNC_WAIT_LIMIT_MS) {
-            watching = false;
-            setSyncing(false);
-            void refresh();
-          }
-        },
-        // A failed look is no answer: the wait goes on, and its limit is checked on the next success.
-        () => undefined,
-      );
-    }, SYNC_POLL_MS);
-    return () => {
-      watching = false;
-      clearInterval(timer);
-    };
-  }, [syncing, deviceId, refresh]);
+    syncStartedAt.current = Date.now();
+    // A look still on its way when the wait has ended is no answer any more.
+    return () => looks.drop();
+  }, [syncing, looks]);
+  usePoll(
+    syncing
+      ? () =>
+          void looks.replace(() =>
+            // A failed look is no answer: the wait goes on, and its limit is checked on the next success.
+            guardedCall(skdApi.getDevice(deviceId), (record) => {
+              if (record?.sync_status !== 'pending' || Date.now() - syncStartedAt.current > SYNC_WAIT_LIMIT_MS) {
+                looks.drop();
+                setSyncing(false);
+                void refresh();
+              }
+            }),
+          )
+      : null,
+    SYNC_POLL_MS,
+  );
 
   useDeviceEvents(deviceId, (event: DeviceEvent) => {
     if (event.type === 'whitelist_updated') {
@@ -227,7 +228,7 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
           <Text style={styles.syncText}>{syncing ? ' Синхронизация…' : '⟳ Синхронизировать'}</Text>
         </Pressable>
       </View>
-      <FlatList
+      <ItemList
         testID="whitelist-list"
         data={entries}
         // The store grows a long list in place inside a new page object: the page says when it changed.
@@ -238,23 +239,17 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
         onEndReachedThreshold={0.3}
         refreshing={refreshing}
         onRefresh={load}
-        contentContainerStyle={[tabStyles.list, entries.length === 0 && tabStyles.emptyList]}
-        ListEmptyComponent={
-          <View style={tabStyles.centre}>
-            {refreshing ? (
-              <ActivityIndicator accessibilityLabel="Загрузка" size="large" color={TAB_COLORS.primary} testID="whitelist-spinner" />
-            ) : (
-              <Text style={tabStyles.empty}>Список пуст</Text>
-            )}
-          </View>
-        }
+        contentContainerStyle={tabStyles.list}
+        loading={refreshing}
+        loadingTestID="whitelist-spinner"
+        emptyText="Список пуст"
         ListFooterComponent={
           loadingMore ? (
             <ActivityIndicator accessibilityLabel="Загрузка" style={tabStyles.footer} color={TAB_COLORS.primary} testID="whitelist-more" />
           ) : null
         }
+        floatingButton={<FloatingButton testID="whitelist-add" label="+ Добавить" onPress={openAdd} />}
       />
-      <FloatingButton testID="whitelist-add" label="+ Добавить" onPress={openAdd} />
       <WhitelistFormModal
         visible={dialogVisible}
         mode={mode}

@@ -3,13 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpFailure, skdApi, telegramBotApi } from '../../../api';
 import { setDomainId } from '../../../app/authSlice';
-import { captureAlerts, renderWithApp } from '../../account/testKit';
+import { captureAlerts, renderWithApp } from '../../../../test/support/render';
 import { AccessTab } from './AccessTab';
 import { TelegramTab } from './TelegramTab';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 
 // No service is reachable from here; each test answers the calls it makes.
 const getBotInfo = jest.spyOn(telegramBotApi, 'getBotInfo');

@@ -1,30 +1,18 @@
 import React from 'react';
-import { Provider } from 'react-redux';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { renderWithApp } from '../../../../test/support/render';
 import { skdApi } from '../../../api';
 import type { CallLogEntry, PhoneStat } from '../../../device/records';
-import { createAppStore } from '../../../store';
-import { ThemeProvider } from '../../../theme';
 import { GlobalEventsScreen } from '../../devices/GlobalEventsScreen';
 import { GlobalJournalScreen } from '../../devices/GlobalJournalScreen';
 import { AuditTab } from './AuditTab';
 import { CallLogsTab } from './CallLogsTab';
 import { StatsTab } from './StatsTab';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
 // Rendering rules only; loading, paging and events run against the local service in test/node.
 const RECORD = { id: 'dev-1' };
 
-function show(element: React.ReactElement) {
-  render(
-    <Provider store={createAppStore()}>
-      <ThemeProvider>{element}</ThemeProvider>
-    </Provider>,
-  );
-}
+const show = (element: React.ReactElement) => renderWithApp(element);
 
 const stat = (phone: string, calls: number, opened: number, extra: Partial<PhoneStat> = {}): PhoneStat => ({
   phone,

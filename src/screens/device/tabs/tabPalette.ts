@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { lightColors, radius, spacing, textFieldStyle } from '../../../theme';
+import { lightColors, radius, spacing } from '../../../theme';
 
 /** The device tabs draw with the light palette in either theme. */
 export const TAB_COLORS = lightColors;
@@ -20,10 +20,7 @@ export const tabStyles = StyleSheet.create({
     borderBottomColor: c.border,
   },
   total: { fontSize: 14, fontWeight: '600', color: c.text },
-  list: { padding: spacing.md, paddingBottom: 96 },
-  emptyList: { flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  empty: { fontSize: 15, color: c.textMuted, textAlign: 'center' },
+  list: { padding: spacing.md },
   footer: { paddingVertical: spacing.md },
   card: {
     flexDirection: 'row',
@@ -42,7 +39,5 @@ export const tabStyles = StyleSheet.create({
   iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   iconEdit: { fontSize: 18, color: c.primary },
   iconRemove: { fontSize: 18, color: c.error },
-  field: { ...textFieldStyle(c), marginBottom: spacing.sm },
-  multiline: { minHeight: 64, textAlignVertical: 'top' },
   pressed: { opacity: 0.7 },
 });

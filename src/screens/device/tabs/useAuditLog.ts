@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { skdApi } from '../../../api/skdApi';
 import type { AuditEntry } from '../../../device/records';
-import { guardedCall, RefreshLane } from './RefreshLane';
+import { guardedCall, useRefreshLane } from '../../../hooks';
 
 export const AUDIT_PAGE = 30;
 
@@ -14,40 +14,40 @@ export function useAuditLog(deviceId: string) {
   // Entries held, kept beside the state so that two end-reached notices in a row ask for one page.
   const held = useRef(0);
   const more = useRef(true);
-  const lane = useRef<RefreshLane | null>(null);
+  const lane = useRefreshLane();
 
-  const load = useCallback(
+  /** Asks for the page at `offset`; the caller has raised the indicator (the first one starts raised). */
+  const request = useCallback(
     (offset: number) => {
-      const current = lane.current;
-      if (!current) return;
-      setLoading(true);
-      const request = guardedCall(skdApi.listAudit(deviceId, AUDIT_PAGE, offset), (page) => {
+      const call = guardedCall(skdApi.listAudit(deviceId, AUDIT_PAGE, offset), (page) => {
         held.current = offset === 0 ? page.length : held.current + page.length;
         more.current = page.length === AUDIT_PAGE;
         setEntries((shown) => (offset === 0 ? page : [...shown, ...page]));
         setHasMore(more.current);
       });
-      void current.replace(() => request).then((counted) => {
+      void lane.replace(() => call).then((counted) => {
         if (counted) setLoading(false);
       });
     },
-    [deviceId],
+    [deviceId, lane],
+  );
+
+  const load = useCallback(
+    (offset: number) => {
+      setLoading(true);
+      request(offset);
+    },
+    [request],
   );
 
   useEffect(() => {
-    const current = new RefreshLane();
-    lane.current = current;
-    load(0);
-    return () => {
-      current.close();
-      if (lane.current === current) lane.current = null;
-    };
-  }, [load]);
+    request(0);
+  }, [request]);
 
   const loadMore = useCallback(() => {
-    if (!more.current || !lane.current || lane.current.busy) return;
+    if (!more.current || lane.busy) return;
     load(held.current);
-  }, [load]);
+  }, [load, lane]);
 
   return { entries, loading, hasMore, refresh: () => load(0), loadMore };
 }

@@ -4,7 +4,7 @@ import { useDeviceEvents } from '../../../device/useDeviceEvents';
 import type { CallLogEntry } from '../../../device/records';
 import { RootState, useAppDispatch, useAppSelector } from '../../../store';
 import { fetchCallLogs, refreshCallLogs } from '../../../store/skdSlice';
-import { RefreshLane } from './RefreshLane';
+import { useRefreshLane } from '../../../hooks';
 
 const NO_CALLS: CallLogEntry[] = [];
 
@@ -21,51 +21,50 @@ export function useCallLog(deviceId: string) {
   const [refreshing, setRefreshing] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const applied = useRef<string | undefined>(undefined);
-  const lane = useRef<RefreshLane | null>(null);
+  const lane = useRefreshLane();
 
-  const load = useCallback(
+  /** Asks for the first page of `filter`; the caller has raised the indicator (the first one starts raised). */
+  const request = useCallback(
     (filter: string | undefined) => {
-      const current = lane.current;
-      if (!current) return;
       applied.current = filter;
-      setRefreshing(true);
-      // A page of the previous filter is given up with it.
-      setLoadingMore(false);
-      void current.replace(() => dispatch(fetchCallLogs({ deviceId, phone: filter, offset: 0 }))).then((counted) => {
+      void lane.replace(() => dispatch(fetchCallLogs({ deviceId, phone: filter, offset: 0 }))).then((counted) => {
         if (counted) setRefreshing(false);
       });
     },
-    [deviceId, dispatch],
+    [deviceId, dispatch, lane],
+  );
+
+  const load = useCallback(
+    (filter: string | undefined) => {
+      setRefreshing(true);
+      // A page of the previous filter is given up with it.
+      setLoadingMore(false);
+      request(filter);
+    },
+    [request],
   );
 
   useEffect(() => {
-    const current = new RefreshLane();
-    lane.current = current;
-    load(undefined);
-    return () => {
-      current.close();
-      if (lane.current === current) lane.current = null;
-    };
-  }, [load]);
+    request(undefined);
+  }, [request]);
 
   useDeviceEvents(deviceId, (event) => {
     if (event.type !== 'call_log') return;
     // The filter is read when the reload starts, so a queued one uses the filter of that moment.
-    lane.current?.poke(() => dispatch(refreshCallLogs({ deviceId, phone: applied.current })));
+    void lane.poke(() => dispatch(refreshCallLogs({ deviceId, phone: applied.current })));
   });
 
   const loadMore = useCallback(() => {
-    const current = lane.current;
     // A reload pushed by an event may be running; the next end-reached notice asks again.
-    if (!current || current.busy || refreshing || loadingMore || !hasMore) return;
+    if (lane.busy || refreshing || loadingMore || !hasMore) return;
     const offset = store.getState().skd.callLogs[deviceId]?.length ?? 0;
     setLoadingMore(true);
-    void current
+    void lane
       .replace(() => dispatch(fetchCallLogs({ deviceId, phone: applied.current, offset })))
       .then((counted) => {
         if (counted) setLoadingMore(false);
       });
-  }, [deviceId, dispatch, hasMore, loadingMore, refreshing, store]);
+  }, [deviceId, dispatch, hasMore, lane, loadingMore, refreshing, store]);
 
   return {
     calls,

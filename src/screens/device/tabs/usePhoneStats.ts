@@ -5,7 +5,7 @@ import type { ApartmentStat, PhoneStat } from '../../../device/records';
 import { useDeviceEvents } from '../../../device/useDeviceEvents';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { fetchStats } from '../../../store/skdSlice';
-import { RefreshLane, type Abortable } from './RefreshLane';
+import { followedBy, guardedCall, useRefreshLane } from '../../../hooks';
 
 const NO_STATS: PhoneStat[] = [];
 
@@ -19,59 +19,46 @@ export function usePhoneStats(deviceId: string) {
   // The first load starts as the panel appears, so the empty text never flashes before it.
   const [refreshing, setRefreshing] = useState(true);
   const selected = useRef(period);
-  const lane = useRef<RefreshLane | null>(null);
+  const lane = useRefreshLane();
 
-  useEffect(() => {
-    const current = new RefreshLane();
-    lane.current = current;
-    return () => {
-      current.close();
-      if (lane.current === current) lane.current = null;
-    };
-  }, [deviceId]);
-
-  const load = useCallback(
+  /** Asks for the statistics of `days`; the caller has raised the indicator (the first one starts raised). */
+  const request = useCallback(
     (days: number) => {
-      const current = lane.current;
-      if (!current) return;
       selected.current = days;
-      setRefreshing(true);
-      const start = (): Abortable => {
-        let givenUp = false;
-        const request = dispatch(fetchStats({ deviceId, days }));
-        // The apartments follow the statistics whether or not those loaded; a failure keeps the shown ones.
-        const done = request.then(() =>
-          givenUp
-            ? undefined
-            : skdApi.apartmentStats(deviceId).then(
-                (list) => {
-                  if (!givenUp) setApartments(list);
-                },
-                () => undefined,
-              ),
-        );
-        return {
-          then: (onfulfilled, onrejected) => done.then(onfulfilled, onrejected),
-          abort: () => {
-            givenUp = true;
-            request.abort();
-          },
-        };
-      };
-      void current.replace(start).then((counted) => {
+      // The apartments follow the statistics whether or not those loaded; a failure keeps the shown ones.
+      const start = () =>
+        followedBy(dispatch(fetchStats({ deviceId, days })), () => guardedCall(skdApi.apartmentStats(deviceId), setApartments));
+      void lane.replace(start).then((counted) => {
         if (counted) setRefreshing(false);
       });
     },
-    [deviceId, dispatch],
+    [deviceId, dispatch, lane],
   );
 
+  const load = useCallback(
+    (days: number) => {
+      setRefreshing(true);
+      request(days);
+    },
+    [request],
+  );
+
+  // The first showing; a change of period loads as it is chosen.
   useEffect(() => {
-    load(period);
-  }, [load, period]);
+    request(selected.current);
+  }, [request]);
+
+  const choosePeriod = useCallback(
+    (days: number) => {
+      setPeriod(days);
+      load(days);
+    },
+    [load],
+  );
 
   useDeviceEvents(deviceId, (event) => {
     if (event.type !== 'call_log') return;
-    lane.current?.poke(() => dispatch(fetchStats({ deviceId, days: selected.current })));
+    void lane.poke(() => dispatch(fetchStats({ deviceId, days: selected.current })));
   });
 
   const sorted = useMemo(() => sortStats(stats, sortKey), [stats, sortKey]);
@@ -80,7 +67,7 @@ export function usePhoneStats(deviceId: string) {
     stats,
     sorted,
     period,
-    setPeriod,
+    setPeriod: choosePeriod,
     sortKey,
     setSortKey,
     apartments,

@@ -75,7 +75,7 @@ const makeStyles = (c: Palette) =>
     },
     chipSelected: { backgroundColor: c.primary, borderColor: c.primary },
     text: { color: c.text, fontSize: 14 },
-    textSelected: { color: c.textOnDark, fontWeight: '600' },
+    textSelected: { color: c.onPrimary, fontWeight: '600' },
     pressed: { opacity: 0.7 },
     strip: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
     wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },

@@ -1,6 +1,6 @@
 import React from 'react';
+import { Sheet, SheetButtons, TextField } from '../../../../components';
 import type { RemoteRecord } from '../../../../device/records';
-import { SheetButtons, SheetField, TabSheet } from '../TabSheet';
 import type { RemoteForm } from './remoteText';
 
 type Props = {
@@ -13,19 +13,31 @@ type Props = {
   onSave: () => void;
 };
 
+const FIELDS: ReadonlyArray<{ key: keyof RemoteForm; placeholder: string }> = [
+  { key: 'label', placeholder: 'Имя (необязательно)' },
+  { key: 'apartment', placeholder: 'Квартира (необязательно)' },
+  { key: 'comment', placeholder: 'Заметка (необязательно)' },
+];
+
 export function RemoteEditModal({ remote, visible, form, busy, onChange, onCancel, onSave }: Props) {
-  const set = (key: keyof RemoteForm) => (value: string) => onChange({ ...form, [key]: value });
   return (
-    <TabSheet
+    <Sheet
       visible={visible && remote !== null}
       title={`Пульт · код ${remote ? String(remote.code) : ''}`}
       testID="remote-sheet"
-      onClose={onCancel}
+      onRequestClose={onCancel}
     >
-      <SheetField testID="remote-label" placeholder="Имя (необязательно)" value={form.label} onChangeText={set('label')} />
-      <SheetField testID="remote-apartment" placeholder="Квартира (необязательно)" value={form.apartment} onChangeText={set('apartment')} />
-      <SheetField testID="remote-comment" placeholder="Заметка (необязательно)" value={form.comment} onChangeText={set('comment')} />
-      <SheetButtons testID="remote-sheet" submitLabel="Сохранить" busy={busy} onCancel={onCancel} onSubmit={onSave} />
-    </TabSheet>
+      {FIELDS.map(({ key, placeholder }) => (
+        <TextField
+          key={key}
+          testID={`remote-${key}`}
+          placeholder={placeholder}
+          verbatim
+          value={form[key]}
+          onChangeText={(value) => onChange({ ...form, [key]: value })}
+        />
+      ))}
+      <SheetButtons testIDPrefix="remote-sheet" submitLabel="Сохранить" busy={busy} onCancel={onCancel} onSubmit={onSave} />
+    </Sheet>
   );
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { SheetButtons, SheetField, TabSheet } from '../TabSheet';
+import { Sheet, SheetButtons, TextField } from '../../../../components';
 import { tabStyles } from '../tabPalette';
 import type { WhitelistForm } from './whitelistForm';
 
@@ -19,46 +19,18 @@ type Props = {
 export function WhitelistFormModal({ visible, mode, form, editPhone, busy, onChange, onCancel, onSubmit }: Props) {
   const set = (key: keyof WhitelistForm) => (value: string) => onChange({ ...form, [key]: value });
   return (
-    <TabSheet
-      visible={visible}
-      title={mode === 'add' ? 'Добавить номер' : 'Редактировать'}
-      testID="whitelist-dialog"
-      onClose={onCancel}
-    >
+    <Sheet visible={visible} title={mode === 'add' ? 'Добавить номер' : 'Редактировать'} testID="whitelist-dialog" onRequestClose={onCancel}>
       {mode === 'add' ? (
-        <SheetField
-          testID="whitelist-phone"
-          placeholder="+380XXXXXXXXX"
-          keyboardType="phone-pad"
-          value={form.phone}
-          onChangeText={set('phone')}
-        />
+        <TextField testID="whitelist-phone" placeholder="+380XXXXXXXXX" verbatim keyboardType="phone-pad" value={form.phone} onChangeText={set('phone')} />
       ) : (
-        <Text style={[tabStyles.cardTitle, { marginBottom: 8 }]} testID="whitelist-edit-phone">
+        <Text style={tabStyles.cardTitle} testID="whitelist-edit-phone">
           {editPhone}
         </Text>
       )}
-      <SheetField testID="whitelist-label" placeholder="Имя / Фамилия (необязательно)" value={form.label} onChangeText={set('label')} />
-      <SheetField
-        testID="whitelist-apartment"
-        placeholder="Квартира / Офис (необязательно)"
-        value={form.apartment}
-        onChangeText={set('apartment')}
-      />
-      <SheetField
-        testID="whitelist-comment"
-        placeholder="Заметка (необязательно)"
-        multiline
-        value={form.comment}
-        onChangeText={set('comment')}
-      />
-      <SheetButtons
-        testID="whitelist-dialog"
-        submitLabel={mode === 'add' ? 'Добавить' : 'Сохранить'}
-        busy={busy}
-        onCancel={onCancel}
-        onSubmit={onSubmit}
-      />
-    </TabSheet>
+      <TextField testID="whitelist-label" placeholder="Имя / Фамилия (необязательно)" verbatim value={form.label} onChangeText={set('label')} />
+      <TextField testID="whitelist-apartment" placeholder="Квартира / Офис (необязательно)" verbatim value={form.apartment} onChangeText={set('apartment')} />
+      <TextField testID="whitelist-comment" placeholder="Заметка (необязательно)" verbatim multiline value={form.comment} onChangeText={set('comment')} />
+      <SheetButtons testIDPrefix="whitelist-dialog" submitLabel={mode === 'add' ? 'Добавить' : 'Сохранить'} busy={busy} onCancel={onCancel} onSubmit={onSubmit} />
+    </Sheet>
   );
 }

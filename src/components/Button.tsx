@@ -1,0 +1,153 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../theme';
+
+/**
+ * What a button looks like: a fill (primary, or a command's tone) with `onPrimary` text, an
+ * outline (plain, danger, accent), a soft fill, or the destructive box of a settings card.
+ */
+export type ButtonPreset = 'primary' | 'success' | 'warning' | 'muted' | 'outline' | 'danger' | 'accent' | 'soft' | 'destructive';
+
+/** compact and small: a card's commands; medium: dialogs and sheets; large: forms; hero: a screen's one action. */
+export type ButtonSize = 'compact' | 'small' | 'medium' | 'large' | 'hero';
+
+/** Where a button sits; its width comes from its label or from `fill`, never from a flex set here. */
+export type ButtonPlacement = Pick<
+  ViewStyle,
+  'margin' | 'marginTop' | 'marginBottom' | 'marginLeft' | 'marginRight' | 'marginHorizontal' | 'marginVertical' | 'alignSelf' | 'minWidth'
+>;
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  preset?: ButtonPreset;
+  size?: ButtonSize;
+  /** A spinner (or `busyLabel`) in place of the label; presses are ignored. */
+  busy?: boolean;
+  busyLabel?: string;
+  /** Dimmed and ignoring presses. */
+  disabled?: boolean;
+  /** Shares the width of its row with the other filling buttons. */
+  fill?: boolean;
+  /** The button shadow of the main actions; a filled hero button has it unless told otherwise. */
+  raised?: boolean;
+  /** The label on one line, cut with an ellipsis when the button is narrower. */
+  singleLine?: boolean;
+  accessibilityLabel?: string;
+  accessibilityLiveRegion?: 'none' | 'polite' | 'assertive';
+  testID?: string;
+  /** The label's own test id, for texts that change while the button stays. */
+  labelTestID?: string;
+  style?: StyleProp<ButtonPlacement>;
+};
+
+const FILLS: Partial<Record<ButtonPreset, keyof Palette>> = {
+  primary: 'primary',
+  success: 'success',
+  warning: 'warning',
+  muted: 'textMuted',
+};
+
+function inkOf(preset: ButtonPreset, c: Palette): string {
+  if (FILLS[preset]) return c.onPrimary;
+  if (preset === 'danger' || preset === 'destructive') return c.error;
+  if (preset === 'accent') return c.primary;
+  return c.text;
+}
+
+/** The app's one button: a preset for its look, a size, and the busy and disabled states. */
+export function Button({
+  label,
+  onPress,
+  preset = 'outline',
+  size = 'medium',
+  busy = false,
+  busyLabel,
+  disabled = false,
+  fill = false,
+  raised,
+  singleLine = false,
+  accessibilityLabel,
+  accessibilityLiveRegion,
+  testID,
+  labelTestID,
+  style,
+}: ButtonProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useTheme();
+  const ink = inkOf(preset, colors);
+  const inactive = busy || disabled;
+  const shown = busy && busyLabel ? busyLabel : label;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? shown}
+      accessibilityState={{ disabled: inactive, busy }}
+      accessibilityLiveRegion={accessibilityLiveRegion}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        styles[size],
+        fill ? styles.fill : styles.hug,
+        styles[preset],
+        (raised ?? (size === 'hero' && FILLS[preset] !== undefined)) && shadow.button,
+        disabled ? styles.disabled : (pressed || busy) && styles.pressed,
+        style,
+      ]}
+    >
+      {busy && !busyLabel ? (
+        <ActivityIndicator accessibilityLabel="Загрузка" color={ink} />
+      ) : (
+        <Text
+          testID={labelTestID}
+          style={[styles.label, LABELS[size], { color: ink }]}
+          numberOfLines={singleLine ? 1 : undefined}
+        >
+          {shown}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** Buttons side by side, sharing the width. */
+export function ButtonRow({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+  const styles = useThemedStyles(makeStyles);
+  return <View style={[styles.row, style]}>{children}</View>;
+}
+
+const LABELS: Record<ButtonSize, TextStyle> = {
+  compact: { fontSize: 13, fontWeight: '600' },
+  small: { fontSize: 14, fontWeight: '600' },
+  medium: { fontSize: 15, fontWeight: '600' },
+  large: { fontSize: 16, fontWeight: '600' },
+  hero: { fontSize: 16, fontWeight: '700' },
+};
+
+const makeStyles = (c: Palette) =>
+  StyleSheet.create({
+    base: { alignItems: 'center', justifyContent: 'center' },
+    compact: { minHeight: 44, minWidth: 44, paddingHorizontal: 10, borderRadius: radius.sm },
+    small: { minHeight: 44, minWidth: 44, paddingHorizontal: spacing.md, borderRadius: radius.sm },
+    medium: { minHeight: 44, paddingHorizontal: spacing.md, borderRadius: radius.sm },
+    large: { minHeight: 48, paddingHorizontal: spacing.md, borderRadius: radius.md },
+    hero: { minHeight: 52, paddingHorizontal: spacing.md, borderRadius: radius.md },
+    // No flex shorthand: on the web `flex: 0` leaves a row's button no width for its label.
+    hug: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+    fill: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+    primary: { backgroundColor: c.primary },
+    success: { backgroundColor: c.success },
+    warning: { backgroundColor: c.warning },
+    muted: { backgroundColor: c.textMuted },
+    outline: { borderWidth: 1, borderColor: c.border },
+    danger: { borderWidth: 1, borderColor: c.error },
+    accent: { borderWidth: 1, borderColor: c.primary },
+    soft: { backgroundColor: c.inputBg },
+    destructive: { borderWidth: 1, borderColor: c.error, backgroundColor: c.errorBg },
+    pressed: { opacity: 0.7 },
+    disabled: { opacity: 0.5 },
+    label: { textAlign: 'center' },
+    row: { flexDirection: 'row', gap: spacing.sm },
+  });

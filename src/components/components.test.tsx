@@ -1,0 +1,121 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWithApp } from '../../test/support/render';
+import { Button, ButtonRow } from './Button';
+import { FloatingButton, FLOATING_BUTTON_CLEARANCE } from './FloatingButton';
+import { ItemList } from './ItemList';
+import { Sheet } from './Sheet';
+import { TabStrip } from './TabStrip';
+import { TextField } from './TextField';
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('Button', () => {
+  it.each([
+    ['ready', {}, 'Сохранить', { disabled: false, busy: false }, 1],
+    ['busy with a spinner', { busy: true }, 'Загрузка', { disabled: true, busy: true }, 0],
+    ['busy with its own words', { busy: true, busyLabel: 'Сохранение…' }, 'Сохранение…', { disabled: true, busy: true }, 0],
+    ['disabled', { disabled: true }, 'Сохранить', { disabled: true, busy: false }, 0],
+  ])('%s: shows its label or spinner, says so to assistive technology and takes presses only when ready', (_case, state, shown, a11y, presses) => {
+    const onPress = jest.fn();
+    renderWithApp(<Button testID="save" label="Сохранить" preset="primary" onPress={onPress} {...state} />);
+    expect(screen.getByLabelText(shown)).toBeTruthy();
+    expect(screen.getByTestId('save').props.accessibilityState).toEqual(a11y);
+    fireEvent.press(screen.getByTestId('save'));
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
+  it('takes its width from its label, or shares the row, never from a flex of none', () => {
+    renderWithApp(
+      <ButtonRow>
+        <Button testID="hug" label="*111#" onPress={jest.fn()} />
+        <Button testID="fill" label="Отмена" fill onPress={jest.fn()} />
+      </ButtonRow>,
+    );
+    expect(flat('hug')).toMatchObject({ flexGrow: 0, flexShrink: 0, flexBasis: 'auto' });
+    expect(flat('fill')).toMatchObject({ flexGrow: 1 });
+    for (const id of ['hug', 'fill']) expect(flat(id).flex).toBeUndefined();
+  });
+});
+
+describe('TextField', () => {
+  it('is named by its caption, by the name it is given, or by its placeholder alone', () => {
+    renderWithApp(
+      <>
+        <TextField testID="captioned" label="MAC-адрес" value="" onChangeText={jest.fn()} />
+        <TextField testID="named" accessibilityLabel="USSD-код" placeholder="*111#" value="" onChangeText={jest.fn()} />
+        <TextField testID="bare" placeholder="Поиск по номеру" verbatim value="" onChangeText={jest.fn()} />
+      </>,
+    );
+    expect(screen.getByText('MAC-адрес')).toBeTruthy();
+    expect(screen.getByLabelText('MAC-адрес').props.testID).toBe('captioned');
+    expect(screen.getByLabelText('USSD-код').props.testID).toBe('named');
+    expect(screen.getByLabelText('Поиск по номеру').props).toMatchObject({ testID: 'bare', autoCapitalize: 'none', autoCorrect: false });
+  });
+});
+
+describe('TabStrip', () => {
+  it('marks the chosen tab for assistive technology and reports a choice', () => {
+    const onSelect = jest.fn();
+    renderWithApp(
+      <TabStrip
+        testID="strip"
+        tabs={[
+          { key: 'a', label: 'Список', testID: 'tab-a' },
+          { key: 'b', label: 'Пульты', testID: 'tab-b' },
+        ]}
+        selected="a"
+        onSelect={onSelect}
+      />,
+    );
+    expect(screen.getByTestId('tab-a').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-b').props.accessibilityState).toEqual({ selected: false });
+    fireEvent.press(screen.getByText('Пульты'));
+    expect(onSelect).toHaveBeenCalledWith('b');
+  });
+});
+
+describe('ItemList', () => {
+  const renderRow = ({ item }: { item: string }) => <Text>{item}</Text>;
+
+  it.each([
+    ['a spinner while the first load runs', true, 'pending', null],
+    ['its empty text once loaded', false, null, 'Список пуст'],
+  ])('shows %s when it has no rows', (_case, loading, spinner, text) => {
+    renderWithApp(<ItemList data={[]} renderItem={renderRow} loading={loading} loadingTestID="pending" emptyText="Список пуст" />);
+    expect(screen.queryByTestId('pending') !== null).toBe(spinner !== null);
+    expect(screen.queryByText('Список пуст') !== null).toBe(text !== null);
+  });
+
+  it('leaves room at its end for the floating button over it', () => {
+    renderWithApp(
+      <ItemList
+        testID="list"
+        data={['+79001234567']}
+        renderItem={renderRow}
+        loading={false}
+        emptyText="Список пуст"
+        contentContainerStyle={{ padding: 16 }}
+        floatingButton={<FloatingButton testID="add" label="+ Добавить" onPress={jest.fn()} />}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('list').props.contentContainerStyle)).toMatchObject({ padding: 16, paddingBottom: FLOATING_BUTTON_CLEARANCE });
+    expect(screen.getByTestId('add')).toBeTruthy();
+  });
+});
+
+describe('Sheet', () => {
+  it('is a named dialog with its title as heading; the backdrop closes it only when asked to', () => {
+    const onBackdropPress = jest.fn();
+    renderWithApp(
+      <Sheet title="Новая организация" testID="sheet" onRequestClose={jest.fn()} onBackdropPress={onBackdropPress}>
+        <Text>поля</Text>
+      </Sheet>,
+    );
+    expect(screen.getByRole('header', { name: 'Новая организация' })).toBeTruthy();
+    // Under the sheet, which holds the screen reader: hidden to it, but a tap reaches it.
+    fireEvent(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }), 'responderRelease');
+    expect(onBackdropPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,6 @@
+// Logic tests of the phone's code: the bundler resolves *.android.ts first (jest.config.js), and
+// code that asks which platform it runs on is told Android, before anything is loaded.
+import { Platform } from './reactNativeNode';
+import './androidHome';
+
+Platform.OS = 'android';
