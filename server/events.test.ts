@@ -13,12 +13,17 @@ describe('the event channel', () => {
   const clock = new ManualClock();
   const stack = setUpService({ eventDelayMs: EVENT_DELAY_MS, clock });
 
-  test('handshake selects "bearer", refuses bad tokens and foreign controllers, delivers pushed events', async () => {
+  /** The demo account's client and its open event channel for one controller. */
+  async function signedIn(deviceId: string) {
     const server = stack.service;
     const { access_token } = await issueTokens(server);
-
-    const channel = openChannel(server, D.dvor, access_token);
+    const channel = openChannel(server, deviceId, access_token);
     await channel.opened;
+    return { server, token: access_token, api: client(server, access_token), channel };
+  }
+
+  test('handshake selects "bearer", refuses bad tokens and foreign controllers, delivers pushed events', async () => {
+    const { server, token: access_token, channel } = await signedIn(D.dvor);
     expect(channel.ws.protocol).toBe('bearer');
     expect(server.openSockets(D.dvor)).toBe(1);
 
@@ -34,11 +39,7 @@ describe('the event channel', () => {
   });
 
   test('sync pushes "pending", then "synced" with the record updated', async () => {
-    const server = stack.service;
-    const { access_token } = await issueTokens(server);
-    const api = client(server, access_token);
-    const channel = openChannel(server, D.parking, access_token);
-    await channel.opened;
+    const { api, channel } = await signedIn(D.parking);
 
     expect((await api.post(`/api/v1/skd/devices/${D.parking}/sync`)).status).toBe(202);
     // However long that took, the controller has not answered: its clock has not moved.
@@ -58,11 +59,7 @@ describe('the event channel', () => {
   });
 
   test('a firmware update runs queued → started → ok and a broken image ends in a Russian reason', async () => {
-    const server = stack.service;
-    const { access_token } = await issueTokens(server);
-    const api = client(server, access_token);
-    const channel = openChannel(server, D.garage, access_token);
-    await channel.opened;
+    const { api, channel } = await signedIn(D.garage);
     const update = (firmware_id: string) => api.post(`/api/v1/skd/devices/${D.garage}/update`, { firmware_id });
 
     expect((await update(SEED.firmware.latest)).status).toBe(202);
