@@ -168,7 +168,9 @@ async function timeToDraw(browser: Browser, service: RunningServer, deviceId: st
   await card.waitFor();
   await page.evaluate(`window.__armDraw(${JSON.stringify(mark)})`);
   await card.click();
-  await page.waitForFunction('window.__drawnAt !== undefined', null, { timeout: 20_000 });
+  // Read from outside rather than polled in the page: the app's security policy forbids the page
+  // evaluating a string, which a polled string would need.
+  await until(() => page.evaluate('window.__drawnAt !== undefined'));
   const ms = (await page.evaluate('window.__drawnAt - window.__pressedAt')) as number;
   await closeApp(page);
   return ms;
