@@ -291,7 +291,7 @@ describeE2E('device administration', () => {
     expect(await page.getByTestId('telegram-token-masked').innerText()).toBe('•'.repeat(20));
     await page.getByRole('button', { name: 'Показать' }).click();
     expect(await page.getByTestId('telegram-token-masked').innerText()).toBe('7001234567:********K-ra');
-    await waitForText(page, '1 подключённых чатов');
+    await waitForText(page, '1 подключённый чат');
 
     const chat = page.getByTestId('telegram-chat-730112458');
     expect(await chat.getByText('⏳ Марина Волкова', { exact: true }).count()).toBe(1);

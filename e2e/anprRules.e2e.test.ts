@@ -68,7 +68,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     const [sent] = stack.service.log.filter('POST', `${ANPR}/rules`);
     // Local midnight and local 23:59:59 of those days, in UTC.
     expect(sent.body).toEqual({
-      plate: 'X 123 YZ77',
+      plate: 'X123YZ77',
       label: 'Гостевая машина',
       device_id: SEED.devices.parking,
       action: 'open_door',
@@ -82,7 +82,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
 
     const listsBefore = stack.service.log.count('GET', `${ANPR}/rules`);
     await p.getByTestId('rules-search').fill('x 123');
-    await waitForText(p, 'X 123 YZ77');
+    await waitForText(p, 'X123YZ77');
     expect(await p.getByTestId(`rule-${SEED_RULES.resident}`).count()).toBe(0);
     await p.getByTestId('rules-search').fill('нет такого');
     await waitForText(p, 'Ничего не найдено');
@@ -121,16 +121,16 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     await p.locator('[data-testid^="journal-row-"]').first().waitFor();
     await auditPage(p, 'Журнал');
 
-    // Sent as typed (on the phone the field itself capitalises); the service matches any case.
+    // Sent as a plate is saved: upper case, whatever the field shows.
     await p.getByTestId('journal-search').fill('a777');
-    await until(async () => stack.service.log.filter('GET', `${ANPR}/plates`).map((e) => e.query.q ?? ''), (qs) => qs.at(-1) === 'a777');
+    await until(async () => stack.service.log.filter('GET', `${ANPR}/plates`).map((e) => e.query.q ?? ''), (qs) => qs.at(-1) === 'A777');
     await until(async () => (await p.locator('[data-testid^="journal-row-"]').allInnerTexts()).every((t) => t.includes('A777AB77')), Boolean);
 
     // New recognitions push the service's offsets: the next page starts with a row already shown.
     const gate = SEED.devices.dvor;
     recordSighting(stack.service.data.anpr, world(), { plate: 'A777AB77', device_id: gate, at: new Date() });
     const list = p.getByTestId('journal-list');
-    const searched = () => stack.service.log.filter('GET', `${ANPR}/plates`).filter((e) => e.query.q === 'a777');
+    const searched = () => stack.service.log.filter('GET', `${ANPR}/plates`).filter((e) => e.query.q === 'A777');
     const matches = world().plates.filter((e) => e.plate === 'A777AB77');
     // The last row of the first page is now the first row of the second.
     const repeated = matches[30].id;
@@ -146,7 +146,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
         expect(await p.getByTestId(`journal-row-${repeated}`).count()).toBe(1);
       }
     }
-    const offsets = stack.service.log.filter('GET', `${ANPR}/plates`).filter((e) => e.query.q === 'a777').map((e) => e.query.offset);
+    const offsets = searched().map((e) => e.query.offset);
     expect(offsets.slice(0, 3)).toEqual(['0', '30', '60']);
     const ids = await p.locator('[data-testid^="journal-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')));
     expect(new Set(ids).size).toBe(ids.length);

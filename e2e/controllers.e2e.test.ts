@@ -73,11 +73,12 @@ describeE2E('controllers', () => {
     const toggle = p.getByTestId(`skd-gate-toggle-${D.parking}`);
     expect(await toggle.innerText()).toBe('🔒 Ворота');
 
-    // The service holds the answer back: until it comes, the padlock stays as it was.
+    // The service holds the answer back: until it comes, the button spins and the padlock stays as it was.
     const unlock = stack.service.control.holdNext('POST', `${DEVICES}/${D.parking}/gate/unlock`);
     await toggle.click();
     await until(() => unlock.waiting === 1);
-    expect(await toggle.innerText()).toBe('🔒 Ворота');
+    await until(() => toggle.getAttribute('aria-busy'), (busy) => busy === 'true');
+    expect(await toggle.getAttribute('aria-label')).toBe('Ворота: разблокировать');
     unlock.release();
     await until(() => toggle.innerText(), (label) => label === '🔓 Ворота');
     expect(posts(D.parking, '/gate/unlock')).toBe(1);

@@ -95,6 +95,34 @@ export function incompleteFormText(form: CameraForm): string | null {
   return form.live_enabled ? 'Заполните название, поток и устройство' : 'Заполните название и устройство';
 }
 
+/** The lengths the service keeps, and room for the figures it takes, as the form's fields allow them. */
+export const CAMERA_FIELD_LENGTHS = {
+  name: 100,
+  stream_url: 1000,
+  username: 200,
+  password: 200,
+  motion_host: 255,
+  motion_port: 5,
+  cooldown_sec: 5,
+  decimal: 8,
+} as const;
+
+const SETTING_RANGES = [
+  { key: 'detect_fps', min: 0, max: 60, text: 'Кадров/с — число от 0 до 60' },
+  { key: 'confidence_threshold', min: 0, max: 1, text: 'Порог уверенности — число от 0 до 1' },
+  { key: 'cooldown_sec', min: 0, max: 86_400, text: 'Антидубль — число секунд от 0 до 86400' },
+  { key: 'motion_port', min: 1, max: 65_535, text: 'Порт детектора движения — число от 1 до 65535' },
+] as const;
+
+/** Why a number typed in the advanced settings cannot be saved, or null; empty fields are left out. */
+export function settingOutOfRange(form: CameraForm): string | null {
+  for (const { key, min, max, text } of SETTING_RANGES) {
+    const value = numberOf(form[key]);
+    if (value !== null && (value < min || value > max)) return text;
+  }
+  return null;
+}
+
 /** Decimal text as a number; text that is no number (two points, say) goes out as null. */
 export function numberOf(text: string): number | null {
   const value = Number(text);

@@ -1,5 +1,5 @@
 import { analyserChips, analyserChoice, selectedAnalyser } from './analyser';
-import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, numberOf } from './cameraForm';
+import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, numberOf, settingOutOfRange } from './cameraForm';
 import { deviceName } from './deviceName';
 import { liveViewUrl } from './liveView';
 import { motionActivityText, motionBadgeColor, motionConnectionLabel } from './motion';
@@ -65,6 +65,19 @@ describe('camera form', () => {
     ['recordings, blank name', { name: ' ', stream_url: '', device_id: 'd' }, false, 'Заполните название и устройство'],
   ])('completeness: %s', (_what, fields, live, text) => {
     expect(incompleteFormText({ ...emptyForm([]), ...fields, live_enabled: live })).toBe(text);
+  });
+
+  test.each([
+    ['all empty', {}, null],
+    ['every bound itself', { detect_fps: '60', confidence_threshold: '1', cooldown_sec: '86400', motion_port: '1' }, null],
+    ['too many frames', { detect_fps: '61' }, 'Кадров/с — число от 0 до 60'],
+    ['a threshold above 1', { confidence_threshold: '1.5' }, 'Порог уверенности — число от 0 до 1'],
+    ['a day and a second of cooldown', { cooldown_sec: '86401' }, 'Антидубль — число секунд от 0 до 86400'],
+    ['port 0', { motion_port: '0' }, 'Порт детектора движения — число от 1 до 65535'],
+    ['a port past the last', { motion_port: '65536' }, 'Порт детектора движения — число от 1 до 65535'],
+    ['text that is no number, which goes out as null', { detect_fps: '1.2.3' }, null],
+  ])('ranges: %s', (_what, fields, text) => {
+    expect(settingOutOfRange({ ...emptyForm([]), ...fields })).toBe(text);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { DeviceRecord } from '../device/deviceRecord';
+import { isPlateText, normalisePlate, PLATE_CHARACTERS_TEXT } from './plate';
 import type { RuleBody, RuleRecord } from './records';
 
 export const RULE_ACTIONS = [
@@ -13,6 +14,9 @@ export function actionLabel(action: string): string {
 }
 
 export const MAX_OPEN_DELAY_SEC = 180;
+
+/** The lengths the service keeps, as the form's fields allow them. */
+export const RULE_FIELD_LENGTHS = { label: 200, apartment: 50, bound: 40, delay: 3 } as const;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -164,8 +168,9 @@ function boundOf(text: string, storedValue: string | null, shownText: string, en
  * refused (rather than saved as no bound, which would open the gate for ever).
  */
 export function ruleBodyOf(form: RuleForm): RuleBodyResult {
-  const plate = form.plate.trim().toUpperCase();
+  const plate = normalisePlate(form.plate);
   if (!plate || !form.device_id) return { ok: false, message: 'Укажите номер и устройство' };
+  if (!isPlateText(plate)) return { ok: false, message: PLATE_CHARACTERS_TEXT };
   const from = boundOf(form.valid_from, form.stored.valid_from, form.stored.from_text, false);
   if (!from.ok) return { ok: false, message: `Срок действия «с»: дата не распознана. ${BOUND_HINT}` };
   const until = boundOf(form.valid_until, form.stored.valid_until, form.stored.until_text, true);
@@ -191,11 +196,17 @@ export function toggleRuleCamera(ids: readonly string[], id: string): string[] {
   return ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
 }
 
-/** Local search over plate, owner and apartment, in the list's order. */
+/**
+ * Local search over plate, owner and apartment, in the list's order. A plate is also found by the
+ * query read as a plate ("а 123" finds A123BC77); names and apartments by the query as typed.
+ */
 export function filterRules(rules: readonly RuleRecord[], search: string): readonly RuleRecord[] {
   const query = search.trim().toUpperCase();
   if (!query) return rules;
-  return rules.filter((rule) =>
-    [rule.plate, rule.label, rule.apartment ?? ''].some((field) => field.toUpperCase().includes(query)),
+  const asPlate = normalisePlate(query);
+  return rules.filter(
+    (rule) =>
+      (asPlate !== '' && rule.plate.toUpperCase().includes(asPlate)) ||
+      [rule.plate, rule.label, rule.apartment ?? ''].some((field) => field.toUpperCase().includes(query)),
   );
 }

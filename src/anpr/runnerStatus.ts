@@ -1,4 +1,7 @@
+import { countOf } from '../text/plural';
 import type { RunnerRecord } from './records';
+
+const CAMERAS = { one: 'камера', few: 'камеры', many: 'камер' };
 
 export const isRunnerOnline = (runner: Pick<RunnerRecord, 'stats'>) => runner.stats?.online === true;
 
@@ -11,11 +14,16 @@ export function statusLine(runner: Pick<RunnerRecord, 'stats'>): string {
   const parts: string[] = [];
   if (s.device) parts.push(s.device);
   if (s.platform) parts.push(s.platform);
-  parts.push(`${figure(s.cameras)} камер`);
+  parts.push(countOf(figure(s.cameras), CAMERAS));
   parts.push(`${figure(s.frames_per_sec).toFixed(1)} к/с`);
   parts.push(`~${Math.round(figure(s.avg_ms))} мс`);
   return parts.join(' · ');
 }
+
+/** The lengths and the weight the service takes. */
+export const RUNNER_NAME_MAX_LENGTH = 100;
+export const MAX_RUNNER_WEIGHT = 1000;
+export const WEIGHT_RANGE_TEXT = `Вес — целое число от 0 до ${MAX_RUNNER_WEIGHT}`;
 
 /** The weight to send: left out when the field is empty, else the whole number typed. */
 export function weightOf(text: string): number | undefined {

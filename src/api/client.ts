@@ -1,17 +1,19 @@
 import { emitAuthExpired } from './authExpired';
+import { emitBackendReached } from './backendReached';
 import { ClientSession, createClient } from './createClient';
 import { getAccessToken, getRefreshToken, refreshTokens } from './tokenStore';
 
 /**
  * The signed-in session as a client sees it: the stored tokens, the app's one refresh in
- * flight and the auth-expired signal. Another client of the same session (one that runs
- * outside the screens, say) is `createClient({ ...appSession, baseURL })`.
+ * flight, the auth-expired signal and the backend-reached one. Another client of the same
+ * session (one that runs outside the screens, say) is `createClient({ ...appSession, baseURL })`.
  */
 export const appSession: ClientSession = {
   getToken: getAccessToken,
   getRefreshToken,
   refresh: () => refreshTokens(),
   onAuthExpired: emitAuthExpired,
+  onAnswered: emitBackendReached,
 };
 
 /** The one client every endpoint family sends through. */

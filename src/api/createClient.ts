@@ -24,6 +24,8 @@ export type BareClientOptions = {
   baseURL?: string;
   /** The access token to send, read afresh for every request. */
   getToken: () => Promise<string | null>;
+  /** Told of every successful answer, so that whoever waits for the connection to return learns of it. */
+  onAnswered?: () => void;
 };
 
 /** What a client needs to renew a refused session and to tell when it cannot. */
@@ -35,7 +37,7 @@ export type ClientSession = BareClientOptions & {
   onAuthExpired: () => void;
 };
 
-function bearerClient({ baseURL = API_URL, getToken }: BareClientOptions): AxiosInstance {
+function bearerClient({ baseURL = API_URL, getToken, onAnswered }: BareClientOptions): AxiosInstance {
   const client = axios.create({
     baseURL,
     timeout: REQUEST_TIMEOUT_MS,
@@ -47,6 +49,12 @@ function bearerClient({ baseURL = API_URL, getToken }: BareClientOptions): Axios
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   });
+  if (onAnswered) {
+    client.interceptors.response.use((response) => {
+      onAnswered();
+      return response;
+    });
+  }
   return client;
 }
 

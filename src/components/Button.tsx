@@ -1,5 +1,5 @@
-import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../theme';
 
 /**
@@ -22,7 +22,7 @@ export type ButtonProps = {
   onPress: () => void;
   preset?: ButtonPreset;
   size?: ButtonSize;
-  /** A spinner (or `busyLabel`) in place of the label; presses are ignored. */
+  /** A spinner (or `busyLabel`) in place of the label; presses are ignored, the focus stays. */
   busy?: boolean;
   busyLabel?: string;
   /** Dimmed and ignoring presses. */
@@ -33,6 +33,11 @@ export type ButtonProps = {
   raised?: boolean;
   /** The label on one line, cut with an ellipsis when the button is narrower. */
   singleLine?: boolean;
+  /**
+   * The label the button stands for: while it shows a spinner or another, shorter label (a "✓")
+   * instead, it keeps the width it had with this one, so that a row does not shift under the finger.
+   */
+  widthLabel?: string;
   accessibilityLabel?: string;
   accessibilityLiveRegion?: 'none' | 'polite' | 'assertive';
   testID?: string;
@@ -55,6 +60,8 @@ function inkOf(preset: ButtonPreset, c: Palette): string {
   return c.text;
 }
 
+const ignorePress = () => undefined;
+
 /** The app's one button: a preset for its look, a size, and the busy and disabled states. */
 export function Button({
   label,
@@ -67,6 +74,7 @@ export function Button({
   fill = false,
   raised,
   singleLine = false,
+  widthLabel,
   accessibilityLabel,
   accessibilityLiveRegion,
   testID,
@@ -78,15 +86,25 @@ export function Button({
   const ink = inkOf(preset, colors);
   const inactive = busy || disabled;
   const shown = busy && busyLabel ? busyLabel : label;
+  const spinner = busy && !busyLabel;
+  // The width drawn with `widthLabel`, held while another face stands in for it.
+  const [steadyWidth, setSteadyWidth] = useState<number | undefined>(undefined);
+  const standing = widthLabel !== undefined && !spinner && shown === widthLabel;
+  const onLayout = standing ? (event: LayoutChangeEvent) => setSteadyWidth(event.nativeEvent.layout.width) : undefined;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? shown}
       accessibilityState={{ disabled: inactive, busy }}
+      // The web build reads the busy state from the ARIA prop alone.
+      aria-busy={busy}
       accessibilityLiveRegion={accessibilityLiveRegion}
-      disabled={inactive}
-      onPress={onPress}
+      // A busy button only ignores presses: disabled, the browser would take the keyboard focus
+      // from it (and from a dialog that hands the focus back to it).
+      disabled={disabled || undefined}
+      onPress={inactive ? ignorePress : onPress}
+      onLayout={onLayout}
       style={({ pressed }) => [
         styles.base,
         styles[size],
@@ -94,10 +112,11 @@ export function Button({
         styles[preset],
         (raised ?? (size === 'hero' && FILLS[preset] !== undefined)) && shadow.button,
         disabled ? styles.disabled : (pressed || busy) && styles.pressed,
+        widthLabel !== undefined && !standing && steadyWidth !== undefined && { minWidth: steadyWidth },
         style,
       ]}
     >
-      {busy && !busyLabel ? (
+      {spinner ? (
         <ActivityIndicator accessibilityLabel="Загрузка" color={ink} />
       ) : (
         <Text

@@ -1,6 +1,6 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/support/render';
 import { Button, ButtonRow } from './Button';
 import { FloatingButton, FLOATING_BUTTON_CLEARANCE } from './FloatingButton';
@@ -24,6 +24,25 @@ describe('Button', () => {
     expect(screen.getByTestId('save').props.accessibilityState).toEqual(a11y);
     fireEvent.press(screen.getByTestId('save'));
     expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
+  it('keeps the width it had with the label it stands for while a spinner or a "✓" stands in', () => {
+    type Face = { label?: string; busy?: boolean };
+    let show: (face: Face) => void = () => undefined;
+    function Toggle() {
+      const [face, setFace] = useState<Face>({});
+      show = setFace;
+      return <Button testID="toggle" label="🔒 Ворота" widthLabel="🔒 Ворота" size="compact" preset="muted" onPress={jest.fn()} {...face} />;
+    }
+    renderWithApp(<Toggle />);
+    fireEvent(screen.getByTestId('toggle'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 96, height: 44 } } });
+    expect(flat('toggle').minWidth).toBe(44);
+    for (const face of [{ busy: true }, { label: '✓' }]) {
+      act(() => show(face));
+      expect(flat('toggle').minWidth).toBe(96);
+    }
+    act(() => show({}));
+    expect(flat('toggle').minWidth).toBe(44);
   });
 
   it('takes its width from its label, or shares the row, never from a flex of none', () => {

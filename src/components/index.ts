@@ -1,7 +1,9 @@
 export { Button, ButtonRow, type ButtonPreset, type ButtonProps, type ButtonSize } from './Button';
+export { CopyButton, COPY_NOTE_MS } from './CopyButton';
 export { ChoiceStrip, type Choice } from './ChoiceStrip';
 export { FloatingButton, FLOATING_BUTTON_CLEARANCE } from './FloatingButton';
 export { CentredSpinner, ItemList, ListEmpty, type ItemListProps } from './ItemList';
+export { OfflineMark, OFFLINE_MARK_TEXT } from './OfflineMark';
 export { Sheet } from './Sheet';
 export { SheetButtons } from './SheetButtons';
 export { TabStrip, type StripTab } from './TabStrip';

@@ -7,17 +7,26 @@ import {
   journalWho,
   shortDateTime,
 } from './activityText';
+import { AUDIT_ACTIONS } from '../../server/skd/auditActions';
 
 test.each([
   ['device_offline', 'устройство оффлайн', 'контроллер не в сети'],
   ['admin_password_set', 'сменил пароль устройства', 'сменил пароль'],
   ['phone_added', 'добавил номер', 'добавил номер'],
+  ['gate_unlocked', 'разблокировал ворота', 'разблокировал ворота'],
+  ['door_opened', 'открыл дверь', 'открыл дверь'],
+  ['remote_removed', 'удалил пульт', 'удалил пульт'],
   // A code from a newer service is shown bare; so is an inherited property name.
-  ['gate_unlocked', 'gate_unlocked', 'gate_unlocked'],
+  ['relay_rebooted', 'relay_rebooted', 'relay_rebooted'],
   ['constructor', 'constructor', 'constructor'],
 ])('action %s reads "%s" in the audit and "%s" in the activity list', (action, audit, event) => {
   expect(auditLine({ id: '1', action })).toBe(audit);
   expect(eventTail({ id: '1', action })).toBe(event);
+});
+
+test('every code the local service writes reads as Russian words in both lists', () => {
+  const bare = AUDIT_ACTIONS.filter((action) => auditLine({ id: '1', action }) === action || eventTail({ id: '1', action }) === action);
+  expect(bare).toEqual([]);
 });
 
 test('actors and the phone concerned', () => {

@@ -1,17 +1,27 @@
 import type { ActivityEvent, AuditEntry, JournalEntry } from './records';
 import { textOrEmpty } from '../api/answers';
+import { codeText } from '../text/codeText';
 
 const SHARED_ACTIONS: Record<string, string> = {
   phone_added: 'добавил номер',
   phone_updated: 'изменил запись',
   phone_removed: 'удалил номер',
   gate_opened: 'открыл ворота',
+  gate_unlocked: 'разблокировал ворота',
+  gate_closed: 'закрыл ворота',
+  door_opened: 'открыл дверь',
+  door_unlocked: 'разблокировал дверь',
+  door_closed: 'закрыл дверь',
   sync_requested: 'запустил синхронизацию',
   access_granted: 'дал доступ',
   access_revoked: 'отозвал доступ',
   whitelist_imported: 'импортировал список',
   device_claimed: 'привязал устройство',
   ussd_sent: 'отправил USSD',
+  firmware_update: 'обновил прошивку',
+  device_renamed: 'переименовал устройство',
+  remote_added: 'добавил пульт',
+  remote_removed: 'удалил пульт',
 };
 
 const AUDIT_ACTIONS: Record<string, string> = {
@@ -28,14 +38,8 @@ const EVENT_ACTIONS: Record<string, string> = {
   admin_password_set: 'сменил пароль',
 };
 
-// A code the tables lack (a newer service, say) is shown as it came.
-const lookUp = (table: Record<string, string>, action: unknown) => {
-  const code = textOrEmpty(action);
-  return Object.prototype.hasOwnProperty.call(table, code) ? table[code] : code;
-};
-
-export const auditActionText = (action: unknown) => lookUp(AUDIT_ACTIONS, action);
-export const eventActionText = (action: unknown) => lookUp(EVENT_ACTIONS, action);
+export const auditActionText = (action: unknown) => codeText(AUDIT_ACTIONS, action);
+export const eventActionText = (action: unknown) => codeText(EVENT_ACTIONS, action);
 
 const withPhone = (line: string, phone: unknown) => (textOrEmpty(phone) ? `${line} ${textOrEmpty(phone)}` : line);
 

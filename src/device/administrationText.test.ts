@@ -1,6 +1,6 @@
 import { grantRoleLabel } from './accessRoles';
 import { deviceInfoRows, uptimeText } from './deviceInfo';
-import { chatActions, chatDisplayName, chatTitle } from './telegramChats';
+import { chatActions, chatCountText, chatDisplayName, chatTitle } from './telegramChats';
 
 test.each([
   [undefined, '—'],
@@ -72,4 +72,16 @@ test.each([
   [undefined, 'dialog', 'полное управление'],
 ] as const)('a grant with role %p reads in the %s as "%s"', (role, where, expected) => {
   expect(grantRoleLabel(role, where)).toBe(expected);
+});
+
+test.each([
+  [1, '1 подключённый чат'],
+  [3, '3 подключённых чата'],
+  [5, '5 подключённых чатов'],
+  [11, '11 подключённых чатов'],
+  [21, '21 подключённый чат'],
+  [0, '0 подключённых чатов'],
+  [undefined, '0 подключённых чатов'],
+])('a bot with %p chats reads "%s"', (count, expected) => {
+  expect(chatCountText(count)).toBe(expected);
 });

@@ -1,4 +1,4 @@
-import { callShares, lastCallText, sortStats, statsSummary, topCallCount, type StatsSortKey } from './callStats';
+import { callShares, callsCaption, lastCallText, numbersCaption, sortStats, statsSummary, topCallCount, type StatsSortKey } from './callStats';
 import type { PhoneStat } from './records';
 
 const stat = (phone: string, calls: number, opened: number, last_call?: string): PhoneStat => ({
@@ -49,4 +49,14 @@ test.each([
   ['2024-06-10T11:30:00Z', 'через 30 минут'],
 ])('last call %p reads %p', (lastCall, words) => {
   expect(lastCallText(lastCall, new Date('2024-06-10T11:00:00Z'))).toBe(words);
+});
+
+test.each([
+  [1, 'звонок', 'номер'],
+  [3, 'звонка', 'номера'],
+  [5, 'звонков', 'номеров'],
+  [12, 'звонков', 'номеров'],
+  [22, 'звонка', 'номера'],
+])('a count of %p stands over "%s" and "%s"', (n, calls, numbers) => {
+  expect([callsCaption(n), numbersCaption(n)]).toEqual([calls, numbers]);
 });

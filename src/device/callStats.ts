@@ -1,5 +1,6 @@
 import { formatDistance } from 'date-fns/formatDistance';
 import { ru } from 'date-fns/locale/ru';
+import { pluralForm } from '../text/plural';
 import type { PhoneStat } from './records';
 
 export type StatsSortKey = 'calls' | 'open_rate' | 'last_call';
@@ -16,6 +17,10 @@ export const STATS_SORTS: ReadonlyArray<{ label: string; key: StatsSortKey }> = 
   { label: '% открытий', key: 'open_rate' },
   { label: 'Последний', key: 'last_call' },
 ];
+
+/** The nouns under the counts of the statistics tab, in the form their count asks for. */
+export const callsCaption = (calls: number) => pluralForm(calls, { one: 'звонок', few: 'звонка', many: 'звонков' });
+export const numbersCaption = (numbers: number) => pluralForm(numbers, { one: 'номер', few: 'номера', many: 'номеров' });
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 

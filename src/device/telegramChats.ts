@@ -1,5 +1,6 @@
 import type { TelegramChat } from '../api/telegramBotApi';
 import { textOrEmpty } from '../api/answers';
+import { countOf } from '../text/plural';
 
 const STATUS_MARKS: Record<string, string> = { approved: '✅', pending: '⏳', rejected: '⛔' };
 
@@ -16,6 +17,13 @@ export function chatDisplayName(chat: TelegramChat): string {
 }
 
 export const isChatAdmin = (chat: TelegramChat) => chat.role === 'admin';
+
+const CONNECTED_CHATS = { one: 'подключённый чат', few: 'подключённых чата', many: 'подключённых чатов' };
+
+/** "1 подключённый чат", "3 подключённых чата", "5 подключённых чатов"; a count not reported as 0. */
+export function chatCountText(count: unknown): string {
+  return countOf(typeof count === 'number' && Number.isFinite(count) ? count : 0, CONNECTED_CHATS);
+}
 
 /** The entry's first line: status mark, name and a crown for the bot's administrators. */
 export function chatTitle(chat: TelegramChat): string {

@@ -2,3 +2,6 @@ export { RefreshLane, followedBy, guardedCall, type Abortable } from './refreshL
 export { useAbandonOnLeave, useAlive, useRefreshLane } from './lifetime';
 export { usePoll, usePolledLoad, type PolledLoad } from './usePolledLoad';
 export { useScreenSeen } from './useScreenSeen';
+export { useRetryOnReconnect } from './useRetryOnReconnect';
+export { useBusyAction, type BusyAction } from './useBusyAction';
+export { useBusy } from './useBusy';

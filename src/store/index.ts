@@ -1,7 +1,8 @@
 import { configureStore, isPlain } from '@reduxjs/toolkit';
 import { TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
+import { onBackendReached } from '../api/backendReached';
 import { authReducer } from '../app/authSlice';
-import { skdReducer } from './skdSlice';
+import { backendReached, skdReducer } from './skdSlice';
 import { createWidgetHandOver } from './widgetHandOver';
 
 export function createAppStore() {
@@ -21,10 +22,22 @@ export function createAppStore() {
   });
 }
 
+export type AppStore = ReturnType<typeof createAppStore>;
+
+/**
+ * Lowers the offline flag on the first successful answer of any request, the ones screens send
+ * themselves included, not only on a store action's success. Returns the unsubscribe.
+ */
+export function lowerOfflineOnAnswer(target: AppStore): () => void {
+  return onBackendReached(() => {
+    if (target.getState().skd.isOffline) target.dispatch(backendReached());
+  });
+}
+
 /** The one store of the process. */
 export const store = createAppStore();
+lowerOfflineOnAnswer(store);
 
-export type AppStore = ReturnType<typeof createAppStore>;
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 

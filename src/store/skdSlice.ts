@@ -188,6 +188,10 @@ const skdSlice = createSlice({
       const held = state.devices.find((item) => item.id === action.payload.id);
       if (held) held.name = action.payload.name;
     },
+    // Screens call some endpoints directly: any answer the backend gives proves it is reachable again.
+    backendReached(state) {
+      state.isOffline = false;
+    },
   },
   extraReducers: (builder) => {
     builder
@@ -252,4 +256,4 @@ const skdSlice = createSlice({
 });
 
 export const skdReducer = skdSlice.reducer;
-export const { deviceRemoved, deviceRenamed } = skdSlice.actions;
+export const { backendReached, deviceRemoved, deviceRenamed } = skdSlice.actions;

@@ -91,10 +91,10 @@ describe('saving a rule', () => {
     ['', 0],
     ['45', 45],
     ['400', 180],
-  ])('sends delay "%s" as %d, the plate trimmed and upper-cased, null bounds and enabled', (delay, sent) => {
+  ])('sends delay "%s" as %d, the plate as a camera reads it, null bounds and enabled', (delay, sent) => {
     expect(ruleBodyOf({ ...form, open_delay_sec: delay })).toEqual({
       ok: true,
-      body: { plate: 'AB 12 CD', label: '', device_id: 'dev-1', action: 'open_gate', camera_ids: [], open_delay_sec: sent, valid_from: null, valid_until: null, enabled: true },
+      body: { plate: 'AB12CD', label: '', device_id: 'dev-1', action: 'open_gate', camera_ids: [], open_delay_sec: sent, valid_from: null, valid_until: null, enabled: true },
     });
   });
 

@@ -1,7 +1,7 @@
 import { loginThunk } from '../../src/app/authSlice';
 import { api } from '../../src/api/client';
 import { REQUEST_TIMEOUT_MS } from '../../src/api/createClient';
-import { createAppStore } from '../../src/store';
+import { createAppStore, lowerOfflineOnAnswer } from '../../src/store';
 import {
   addPhone,
   claimDevice,
@@ -18,6 +18,7 @@ import {
 import { SEED } from '../../server/index';
 import { HttpFailure, skdApi } from '../../src/api';
 import { DEVELOPMENT_RELAY_KEY, relayAuthorization } from '../../server/relay/credential';
+import { refreshTokens } from '../../src/api/tokenStore';
 import { setUpService } from '../support/testServer';
 
 const D = 'dev-gsm-dvor';
@@ -183,6 +184,27 @@ describe('offline flag', () => {
     await stack.restart();
     await store.dispatch(openGate('dev-gsm-dvor'));
     expect(store.getState().skd.isOffline).toBe(false);
+  });
+
+  test('a screen’s own call answered by the backend lowers it too, the token refresh included; a refused one does not', async () => {
+    const store = createAppStore();
+    const stopListening = lowerOfflineOnAnswer(store);
+    try {
+      const raise = () => store.dispatch(fetchDevices.rejected(null, 'offline', undefined, new HttpFailure('Network Error', 'ERR_NETWORK')));
+      raise();
+      expect(store.getState().skd.isOffline).toBe(true);
+      stack.service.control.respondNext('GET', `/api/v1/skd/devices/${D}`, 500);
+      await expect(skdApi.getDevice(D)).rejects.toBeInstanceOf(HttpFailure);
+      expect(store.getState().skd.isOffline).toBe(true);
+      await skdApi.getDevice(D);
+      expect(store.getState().skd.isOffline).toBe(false);
+
+      raise();
+      expect(await refreshTokens()).toEqual(expect.any(String));
+      expect(store.getState().skd.isOffline).toBe(false);
+    } finally {
+      stopListening();
+    }
   });
 
   test('a time-out raises it', async () => {

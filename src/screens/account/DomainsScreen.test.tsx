@@ -1,6 +1,8 @@
 import React from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { domainsApi, HttpFailure } from '../../api';
+import { setDomainId } from '../../app/authSlice';
+import { createAppStore } from '../../store';
 import { DomainsScreen } from './DomainsScreen';
 import { captureAlerts, renderWithApp } from '../../../test/support/render';
 
@@ -30,11 +32,15 @@ async function openSheet() {
 }
 
 describe('DomainsScreen', () => {
-  it('shows each organisation with its status badge', async () => {
-    renderWithApp(<DomainsScreen />);
+  it('shows each organisation with its status badge, and marks the one the session works in', async () => {
+    const store = createAppStore();
+    store.dispatch(setDomainId('d2'));
+    renderWithApp(<DomainsScreen />, { store });
     expect(await screen.findByText('archive')).toBeTruthy();
     expect(screen.getByText('Активна')).toBeTruthy();
     expect(screen.getByText('Отключена')).toBeTruthy();
+    expect(within(screen.getByTestId('domain-d2')).getByText('Текущая')).toBeTruthy();
+    expect(screen.getAllByText('Текущая')).toHaveLength(1);
   });
 
   it('shows "Организаций нет" when the load fails', async () => {
@@ -43,14 +49,21 @@ describe('DomainsScreen', () => {
     expect(await screen.findByText('Организаций нет')).toBeTruthy();
   });
 
-  it('fills the route from the name only while the route is empty', async () => {
+  it('fills the route from the name, Russian letters in Latin ones, until a route is typed', async () => {
     const fields = await openSheet();
-    fireEvent.changeText(fields.name(), 'ООО');
-    expect(fields.route().props.value).toBe('');
-    fireEvent.changeText(fields.name(), 'ООО Acme');
-    expect(fields.route().props.value).toBe('acme');
-    fireEvent.changeText(fields.name(), 'ООО Acme Gate');
-    expect(fields.route().props.value).toBe('acme');
+    fireEvent.changeText(fields.name(), 'Л');
+    expect(fields.route().props.value).toBe('l');
+    fireEvent.changeText(fields.name(), 'Лесная 12');
+    expect(fields.route().props.value).toBe('lesnaya-12');
+    fireEvent.changeText(fields.route(), 'my-route');
+    fireEvent.changeText(fields.name(), 'Лесная 14');
+    expect(fields.route().props.value).toBe('my-route');
+    // Emptied, it follows the name again.
+    fireEvent.changeText(fields.route(), '');
+    fireEvent.changeText(fields.name(), 'Лесная 16');
+    expect(fields.route().props.value).toBe('lesnaya-16');
+    expect(fields.name().props.maxLength).toBe(100);
+    expect(fields.route().props.maxLength).toBe(63);
   });
 
   it('creates with trimmed values, closes the sheet and reloads', async () => {
@@ -63,12 +76,19 @@ describe('DomainsScreen', () => {
     expect(screen.queryByText('Новая организация')).toBeNull();
   });
 
-  it('does nothing without a route, and keeps the sheet open with the backend message on failure', async () => {
+  it('says what is missing instead of sending, and keeps the sheet open with the backend message on failure', async () => {
     const alerts = captureAlerts();
     const fields = await openSheet();
-    fireEvent.changeText(fields.name(), 'Ромашка');
     fireEvent.press(screen.getByText('Создать'));
+    fireEvent.changeText(fields.name(), '🌼 «»');
+    expect(fields.route().props.value).toBe('');
+    fireEvent.press(screen.getByText('Создать'));
+    expect(alerts.shown()).toEqual([
+      ['Ошибка', 'Укажите название организации'],
+      ['Ошибка', 'Укажите адрес организации'],
+    ]);
     expect(create).not.toHaveBeenCalled();
+    fireEvent.changeText(fields.name(), 'Ромашка');
 
     create.mockRejectedValueOnce(
       new HttpFailure('Request failed', 'ERR_BAD_REQUEST', {
@@ -79,7 +99,7 @@ describe('DomainsScreen', () => {
     fireEvent.changeText(fields.route(), 'Ром 1');
     expect(fields.route().props.value).toBe('----1');
     fireEvent.press(screen.getByText('Создать'));
-    await waitFor(() => expect(alerts.shown()).toEqual([['Ошибка', 'Организация с таким адресом уже существует']]));
+    await waitFor(() => expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Организация с таким адресом уже существует']));
     expect(fields.name().props.value).toBe('Ромашка');
 
     create.mockRejectedValueOnce(new HttpFailure('Network Error', 'ERR_NETWORK'));

@@ -1,10 +1,12 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { domainsApi, errorBody } from '../../api';
 import type { DomainRecord } from '../../api/records';
 import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../components';
-import { useAlive, usePolledLoad } from '../../hooks';
+import { useAlive, useBusy, usePolledLoad } from '../../hooks';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { showAlert } from '../../platform/alert';
+import { useAppSelector } from '../../store';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 import { routeSlug, sanitizeRouteInput } from './routeSlug';
 
@@ -24,44 +26,52 @@ export function DomainsScreen() {
   const [sheetShown, setSheetShown] = useState(false);
   const [name, setName] = useState('');
   const [route, setRoute] = useState('');
-  const [creating, setCreating] = useState(false);
-  const creatingRef = useRef(false);
+  // The route follows the name until the user types a route of their own.
+  const [routeTyped, setRouteTyped] = useState(false);
+  const [creating, runCreate] = useBusy();
   const alive = useAlive();
+  // The organisation the session works in, chosen at sign-in.
+  const currentDomainId = useAppSelector((state) => state.auth.currentDomainId);
   const reload = () => void domainList.reload();
 
   const changeName = (text: string) => {
     setName(text);
-    // The route follows the name only until it holds something.
-    if (route === '') setRoute(routeSlug(text));
+    if (!routeTyped) setRoute(routeSlug(text));
   };
 
-  const changeRoute = (text: string) => setRoute(sanitizeRouteInput(text));
+  const changeRoute = (text: string) => {
+    setRoute(sanitizeRouteInput(text));
+    // Emptied, the route follows the name again.
+    setRouteTyped(text !== '');
+  };
 
-  const create = async () => {
+  const create = () => {
     const trimmedName = name.trim();
     const trimmedRoute = route.trim();
-    if (!trimmedName || !trimmedRoute || creatingRef.current) return;
-    creatingRef.current = true;
-    setCreating(true);
+    if (!trimmedName) return showAlert('Ошибка', 'Укажите название организации');
+    if (!trimmedRoute) return showAlert('Ошибка', 'Укажите адрес организации');
+    return runCreate(() => send(trimmedName, trimmedRoute));
+  };
+
+  const send = async (trimmedName: string, trimmedRoute: string) => {
     try {
       await domainsApi.create(trimmedName, trimmedRoute);
       if (!alive.current) return;
       setSheetShown(false);
       setName('');
       setRoute('');
+      setRouteTyped(false);
       reload();
     } catch (error) {
       showAlert('Ошибка', creationFailureText(error));
-    } finally {
-      creatingRef.current = false;
-      if (alive.current) setCreating(false);
     }
   };
 
   const renderItem = ({ item }: { item: DomainRecord }) => {
     const active = item.status === 'enabled';
+    const current = item.id === currentDomainId;
     return (
-      <View style={styles.card} testID={`domain-${item.id}`}>
+      <View style={[styles.card, current && styles.cardCurrent]} testID={`domain-${item.id}`}>
         <View style={styles.cardText}>
           <Text style={styles.name} numberOfLines={1}>
             {item.name ?? ''}
@@ -69,6 +79,11 @@ export function DomainsScreen() {
           <Text style={styles.route} numberOfLines={1}>
             {item.route ?? ''}
           </Text>
+          {current ? (
+            <Text style={styles.current} testID="domain-current">
+              Текущая
+            </Text>
+          ) : null}
         </View>
         <View style={[styles.badge, active ? styles.badgeActive : styles.badgeInactive]}>
           <Text style={active ? styles.badgeTextActive : styles.badgeTextInactive}>
@@ -85,6 +100,7 @@ export function DomainsScreen() {
         data={domains}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
+        extraData={currentDomainId}
         contentContainerStyle={styles.list}
         loading={loading}
         loadingTestID="domains-loading"
@@ -107,6 +123,7 @@ export function DomainsScreen() {
           value={name}
           onChangeText={changeName}
           placeholder="Название"
+          maxLength={FIELD_LIMITS.organisationName}
         />
         <TextField
           testID="domain-route-input"
@@ -114,6 +131,7 @@ export function DomainsScreen() {
           onChangeText={changeRoute}
           placeholder="route (латиница, дефисы)"
           verbatim
+          maxLength={FIELD_LIMITS.organisationRoute}
         />
         <SheetButtons
           testIDPrefix="domain"
@@ -138,11 +156,16 @@ const makeStyles = (c: Palette) =>
       padding: spacing.md,
       borderRadius: radius.lg,
       backgroundColor: c.card,
+      borderWidth: 2,
+      borderColor: 'transparent',
       ...shadow.card,
     },
     cardText: { flex: 1, minWidth: 0, marginRight: spacing.sm },
     name: { color: c.text, fontSize: 16, fontWeight: '600' },
+    // Every card has the frame, so that the current one's colour moves nothing.
+    cardCurrent: { borderColor: c.primary },
     route: { color: c.textMuted, fontSize: 12, marginTop: 2 },
+    current: { color: c.primary, fontSize: 12, fontWeight: '700', marginTop: spacing.xs },
     badge: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
     badgeActive: { backgroundColor: c.successBg },
     badgeInactive: { backgroundColor: c.inputBg },

@@ -1,6 +1,8 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { userApi } from '../../api';
+import { useBusy } from '../../hooks';
+import { FIELD_LIMITS, MIN_PASSWORD_LENGTH } from '../../api/fieldLimits';
 import { Button, TextField } from '../../components';
 import { logoutThunk, setUser } from '../../app/authSlice';
 import { showAlert } from '../../platform/alert';
@@ -13,30 +15,6 @@ export const THEME_OPTIONS: { value: ThemePreference; label: string }[] = [
   { value: 'dark', label: '🌙 Тёмная' },
   { value: 'system', label: '⚙️ Системная' },
 ];
-
-export const MIN_PASSWORD_LENGTH = 8;
-
-/**
- * A busy flag that also guards against a second press arriving before the
- * spinner has rendered: the ref flips synchronously, the state redraws.
- */
-function useBusyFlag(): [boolean, (task: () => Promise<void>) => void, (value: boolean) => void] {
-  const busyRef = useRef(false);
-  const [busy, setBusyState] = useState(false);
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  }, []);
-  const run = useCallback(
-    (task: () => Promise<void>) => {
-      if (busyRef.current) return;
-      setBusy(true);
-      task().finally(() => setBusy(false));
-    },
-    [setBusy],
-  );
-  return [busy, run, setBusy];
-}
 
 export function SettingsScreen() {
   const styles = useThemedStyles(makeStyles);
@@ -51,15 +29,14 @@ export function SettingsScreen() {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
 
-  const [profileBusy, runProfile] = useBusyFlag();
-  const [emailBusy, runEmail] = useBusyFlag();
-  const [passwordBusy, runPassword] = useBusyFlag();
-  const [deleteBusy, , setDeleteBusy] = useBusyFlag();
-  const deletingRef = useRef(false);
+  const [profileBusy, runProfile] = useBusy();
+  const [emailBusy, runEmail] = useBusy();
+  const [passwordBusy, runPassword] = useBusy();
+  const [deleteBusy, runDelete] = useBusy();
 
   const saveProfile = () => {
     if (!user) return;
-    runProfile(async () => {
+    void runProfile(async () => {
       try {
         const updated = await userApi.updateProfile(user.id, {
           first_name: firstName.trim(),
@@ -80,7 +57,7 @@ export function SettingsScreen() {
       showAlert('Ошибка', 'Введите корректный email');
       return;
     }
-    runEmail(async () => {
+    void runEmail(async () => {
       try {
         const updated = await userApi.changeEmail(user.id, address);
         dispatch(setUser(updated));
@@ -98,7 +75,7 @@ export function SettingsScreen() {
       showAlert('Ошибка', 'Введите текущий пароль и новый (мин. 8 символов)');
       return;
     }
-    runPassword(async () => {
+    void runPassword(async () => {
       try {
         await userApi.changePassword(user.id, currentPassword, newPassword);
         setCurrentPassword('');
@@ -110,26 +87,20 @@ export function SettingsScreen() {
     });
   };
 
-  const deleteAccount = async (userId: string) => {
-    if (deletingRef.current) return;
-    deletingRef.current = true;
-    setDeleteBusy(true);
-    try {
-      await userApi.deleteAccount(userId);
-    } catch {
-      deletingRef.current = false;
-      setDeleteBusy(false);
-      showAlert('Ошибка', 'Не удалось удалить аккаунт');
-      return;
-    }
-    // Signing out swaps the tabs for the sign-in screens, which takes this screen away.
-    await dispatch(logoutThunk());
-    deletingRef.current = false;
-    setDeleteBusy(false);
-  };
+  const deleteAccount = (userId: string) =>
+    runDelete(async () => {
+      try {
+        await userApi.deleteAccount(userId);
+      } catch {
+        showAlert('Ошибка', 'Не удалось удалить аккаунт');
+        return;
+      }
+      // Signing out swaps the tabs for the sign-in screens, which takes this screen away.
+      await dispatch(logoutThunk());
+    });
 
   const confirmDelete = () => {
-    if (!user || deletingRef.current) return;
+    if (!user || deleteBusy) return;
     const userId = user.id;
     showAlert('Удалить аккаунт', 'Это действие необратимо. Все ваши устройства и данные будут удалены.', [
       { text: 'Отмена', style: 'cancel' },
@@ -172,8 +143,8 @@ export function SettingsScreen() {
 
       <View style={styles.card}>
         <Text style={styles.cardTitle}>Профиль</Text>
-        <TextField testID="settings-first-name" label="Имя" style={styles.field} value={firstName} onChangeText={setFirstName} placeholder="Имя" />
-        <TextField testID="settings-last-name" label="Фамилия" style={styles.field} value={lastName} onChangeText={setLastName} placeholder="Фамилия" />
+        <TextField testID="settings-first-name" label="Имя" style={styles.field} value={firstName} onChangeText={setFirstName} placeholder="Имя" maxLength={FIELD_LIMITS.personName} />
+        <TextField testID="settings-last-name" label="Фамилия" style={styles.field} value={lastName} onChangeText={setLastName} placeholder="Фамилия" maxLength={FIELD_LIMITS.personName} />
         <ActionButton testID="settings-save-profile" label="Сохранить" busy={profileBusy} onPress={saveProfile} />
       </View>
 
@@ -184,6 +155,7 @@ export function SettingsScreen() {
           accessibilityLabel="Email"
           value={email}
           onChangeText={setEmail}
+          maxLength={FIELD_LIMITS.email}
           placeholder="name@example.com"
           verbatim
           keyboardType="email-address"
@@ -199,6 +171,7 @@ export function SettingsScreen() {
           style={styles.field}
           value={currentPassword}
           onChangeText={setCurrentPassword}
+          maxLength={FIELD_LIMITS.password}
           secureTextEntry
           verbatim
         />
@@ -208,6 +181,7 @@ export function SettingsScreen() {
           style={styles.field}
           value={newPassword}
           onChangeText={setNewPassword}
+          maxLength={FIELD_LIMITS.password}
           placeholder="мин. 8 символов"
           secureTextEntry
           verbatim

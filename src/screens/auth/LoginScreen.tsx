@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { isConnectionFailure } from '../../api/HttpFailure';
 import { loginThunk } from '../../app/authSlice';
 import type { AuthStackParamList } from '../../navigation/routes';
@@ -76,6 +77,7 @@ export function LoginScreen({ navigation }: Props) {
           placeholder="you@example.com"
           value={login}
           onChangeText={setLogin}
+          maxLength={FIELD_LIMITS.signInName}
           keyboardType="email-address"
           verbatim
           autoComplete="username"
@@ -93,6 +95,7 @@ export function LoginScreen({ navigation }: Props) {
           placeholder="••••••••"
           value={password}
           onChangeText={setPassword}
+          maxLength={FIELD_LIMITS.password}
           secureTextEntry={!shown}
           autoCapitalize="none"
           autoComplete="current-password"

@@ -49,6 +49,8 @@ describe('RegisterScreen', () => {
     ['no login', { login: ' ' }, 'Заполните обязательные поля'],
     ['no e-mail', { email: '' }, 'Заполните обязательные поля'],
     ['no password', { password: '', confirmation: '' }, 'Заполните обязательные поля'],
+    // The placeholder's own words, as the service refuses it too; blanks count as characters.
+    ['a password of 7 characters', { password: ' 12345 ', confirmation: ' 12345 ' }, 'Минимум 8 символов'],
     ['a confirmation differing in a blank', { confirmation: ' secret 1' }, 'Пароли не совпадают'],
   ])('refuses a form with %s', (_, change, message) => {
     renderScreen(RegisterScreen);
@@ -56,6 +58,16 @@ describe('RegisterScreen', () => {
     fireEvent.press(screen.getByTestId('register-submit'));
     expect(alerts).toHaveBeenCalledWith('Ошибка', message);
     expect(register).not.toHaveBeenCalled();
+  });
+
+  it('takes a password of 8 characters, and stops each field at the length the service takes', async () => {
+    renderScreen(RegisterScreen);
+    fill({ ...complete, password: '1234567 ', confirmation: '1234567 ' });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await waitFor(() => expect(register).toHaveBeenCalledWith('Иван', 'Петров', 'ivan', 'Ivan@Example.com', '1234567 '));
+    expect(screen.getByTestId('register-password').props.placeholder).toBe('Минимум 8 символов');
+    const limits = ['first-name', 'last-name', 'username', 'email', 'password', 'confirmation'].map((field) => screen.getByTestId(`register-${field}`).props.maxLength);
+    expect(limits).toEqual([100, 100, 100, 254, 1000, 1000]);
   });
 
   it('registers with trimmed fields, then signs in by e-mail with the password as typed', async () => {

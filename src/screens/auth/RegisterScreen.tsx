@@ -2,15 +2,20 @@ import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { authApi, errorBody } from '../../api';
+import { FIELD_LIMITS, MIN_PASSWORD_LENGTH } from '../../api/fieldLimits';
 import { loginThunk } from '../../app/authSlice';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store';
+import { countOf } from '../../text/plural';
 import { useThemedStyles } from '../../theme';
 import { Button, TextField } from '../../components';
 import { BackLink, Card, EyeButton, FormScreen, SwitchLink, makeStyles } from './formParts';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
+
+// The password field's hint, and the refusal of a shorter one in the same words.
+const PASSWORD_HINT = `Минимум ${countOf(MIN_PASSWORD_LENGTH, { one: 'символ', few: 'символа', many: 'символов' })}`;
 
 function registrationFailureText(error: unknown): string {
   const message = errorBody(error)?.message;
@@ -33,6 +38,11 @@ export function RegisterScreen({ navigation }: Props) {
     if (busy) return;
     if (!firstName.trim() || !username.trim() || !email.trim() || !password) {
       showAlert('Ошибка', 'Заполните обязательные поля');
+      return;
+    }
+    // The service refuses a shorter one; said here, the form needs no round trip.
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      showAlert('Ошибка', PASSWORD_HINT);
       return;
     }
     if (password !== confirmation) {
@@ -80,6 +90,7 @@ export function RegisterScreen({ navigation }: Props) {
           placeholder="Иван"
           value={firstName}
           onChangeText={setFirstName}
+          maxLength={FIELD_LIMITS.personName}
           editable={!busy}
           autoComplete="given-name"
           testID="register-first-name"
@@ -91,6 +102,7 @@ export function RegisterScreen({ navigation }: Props) {
           placeholder="Петров"
           value={lastName}
           onChangeText={setLastName}
+          maxLength={FIELD_LIMITS.personName}
           editable={!busy}
           autoComplete="family-name"
           testID="register-last-name"
@@ -102,6 +114,7 @@ export function RegisterScreen({ navigation }: Props) {
           placeholder="username"
           value={username}
           onChangeText={setUsername}
+          maxLength={FIELD_LIMITS.login}
           verbatim
           editable={!busy}
           testID="register-username"
@@ -113,6 +126,7 @@ export function RegisterScreen({ navigation }: Props) {
           placeholder="you@example.com"
           value={email}
           onChangeText={setEmail}
+          maxLength={FIELD_LIMITS.email}
           keyboardType="email-address"
           verbatim
           autoComplete="email"
@@ -123,9 +137,10 @@ export function RegisterScreen({ navigation }: Props) {
           tall
           style={styles.field}
           label="Пароль *"
-          placeholder="Минимум 8 символов"
+          placeholder={PASSWORD_HINT}
           value={password}
           onChangeText={setPassword}
+          maxLength={FIELD_LIMITS.password}
           secureTextEntry={!shown}
           autoCapitalize="none"
           autoComplete="new-password"
@@ -140,6 +155,7 @@ export function RegisterScreen({ navigation }: Props) {
           placeholder="••••••••"
           value={confirmation}
           onChangeText={setConfirmation}
+          maxLength={FIELD_LIMITS.password}
           secureTextEntry={!shown}
           autoCapitalize="none"
           autoComplete="new-password"

@@ -1,170 +1,60 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { RouteProp, useRoute } from '@react-navigation/native';
-import { apiErrorMessage, errorBody, skdApi, textOrEmpty } from '../../api';
 import type { DeviceEvent } from '../../device/DeviceEventSubscription';
-import type { DeviceRecord } from '../../device/deviceRecord';
-import {
-  DeviceTabKey,
-  RELAY_DEVICE_TYPE,
-  TAB_LABELS,
-  displayName,
-  isGateOnly,
-  isOwned,
-  isRelay,
-  rejectIfOffline,
-  visibleTabs,
-} from '../../device/deviceRules';
-import { diagnosticsLine, firmwareStatusText } from '../../device/deviceText';
-import type { FirmwareImage } from '../../device/records';
+import { DeviceTabKey, TAB_LABELS, displayName, isDeviceOffline, isGateOnly, isOwned, isRelay, visibleTabs } from '../../device/deviceRules';
+import { diagnosticsLine } from '../../device/deviceText';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
-import { guardedCall, usePolledLoad, useRefreshLane } from '../../hooks';
 import type { SKDStackParamList } from '../../navigation/routes';
-import { showAlert } from '../../platform/alert';
 import { Palette, spacing, useThemedStyles } from '../../theme';
-import { Button, CentredSpinner, TabStrip } from '../../components';
+import { Button, CentredSpinner, OfflineMark, TabStrip } from '../../components';
 import { DeviceActionsMenu } from './DeviceActionsMenu';
 import { FirmwareSheet } from './FirmwareSheet';
+import { useDeviceCommands } from './hooks/useDeviceCommands';
+import { useDeviceRecord } from './hooks/useDeviceRecord';
+import { useRelayFirmware } from './hooks/useRelayFirmware';
 import { DeviceTabPanel } from './tabs/DeviceTabPanel';
 
-export const SYNC_BUSY_TAIL_MS = 1500;
-
-const NO_FIRMWARE: FirmwareImage[] = [];
+export const LOAD_FAILED_TEXT = 'Не удалось загрузить устройство';
 
 export function DeviceDetailScreen() {
   const styles = useThemedStyles(makeStyles);
   const route = useRoute<RouteProp<SKDStackParamList, 'DeviceDetail'>>();
   const deviceId = route.params?.deviceId ?? '';
-
-  // Kept with the id it belongs to, so a new id shows the spinner until its own record arrives.
-  const [loaded, setLoaded] = useState<{ id: string; record: DeviceRecord } | null>(null);
-  const record = loaded?.id === deviceId ? loaded.record : null;
   const [selectedTab, setSelectedTab] = useState<DeviceTabKey>('whitelist');
-  const [openBusy, setOpenBusy] = useState(false);
-  const [syncBusy, setSyncBusy] = useState(false);
-  const [sheetVisible, setSheetVisible] = useState(false);
-  const [otaText, setOtaText] = useState('');
-  const syncTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // A newer load gives up the one before it, so an older answer never overwrites a newer one.
-  const recordLane = useRefreshLane();
-  const loadRecord = useCallback(
-    () =>
-      recordLane.replace(() =>
-        // A failed load keeps what is shown.
-        guardedCall(skdApi.getDevice(deviceId), (next) => {
-          if (next && typeof next === 'object') setLoaded({ id: deviceId, record: next });
-        }),
-      ),
-    [deviceId, recordLane],
-  );
+  const { record, failure, reload } = useDeviceRecord(deviceId);
+  const firmware = useRelayFirmware(deviceId, record);
+  const commands = useDeviceCommands(deviceId, record, reload);
 
-  useEffect(() => {
-    void loadRecord();
-  }, [loadRecord]);
-
-  useEffect(
-    () => () => {
-      if (syncTimer.current) clearTimeout(syncTimer.current);
-    },
-    [],
-  );
-
-  const relay = isRelay(record);
-  const boardVer = record?.board_ver ?? 0;
-  const firmwareList = usePolledLoad(
-    // Asked again for another controller, as it was asked for this one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    useMemo(() => (relay ? () => skdApi.listFirmware(RELAY_DEVICE_TYPE, boardVer) : null), [relay, boardVer, deviceId]),
-  );
-  const firmware = firmwareList.value ?? NO_FIRMWARE;
-
+  // One channel for the screen (it is open while the spinner still shows); the hooks read what it hears.
   useDeviceEvents(deviceId, (event: DeviceEvent) => {
-    if (event.type === 'sync_status' || event.type === 'device_status') {
-      void loadRecord();
-    } else if (event.type === 'firmware_update') {
-      setOtaText(firmwareStatusText(event.payload));
-      if (event.payload?.status === 'ok') void loadRecord();
-    }
+    if (event.type === 'sync_status' || event.type === 'device_status') void reload();
+    else if (event.type === 'firmware_update' && firmware.report(event.payload)) void reload();
   });
 
   if (!record) {
     return (
       <View style={styles.screen}>
-        <CentredSpinner testID="device-spinner" />
+        {failure !== null ? (
+          <View style={styles.centre} testID="device-load-failed">
+            <Text style={styles.failureTitle}>{LOAD_FAILED_TEXT}</Text>
+            {failure ? <Text style={styles.note}>{failure}</Text> : null}
+            <Button testID="device-retry" label="Повторить" preset="primary" onPress={() => void reload()} style={styles.retry} />
+          </View>
+        ) : (
+          <CentredSpinner testID="device-spinner" />
+        )}
       </View>
     );
   }
 
+  const relay = isRelay(record);
   const gateOnly = isGateOnly(record);
   const owned = isOwned(record);
   const tabs = visibleTabs(record);
   const activeTab = tabs.includes(selectedTab) ? selectedTab : tabs[0];
   const diagnostics = relay ? diagnosticsLine(record) : '';
-
-  const handleOpen = async () => {
-    if (rejectIfOffline(record)) return;
-    setOpenBusy(true);
-    try {
-      await skdApi.openGate(deviceId);
-      showAlert('Готово', 'Команда отправлена');
-    } catch (error) {
-      showAlert('Ошибка', apiErrorMessage(error, 'Не удалось открыть ворота'));
-    } finally {
-      setOpenBusy(false);
-    }
-  };
-
-  const handleToggleRelay = async () => {
-    if (rejectIfOffline(record)) return;
-    try {
-      await (record.gate_unlocked ? skdApi.closeGate(deviceId) : skdApi.unlockGate(deviceId));
-    } catch (error) {
-      showAlert('Ошибка', apiErrorMessage(error, 'Не удалось изменить состояние реле'));
-      return;
-    }
-    await loadRecord();
-  };
-
-  const handleSync = async () => {
-    setSyncBusy(true);
-    try {
-      await skdApi.sync(deviceId);
-    } catch {
-      showAlert('Ошибка', 'Синхронизация не запущена');
-    }
-    if (syncTimer.current) clearTimeout(syncTimer.current);
-    syncTimer.current = setTimeout(() => {
-      syncTimer.current = null;
-      setSyncBusy(false);
-    }, SYNC_BUSY_TAIL_MS);
-  };
-
-  const handleUpdate = async (image: FirmwareImage, force = false) => {
-    setSheetVisible(false);
-    const version = textOrEmpty(image.version);
-    try {
-      await skdApi.triggerUpdate(deviceId, image.id, force);
-      setOtaText(version ? `команда отправлена (${version})` : 'команда отправлена');
-    } catch (error) {
-      const body = errorBody(error);
-      const message = textOrEmpty(body?.message) || textOrEmpty(body?.error);
-      if (body?.code === 'board_unknown') {
-        showAlert('Проверьте версию платы', message, [
-          { text: 'Отмена', style: 'cancel' },
-          { text: 'Всё равно обновить', style: 'destructive', onPress: () => void handleUpdate(image, true) },
-        ]);
-      } else {
-        showAlert('Ошибка', message || 'Не удалось запустить обновление');
-      }
-    }
-  };
-
-  const confirmUpdate = (image: FirmwareImage) =>
-    showAlert('Обновить прошивку?', `Версия ${textOrEmpty(image.version)}. Устройство перезагрузится.`, [
-      { text: 'Отмена', style: 'cancel' },
-      { text: 'Обновить', style: 'default', onPress: () => void handleUpdate(image) },
-    ]);
 
   return (
     <View style={styles.screen} testID="device-screen">
@@ -173,7 +63,8 @@ export function DeviceDetailScreen() {
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="device-name">
             {displayName(record)}
           </Text>
-          {owned ? <DeviceActionsMenu record={record} onChanged={() => void loadRecord()} /> : null}
+          {isDeviceOffline(record) ? <OfflineMark testID="device-offline-mark" style={styles.mark} /> : null}
+          {owned ? <DeviceActionsMenu record={record} onChanged={() => void reload()} /> : null}
         </View>
         <Text style={styles.mac}>{record.mac_address}</Text>
         {diagnostics ? (
@@ -185,11 +76,11 @@ export function DeviceDetailScreen() {
           <Button
             size="small"
             testID="device-open"
-            label={openBusy ? '…' : relay ? 'Открыть' : 'Открыть ворота'}
+            label={commands.openBusy ? '…' : relay ? 'Открыть' : 'Открыть ворота'}
             accessibilityLabel={relay ? 'Открыть' : 'Открыть ворота'}
             preset="success"
-            disabled={openBusy}
-            onPress={() => void handleOpen()}
+            disabled={commands.openBusy}
+            onPress={commands.open}
           />
           {relay && !gateOnly ? (
             <>
@@ -198,26 +89,26 @@ export function DeviceDetailScreen() {
                 testID="device-relay-toggle"
                 label={record.gate_unlocked ? 'Закрыть' : 'Разблокировать'}
                 preset={record.gate_unlocked ? 'warning' : 'muted'}
-                onPress={() => void handleToggleRelay()}
+                onPress={commands.toggleRelay}
               />
-              <Button size="small" testID="device-firmware" label="Прошивка" preset="muted" onPress={() => setSheetVisible(true)} />
+              <Button size="small" testID="device-firmware" label="Прошивка" preset="muted" onPress={firmware.showSheet} />
             </>
           ) : null}
           {!relay && !gateOnly ? (
             <Button
               size="small"
               testID="device-sync"
-              label={syncBusy ? 'Синхр…' : '⟳ Синхр.'}
+              label={commands.syncBusy ? 'Синхр…' : '⟳ Синхр.'}
               accessibilityLabel="Синхр. — синхронизировать"
               preset="muted"
-              disabled={syncBusy}
-              onPress={() => void handleSync()}
+              disabled={commands.syncBusy}
+              onPress={commands.sync}
             />
           ) : null}
         </View>
-        {otaText ? (
+        {firmware.statusText ? (
           <Text style={styles.ota} testID="device-ota">
-            OTA: {otaText}
+            OTA: {firmware.statusText}
           </Text>
         ) : null}
       </View>
@@ -242,11 +133,11 @@ export function DeviceDetailScreen() {
 
       {relay ? (
         <FirmwareSheet
-          visible={sheetVisible}
+          visible={firmware.sheetVisible}
           record={record}
-          firmware={firmware}
-          onPick={confirmUpdate}
-          onClose={() => setSheetVisible(false)}
+          firmware={firmware.images}
+          onPick={firmware.pick}
+          onClose={firmware.hideSheet}
         />
       ) : null}
     </View>
@@ -265,10 +156,13 @@ const makeStyles = (c: Palette) =>
     },
     titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
     name: { flex: 1, fontSize: 18, fontWeight: '700', color: c.text },
+    mark: { marginLeft: spacing.sm },
     mac: { fontSize: 13, color: c.textMuted, marginTop: 2 },
     diagnostics: { fontSize: 12, color: c.textMuted, marginTop: spacing.xs },
     commands: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
     ota: { fontSize: 13, color: c.success, fontWeight: '600', marginTop: spacing.sm },
+    failureTitle: { fontSize: 16, fontWeight: '700', color: c.text, textAlign: 'center', marginBottom: spacing.sm },
     note: { fontSize: 15, color: c.textMuted, textAlign: 'center' },
+    retry: { marginTop: spacing.lg },
     panel: { flex: 1 },
   });

@@ -1,12 +1,14 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { skdApi } from '../../api';
 import { Button, ButtonRow, Sheet, TextField } from '../../components';
 import type { DeviceRecord } from '../../device/deviceRecord';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
+import { cutToLength } from '../../device/inputRules';
+import { showAlert } from '../../platform/alert';
 import { Palette, useThemedStyles } from '../../theme';
 
-/** The controller reads SMS commands with a password of at most this many characters. */
-export const DEVICE_PASSWORD_MAX = 15;
+const DEVICE_PASSWORD_MAX = FIELD_LIMITS.devicePassword;
 
 type Props = {
   visible: boolean;
@@ -27,14 +29,16 @@ export function PasswordModal({ visible, record, onClose, onDismiss, onChanged }
 
 function PasswordForm({ record, onClose, onChanged }: Omit<Props, 'visible' | 'onDismiss'>) {
   const styles = useThemedStyles(makeStyles);
-  const [password, setPassword] = useState(() => (record.device_password ?? '').slice(0, DEVICE_PASSWORD_MAX));
+  const [password, setPassword] = useState(() => cutToLength(record.device_password ?? '', DEVICE_PASSWORD_MAX));
   const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
 
   /** Stores the password with the service, and with `write` also has the controller take it. */
   const save = async (write: boolean) => {
-    if (!password || busyRef.current) return;
-    busyRef.current = true;
+    if (busy) return;
+    if (!password) {
+      showAlert('Ошибка', 'Введите пароль устройства');
+      return;
+    }
     setBusy(true);
     try {
       await skdApi.patchDevice(record.id, { device_password: password });
@@ -44,7 +48,6 @@ function PasswordForm({ record, onClose, onChanged }: Omit<Props, 'visible' | 'o
     } catch {
       // Left open as it was; a failed write after a good save keeps the saved password.
     } finally {
-      busyRef.current = false;
       setBusy(false);
     }
   };
@@ -58,7 +61,8 @@ function PasswordForm({ record, onClose, onChanged }: Omit<Props, 'visible' | 'o
         testID="password-input"
         accessibilityLabel="SMS-пароль"
         value={password}
-        onChangeText={(typed) => setPassword(typed.slice(0, DEVICE_PASSWORD_MAX))}
+        maxLength={DEVICE_PASSWORD_MAX}
+        onChangeText={(typed) => setPassword(cutToLength(typed, DEVICE_PASSWORD_MAX))}
         verbatim
         autoFocus
       />

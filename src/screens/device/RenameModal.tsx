@@ -1,8 +1,9 @@
-import React, { useRef, useState } from 'react';
-import { skdApi } from '../../api';
+import React, { useState } from 'react';
+import { apiErrorMessage, skdApi } from '../../api';
 import { Button, ButtonRow, Sheet, TextField } from '../../components';
 import type { DeviceRecord } from '../../device/deviceRecord';
-
+import { FIELD_LIMITS } from '../../api/fieldLimits';
+import { showAlert } from '../../platform/alert';
 
 type Props = {
   visible: boolean;
@@ -25,21 +26,23 @@ export function RenameModal({ visible, record, onClose, onDismiss, onRenamed }: 
 function RenameForm({ record, onClose, onRenamed }: Omit<Props, 'visible' | 'onDismiss'>) {
   const [name, setName] = useState(() => record.name ?? '');
   const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
 
   const save = async () => {
+    if (busy) return;
     const trimmed = name.trim();
-    if (!trimmed || busyRef.current) return;
-    busyRef.current = true;
+    if (!trimmed) {
+      showAlert('Ошибка', 'Введите название устройства');
+      return;
+    }
     setBusy(true);
     try {
       await skdApi.renameDevice(record.id, trimmed);
       onRenamed(trimmed);
       onClose();
-    } catch {
+    } catch (error) {
       // The dialog stays open with the typed name; the owner may try again.
+      showAlert('Ошибка', apiErrorMessage(error, 'Не удалось переименовать устройство'));
     } finally {
-      busyRef.current = false;
       setBusy(false);
     }
   };
@@ -51,6 +54,7 @@ function RenameForm({ record, onClose, onRenamed }: Omit<Props, 'visible' | 'onD
         value={name}
         onChangeText={setName}
         placeholder="Название"
+        maxLength={FIELD_LIMITS.deviceName}
         autoFocus
         onSubmitEditing={() => void save()}
       />

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { errorBody, skdApi, textOrEmpty } from '../../api';
 import { Button, ButtonRow, Sheet, TextField } from '../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../device/accessRoles';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { AccessGrant } from '../../device/records';
 import { showAlert } from '../../platform/alert';
 import { Palette, spacing, useThemedStyles } from '../../theme';
@@ -31,7 +32,10 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
   }, [load]);
 
   const grant = async () => {
-    if (!email.includes('@')) return;
+    if (!email.includes('@')) {
+      showAlert('Ошибка', 'Введите email пользователя');
+      return;
+    }
     try {
       // The address goes as typed (trimmed): the letter case is the service's business here.
       await skdApi.grantAccess(deviceId, email.trim(), role);
@@ -81,6 +85,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
         onChangeText={setEmail}
         placeholder="user@example.com"
         verbatim
+        maxLength={FIELD_LIMITS.email}
         keyboardType="email-address"
         inputMode="email"
       />

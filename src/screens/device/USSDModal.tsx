@@ -2,8 +2,11 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { skdApi, textOrEmpty } from '../../api';
 import { Button, Sheet, TextField } from '../../components';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
+import { ussdProblem } from '../../device/inputRules';
 import type { UssdEntry } from '../../device/records';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
+import { showAlert } from '../../platform/alert';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 
 export const QUICK_USSD_CODES = ['*111#', '*101#', '*100#', '*123#'];
@@ -40,7 +43,12 @@ export function USSDModal({ deviceId, onClose }: Props) {
 
   // Never disabled: several requests may be awaited at once, and the first reply ends the waiting.
   const send = async () => {
-    if (!code) return;
+    // A code the service would refuse is named here: its refusal would pass without a word.
+    const problem = ussdProblem(code);
+    if (problem) {
+      showAlert('Ошибка', problem);
+      return;
+    }
     try {
       await skdApi.sendUSSD(deviceId, code);
       setWaiting(true);
@@ -62,6 +70,7 @@ export function USSDModal({ deviceId, onClose }: Props) {
           onChangeText={setCode}
           placeholder="*111#"
           verbatim
+          maxLength={FIELD_LIMITS.ussdCode}
           autoFocus
           onSubmitEditing={() => void send()}
         />

@@ -24,7 +24,8 @@ beforeEach(() => {
 });
 
 describe('RenameModal', () => {
-  it('sends the name trimmed, ignores one of blanks, and stays open with the typed name on failure', async () => {
+  it('sends the name trimmed, refuses one of blanks, and stays open with the typed name and the service’s text on failure', async () => {
+    const alerts = captureAlerts();
     const onClose = jest.fn();
     const onRenamed = jest.fn();
     renderWithApp(<RenameModal visible record={RECORD} onClose={onClose} onRenamed={onRenamed} />);
@@ -34,6 +35,7 @@ describe('RenameModal', () => {
     fireEvent.changeText(field, '   ');
     fireEvent.press(screen.getByTestId('rename-ok'));
     expect(renameDevice).not.toHaveBeenCalled();
+    expect(alerts.shown()).toEqual([['Ошибка', 'Введите название устройства']]);
 
     renameDevice.mockRejectedValueOnce(failure());
     fireEvent.changeText(field, '  Калитка  ');
@@ -43,6 +45,7 @@ describe('RenameModal', () => {
     await waitFor(() => expect(screen.getByTestId('rename-ok').props.accessibilityState).toEqual({ disabled: false, busy: false }));
     expect(screen.getByTestId('rename-input').props.value).toBe('  Калитка  ');
     expect(onClose).not.toHaveBeenCalled();
+    await waitFor(() => expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Сбой']));
 
     renameDevice.mockResolvedValueOnce({ ...RECORD, name: 'Калитка' });
     fireEvent.press(screen.getByTestId('rename-ok'));
@@ -52,12 +55,25 @@ describe('RenameModal', () => {
 });
 
 describe('PasswordModal', () => {
-  it('sends nothing for an empty password', () => {
+  it('sends nothing for an empty password and says so', () => {
+    const alerts = captureAlerts();
     renderWithApp(<PasswordModal visible record={{ id: 'dev-1' }} onClose={jest.fn()} onChanged={jest.fn()} />);
     expect(screen.getByTestId('password-input').props.value).toBe('');
     fireEvent.press(screen.getByTestId('password-save'));
     fireEvent.press(screen.getByTestId('password-write'));
     expect(patchDevice).not.toHaveBeenCalled();
+    expect(alerts.shown()).toEqual([
+      ['Ошибка', 'Введите пароль устройства'],
+      ['Ошибка', 'Введите пароль устройства'],
+    ]);
+  });
+
+  it('keeps the first 15 characters of a pasted password without cutting an emoji in half', () => {
+    renderWithApp(<PasswordModal visible record={{ id: 'dev-1' }} onClose={jest.fn()} onChanged={jest.fn()} />);
+    fireEvent.changeText(screen.getByTestId('password-input'), 'пароль-длиннее-пятнадцати');
+    expect(screen.getByTestId('password-input').props.value).toBe('пароль-длиннее-');
+    fireEvent.changeText(screen.getByTestId('password-input'), `${'1'.repeat(14)}🔑🔑`);
+    expect(screen.getByTestId('password-input').props.value).toBe('1'.repeat(14));
   });
 
   it('stays open when the write fails after the save went through, and reports nothing', async () => {
@@ -79,7 +95,7 @@ describe('PasswordModal', () => {
 });
 
 describe('ShareAccessModal', () => {
-  it('sends the address with its capitals, does nothing without "@", and revokes at once without asking', async () => {
+  it('sends the address with its capitals, refuses one without "@", and revokes at once without asking', async () => {
     const alerts = captureAlerts();
     listAccess.mockResolvedValue([{ id: 'g1', email: 'a+b@example.com', role: 'owner' }]);
     grantAccess.mockResolvedValue(undefined);
@@ -91,6 +107,7 @@ describe('ShareAccessModal', () => {
     fireEvent.changeText(screen.getByTestId('share-email'), 'olga');
     fireEvent.press(screen.getByTestId('share-grant'));
     expect(grantAccess).not.toHaveBeenCalled();
+    expect(alerts.shown()).toEqual([['Ошибка', 'Введите email пользователя']]);
 
     fireEvent.changeText(screen.getByTestId('share-email'), ' Olga@Example.com ');
     fireEvent.press(screen.getByTestId('share-role-full'));
@@ -100,7 +117,7 @@ describe('ShareAccessModal', () => {
 
     fireEvent.press(screen.getByTestId('share-revoke-a+b@example.com'));
     await waitFor(() => expect(revokeAccess).toHaveBeenCalledWith('dev-1', 'a+b@example.com'));
-    expect(alerts.shown()).toEqual([]);
+    expect(alerts.shown()).toHaveLength(1);
   });
 
   it('reports a refused grant with the service’s own text, else its fallback', async () => {

@@ -4,14 +4,15 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../device/deviceRecord';
-import { displayName, isHealthyStatus } from '../../device/deviceRules';
+import { displayName, isDeviceOffline, isHealthyStatus } from '../../device/deviceRules';
 import { formatDateTime } from '../../device/deviceText';
 import type { DevicesStackParamList, MainTabParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchDevices } from '../../store/skdSlice';
+import { syncStatusText } from './syncStatusText';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
-import { FloatingButton, ItemList } from '../../components';
+import { FloatingButton, ItemList, OfflineMark } from '../../components';
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<DevicesStackParamList, 'DeviceList'>,
@@ -87,12 +88,13 @@ function DeviceCard({ record, onPress }: { record: DeviceRecord; onPress: (devic
               {record.mac_address}
             </Text>
           ) : null}
+          {isDeviceOffline(record) ? <OfflineMark testID={`device-offline-${record.id}`} style={{ alignSelf: 'flex-start', marginTop: spacing.xs }} /> : null}
         </View>
         <View
           testID={`device-badge-${record.id}`}
           style={[styles.badge, healthy ? styles.badgeHealthy : styles.badgeWarning]}
         >
-          <Text style={styles.badgeText}>{status}</Text>
+          <Text style={styles.badgeText}>{syncStatusText(status)}</Text>
         </View>
       </View>
       <Text style={styles.id} numberOfLines={1} ellipsizeMode="tail">

@@ -3,13 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../device/deviceRecord';
-import { deviceRole, displayName, isRelay, rejectIfOffline } from '../../device/deviceRules';
+import { deviceRole, displayName, isDeviceOffline, isRelay, rejectIfOffline } from '../../device/deviceRules';
 import type { SKDStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeDoor, closeGate, fetchDevices, openDoor, openGate, unlockDoor, unlockGate } from '../../store/skdSlice';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
-import { Button, ItemList } from '../../components';
+import { Button, ItemList, OfflineMark } from '../../components';
+import { type CommandMark, useCommandMarks } from './commandMarks';
 
 type Navigation = NativeStackNavigationProp<SKDStackParamList, 'SKDList'>;
 
@@ -17,6 +18,11 @@ type Navigation = NativeStackNavigationProp<SKDStackParamList, 'SKDList'>;
 export type UnlockFlags = { gate: boolean; door: boolean };
 
 const CLEAR: UnlockFlags = { gate: false, door: false };
+
+/** A card's command buttons; each runs one command at a time. */
+type CommandButton = 'open-gate' | 'toggle-gate' | 'open-door' | 'toggle-door';
+
+const commandKey = (deviceId: string, button: CommandButton) => `${deviceId}:${button}`;
 
 type Handlers = {
   openCard: (deviceId: string) => void;
@@ -33,6 +39,7 @@ export function SKDScreen() {
   const devices = useAppSelector((state) => state.skd.devices);
   const loading = useAppSelector((state) => state.skd.loading);
   const [unlock, setUnlockMap] = useState<Record<string, UnlockFlags>>({});
+  const [commands, marks] = useCommandMarks();
 
   useEffect(() => {
     void dispatch(fetchDevices());
@@ -48,41 +55,44 @@ export function SKDScreen() {
 
   const recordOf = (deviceId: string) => devices.find((record) => record.id === deviceId);
 
-  const confirmOpen = (deviceId: string, title: string, action: typeof openGate, failure: string) => {
-    if (rejectIfOffline(recordOf(deviceId))) return;
+  /** Sends the store's command; a refusal is said in an alert. Resolves whether it went through. */
+  const send = async (action: typeof openGate, deviceId: string, failure: string) => {
+    const result = await dispatch(action(deviceId));
+    if (!action.rejected.match(result)) return true;
+    showAlert('Ошибка', failure);
+    return false;
+  };
+
+  const confirmOpen = (deviceId: string, button: CommandButton, title: string, action: typeof openGate, failure: string) => {
+    const key = commandKey(deviceId, button);
+    if (commands.isRunning(key) || rejectIfOffline(recordOf(deviceId))) return;
     showAlert(title, 'Вы уверены?', [
       { text: 'Отмена', style: 'cancel' },
-      {
-        text: 'Открыть',
-        style: 'destructive',
-        onPress: async () => {
-          const result = await dispatch(action(deviceId));
-          if (action.rejected.match(result)) showAlert('Ошибка', failure);
-        },
-      },
+      { text: 'Открыть', style: 'destructive', onPress: () => void commands.run(key, () => send(action, deviceId, failure)) },
     ]);
   };
 
-  const toggle = async (deviceId: string, output: keyof UnlockFlags) => {
-    if (rejectIfOffline(recordOf(deviceId))) return;
+  const toggle = (deviceId: string, output: keyof UnlockFlags) => {
     const isGate = output === 'gate';
+    const key = commandKey(deviceId, isGate ? 'toggle-gate' : 'toggle-door');
+    if (commands.isRunning(key) || rejectIfOffline(recordOf(deviceId))) return;
     const unlocked = getUnlock(deviceId)[output];
     const action = unlocked ? (isGate ? closeGate : closeDoor) : isGate ? unlockGate : unlockDoor;
-    const result = await dispatch(action(deviceId));
-    if (action.rejected.match(result)) {
-      const what = isGate ? 'ворота' : 'дверь';
-      showAlert('Ошибка', unlocked ? `Не удалось закрыть ${what}` : `Не удалось разблокировать ${what}`);
-      return;
-    }
-    setUnlock(deviceId, { [output]: !unlocked });
+    const what = isGate ? 'ворота' : 'дверь';
+    const failure = unlocked ? `Не удалось закрыть ${what}` : `Не удалось разблокировать ${what}`;
+    void commands.run(key, async () => {
+      const wentThrough = await send(action, deviceId, failure);
+      if (wentThrough) setUnlock(deviceId, { [output]: !unlocked });
+      return wentThrough;
+    });
   };
 
   const handlers: Handlers = {
     openCard: (deviceId) => navigation.navigate('DeviceDetail', { deviceId }),
-    openGate: (deviceId) => confirmOpen(deviceId, 'Открыть ворота', openGate, 'Не удалось открыть ворота'),
-    openDoor: (deviceId) => confirmOpen(deviceId, 'Открыть дверь', openDoor, 'Не удалось открыть дверь'),
-    toggleGate: (deviceId) => void toggle(deviceId, 'gate'),
-    toggleDoor: (deviceId) => void toggle(deviceId, 'door'),
+    openGate: (deviceId) => confirmOpen(deviceId, 'open-gate', 'Открыть ворота', openGate, 'Не удалось открыть ворота'),
+    openDoor: (deviceId) => confirmOpen(deviceId, 'open-door', 'Открыть дверь', openDoor, 'Не удалось открыть дверь'),
+    toggleGate: (deviceId) => toggle(deviceId, 'gate'),
+    toggleDoor: (deviceId) => toggle(deviceId, 'door'),
   };
 
   return (
@@ -90,7 +100,8 @@ export function SKDScreen() {
       <ItemList
         data={devices}
         keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <ControllerCard record={item} flags={getUnlock(item.id)} handlers={handlers} />}
+        renderItem={({ item }) => <ControllerCard record={item} flags={getUnlock(item.id)} marks={marks} handlers={handlers} />}
+        extraData={marks}
         contentContainerStyle={styles.content}
         loading={loading}
         loadingTestID="skd-spinner"
@@ -104,7 +115,15 @@ export function SKDScreen() {
 
 const padlock = (unlocked: boolean) => (unlocked ? '🔓' : '🔒');
 
-function ControllerCard({ record, flags, handlers }: { record: DeviceRecord; flags: UnlockFlags; handlers: Handlers }) {
+/** A command button's label and state: a spinner while its command runs, a "✓" once it went through. */
+function commandFace(mark: CommandMark | undefined, label: string, accessibilityLabel: string, what: string) {
+  if (mark === 'done') return { label: '✓', widthLabel: label, accessibilityLabel: `${what}: выполнено`, busy: false };
+  return { label, widthLabel: label, accessibilityLabel, busy: mark === 'running' };
+}
+
+type CardProps = { record: DeviceRecord; flags: UnlockFlags; marks: ReadonlyMap<string, CommandMark>; handlers: Handlers };
+
+function ControllerCard({ record, flags, marks, handlers }: CardProps) {
   const styles = useThemedStyles(makeStyles);
   // The whole card dims while its own area is held, as one pressable card would.
   const [pressed, setPressed] = useState(false);
@@ -112,6 +131,7 @@ function ControllerCard({ record, flags, handlers }: { record: DeviceRecord; fla
   const role = deviceRole(record);
   const output = relay ? 'Реле' : 'Ворота';
   const id = record.id;
+  const markOf = (button: CommandButton) => marks.get(commandKey(id, button));
   // The card's area and its commands are siblings: a control inside another is reached by
   // assistive technology only as part of the outer one.
   return (
@@ -128,6 +148,7 @@ function ControllerCard({ record, flags, handlers }: { record: DeviceRecord; fla
           <Text style={styles.name} numberOfLines={1} testID={`skd-card-name-${id}`}>
             {displayName(record)}
           </Text>
+          {isDeviceOffline(record) ? <OfflineMark testID={`skd-offline-${id}`} style={{ marginLeft: spacing.sm }} /> : null}
           {role !== 'owned' ? (
             <View style={styles.roleBadge}>
               <Text style={styles.roleText}>{role === 'gate-only' ? 'только ворота' : 'общий доступ'}</Text>
@@ -142,16 +163,14 @@ function ControllerCard({ record, flags, handlers }: { record: DeviceRecord; fla
         <Button
           size="compact"
           testID={`skd-open-${id}`}
-          label={output}
-          accessibilityLabel={`${output}: открыть`}
+          {...commandFace(markOf('open-gate'), output, `${output}: открыть`, output)}
           preset="success"
           onPress={() => handlers.openGate(id)}
         />
         <Button
           size="compact"
           testID={`skd-gate-toggle-${id}`}
-          label={`${padlock(flags.gate)} ${output}`}
-          accessibilityLabel={`${output}: ${flags.gate ? 'закрыть' : 'разблокировать'}`}
+          {...commandFace(markOf('toggle-gate'), `${padlock(flags.gate)} ${output}`, `${output}: ${flags.gate ? 'закрыть' : 'разблокировать'}`, output)}
           preset={flags.gate ? 'warning' : 'muted'}
           onPress={() => handlers.toggleGate(id)}
         />
@@ -160,16 +179,14 @@ function ControllerCard({ record, flags, handlers }: { record: DeviceRecord; fla
             <Button
               size="compact"
               testID={`skd-door-open-${id}`}
-              label="Дверь"
-              accessibilityLabel="Дверь: открыть"
+              {...commandFace(markOf('open-door'), 'Дверь', 'Дверь: открыть', 'Дверь')}
               preset="success"
               onPress={() => handlers.openDoor(id)}
             />
             <Button
               size="compact"
               testID={`skd-door-toggle-${id}`}
-              label={`${padlock(flags.door)} Дверь`}
-              accessibilityLabel={`Дверь: ${flags.door ? 'закрыть' : 'разблокировать'}`}
+              {...commandFace(markOf('toggle-door'), `${padlock(flags.door)} Дверь`, `Дверь: ${flags.door ? 'закрыть' : 'разблокировать'}`, 'Дверь')}
               preset={flags.door ? 'warning' : 'muted'}
               onPress={() => handlers.toggleDoor(id)}
             />

@@ -1,14 +1,15 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useAlive } from '../../hooks';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
+import { useAlive, useBusy } from '../../hooks';
 import type { DevicesStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store';
 import { claimDevice } from '../../store/skdSlice';
 import { Palette, spacing, useTheme, useThemedStyles } from '../../theme';
 import { claimAlert } from './claimFailure';
-import { Button, TextField } from '../../components';
+import { Button, CopyButton, TextField } from '../../components';
 import { makeStyles as makeFormStyles, OnboardingScroll } from './formParts';
 import { bareMac, formatMacInput } from './macText';
 
@@ -25,19 +26,18 @@ export function ClaimDeviceScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [passwordNeeded, setPasswordNeeded] = useState(false);
   const [generated, setGenerated] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const [busy, runClaim] = useBusy();
   const alive = useAlive();
 
   const digits = bareMac(mac).length;
 
-  const submit = async () => {
-    if (busyRef.current) return;
+  const submit = () => {
     const bare = bareMac(mac);
-    if (bare.length !== 12) {
-      showAlert('Ошибка', MAC_ALERT);
-      return;
-    }
+    if (bare.length !== 12) return showAlert('Ошибка', MAC_ALERT);
+    return runClaim(() => claim(bare));
+  };
+
+  const claim = async (bare: string) => {
     const body: Record<string, unknown> = { mac_address: bare };
     const trimmed = name.trim();
     if (trimmed) body.name = trimmed;
@@ -45,12 +45,8 @@ export function ClaimDeviceScreen({ navigation }: Props) {
     if (password) body.password = password;
     const askedWithPassword = passwordNeeded;
 
-    busyRef.current = true;
-    setBusy(true);
     const result = await dispatch(claimDevice(body));
-    busyRef.current = false;
     if (!alive.current) return;
-    setBusy(false);
 
     if (claimDevice.fulfilled.match(result)) {
       const devicePassword = result.payload.device_password;
@@ -77,6 +73,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
           <Text style={styles.generated} testID="claim-generated-password" selectable>
             {generated}
           </Text>
+          <CopyButton value={generated} what="пароль контроллера" testID="claim-copy-password" style={styles.copy} />
           <Text style={styles.note}>
             Пароль нужен, чтобы привязать контроллер к другому аккаунту (при передаче устройства). Посмотреть или
             изменить его можно в свойствах устройства.
@@ -116,6 +113,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
           placeholder="Например: Ворота дома №5"
           value={name}
           onChangeText={setName}
+          maxLength={FIELD_LIMITS.deviceName}
           editable={!busy}
           testID="claim-name"
         />
@@ -126,6 +124,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
             placeholder="Пароль от владельца устройства"
             value={password}
             onChangeText={setPassword}
+            maxLength={FIELD_LIMITS.devicePassword}
             autoCapitalize="characters"
             autoCorrect={false}
             editable={!busy}
@@ -144,6 +143,7 @@ const makeStyles = (c: Palette) => {
   return {
     ...form,
     counter: { fontSize: 13 },
+    copy: { alignSelf: 'center' as const },
     generated: {
       fontSize: 32,
       fontWeight: '800' as const,

@@ -4,9 +4,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { DevicesStackParamList } from '../../navigation/routes';
 import { pressOnSpace } from '../../platform/keyboard';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { Button, TextField } from '../../components';
 import { makeStyles as makeFormStyles, OnboardingScroll, ReadOnlyBox } from './formParts';
-import { SetupWay, useRelaySetup, WAY_STEPS } from './useRelaySetup';
+import { type SetupWay, WAY_STEPS } from './relaySetupState';
+import { useRelaySetup } from './useRelaySetup';
 
 type Props = NativeStackScreenProps<DevicesStackParamList, 'ProvisionRelay'>;
 type Setup = ReturnType<typeof useRelaySetup>;
@@ -185,6 +187,7 @@ function ConfigureStep({ setup }: { setup: Setup }) {
         verbatim
         value={setup.homeSsid}
         onChangeText={setup.setHomeSsid}
+        maxLength={FIELD_LIMITS.wifiSsid}
         editable={!setup.busy}
         testID="relay-ssid"
       />
@@ -211,6 +214,7 @@ function HomeNetworkFields({ setup, passwordHint = 'Пароль WiFi' }: { setu
         verbatim
         value={setup.wifiPassword}
         onChangeText={setup.setWifiPassword}
+        maxLength={FIELD_LIMITS.wifiPassword}
         secureTextEntry
         editable={!setup.busy}
         testID="relay-password"
@@ -221,6 +225,7 @@ function HomeNetworkFields({ setup, passwordHint = 'Пароль WiFi' }: { setu
         autoCorrect={false}
         value={setup.relayName}
         onChangeText={setup.setRelayName}
+        maxLength={FIELD_LIMITS.deviceName}
         autoCapitalize="sentences"
         editable={!setup.busy}
         testID="relay-name"

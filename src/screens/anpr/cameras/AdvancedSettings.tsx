@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { analyserChips, analyserChoice, selectedAnalyser } from '../../../anpr/analyser';
 import { MOTION_PROTOCOLS, TRANSPORTS } from '../../../anpr/cameraChoices';
-import { digitsAndPoints, digitsOnly, type CameraForm } from '../../../anpr/cameraForm';
+import { CAMERA_FIELD_LENGTHS, digitsAndPoints, digitsOnly, type CameraForm } from '../../../anpr/cameraForm';
 import type { RunnerRecord } from '../../../anpr/records';
 import { spacing } from '../../../theme';
 import { TextField } from '../../../components';
@@ -39,6 +39,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
         value={form.detect_fps}
         onChangeText={(text) => change({ detect_fps: digitsAndPoints(text) })}
         testID="camera-detect-fps"
+        maxLength={CAMERA_FIELD_LENGTHS.decimal}
       />
       <TextField
         label="Порог уверенности (0..1, пусто — дефолт)"
@@ -47,6 +48,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
         value={form.confidence_threshold}
         onChangeText={(text) => change({ confidence_threshold: digitsAndPoints(text) })}
         testID="camera-confidence"
+        maxLength={CAMERA_FIELD_LENGTHS.decimal}
       />
       <TextField
         label="Антидубль, сек (cooldown, пусто — дефолт)"
@@ -55,6 +57,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
         value={form.cooldown_sec}
         onChangeText={(text) => change({ cooldown_sec: digitsOnly(text) })}
         testID="camera-cooldown"
+        maxLength={CAMERA_FIELD_LENGTHS.cooldown_sec}
       />
       <View style={{ gap: spacing.xs }}>
         <SwitchRow
@@ -114,6 +117,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
         value={form.motion_host}
         onChangeText={(motion_host) => change({ motion_host })}
         testID="camera-motion-host"
+        maxLength={CAMERA_FIELD_LENGTHS.motion_host}
       />
       <TextField
         label="Порт детектора движения (опционально)"
@@ -122,6 +126,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
         value={form.motion_port}
         onChangeText={(text) => change({ motion_port: digitsOnly(text) })}
         testID="camera-motion-port"
+        maxLength={CAMERA_FIELD_LENGTHS.motion_port}
       />
     </View>
   );

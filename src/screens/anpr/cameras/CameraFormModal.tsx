@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { formUsesRunner, type CameraForm } from '../../../anpr/cameraForm';
+import { CAMERA_FIELD_LENGTHS, formUsesRunner, type CameraForm } from '../../../anpr/cameraForm';
 import { deviceLabel } from '../../../anpr/deviceName';
 import type { DetectionZone, RecordingCameraRecord, RunnerRecord } from '../../../anpr/records';
 import { Button, Sheet, SheetButtons, TextField } from '../../../components';
@@ -46,6 +46,7 @@ export function CameraFormModal(props: CameraFormProps) {
     <Sheet visible={props.visible} title={title} onRequestClose={cancelOnEscape(props.onCancel)} testID="camera-form">
       <TextField
         testID="camera-name"
+        maxLength={CAMERA_FIELD_LENGTHS.name}
         placeholder="Название"
         value={form.name}
         onChangeText={(name) => change({ name })}
@@ -74,6 +75,7 @@ export function CameraFormModal(props: CameraFormProps) {
         <>
           <TextField
             testID="camera-stream"
+            maxLength={CAMERA_FIELD_LENGTHS.stream_url}
             label="RTSP/HTTP поток"
             placeholder="rtsp://... или http://... поток"
             verbatim
@@ -90,6 +92,7 @@ export function CameraFormModal(props: CameraFormProps) {
           {props.picture ? <RoiPreview picture={props.picture} zone={form.roi} onChange={props.onZoneChange} /> : null}
           <TextField
             testID="camera-username"
+            maxLength={CAMERA_FIELD_LENGTHS.username}
             label="Логин"
             placeholder="admin"
             verbatim
@@ -98,6 +101,7 @@ export function CameraFormModal(props: CameraFormProps) {
           />
           <TextField
             testID="camera-password"
+            maxLength={CAMERA_FIELD_LENGTHS.password}
             label="Пароль"
             placeholder="пусто — не менять"
             secureTextEntry

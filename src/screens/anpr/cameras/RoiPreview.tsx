@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import type { DetectionZone } from '../../../anpr/records';
 import { zoneCaption, zoneFromStroke, type BoxSize, type Point } from '../../../anpr/roiGeometry';
@@ -18,12 +18,6 @@ const pointOf = (event: GestureResponderEvent): Point => ({ x: event.nativeEvent
 export function RoiPreview({ picture, zone, onChange }: Props) {
   const styles = useThemedStyles(makeStyles);
   const [box, setBox] = useState<BoxSize>({ width: 0, height: 0 });
-  // Read when the finger lifts: the size and the callback of that moment.
-  const boxRef = useRef(box);
-  const onChangeRef = useRef(onChange);
-  useEffect(() => {
-    onChangeRef.current = onChange;
-  }, [onChange]);
   const stroke = useRef<Stroke | null>(null);
   const overlay = useRef<ZoneOverlayHandle>(null);
 
@@ -33,8 +27,9 @@ export function RoiPreview({ picture, zone, onChange }: Props) {
       stroke.current = null;
       overlay.current?.showStroke(null);
       if (!done || !report) return;
-      const next = zoneFromStroke(done.start, done.current, boxRef.current);
-      if (next) onChangeRef.current(next);
+      // The box as last measured: the handlers are made again whenever it changes.
+      const next = zoneFromStroke(done.start, done.current, box);
+      if (next) onChange(next);
     };
     return {
       onStartShouldSetResponder: () => true,
@@ -54,11 +49,10 @@ export function RoiPreview({ picture, zone, onChange }: Props) {
       onResponderRelease: () => finish(true),
       onResponderTerminate: () => finish(false),
     };
-  }, []);
+  }, [box, onChange]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    boxRef.current = { width, height };
     setBox((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
 

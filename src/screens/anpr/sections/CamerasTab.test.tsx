@@ -5,7 +5,8 @@ import { anprApi } from '../../../api/anprApi';
 import { captureAlerts } from '../../../../test/support/render';
 import { renderWithApp } from '../../../../test/support/render';
 import { camera, DEVICES, FRAME } from '../testKit';
-import { CAMERA_REFRESH_MS, CamerasTab } from './CamerasTab';
+import { CAMERA_REFRESH_MS } from '../hooks/useCameraList';
+import { CamerasTab } from './CamerasTab';
 
 // The web view is a native component; here it only reports what it would load.
 jest.mock('../../../platform/LiveVideoView', () => {
@@ -137,6 +138,19 @@ describe('form', () => {
       ['Ошибка', 'Заполните название, поток и устройство'],
       ['Ошибка', 'Заполните название и устройство'],
     ]);
+    expect(api.createCamera).not.toHaveBeenCalled();
+  });
+
+  it('refuses a setting out of the service’s range, naming it', async () => {
+    const alerts = captureAlerts();
+    await shown();
+    fireEvent.press(screen.getByText('+ Камера'));
+    fireEvent.changeText(screen.getByLabelText('Название'), 'Въезд');
+    fireEvent.changeText(screen.getByLabelText('RTSP/HTTP поток'), 'rtsp://x');
+    fireEvent.press(screen.getByTestId('camera-advanced-toggle'));
+    fireEvent.changeText(screen.getByTestId('camera-motion-port'), '70000');
+    await act(async () => submit());
+    expect(alerts.shown()).toEqual([['Ошибка', 'Порт детектора движения — число от 1 до 65535']]);
     expect(api.createCamera).not.toHaveBeenCalled();
   });
 

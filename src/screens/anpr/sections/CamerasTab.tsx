@@ -1,12 +1,11 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { apiErrorMessage } from '../../../api';
 import { anprApi } from '../../../api/anprApi';
-import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, type CameraForm } from '../../../anpr/cameraForm';
-import type { CameraRecord, DetectionZone, RecordingCameraRecord, RunnerRecord } from '../../../anpr/records';
-import { DEFAULT_REGIONS, regionsOf, toggleRegion } from '../../../anpr/regions';
+import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, settingOutOfRange, type CameraForm } from '../../../anpr/cameraForm';
+import type { CameraBody, CameraRecord, DetectionZone, RunnerRecord } from '../../../anpr/records';
 import { FloatingButton, ItemList } from '../../../components';
-import { useAlive, usePolledLoad } from '../../../hooks';
+import { useAlive, useBusyAction, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { Palette, spacing, useThemedStyles } from '../../../theme';
 import { CameraFormModal } from '../cameras/CameraFormModal';
@@ -14,13 +13,13 @@ import { CameraListItem } from '../cameras/CameraListItem';
 import { LiveViewModal } from '../cameras/LiveViewModal';
 import { RegionsPanel } from '../cameras/RegionsPanel';
 import { runPreview } from '../cameras/runPreview';
+import { useCameraList } from '../hooks/useCameraList';
+import { modeOf, useFormEditing } from '../hooks/useFormEditing';
+import { useRecordingCameras } from '../hooks/useRecordingCameras';
+import { useRegions } from '../hooks/useRegions';
 import type { AnprSectionProps } from './sectionProps';
 
-export const CAMERA_REFRESH_MS = 7_000;
-
-const NO_CAMERAS: CameraRecord[] = [];
 const NO_RUNNERS: RunnerRecord[] = [];
-const NO_RECORDING: RecordingCameraRecord[] = [];
 
 const LIVE_ON_RUNNER =
   'Камера в локальной сети раннера — видео через облако недоступно. Кадр для проверки и разметки ROI можно получить в настройках камеры кнопкой «Кадр с раннера».';
@@ -28,99 +27,55 @@ const LIVE_ON_RUNNER =
 /** The "Камеры" section: the organisation's recognition cameras, their form, live view and the plate regions. */
 export function CamerasTab({ domainId, devices }: AnprSectionProps) {
   const styles = useThemedStyles(makeStyles);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const [formOpen, setFormOpen] = useState(false);
-  const [mode, setMode] = useState<'add' | 'edit'>('add');
-  const [editedId, setEditedId] = useState('');
-  const [form, setForm] = useState<CameraForm>(() => emptyForm(devices));
+  // The list, the regions and the runners load on their own as the section first shows.
+  const cameraList = useCameraList(domainId);
+  const regions = useRegions(domainId);
+  const runnerList = usePolledLoad(useCallback(() => anprApi.listRunners(domainId), [domainId]));
+  const runners = runnerList.value ?? NO_RUNNERS;
+  const sheet = useFormEditing<CameraForm>(() => emptyForm(devices));
+  const { editing, form, setForm } = sheet;
+  const recordingCameras = useRecordingCameras(editing ? form.device_id : '');
+  const saving = useBusyAction();
+  const previewing = useBusyAction();
   const [liveCamera, setLiveCamera] = useState<CameraRecord | null>(null);
   const [picture, setPicture] = useState<string | null>(null);
-  const [previewBusy, setPreviewBusy] = useState(false);
   const [advancedOpen, setAdvancedOpen] = useState(false);
-  // The regions as edited in the panel; none until the user changes the saved ones.
-  const [editedRegions, setEditedRegions] = useState<string[] | null>(null);
-  const [regionsSaving, setRegionsSaving] = useState(false);
   const [panelOpen, setPanelOpen] = useState(false);
   const alive = useAlive();
 
-  // The list, the regions and the runners load on their own as the section first shows; the list
-  // is also refreshed quietly while it is seen.
-  const cameraList = usePolledLoad(
-    useCallback(() => anprApi.listCameras(domainId), [domainId]),
-    CAMERA_REFRESH_MS,
-  );
-  const cameras = cameraList.value ?? NO_CAMERAS;
-  const regions = usePolledLoad(
-    useCallback(() => anprApi.getAnprRegions(domainId).then((reply) => regionsOf(reply, DEFAULT_REGIONS)), [domainId]),
-  );
-  const savedRegions = regions.value ?? DEFAULT_REGIONS;
-  const selection = editedRegions ?? savedRegions;
-  const runnerList = usePolledLoad(useCallback(() => anprApi.listRunners(domainId), [domainId]));
-  const runners = runnerList.value ?? NO_RUNNERS;
+  const change = useCallback((patch: Partial<CameraForm>) => setForm((old) => ({ ...old, ...patch })), [setForm]);
+  const changeZone = useCallback((roi: DetectionZone | null) => setForm((old) => ({ ...old, roi })), [setForm]);
 
-  // The recording cameras of the controller chosen in the open form; a failed fetch leaves none.
-  const chosenDevice = formOpen ? form.device_id : '';
-  const fetchRecording = useMemo(
-    () =>
-      chosenDevice
-        ? () =>
-            anprApi.listRecordingCameras(chosenDevice).then(
-              (list) => ({ deviceId: chosenDevice, list }),
-              () => ({ deviceId: chosenDevice, list: NO_RECORDING }),
-            )
-        : null,
-    [chosenDevice],
-  );
-  const recording = usePolledLoad(fetchRecording).value;
-  const recordingCameras = chosenDevice && recording?.deviceId === chosenDevice ? recording.list : NO_RECORDING;
-
-  const change = useCallback((patch: Partial<CameraForm>) => setForm((old) => ({ ...old, ...patch })), []);
-  const changeZone = useCallback((roi: DetectionZone | null) => setForm((old) => ({ ...old, roi })), []);
-
-  const openAdd = () => {
-    setMode('add');
-    setEditedId('');
+  // Each opening starts without a frame and with the advanced settings folded.
+  const open = (show: () => void) => {
     setPicture(null);
     setAdvancedOpen(false);
-    setForm(emptyForm(devices));
-    setFormOpen(true);
+    show();
   };
+  const openAdd = () => open(() => sheet.openAdd(emptyForm(devices)));
+  const openEdit = (camera: CameraRecord) => open(() => sheet.openEdit(camera.id, formFromCamera(camera)));
 
-  const openEdit = (camera: CameraRecord) => {
-    setMode('edit');
-    setEditedId(camera.id);
-    setPicture(null);
-    setAdvancedOpen(false);
-    setForm(formFromCamera(camera));
-    setFormOpen(true);
-  };
-
-  const handleSubmit = async () => {
-    if (savingRef.current) return;
-    const incomplete = incompleteFormText(form);
-    if (incomplete) {
-      showAlert('Ошибка', incomplete);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    const body = cameraBodyFromForm(form);
-    let saved = false;
+  const save = async (body: CameraBody) => {
     try {
-      if (mode === 'add') await anprApi.createCamera(domainId, body);
-      else await anprApi.updateCamera(domainId, editedId, body);
-      saved = true;
-      if (alive.current) setFormOpen(false);
+      if (editing?.kind === 'edit') await anprApi.updateCamera(domainId, editing.id, body);
+      else await anprApi.createCamera(domainId, body);
     } catch (error) {
       showAlert('Ошибка', apiErrorMessage(error, 'Не удалось сохранить камеру'));
-    } finally {
-      savingRef.current = false;
-      if (alive.current) setSaving(false);
+      return;
     }
+    if (alive.current) sheet.close();
     // Saved: a failed refresh keeps the list quietly, as every list fetch does, rather than
     // calling the save failed and inviting a second, duplicate camera.
-    if (saved) await cameraList.reload();
+    void cameraList.reload();
+  };
+
+  const handleSubmit = () => {
+    const refused = incompleteFormText(form) ?? settingOutOfRange(form);
+    if (refused) {
+      showAlert('Ошибка', refused);
+      return;
+    }
+    void saving.run(() => save(cameraBodyFromForm(form)));
   };
 
   const handleDelete = (camera: CameraRecord) => {
@@ -140,54 +95,30 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
     ]);
   };
 
-  const saveRegions = async () => {
-    if (selection.length === 0 || regionsSaving) return;
-    const sent = selection;
-    setRegionsSaving(true);
-    try {
-      const reply = await anprApi.setAnprRegions(domainId, sent);
-      if (alive.current) {
-        regions.set(regionsOf(reply, sent));
-        setEditedRegions(null);
-      }
-    } catch (error) {
-      showAlert('Ошибка', apiErrorMessage(error, 'Не удалось сохранить регионы'));
-    } finally {
-      if (alive.current) setRegionsSaving(false);
-    }
-  };
-
-  // One fetch at a time, even for a second tap that lands before the button has dimmed.
-  const previewRef = useRef(false);
-  const preview = () => {
-    if (previewRef.current) return;
+  const preview = () =>
     void runPreview({
       domainId,
       form,
-      editedCameraId: mode === 'edit' ? editedId : '',
-      setBusy: (busy) => {
-        previewRef.current = busy;
-        if (alive.current) setPreviewBusy(busy);
-      },
+      editedCameraId: editing?.kind === 'edit' ? editing.id : '',
+      busy: previewing,
       setPicture: (uri) => {
         if (alive.current) setPicture(uri);
       },
     });
-  };
 
   return (
     <View style={styles.screen} testID="anpr-section-cameras">
       <RegionsPanel
         open={panelOpen}
         onToggleOpen={() => setPanelOpen((open) => !open)}
-        selection={selection}
-        saved={savedRegions}
-        saving={regionsSaving}
-        onToggleRegion={(code) => setEditedRegions(toggleRegion(selection, code))}
-        onSave={() => void saveRegions()}
+        selection={regions.selection}
+        saved={regions.saved}
+        saving={regions.saving}
+        onToggleRegion={regions.toggle}
+        onSave={regions.save}
       />
       <ItemList
-        data={cameras}
+        data={cameraList.cameras}
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => (
           <CameraListItem
@@ -208,8 +139,8 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
         floatingButton={<FloatingButton testID="camera-add" label="+ Камера" onPress={openAdd} />}
       />
       <CameraFormModal
-        visible={formOpen}
-        mode={mode}
+        visible={editing !== null}
+        mode={modeOf(editing)}
         form={form}
         change={change}
         devices={devices}
@@ -217,11 +148,11 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
         recordingCameras={recordingCameras}
         advancedOpen={advancedOpen}
         onToggleAdvanced={() => setAdvancedOpen((open) => !open)}
-        saving={saving}
-        onCancel={() => setFormOpen(false)}
-        onSubmit={() => void handleSubmit()}
+        saving={saving.busy}
+        onCancel={sheet.close}
+        onSubmit={handleSubmit}
         picture={picture}
-        previewBusy={previewBusy}
+        previewBusy={previewing.busy}
         onPreview={preview}
         onZoneChange={changeZone}
       />

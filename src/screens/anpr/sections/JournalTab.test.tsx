@@ -75,17 +75,25 @@ describe('JournalTab', () => {
     expect(filterOf(2)).toEqual({ deviceId: '', cameraId: 'cam-2', search: '', limit: 30, offset: 0 });
   });
 
-  it('fetches once per settled search, sending it as typed', async () => {
+  it('fetches once per settled search, sending it as a plate is saved', async () => {
     render();
     await screen.findByTestId('journal-row-1');
-    for (const text of ['a', 'a7', ' a77 ']) {
+    for (const text of ['а', 'а 7', ' а-77 ']) {
       fireEvent.changeText(screen.getByTestId('journal-search'), text);
       act(() => jest.advanceTimersByTime(200));
     }
     expect(listPlates).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(200));
     expect(listPlates).toHaveBeenCalledTimes(2);
-    expect(filterOf(1)).toMatchObject({ search: 'a77', offset: 0 });
+    expect(filterOf(1)).toMatchObject({ search: 'A77', offset: 0 });
+    expect(screen.queryByTestId('journal-search-note')).toBeNull();
+  });
+
+  it('says under the search what a plate cannot hold', async () => {
+    render();
+    await screen.findByTestId('journal-row-1');
+    fireEvent.changeText(screen.getByTestId('journal-search'), 'ж77');
+    expect(screen.getByTestId('journal-search-note').props.children).toBe('Номер может содержать только латинские буквы и цифры');
   });
 
   it('never lets a late reply for an earlier filter replace the rows of the current one', async () => {

@@ -98,6 +98,14 @@ describe('PlateStatsTab', () => {
     for (const id of ['stats-top-allowed', 'stats-cameras', 'stats-days']) expect(screen.queryByTestId(id)).toBeNull();
   });
 
+  it('counts each apartment’s plates in the form the number takes', async () => {
+    const flats = [1, 3, 5, 11, 22].map((plates, i) => ({ apartment: String(i + 1), plates, detections: 10 }));
+    getPlateStats.mockResolvedValueOnce({ ...STATS, by_apartment: flats });
+    render();
+    const apartments = within(await screen.findByTestId('stats-apartments'));
+    for (const text of ['1 номер', '3 номера', '5 номеров', '11 номеров', '22 номера']) expect(apartments.getByText(text)).toBeTruthy();
+  });
+
   it('draws rows that lack their moment instead of failing', async () => {
     getPlateStats.mockResolvedValueOnce({
       ...STATS,

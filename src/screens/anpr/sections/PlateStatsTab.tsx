@@ -8,11 +8,13 @@ import { STATS_PERIODS, barWidth, statsWindow } from '../../../anpr/plateStats';
 import type { PlateStatsRecord } from '../../../anpr/records';
 import { anprApi } from '../../../api/anprApi';
 import { usePolledLoad } from '../../../hooks';
+import { countOf } from '../../../text/plural';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { ChipGroup, ChoiceChip } from './parts/ChoiceChip';
 import type { AnprSectionProps } from './sectionProps';
 
 const TOP_LINES = 10;
+const PLATES = { one: 'номер', few: 'номера', many: 'номеров' };
 
 // Rows come as the service sends them: a missing moment shows blank rather than throwing.
 function when(value: string | undefined, pattern: string): string {
@@ -127,7 +129,7 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
             s.by_apartment.slice(0, TOP_LINES).map((a, i) => (
               <View style={styles.line} key={`${a.apartment}-${i}`}>
                 <Text style={[styles.text, styles.grow]}>кв. {a.apartment}</Text>
-                <Text style={styles.muted}>{a.plates} номер(ов)</Text>
+                <Text style={styles.muted}>{countOf(a.plates, PLATES)}</Text>
                 <Text style={styles.count}>{a.detections}</Text>
               </View>
             )),

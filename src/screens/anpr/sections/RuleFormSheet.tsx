@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import { Sheet, SheetButtons, TextField, type TextFieldProps } from '../../../components';
 import type { CameraRecord } from '../../../anpr/records';
-import { RULE_ACTIONS, toggleRuleCamera, type RuleForm } from '../../../anpr/ruleForm';
+import { isPlateText, normalisePlate, PLATE_CHARACTERS_TEXT, PLATE_MAX_LENGTH } from '../../../anpr/plate';
+import { RULE_ACTIONS, RULE_FIELD_LENGTHS, toggleRuleCamera, type RuleForm } from '../../../anpr/ruleForm';
 import type { DeviceRecord } from '../../../device/deviceRecord';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { pressOnSpace } from '../../../platform/keyboard';
@@ -27,11 +28,18 @@ const NO_CAMERAS = 'Камер пока нет — правило сработа
 const FIXED_DEVICE_HINT =
   'Контроллер задаётся при создании. Чтобы перевесить правило на другой контроллер, создайте новое — камеры там сразу будут его.';
 
+/** What the plate field says under it: the plate as it will be saved, or why it cannot be. */
+function plateNoteOf(typed: string): { text: string; refused: boolean } | null {
+  const plate = normalisePlate(typed);
+  if (!isPlateText(plate)) return { text: PLATE_CHARACTERS_TEXT, refused: true };
+  return plate && plate !== typed ? { text: `Будет сохранён как ${plate}`, refused: false } : null;
+}
+
 /** Adding or editing one plate rule. Closes only through "Отмена" (Escape on the web) or a successful save. */
 export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras, saving, onCancel, onSubmit }: Props) {
   const styles = useThemedStyles(makeStyles);
   const set = (patch: Partial<RuleForm>) => onChange({ ...form, ...patch });
-  const field = (label: string, key: 'plate' | 'label' | 'apartment', placeholder: string, extra: Pick<TextFieldProps, 'autoCapitalize' | 'autoCorrect'> = {}) => (
+  const field = (label: string, key: 'plate' | 'label' | 'apartment', placeholder: string, extra: Omit<TextFieldProps, 'value' | 'onChangeText' | 'placeholder' | 'label' | 'accessibilityLabel'> = {}) => (
     <TextField
       testID={`rule-${key}`}
       accessibilityLabel={label}
@@ -41,6 +49,7 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
       {...extra}
     />
   );
+  const plateNote = plateNoteOf(form.plate);
 
   return (
     <Sheet
@@ -49,9 +58,20 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
       onRequestClose={cancelOnEscape(onCancel)}
       testID="rule-form"
     >
-      {field('Номер', 'plate', 'AA1234BB', { autoCapitalize: 'characters', autoCorrect: false })}
-      {field('Владелец', 'label', 'Имя владельца (необязательно)')}
-      {field('Квартира', 'apartment', 'Квартира / офис (необязательно)')}
+      {field('Номер', 'plate', 'AA1234BB', {
+        autoCapitalize: 'characters',
+        autoCorrect: false,
+        maxLength: PLATE_MAX_LENGTH,
+        // Leaving the field shows the plate as it is saved; while typing the note below says so.
+        onBlur: () => set({ plate: normalisePlate(form.plate) }),
+        below: plateNote ? (
+          <Text style={[styles.hint, plateNote.refused && styles.refused]} testID="rule-plate-note">
+            {plateNote.text}
+          </Text>
+        ) : null,
+      })}
+      {field('Владелец', 'label', 'Имя владельца (необязательно)', { maxLength: RULE_FIELD_LENGTHS.label })}
+      {field('Квартира', 'apartment', 'Квартира / офис (необязательно)', { maxLength: RULE_FIELD_LENGTHS.apartment })}
 
       <Text style={styles.label}>Устройство (контроллер ворот)</Text>
       {mode === 'add' ? (
@@ -131,6 +151,7 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
         onChangeText={(text) => set({ open_delay_sec: text.replace(/\D/g, '') })}
         placeholder="0 — открывать сразу"
         keyboardType="number-pad"
+        maxLength={RULE_FIELD_LENGTHS.delay}
       />
 
       <Text style={styles.label}>Срок действия (необязательно)</Text>
@@ -143,6 +164,7 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
           onChangeText={(text) => set({ valid_from: text })}
           placeholder="с ГГГГ-ММ-ДД ЧЧ:ММ"
           verbatim
+          maxLength={RULE_FIELD_LENGTHS.bound}
         />
         <TextField
           testID="rule-valid-until"
@@ -152,6 +174,7 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
           onChangeText={(text) => set({ valid_until: text })}
           placeholder="по ГГГГ-ММ-ДД ЧЧ:ММ"
           verbatim
+          maxLength={RULE_FIELD_LENGTHS.bound}
         />
       </View>
       <Text style={styles.hint}>Пусто — бессрочно. Можно указать только дату (ГГГГ-ММ-ДД) или дату со временем.</Text>
@@ -171,6 +194,7 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: -spacing.sm },
     hint: { color: c.textMuted, fontSize: 12, marginTop: spacing.xs },
+    refused: { color: c.error },
     bleed: { marginHorizontal: -spacing.lg },
     readOnly: { ...textFieldStyle(c), justifyContent: 'center', opacity: 0.8 },
     readOnlyText: { color: c.text, fontSize: 16 },

@@ -51,6 +51,7 @@ describe('RulesTab', () => {
 
   it.each([
     ['plate', 'a777', ['r1']],
+    ['plate typed in Cyrillic with blanks', 'а 777 ав', ['r1']],
     ['owner', 'иванова', ['r2']],
     ['apartment', '12', ['r1']],
     ['the "кв." the list adds, which is not searched', 'кв', []],
@@ -68,12 +69,13 @@ describe('RulesTab', () => {
     expect(await screen.findByText('Правил пока нет')).toBeTruthy();
   });
 
-  it('adds a rule with the first controller, trimmed fields, the clamped delay and ticked cameras in order', async () => {
+  it('adds a rule with the first controller, the plate as a camera reads it, the clamped delay and ticked cameras in order', async () => {
     await shown();
     fireEvent.press(screen.getByText('+ Правило'));
     expect(screen.getByText('Добавить правило')).toBeTruthy();
     expect(screen.getByText('Ни одна не выбрана — правило сработает с любой камеры.')).toBeTruthy();
-    fireEvent.changeText(field('rule-plate'), '  x 12 ab ');
+    fireEvent.changeText(field('rule-plate'), '  х 12-ав ');
+    expect(screen.getByTestId('rule-plate-note').props.children).toBe('Будет сохранён как X12AB');
     fireEvent.changeText(field('rule-apartment'), '   ');
     fireEvent.changeText(field('rule-delay'), '9x99');
     fireEvent.press(field('rule-camera-cam-2'));
@@ -84,7 +86,7 @@ describe('RulesTab', () => {
     fireEvent.press(screen.getByText('Добавить'));
     await waitFor(() => expect(listRules).toHaveBeenCalledTimes(2));
     expect(createRule).toHaveBeenCalledWith('dom-1', {
-      plate: 'X 12 AB',
+      plate: 'X12AB',
       label: '',
       device_id: 'dev-1',
       action: 'open_gate',
@@ -109,6 +111,29 @@ describe('RulesTab', () => {
     await waitFor(() => expect(updateRule).toHaveBeenCalled());
     expect(updateRule.mock.calls[0][1]).toBe('r2');
     expect(updateRule.mock.calls[0][2]).toMatchObject({ device_id: 'dev-2', action: 'notify_only', camera_ids: ['cam-gone', 'cam-1'], open_delay_sec: 0, enabled: true });
+  });
+
+  it.each([
+    ['a Cyrillic letter without a Latin twin', 'ж 123'],
+    ['an emoji', 'A123🚗'],
+  ])('refuses a plate with %s, saying so under the field and in the alert', async (_name, typed) => {
+    const alerts = captureAlerts();
+    await shown();
+    fireEvent.press(screen.getByText('+ Правило'));
+    fireEvent.changeText(field('rule-plate'), typed);
+    expect(screen.getByTestId('rule-plate-note').props.children).toBe('Номер может содержать только латинские буквы и цифры');
+    fireEvent.press(screen.getByText('Добавить'));
+    expect(alerts.shown()).toEqual([['Ошибка', 'Номер может содержать только латинские буквы и цифры']]);
+    expect(createRule).not.toHaveBeenCalled();
+  });
+
+  it('shows the plate as it will be saved once the field is left, and says nothing under a plate already so', async () => {
+    await shown();
+    fireEvent.press(screen.getByText('+ Правило'));
+    fireEvent.changeText(field('rule-plate'), 'а 123 вс 77');
+    fireEvent(field('rule-plate'), 'blur');
+    expect(field('rule-plate').props.value).toBe('A123BC77');
+    expect(screen.queryByTestId('rule-plate-note')).toBeNull();
   });
 
   it('refuses a save without plate or controller, or with an unreadable bound, leaving the form as typed', async () => {

@@ -1,13 +1,14 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deviceName } from '../../../anpr/deviceName';
-import type { CameraRecord, RuleRecord } from '../../../anpr/records';
+import type { CameraRecord, RuleBody, RuleRecord } from '../../../anpr/records';
 import { actionLabel, emptyRuleForm, filterRules, ruleBodyOf, ruleFormFrom, validityLine, type RuleForm } from '../../../anpr/ruleForm';
 import { anprApi } from '../../../api/anprApi';
 import { FloatingButton, ItemList, TextField } from '../../../components';
-import { useAlive, usePolledLoad } from '../../../hooks';
+import { useAlive, useBusyAction, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
+import { modeOf, useFormEditing } from '../hooks/useFormEditing';
 import { RuleFormSheet } from './RuleFormSheet';
 import type { AnprSectionProps } from './sectionProps';
 
@@ -23,56 +24,40 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
   const refreshing = ruleList.refreshing;
   const cameraList = usePolledLoad(useCallback(() => anprApi.listCameras(domainId).catch(() => NO_CAMERAS), [domainId]));
   const cameras = cameraList.value ?? NO_CAMERAS;
-  const [saving, setSaving] = useState(false);
-  const [formOpen, setFormOpen] = useState(false);
-  const [mode, setMode] = useState<'add' | 'edit'>('add');
-  const [editedId, setEditedId] = useState('');
-  const [form, setForm] = useState<RuleForm>(() => emptyRuleForm(devices));
+  const sheet = useFormEditing<RuleForm>(() => emptyRuleForm(devices));
+  const { editing, form } = sheet;
+  const saving = useBusyAction();
   const [search, setSearch] = useState('');
   const alive = useAlive();
-  const savingRef = useRef(false);
   const fetchRules = () => void ruleList.reload();
 
   const shown = useMemo(() => filterRules(rules, search), [rules, search]);
 
-  const openAdd = () => {
-    setMode('add');
-    setEditedId('');
-    setForm(emptyRuleForm(devices));
-    setFormOpen(true);
+  const openAdd = () => sheet.openAdd(emptyRuleForm(devices));
+  const openEdit = (rule: RuleRecord) => sheet.openEdit(rule.id, ruleFormFrom(rule));
+
+  const save = async (body: RuleBody) => {
+    try {
+      if (editing?.kind === 'edit') await anprApi.updateRule(domainId, editing.id, body);
+      else await anprApi.createRule(domainId, body);
+    } catch {
+      if (alive.current) showAlert('Ошибка', 'Не удалось сохранить правило');
+      return;
+    }
+    // The change is accepted: the reload after it is an ordinary list fetch.
+    if (!alive.current) return;
+    sheet.close();
+    fetchRules();
   };
 
-  const openEdit = (rule: RuleRecord) => {
-    setMode('edit');
-    setEditedId(rule.id);
-    setForm(ruleFormFrom(rule));
-    setFormOpen(true);
-  };
-
-  const handleSubmit = async () => {
-    if (savingRef.current) return;
+  const handleSubmit = () => {
     const built = ruleBodyOf(form);
     if (!built.ok) {
       // The form stays as typed.
       showAlert('Ошибка', built.message);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if (mode === 'add') await anprApi.createRule(domainId, built.body);
-      else await anprApi.updateRule(domainId, editedId, built.body);
-    } catch {
-      if (alive.current) showAlert('Ошибка', 'Не удалось сохранить правило');
-      return;
-    } finally {
-      savingRef.current = false;
-      if (alive.current) setSaving(false);
-    }
-    // The change is accepted: the reload after it is an ordinary list fetch.
-    if (!alive.current) return;
-    setFormOpen(false);
-    fetchRules();
+    void saving.run(() => save(built.body));
   };
 
   const handleDelete = (rule: RuleRecord) => {
@@ -151,15 +136,15 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
         floatingButton={<FloatingButton testID="rules-add" label="+ Правило" onPress={openAdd} />}
       />
       <RuleFormSheet
-        visible={formOpen}
-        mode={mode}
+        visible={editing !== null}
+        mode={modeOf(editing)}
         form={form}
-        onChange={setForm}
+        onChange={sheet.setForm}
         devices={devices}
         cameras={cameras}
-        saving={saving}
-        onCancel={() => setFormOpen(false)}
-        onSubmit={() => void handleSubmit()}
+        saving={saving.busy}
+        onCancel={sheet.close}
+        onSubmit={handleSubmit}
       />
     </View>
   );

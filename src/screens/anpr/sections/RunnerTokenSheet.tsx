@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, Sheet } from '../../../components';
+import { Button, CopyButton, Sheet } from '../../../components';
 import { Palette, radius, spacing, useThemedStyles } from '../../../theme';
 
 export type RunnerTokenContent = { token: string; connect: string };
@@ -26,12 +26,14 @@ export function RunnerTokenSheet({ content, reloadFailed, onClose }: Props) {
           {content?.token ?? ''}
         </Text>
       </View>
+      <CopyButton value={content?.token ?? ''} what="токен раннера" testID="runner-token-copy" />
       <Text style={styles.label}>Подключить раннер</Text>
       <View style={styles.box}>
         <Text style={styles.mono} selectable testID="runner-connect">
           {content?.connect ?? ''}
         </Text>
       </View>
+      <CopyButton value={content?.connect ?? ''} what="команда подключения раннера" testID="runner-connect-copy" />
       {reloadFailed ? (
         <Text style={styles.note} testID="runner-reload-failed">
           Список раннеров не обновился — потяните его вниз, когда закроете это окно.

@@ -50,7 +50,7 @@ async function addRunner(name: string, weight = '') {
 describe('RunnersTab', () => {
   it('shows each runner’s state, badge and weight', async () => {
     await shown();
-    expect(screen.getByTestId('runner-status-r1').props.children).toBe('jetson-01 · cuda · 2 камер · 6.0 к/с · ~34 мс');
+    expect(screen.getByTestId('runner-status-r1').props.children).toBe('jetson-01 · cuda · 2 камеры · 6.0 к/с · ~34 мс');
     expect(screen.getByTestId('runner-status-r2').props.children).toBe('офлайн');
     expect(within(screen.getByTestId('runner-r2')).getByText('системный')).toBeTruthy();
     expect(within(screen.getByTestId('runner-r2')).getByText('Вес: 1')).toBeTruthy();
@@ -98,6 +98,14 @@ describe('RunnersTab', () => {
     fireEvent.press(screen.getByText('Добавить'));
     await waitFor(() => expect(alerts.shown()).toHaveLength(3));
     expect(alerts.shown().at(-1)?.[1]).not.toBe('Раннер с таким именем уже есть');
+  });
+
+  it('refuses a weight above what the service takes', async () => {
+    const alerts = captureAlerts();
+    await shown();
+    await addRunner('Гараж', '1001');
+    expect(alerts.shown()).toEqual([['Ошибка', 'Вес — целое число от 0 до 1000']]);
+    expect(createRunner).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,20 +1,24 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
-import { isRunnerOnline, statusLine, weightOf } from '../../../anpr/runnerStatus';
+import type { RunnerBody, RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
+import { isRunnerOnline, MAX_RUNNER_WEIGHT, RUNNER_NAME_MAX_LENGTH, statusLine, WEIGHT_RANGE_TEXT, weightOf } from '../../../anpr/runnerStatus';
 import { anprApi } from '../../../api/anprApi';
 import { apiErrorMessage } from '../../../api/errorMessages';
 import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../../components';
-import { useAlive, usePolledLoad } from '../../../hooks';
+import { useAlive, useBusyAction, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
+import { modeOf, useFormEditing } from '../hooks/useFormEditing';
 import { RunnerTokenSheet, type RunnerTokenContent } from './RunnerTokenSheet';
 import type { AnprSectionProps } from './sectionProps';
 
 export const RUNNER_REFRESH_MS = 7_000;
 
 const NO_RUNNERS: RunnerRecord[] = [];
+
+type RunnerForm = { name: string; weight: string };
+const EMPTY_FORM: RunnerForm = { name: '', weight: '' };
 
 /** The organisation's own recognition workers: live state, registration, tokens. */
 export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
@@ -25,17 +29,14 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
     RUNNER_REFRESH_MS,
   );
   const runners = runnerList.value ?? NO_RUNNERS;
-  const [saving, setSaving] = useState(false);
-  const [formOpen, setFormOpen] = useState(false);
-  const [mode, setMode] = useState<'add' | 'edit'>('add');
-  const [editedId, setEditedId] = useState('');
-  const [name, setName] = useState('');
-  const [weight, setWeight] = useState('');
+  const sheet = useFormEditing<RunnerForm>(() => EMPTY_FORM);
+  const { editing, form } = sheet;
+  const mode = modeOf(editing);
+  const saving = useBusyAction();
   // The token lives here only, and only while its sheet is open.
   const [token, setToken] = useState<RunnerTokenContent | null>(null);
   const [reloadFailed, setReloadFailed] = useState(false);
   const alive = useAlive();
-  const savingRef = useRef(false);
   const refresh = () => void runnerList.reload();
   const reloadQuietly = () => runnerList.reload({ quiet: true });
 
@@ -53,50 +54,37 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
     setReloadFailed(false);
   };
 
-  const closeForm = () => setFormOpen(false);
+  const openAdd = () => sheet.openAdd(EMPTY_FORM);
+  const openEdit = (runner: RunnerRecord) =>
+    sheet.openEdit(runner.id, { name: runner.name, weight: runner.weight === undefined ? '' : String(runner.weight) });
 
-  const openAdd = () => {
-    setMode('add');
-    setEditedId('');
-    setName('');
-    setWeight('');
-    setFormOpen(true);
+  const save = async (body: RunnerBody) => {
+    let reply: RunnerTokenReply | null = null;
+    try {
+      if (editing?.kind === 'edit') await anprApi.updateRunner(domainId, editing.id, body);
+      else reply = await anprApi.createRunner(domainId, body);
+    } catch (error) {
+      if (alive.current) showAlert('Ошибка', apiErrorMessage(error, 'Не удалось сохранить раннер'));
+      return;
+    }
+    if (!alive.current) return;
+    sheet.close();
+    if (reply) showToken(reply);
+    else void reloadQuietly();
   };
 
-  const openEdit = (runner: RunnerRecord) => {
-    setMode('edit');
-    setEditedId(runner.id);
-    setName(runner.name);
-    setWeight(runner.weight === undefined ? '' : String(runner.weight));
-    setFormOpen(true);
-  };
-
-  const handleSubmit = async () => {
-    if (savingRef.current) return;
-    const trimmed = name.trim();
+  const handleSubmit = () => {
+    const trimmed = form.name.trim();
     if (!trimmed) {
       showAlert('Ошибка', 'Укажите название раннера');
       return;
     }
-    const w = weightOf(weight);
-    const body = w === undefined ? { name: trimmed } : { name: trimmed, weight: w };
-    savingRef.current = true;
-    setSaving(true);
-    let reply: RunnerTokenReply | null = null;
-    try {
-      if (mode === 'add') reply = await anprApi.createRunner(domainId, body);
-      else await anprApi.updateRunner(domainId, editedId, body);
-    } catch (error) {
-      if (alive.current) showAlert('Ошибка', apiErrorMessage(error, 'Не удалось сохранить раннер'));
+    const w = weightOf(form.weight);
+    if (w !== undefined && w > MAX_RUNNER_WEIGHT) {
+      showAlert('Ошибка', WEIGHT_RANGE_TEXT);
       return;
-    } finally {
-      savingRef.current = false;
-      if (alive.current) setSaving(false);
     }
-    if (!alive.current) return;
-    setFormOpen(false);
-    if (reply) showToken(reply);
-    else void reloadQuietly();
+    void saving.run(() => save(w === undefined ? { name: trimmed } : { name: trimmed, weight: w }));
   };
 
   const handleRegenerate = (runner: RunnerRecord) => {
@@ -186,23 +174,24 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
         floatingButton={<FloatingButton testID="runners-add" label="+ Раннер" onPress={openAdd} />}
       />
 
-      <Sheet visible={formOpen} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={cancelOnEscape(closeForm)} testID="runner-form">
-        <TextField testID="runner-name" value={name} onChangeText={setName} placeholder="Название" />
+      <Sheet visible={editing !== null} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={cancelOnEscape(sheet.close)} testID="runner-form">
+        <TextField testID="runner-name" maxLength={RUNNER_NAME_MAX_LENGTH} value={form.name} onChangeText={(name) => sheet.setForm((old) => ({ ...old, name }))} placeholder="Название" />
         <TextField
           testID="runner-weight"
           label="Вес (необязательно)"
-          value={weight}
-          onChangeText={(text) => setWeight(text.replace(/\D/g, ''))}
+          value={form.weight}
+          onChangeText={(text) => sheet.setForm((old) => ({ ...old, weight: text.replace(/\D/g, '') }))}
           placeholder="напр. 1 (npu/cuda — больше)"
           keyboardType="number-pad"
+          maxLength={String(MAX_RUNNER_WEIGHT).length}
           below={<Text style={styles.hint}>Больше вес — больше камер достаётся раннеру при распределении.</Text>}
         />
         <SheetButtons
           testIDPrefix="runner"
           submitLabel={mode === 'add' ? 'Добавить' : 'Сохранить'}
-          busy={saving}
-          onCancel={closeForm}
-          onSubmit={() => void handleSubmit()}
+          busy={saving.busy}
+          onCancel={sheet.close}
+          onSubmit={handleSubmit}
         />
       </Sheet>
 

@@ -1,8 +1,9 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { errorBody, skdApi, textOrEmpty } from '../../../api';
 import { Button, TextField } from '../../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../../device/accessRoles';
+import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import type { AccessGrant } from '../../../device/records';
 import { usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
@@ -24,18 +25,16 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<AccessRole>('gate_only');
   const [granting, setGranting] = useState(false);
-  const grantingRef = useRef(false);
 
   const blank = email.trim() === '';
 
   const grant = async () => {
-    if (blank || grantingRef.current) return;
+    if (blank || granting) return;
     const address = email.trim().toLowerCase();
     if (!address.includes('@')) {
       showAlert('Ошибка', 'Введите email пользователя');
       return;
     }
-    grantingRef.current = true;
     setGranting(true);
     try {
       await skdApi.grantAccess(deviceId, address, role);
@@ -44,7 +43,6 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
     } catch (error) {
       showAlert('Ошибка', textOrEmpty(errorBody(error)?.error) || 'Не удалось выдать доступ');
     } finally {
-      grantingRef.current = false;
       setGranting(false);
     }
   };
@@ -74,6 +72,7 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
         onChangeText={setEmail}
         placeholder="email пользователя"
         verbatim
+        maxLength={FIELD_LIMITS.email}
         keyboardType="email-address"
         inputMode="email"
         editable={!granting}

@@ -5,8 +5,10 @@ import { textOrEmpty } from '../../../api';
 import {
   callCount,
   callShares,
+  callsCaption,
   denyCount,
   lastCallText,
+  numbersCaption,
   openCount,
   STATS_PERIODS,
   STATS_SORTS,
@@ -72,7 +74,7 @@ const StatRow = memo(function StatRow({ stat, top }: { stat: PhoneStat; top: boo
         </View>
         <View style={styles.calls}>
           <Text style={styles.callCount}>{callCount(stat)}</Text>
-          <Text style={styles.callCaption}>звонков</Text>
+          <Text style={styles.callCaption}>{callsCaption(callCount(stat))}</Text>
         </View>
       </View>
       <View style={styles.shareTrack}>
@@ -103,10 +105,10 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
       <ChoiceStrip choices={PERIOD_CHOICES} selected={view.period} onSelect={view.setPeriod} fill />
       {view.stats.length > 0 ? (
         <View style={styles.tiles} testID="stats-summary">
-          <Tile value={summary.calls} caption="звонков" color={c.text} />
+          <Tile value={summary.calls} caption={callsCaption(summary.calls)} color={c.text} />
           <Tile value={summary.opened} caption="открыто" color={c.success} />
           <Tile value={summary.refused} caption="отклонено" color={c.error} />
-          <Tile value={summary.numbers} caption="номеров" color={c.text} />
+          <Tile value={summary.numbers} caption={numbersCaption(summary.numbers)} color={c.text} />
         </View>
       ) : null}
       {view.apartments.length > 0 ? <Apartments apartments={view.apartments} /> : null}

@@ -1,8 +1,9 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { errorBody, telegramBotApi, textOrEmpty, type TelegramBotInfo, type TelegramChat } from '../../../api';
 import { Button, TextField } from '../../../components';
-import { chatActions, chatDisplayName, chatTitle, isChatAdmin, type ChatAction } from '../../../device/telegramChats';
+import { FIELD_LIMITS } from '../../../api/fieldLimits';
+import { chatActions, chatDisplayName, chatCountText, chatTitle, isChatAdmin, type ChatAction } from '../../../device/telegramChats';
 import { showAlert } from '../../../platform/alert';
 import { guardedCall, useRefreshLane } from '../../../hooks';
 import { useAppSelector } from '../../../store';
@@ -40,7 +41,6 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
   const [showToken, setShowToken] = useState(false);
   const [editing, setEditing] = useState(false);
   const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
 
   // A newer load gives up the one before it; nothing lands after the tab has gone.
   const lane = useRefreshLane();
@@ -69,8 +69,7 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
   const trimmedToken = tokenInput.trim();
 
   const saveToken = async () => {
-    if (!trimmedToken || savingRef.current) return;
-    savingRef.current = true;
+    if (!trimmedToken || saving) return;
     setSaving(true);
     try {
       await telegramBotApi.setBotToken(deviceId, trimmedToken, currentDomainId || record.domain_id || '');
@@ -80,7 +79,6 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
     } catch (error) {
       showAlert('Ошибка', textOrEmpty(errorBody(error)?.error) || 'Не удалось сохранить токен. Проверьте формат.');
     } finally {
-      savingRef.current = false;
       setSaving(false);
     }
   };
@@ -164,7 +162,7 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
               </Pressable>
             </View>
             <Text style={styles.meta} testID="telegram-chat-count">
-              {`${typeof bot.chat_count === 'number' ? bot.chat_count : 0} подключённых чатов`}
+              {chatCountText(bot.chat_count)}
             </Text>
           </>
         ) : null}
@@ -189,6 +187,7 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
               onChangeText={setTokenInput}
               placeholder={TOKEN_PLACEHOLDER}
               verbatim
+              maxLength={FIELD_LIMITS.botToken}
               autoComplete="off"
               secureTextEntry={!showToken}
               editable={!saving}

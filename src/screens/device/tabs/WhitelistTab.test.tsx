@@ -106,7 +106,7 @@ describe('WhitelistTab', () => {
     expect(remove).toHaveBeenCalledWith(D, '+79160001');
   });
 
-  it('adds with trimmed fields, leaving empty ones out; a phone of spaces is refused', async () => {
+  it('adds with trimmed fields, leaving empty ones out; a phone of spaces or without digits is refused', async () => {
     const alerts = captureAlerts();
     await showTab();
     fireEvent.press(screen.getByText('+ Добавить'));
@@ -114,6 +114,10 @@ describe('WhitelistTab', () => {
     fireEvent.changeText(screen.getByPlaceholderText('+380XXXXXXXXX'), '   ');
     fireEvent.press(screen.getByTestId('whitelist-dialog-submit'));
     expect(alerts.shown()).toEqual([['Ошибка', 'Введите номер телефона']]);
+    // Without the digits the controller dials, the number is refused here, not by the service.
+    fireEvent.changeText(screen.getByPlaceholderText('+380XXXXXXXXX'), 'Иван 😀');
+    fireEvent.press(screen.getByTestId('whitelist-dialog-submit'));
+    expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Номер должен содержать от 5 до 15 цифр']);
     expect(add).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByPlaceholderText('+380XXXXXXXXX'), ' +7 916/55#5 ');

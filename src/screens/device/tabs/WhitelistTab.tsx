@@ -1,20 +1,11 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { skdApi } from '../../../api/skdApi';
-import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
+import { phoneProblem } from '../../../device/inputRules';
 import type { WhitelistEntry } from '../../../device/records';
-import { useDeviceEvents } from '../../../device/useDeviceEvents';
-import { guardedCall, useAbandonOnLeave, useAlive, usePoll, useRefreshLane } from '../../../hooks';
+import { useAbandonOnLeave, useAlive, useRefreshLane } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../../store';
-import {
-  addPhone,
-  fetchWhitelist,
-  refreshWhitelist,
-  removePhone,
-  syncWhitelist,
-  updatePhone,
-} from '../../../store/skdSlice';
+import { addPhone, fetchWhitelist, refreshWhitelist, removePhone, updatePhone } from '../../../store/skdSlice';
 import { radius, spacing } from '../../../theme';
 import { FloatingButton, ItemList } from '../../../components';
 import type { DeviceTabProps } from './tabProps';
@@ -26,11 +17,10 @@ import {
   EMPTY_WHITELIST_FORM,
   formFromEntry,
   newEntryFields,
+  type WhitelistEditing,
   type WhitelistForm,
 } from './whitelist/whitelistForm';
-
-export const SYNC_POLL_MS = 10_000;
-export const SYNC_WAIT_LIMIT_MS = 120_000;
+import { useWhitelistSync } from './whitelist/useWhitelistSync';
 
 const keyOf = (entry: WhitelistEntry) => entry.id;
 
@@ -41,78 +31,67 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
   const aliveRef = useAlive();
   const abandonOnLeave = useAbandonOnLeave();
 
-  // The first load starts as the tab is shown.
-  const [refreshing, setRefreshingState] = useState(true);
-  const [loadingMore, setLoadingMoreState] = useState(false);
-  const [syncing, setSyncing] = useState(false);
-  const [dialogVisible, setDialogVisible] = useState(false);
-  const [mode, setMode] = useState<'add' | 'edit'>('add');
+  // One flag for loads and submits; the first load starts as the tab is shown.
+  const [refreshing, setRefreshing] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [editing, setEditing] = useState<WhitelistEditing>(null);
   const [form, setForm] = useState<WhitelistForm>(EMPTY_WHITELIST_FORM);
-  const [editPhone, setEditPhone] = useState('');
-
-  // The end-of-list notice can come before a render: it reads the flags as they are now.
-  const busy = useRef({ refreshing: true, loadingMore: false });
-  const setRefreshing = useCallback((value: boolean) => {
-    busy.current.refreshing = value;
-    setRefreshingState(value);
-  }, []);
-  const setLoadingMore = useCallback((value: boolean) => {
-    busy.current.loadingMore = value;
-    setLoadingMoreState(value);
-  }, []);
 
   // Reloads triggered while one runs fold into one more: a burst of events never piles up requests.
   const reloads = useRefreshLane();
   const refresh = useCallback(() => reloads.poke(() => dispatch(refreshWhitelist(deviceId))), [reloads, dispatch, deviceId]);
+  // The next page, one at a time. The end-of-list notice can come again before a render: the lane
+  // says at once whether a page is on its way.
+  const pages = useRefreshLane();
 
   const settleLoad = useCallback(
     () =>
       refresh().then(() => {
         if (aliveRef.current) setRefreshing(false);
       }),
-    [refresh, aliveRef, setRefreshing],
+    [refresh, aliveRef],
   );
 
   const load = useCallback(() => {
     setRefreshing(true);
     void settleLoad();
-  }, [settleLoad, setRefreshing]);
+  }, [settleLoad]);
 
   // The device screen remounts the tab for another controller, so this runs once per controller.
   useEffect(() => {
     void settleLoad();
   }, [deviceId, settleLoad]);
 
+  const sync = useWhitelistSync(deviceId, refresh);
+
   const entries = page?.entries ?? [];
   const held = entries.length;
   const total = page?.total ?? 0;
 
   const loadMore = useCallback(() => {
-    if (!page || busy.current.refreshing || busy.current.loadingMore || held >= total) return;
+    if (!page || refreshing || pages.busy || held >= total) return;
     setLoadingMore(true);
-    void abandonOnLeave(dispatch(fetchWhitelist({ deviceId, offset: held }))).then(() => {
+    void pages.replace(() => dispatch(fetchWhitelist({ deviceId, offset: held }))).then(() => {
       if (aliveRef.current) setLoadingMore(false);
     });
-  }, [page, held, total, deviceId, dispatch, abandonOnLeave, aliveRef, setLoadingMore]);
+  }, [page, refreshing, pages, held, total, deviceId, dispatch, aliveRef]);
 
   const openAdd = () => {
-    setMode('add');
+    setEditing({ kind: 'add' });
     setForm(EMPTY_WHITELIST_FORM);
-    setDialogVisible(true);
   };
 
   const openEdit = useCallback((entry: WhitelistEntry) => {
-    setMode('edit');
-    setEditPhone(entry.phone);
+    setEditing({ kind: 'edit', id: entry.id, phone: entry.phone });
     setForm(formFromEntry(entry));
-    setDialogVisible(true);
   }, []);
 
-  const handleSubmit = async () => {
-    if (mode === 'add') {
+  const submit = async (target: NonNullable<WhitelistEditing>) => {
+    if (target.kind === 'add') {
       const fields = newEntryFields(form);
-      if (!fields.phone) {
-        showAlert('Ошибка', 'Введите номер телефона');
+      const problem = phoneProblem(fields.phone);
+      if (problem) {
+        showAlert('Ошибка', problem);
         return;
       }
       setRefreshing(true);
@@ -125,7 +104,7 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
       }
     } else {
       setRefreshing(true);
-      const outcome = await abandonOnLeave(dispatch(updatePhone({ deviceId, phone: editPhone, fields: changedFields(form) })));
+      const outcome = await abandonOnLeave(dispatch(updatePhone({ deviceId, phone: target.phone, fields: changedFields(form) })));
       if (!aliveRef.current) return;
       setRefreshing(false);
       if (updatePhone.rejected.match(outcome)) {
@@ -134,7 +113,7 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
       }
     }
     // Accepted by the service: done, even if the reload after it failed (the list then stays as it was).
-    setDialogVisible(false);
+    setEditing(null);
     setForm(EMPTY_WHITELIST_FORM);
   };
 
@@ -156,55 +135,6 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
     [deviceId, dispatch, abandonOnLeave, aliveRef],
   );
 
-  const handleSync = async () => {
-    const outcome = await abandonOnLeave(dispatch(syncWhitelist(deviceId)));
-    if (!aliveRef.current) return;
-    if (syncWhitelist.rejected.match(outcome)) showAlert('Ошибка', 'Не удалось запустить синхронизацию');
-    else setSyncing(true);
-  };
-
-  // While a synchronisation runs, the record tells when it has ended; events usually tell first.
-  const looks = useRefreshLane();
-  const syncStartedAt = useRef(0);
-  useEffect(() => {
-    if (!syncing) return undefined;
-    syncStartedAt.current = Date.now();
-    // A look still on its way when the wait has ended is no answer any more.
-    return () => looks.drop();
-  }, [syncing, looks]);
-  usePoll(
-    syncing
-      ? () =>
-          void looks.replace(() =>
-            // A failed look is no answer: the wait goes on, and its limit is checked on the next success.
-            guardedCall(skdApi.getDevice(deviceId), (record) => {
-              if (record?.sync_status !== 'pending' || Date.now() - syncStartedAt.current > SYNC_WAIT_LIMIT_MS) {
-                looks.drop();
-                setSyncing(false);
-                void refresh();
-              }
-            }),
-          )
-      : null,
-    SYNC_POLL_MS,
-  );
-
-  useDeviceEvents(deviceId, (event: DeviceEvent) => {
-    if (event.type === 'whitelist_updated') {
-      void refresh();
-    } else if (event.type === 'sync_status') {
-      const status = event.payload?.status;
-      if (typeof status !== 'string' || status === '') return;
-      if (status === 'pending') {
-        setSyncing(true);
-        return;
-      }
-      setSyncing(false);
-      void refresh();
-      if (status === 'error') showAlert('Синхронизация', 'Устройство не ответило, попробуйте позже');
-    }
-  });
-
   const renderItem: ListRenderItem<WhitelistEntry> = useCallback(
     ({ item }) => <WhitelistRow entry={item} onEdit={openEdit} onRemove={handleRemove} />,
     [openEdit, handleRemove],
@@ -219,13 +149,13 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
         <Pressable
           testID="whitelist-sync"
           accessibilityRole="button"
-          accessibilityState={{ disabled: syncing, busy: syncing }}
-          disabled={syncing}
-          onPress={() => void handleSync()}
-          style={({ pressed }) => [styles.sync, (pressed || syncing) && tabStyles.pressed]}
+          accessibilityState={{ disabled: sync.syncing, busy: sync.syncing }}
+          disabled={sync.syncing}
+          onPress={sync.start}
+          style={({ pressed }) => [styles.sync, (pressed || sync.syncing) && tabStyles.pressed]}
         >
-          {syncing ? <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={TAB_COLORS.primary} /> : null}
-          <Text style={styles.syncText}>{syncing ? ' Синхронизация…' : '⟳ Синхронизировать'}</Text>
+          {sync.syncing ? <ActivityIndicator accessibilityLabel="Загрузка" size="small" color={TAB_COLORS.primary} /> : null}
+          <Text style={styles.syncText}>{sync.syncing ? ' Синхронизация…' : '⟳ Синхронизировать'}</Text>
         </Pressable>
       </View>
       <ItemList
@@ -251,14 +181,14 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
         floatingButton={<FloatingButton testID="whitelist-add" label="+ Добавить" onPress={openAdd} />}
       />
       <WhitelistFormModal
-        visible={dialogVisible}
-        mode={mode}
+        editing={editing}
         form={form}
-        editPhone={editPhone}
         busy={refreshing}
         onChange={setForm}
-        onCancel={() => setDialogVisible(false)}
-        onSubmit={() => void handleSubmit()}
+        onCancel={() => setEditing(null)}
+        onSubmit={() => {
+          if (editing) void submit(editing);
+        }}
       />
     </View>
   );

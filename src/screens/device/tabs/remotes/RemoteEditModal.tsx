@@ -1,5 +1,6 @@
 import React from 'react';
 import { Sheet, SheetButtons, TextField } from '../../../../components';
+import { FIELD_LIMITS } from '../../../../api/fieldLimits';
 import type { RemoteRecord } from '../../../../device/records';
 import type { RemoteForm } from './remoteText';
 
@@ -33,6 +34,7 @@ export function RemoteEditModal({ remote, visible, form, busy, onChange, onCance
           testID={`remote-${key}`}
           placeholder={placeholder}
           verbatim
+          maxLength={FIELD_LIMITS.remoteNote}
           value={form[key]}
           onChangeText={(value) => onChange({ ...form, [key]: value })}
         />

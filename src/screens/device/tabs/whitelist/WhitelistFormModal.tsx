@@ -1,36 +1,61 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Text } from 'react-native';
 import { Sheet, SheetButtons, TextField } from '../../../../components';
+import { FIELD_LIMITS } from '../../../../api/fieldLimits';
 import { tabStyles } from '../tabPalette';
-import type { WhitelistForm } from './whitelistForm';
+import type { WhitelistEditing, WhitelistForm } from './whitelistForm';
 
 type Props = {
-  visible: boolean;
-  mode: 'add' | 'edit';
+  editing: WhitelistEditing;
   form: WhitelistForm;
-  /** The phone of the entry being edited, shown as fixed text. */
-  editPhone: string;
   busy: boolean;
   onChange: (form: WhitelistForm) => void;
   onCancel: () => void;
   onSubmit: () => void;
 };
 
-export function WhitelistFormModal({ visible, mode, form, editPhone, busy, onChange, onCancel, onSubmit }: Props) {
+const NOTE_FIELDS: ReadonlyArray<{ key: 'label' | 'apartment' | 'comment'; placeholder: string; maxLength: number; multiline?: boolean }> = [
+  { key: 'label', placeholder: 'Имя / Фамилия (необязательно)', maxLength: FIELD_LIMITS.whitelistLabel },
+  { key: 'apartment', placeholder: 'Квартира / Офис (необязательно)', maxLength: FIELD_LIMITS.whitelistApartment },
+  { key: 'comment', placeholder: 'Заметка (необязательно)', maxLength: FIELD_LIMITS.whitelistComment, multiline: true },
+];
+
+export function WhitelistFormModal({ editing, form, busy, onChange, onCancel, onSubmit }: Props) {
+  // What the sheet was opened for stays drawn while it slides away, so its title does not change under it.
+  const [shown, setShown] = useState<NonNullable<WhitelistEditing>>({ kind: 'add' });
+  if (editing && editing !== shown) setShown(editing);
+  const adding = shown.kind === 'add';
   const set = (key: keyof WhitelistForm) => (value: string) => onChange({ ...form, [key]: value });
   return (
-    <Sheet visible={visible} title={mode === 'add' ? 'Добавить номер' : 'Редактировать'} testID="whitelist-dialog" onRequestClose={onCancel}>
-      {mode === 'add' ? (
-        <TextField testID="whitelist-phone" placeholder="+380XXXXXXXXX" verbatim keyboardType="phone-pad" value={form.phone} onChangeText={set('phone')} />
+    <Sheet visible={editing !== null} title={adding ? 'Добавить номер' : 'Редактировать'} testID="whitelist-dialog" onRequestClose={onCancel}>
+      {shown.kind === 'add' ? (
+        <TextField
+          testID="whitelist-phone"
+          placeholder="+380XXXXXXXXX"
+          verbatim
+          keyboardType="phone-pad"
+          maxLength={FIELD_LIMITS.whitelistPhone}
+          value={form.phone}
+          onChangeText={set('phone')}
+        />
       ) : (
         <Text style={tabStyles.cardTitle} testID="whitelist-edit-phone">
-          {editPhone}
+          {shown.phone}
         </Text>
       )}
-      <TextField testID="whitelist-label" placeholder="Имя / Фамилия (необязательно)" verbatim value={form.label} onChangeText={set('label')} />
-      <TextField testID="whitelist-apartment" placeholder="Квартира / Офис (необязательно)" verbatim value={form.apartment} onChangeText={set('apartment')} />
-      <TextField testID="whitelist-comment" placeholder="Заметка (необязательно)" verbatim multiline value={form.comment} onChangeText={set('comment')} />
-      <SheetButtons testIDPrefix="whitelist-dialog" submitLabel={mode === 'add' ? 'Добавить' : 'Сохранить'} busy={busy} onCancel={onCancel} onSubmit={onSubmit} />
+      {NOTE_FIELDS.map(({ key, placeholder, maxLength, multiline }) => (
+        <TextField
+          key={key}
+          testID={`whitelist-${key}`}
+          placeholder={placeholder}
+          verbatim
+          multiline={multiline}
+          maxLength={maxLength}
+          value={form[key]}
+          onChangeText={set(key)}
+        />
+      ))}
+      <SheetButtons testIDPrefix="whitelist-dialog" submitLabel={adding ? 'Добавить' : 'Сохранить'} busy={busy} onCancel={onCancel} onSubmit={onSubmit} />
     </Sheet>
   );
 }

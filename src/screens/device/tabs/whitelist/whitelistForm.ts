@@ -3,6 +3,9 @@ import type { WhitelistEntry } from '../../../../device/records';
 
 export type WhitelistForm = { phone: string; label: string; apartment: string; comment: string };
 
+/** The sheet: closed, adding a number, or editing one entry (its phone is the key the service knows it by). */
+export type WhitelistEditing = null | { kind: 'add' } | { kind: 'edit'; id: string; phone: string };
+
 export const EMPTY_WHITELIST_FORM: WhitelistForm = { phone: '', label: '', apartment: '', comment: '' };
 
 /** The form filled from an entry, a missing field as empty text. */
@@ -26,3 +29,4 @@ export function changedFields(form: WhitelistForm): WhitelistFields {
   const value = (text: string) => text.trim() || null;
   return { label: value(form.label), apartment: value(form.apartment), comment: value(form.comment) };
 }
+

@@ -1,0 +1,81 @@
+import { SEED } from '../server/index';
+import { darkColors, lightColors } from '../src/theme/colors';
+import { backgroundOf, describeE2E, hexToRgb, type Page } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { setUpAppStack } from './support/appStack';
+
+const D = SEED.devices;
+const DEVICES = '/api/v1/skd/devices';
+
+// The controllers' statuses as the seed has them, and what the Devices list's badge says.
+const BADGES = [
+  { deviceId: D.dvor, text: 'синхронизирован', healthy: true },
+  { deviceId: D.parking, text: 'в сети', healthy: true },
+  { deviceId: D.kalitka, text: 'не в сети', healthy: false },
+  { deviceId: D.podezd, text: 'нет связи', healthy: false },
+];
+
+// What the app's own commands leave in the trail, as both "Действия" lists word it.
+const ACTIONS = ['открыл дверь', 'разблокировал ворота', 'разблокировал дверь', 'закрыл ворота', 'закрыл дверь', 'переименовал устройство'];
+
+describeE2E('Russian words for the service\'s codes', () => {
+  const stack = setUpAppStack();
+
+  /** The commands of ACTIONS, sent to the service as the app sends them. */
+  async function actOnParking(token: string) {
+    const send = async (method: string, path: string, body?: unknown) => {
+      const response = await fetch(`${stack.service.url}${DEVICES}/${D.parking}${path}`, {
+        method,
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+    };
+    const name = stack.service.data.devices.get(D.parking)!.name;
+    await send('PATCH', '', { name: `${name} (старое имя)` });
+    await send('PATCH', '', { name });
+    for (const command of ['door/close', 'gate/close', 'door/unlock', 'gate/unlock', 'door/open']) await send('POST', `/${command}`);
+  }
+
+  const rowTexts = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]`).allInnerTexts();
+
+  describe.each(['light', 'dark'] as const)('in %s', (colorScheme) => {
+    const palette = colorScheme === 'dark' ? darkColors : lightColors;
+
+    it('the Devices list\'s badge says each status in Russian, on its colour', async () => {
+      const page = await stack.open({ colorScheme, tokens: await issueTokens(stack.service) });
+      for (const { deviceId, text, healthy } of BADGES) {
+        const badge = `device-badge-${deviceId}`;
+        await page.getByTestId(badge).getByText(text, { exact: true }).waitFor();
+        expect(await backgroundOf(page, badge)).toBe(hexToRgb(healthy ? palette.successBg : palette.warningBg));
+      }
+    });
+
+    it('the bottom tab\'s "Действия" and the device\'s own tab word the commands alike', async () => {
+      const tokens = await issueTokens(stack.service);
+      await actOnParking(tokens.access_token);
+      const page = await stack.open({ colorScheme, tokens });
+
+      await page.getByTestId('tab-Events').click();
+      await page.getByTestId('events-screen').getByText(`demo@example.com ${ACTIONS[0]}`).first().waitFor();
+      const events = (await rowTexts(page, 'event-row-')).slice(0, ACTIONS.length);
+      expect(events.map((row) => row.split('\n')[0])).toEqual(ACTIONS.map((action) => `demo@example.com ${action}`));
+
+      await page.getByTestId('tab-SKD').click();
+      await page.getByTestId(`skd-card-name-${D.parking}`).click();
+      await page.getByTestId('device-tab-audit').click();
+      await page.getByTestId('device-tab-panel-audit').getByText(ACTIONS[0], { exact: true }).first().waitFor();
+      const audit = await page.getByTestId('device-tab-panel-audit').innerText();
+      for (const action of ACTIONS) expect(audit).toContain(action);
+      expect(audit).not.toMatch(/[a-z]+_[a-z]+/);
+    });
+
+    it('a firmware update reads as Russian words in the relay\'s trail', async () => {
+      const page = await stack.open({ colorScheme, tokens: await issueTokens(stack.service) });
+      await page.getByTestId('tab-SKD').click();
+      await page.getByTestId(`skd-card-name-${D.garage}`).click();
+      await page.getByTestId('device-tab-audit').click();
+      await page.getByTestId('device-tab-panel-audit').getByText('обновил прошивку', { exact: true }).waitFor();
+    });
+  });
+});

@@ -1,0 +1,28 @@
+import { useCallback } from 'react';
+import { anprApi } from '../../../api/anprApi';
+import type { CameraRecord } from '../../../anpr/records';
+import { usePolledLoad } from '../../../hooks';
+
+export const CAMERA_REFRESH_MS = 7_000;
+
+const NO_CAMERAS: CameraRecord[] = [];
+
+export type CameraList = {
+  cameras: CameraRecord[];
+  /** A load with the indicator runs: the first one, a pull-down, the reload after a change. */
+  refreshing: boolean;
+  /** Loads again with the indicator; resolves whether the answer came. */
+  reload: () => Promise<boolean>;
+};
+
+/**
+ * The organisation's recognition cameras: loaded as the section shows, then quietly every 7 s while
+ * it is seen (their motion state moves). A failed load keeps the list shown.
+ */
+export function useCameraList(domainId: string): CameraList {
+  const list = usePolledLoad(
+    useCallback(() => anprApi.listCameras(domainId), [domainId]),
+    CAMERA_REFRESH_MS,
+  );
+  return { cameras: list.value ?? NO_CAMERAS, refreshing: list.refreshing, reload: list.reload };
+}
