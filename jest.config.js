@@ -24,19 +24,24 @@ const nodeProject = {
     '^expo-secure-store$': '<rootDir>/test/support/memorySecureStore.ts',
     '^@react-native-async-storage/async-storage$': '<rootDir>/test/support/memoryAsyncStorage.ts',
   },
-  setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nodeSetup.ts'],
+  setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nodeSetup.ts', '<rootDir>/test/support/freshConnections.ts'],
 };
 
 module.exports = {
-  // A file's first render pays for transforming the whole React Native tree; on a busy or cold
-  // machine that alone can pass jest's 5 s default.
-  testTimeout: 20000,
+  // Only a limit for a hang: a file's first render pays for transforming the whole React Native
+  // tree, and on a busy machine (six runs at once beside other work) a test may take far longer
+  // than it does alone. Waits inside tests give up earlier, with a message (test/support/until.ts).
+  testTimeout: 120_000,
+  // Half the cores' worth of workers: a worker holds a few hundred megabytes, and a run that takes
+  // one per core runs the machine out of memory once several runs (or other work) share it.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
       preset: nativePreset,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['<rootDir>/test/support/relayLoopback.ts', '<rootDir>/test/support/nativeMocks.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/support/asyncWaits.ts'],
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|react-navigation|@sentry/react-native|native-base|${transformPackages.join('|')}))`,
       ],

@@ -5,7 +5,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
-import { E2E_API_URL, E2E_DIST, E2E_RELAY_URL, issueTokens, launchBrowser, startService, type Browser } from '../e2e/support/stack';
+import { E2E_API_URL, E2E_DIST, E2E_RELAY_URL, launchBrowser, startService, type Browser } from '../e2e/support/stack';
+import { issueTokens } from '../test/support/tokens';
 
 const RUNS = Number(process.env.RUNS || 5);
 const FLOOR_DIR = path.join(ROOT, 'bench', 'floor');

@@ -12,7 +12,6 @@ import {
   E2E_RELAY_URL,
   E2E_DIST,
   closeApp,
-  issueTokens,
   launchBrowser,
   openApp,
   startService,
@@ -20,6 +19,8 @@ import {
   type Page,
   type RunningServer,
 } from '../e2e/support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 
 const RUNS = Number(process.env.RUNS || 5);
 const ENTRIES = 5_000;
@@ -98,26 +99,43 @@ function bigWhitelist(service: RunningServer): WhitelistEntry[] {
 const answered = (service: RunningServer, offset: number) =>
   service.log.filter('GET', WHITELIST).some((e) => e.query.offset === String(offset) && e.status === 200);
 
-async function until(check: () => boolean | Promise<boolean>, timeout = 20_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
+const rowId = (i: number) => `whitelist-row-wl-bench-${String(i).padStart(5, '0')}`;
 
 async function openList(browser: Browser, service: RunningServer): Promise<Page> {
   const page = await openApp(browser, { tokens: await issueTokens(service), init: COUNT_ROW_RENDERS + WATCH_DRAW });
   await page.getByTestId('tab-SKD').click();
   await page.getByTestId(`skd-card-name-${D.dvor}`).click();
-  await page.getByTestId('whitelist-row-wl-bench-00000').waitFor();
+  // In the page, not necessarily in view: how far ahead the list draws is its own affair.
+  await page.getByTestId(rowId(0)).waitFor({ state: 'attached' });
   return page;
 }
 
+/** One wheel turn over the list, then a drawn frame: the list pages on the scroll events themselves. */
 async function scrollOnce(page: Page): Promise<void> {
   await page.getByTestId('whitelist-list').hover();
   await page.mouse.wheel(0, 6000);
-  await page.waitForTimeout(120);
+  await nextFrame(page);
+}
+
+// Page scripts go as source text: functions would reach the page with the runner's helpers in them.
+function nextFrame(page: Page): Promise<unknown> {
+  return page.evaluate('new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))');
+}
+
+/** Waits until the list has stopped drawing rows: the count stands still for ten frames in a row. */
+function rowsSettled(page: Page): Promise<unknown> {
+  return page.evaluate(`new Promise((resolve) => {
+    let last = window.__rowRenders;
+    let still = 0;
+    const look = () => {
+      const now = window.__rowRenders;
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 10) resolve();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })`);
 }
 
 /** Renders of rows while the 21st page arrives, the tab already holding 1,000 entries. */
@@ -126,16 +144,17 @@ async function rowRendersForOnePage(browser: Browser, service: RunningServer): P
   for (let offset = 50; offset < SHOWN; offset += 50) {
     while (!answered(service, offset)) await scrollOnce(page);
   }
-  await page.getByTestId(`whitelist-row-wl-bench-${String(SHOWN - 1).padStart(5, '0')}`).waitFor();
-  await page.waitForTimeout(800);
-  // Hold the next page back so that the scrolling that asks for it settles first.
-  service.control.delayNext('GET', WHITELIST, 1500);
-  while (!service.log.filter('GET', WHITELIST).some((e) => e.query.offset === String(SHOWN))) await scrollOnce(page);
-  await page.waitForTimeout(900);
+  // The next page is held at the service until the scrolling that asks for it has settled. The
+  // list may ask for it before or after it draws the last row shown: it is scrolled until both.
+  const nextPage = service.control.holdNext('GET', WHITELIST);
+  const lastShown = page.getByTestId(rowId(SHOWN - 1));
+  while (nextPage.waiting === 0 || (await lastShown.count()) === 0) await scrollOnce(page);
+  await rowsSettled(page);
   await page.evaluate('window.__rowRenders = 0');
+  nextPage.release();
   await until(() => answered(service, SHOWN));
-  await page.getByTestId(`whitelist-row-wl-bench-${String(SHOWN + 49).padStart(5, '0')}`).waitFor({ state: 'attached' });
-  await page.waitForTimeout(800);
+  await page.getByTestId(rowId(SHOWN + 49)).waitFor({ state: 'attached' });
+  await rowsSettled(page);
   const renders = (await page.evaluate('window.__rowRenders')) as number;
   const drawn = await page.locator('[data-testid^="whitelist-row-"]').count();
   await closeApp(page);
@@ -149,7 +168,9 @@ async function timeToDraw(browser: Browser, service: RunningServer, deviceId: st
   await card.waitFor();
   await page.evaluate(`window.__armDraw(${JSON.stringify(mark)})`);
   await card.click();
-  await page.waitForFunction('window.__drawnAt !== undefined', null, { timeout: 20_000 });
+  // Read from outside rather than polled in the page: the app's security policy forbids the page
+  // evaluating a string, which a polled string would need.
+  await until(() => page.evaluate('window.__drawnAt !== undefined'));
   const ms = (await page.evaluate('window.__drawnAt - window.__pressedAt')) as number;
   await closeApp(page);
   return ms;

@@ -1,10 +1,8 @@
 import { SEED } from '../server/index';
 import { auditPage } from './support/axe';
 import {
-  DEMO_LOGIN,
   closeApp,
   describeE2E,
-  issueTokens,
   launchBrowser,
   openApp,
   pressAlert,
@@ -15,6 +13,7 @@ import {
   type Page,
   type RunningServer,
 } from './support/stack';
+import { DEMO_LOGIN, issueTokens } from '../test/support/tokens';
 
 const D = SEED.devices;
 const DEVICE_TABS = ['whitelist', 'remotes', 'calls', 'stats', 'audit', 'telegram', 'access'];

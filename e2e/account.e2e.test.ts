@@ -1,7 +1,5 @@
 import {
   alertText,
-  DEMO_LOGIN,
-  DEMO_PASSWORD,
   describeE2E,
   pressAlert,
   signIn,
@@ -9,6 +7,7 @@ import {
   type Page,
   type RunningServer,
 } from './support/stack';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../test/support/tokens';
 import { setUpAppStack } from './support/appStack';
 
 let accounts = 0;

@@ -2,17 +2,16 @@ import { SEED } from '../server/index';
 import { darkColors, lightColors } from '../src/theme/colors';
 import {
   backgroundOf,
-  DEMO_LOGIN,
-  DEMO_PASSWORD,
   describeE2E,
   hexToRgb,
-  issueTokens,
   pressAlert,
   signIn,
   TAB_LABELS,
   waitForText,
   type Page,
 } from './support/stack';
+import { DEMO_LOGIN, DEMO_PASSWORD, issueTokens } from '../test/support/tokens';
+import { WAIT_LIMIT_MS } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const DEVICE = SEED.devices.dvor;
@@ -23,7 +22,7 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Waits until the address bar shows this path; fails naming the one it shows. */
 async function atPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: 10_000 }).catch(() => {
+  await page.waitForFunction((expected) => location.pathname === expected, path, { timeout: WAIT_LIMIT_MS }).catch(() => {
     throw new Error(`expected the address ${path}, the page is at ${pathOf(page)}`);
   });
 }

@@ -1,38 +1,41 @@
-import { SEED } from '../server/index';
+import { ManualClock, SEED } from '../server/index';
 import { auditPage, printAuditSummary } from './support/axe';
 import {
+  COUNT_SOCKET_MESSAGES,
   alertText,
   describeE2E,
-  issueTokens,
-  poll,
   pressAlert,
+  socketMessagesHandled,
   waitForText,
   type Page,
 } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
 const DEVICES = '/api/v1/skd/devices';
 const BOT = '/api/v1/telegram-bot/devices';
-// Long enough to see the waiting line, short enough to keep the suite quick.
-const EVENT_DELAY_MS = 900;
+// The simulated controllers take their next step when the test moves the service's clock by this.
+const EVENT_DELAY_MS = 50;
 const BOT_TOKEN = '7001234567:AAEhBOweik6ad9r_QXMENQjcrGbqCr4K-ra';
 const GRANTEE = { email: 'anna+gate@example.com', username: 'anna', password: 'demo12345' };
 
 describeE2E('device administration', () => {
   // One demo world for the file: each flow works on controllers the others leave alone or only read.
-  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS }, { after: printAuditSummary });
+  const clock = new ManualClock();
+  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS, clock }, { after: printAuditSummary });
 
   beforeAll(async () => {
     await registerGrantee();
   });
 
-  async function signedIn(colorScheme: 'light' | 'dark' = 'light', username = 'demo', password?: string): Promise<Page> {
-    return stack.open({ colorScheme, tokens: await issueTokens(stack.service, username, password) });
+  async function signedIn(colorScheme: 'light' | 'dark' = 'light', username = 'demo', password?: string, init?: string): Promise<Page> {
+    return stack.open({ colorScheme, tokens: await issueTokens(stack.service, username, password), init });
   }
 
-  async function openDevice(deviceId: string, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    const page = await signedIn(colorScheme);
+  async function openDevice(deviceId: string, colorScheme: 'light' | 'dark' = 'light', init?: string): Promise<Page> {
+    const page = await signedIn(colorScheme, 'demo', undefined, init);
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-name-${deviceId}`).click();
     await page.getByTestId('device-screen').waitFor();
@@ -102,12 +105,12 @@ describeE2E('device administration', () => {
     await info.waitFor({ state: 'detached' });
     expect(await page.getByTestId('device-menu-list').count()).toBe(0);
     // Focus goes back to the "⋮" that opened the menu.
-    await poll(() => focusedTestId(page), (id) => id === 'device-menu');
+    await until(() => focusedTestId(page), (id) => id === 'device-menu');
 
     // No USSD capability and no admin phone: neither entry.
     await backToList(page);
     await page.getByTestId(`skd-card-name-${D.podezd}`).click();
-    await poll(() => page.getByTestId('device-name').innerText(), (name) => name === 'Подъезд 2');
+    await until(() => page.getByTestId('device-name').innerText(), (name) => name === 'Подъезд 2');
     await openMenu(page);
     expect(await page.getByRole('menuitem').allInnerTexts()).toEqual([
       'Информация об устройстве',
@@ -133,11 +136,11 @@ describeE2E('device administration', () => {
 
     await page.getByTestId('rename-input').fill('  Северные ворота  ');
     await page.getByTestId('rename-ok').click();
-    await poll(() => page.getByTestId('device-name').innerText(), (name) => name === 'Северные ворота');
+    await until(() => page.getByTestId('device-name').innerText(), (name) => name === 'Северные ворота');
     expect(stack.service.log.filter('PATCH', `${DEVICES}/${D.dvor}`).map((e) => e.body)).toEqual([{ name: 'Северные ворота' }]);
 
     await backToList(page);
-    await poll(() => page.getByTestId(`skd-card-name-${D.dvor}`).innerText(), (name) => name === 'Северные ворота');
+    await until(() => page.getByTestId(`skd-card-name-${D.dvor}`).innerText(), (name) => name === 'Северные ворота');
     await page.getByTestId('tab-DevicesTab').click();
     await page.getByTestId(`device-card-${D.dvor}`).getByText('Северные ворота', { exact: true }).waitFor();
   });
@@ -160,27 +163,30 @@ describeE2E('device administration', () => {
   });
 
   it('waits for the USSD reply, shows it when "ussd_response" arrives and keeps it in the history', async () => {
-    const page = await openDevice(D.parking);
+    const page = await openDevice(D.parking, 'light', COUNT_SOCKET_MESSAGES);
     await chooseEntry(page, 'USSD-запрос');
     await waitForText(page, 'Запросов ещё не было');
     await dialogShown(page, 'USSD-запрос');
     await auditPage(page, 'USSD-запрос');
     await page.getByTestId('ussd-quick-*101#').click();
     expect(await page.getByTestId('ussd-input').inputValue()).toBe('*101#');
+    // The controller replies when the test moves the service's clock.
     await page.getByTestId('ussd-send').click();
     await page.getByTestId('ussd-waiting').waitFor();
     expect(await page.getByTestId('ussd-input').inputValue()).toBe('');
-    // A reply for another controller does not end this one's waiting.
-    stack.service.control.pushEvent(D.parking, { type: 'ussd_response', device_id: D.dvor });
-    await page.waitForTimeout(200);
+    // A reply for another controller, arriving on this one's channel, does not end this one's waiting.
+    const handled = await socketMessagesHandled(page);
+    stack.service.control.pushText(D.parking, JSON.stringify({ type: 'ussd_response', device_id: D.dvor, payload: { code: '*101#', response: 'чужой ответ' } }));
+    await until(() => socketMessagesHandled(page), (n) => n > handled);
     expect(await page.getByTestId('ussd-waiting').count()).toBe(1);
+    clock.advance(EVENT_DELAY_MS);
     await waitForText(page, 'Остаток пакета: 312 мин, 940 SMS, 8,4 ГБ до 28 числа.');
     expect(await page.getByTestId('ussd-waiting').count()).toBe(0);
     expect(await page.getByTestId('ussd-history').getByText('*101#', { exact: true }).count()).toBe(1);
 
     // A new opening starts fresh and loads the history, which kept the reply.
     await page.getByTestId('ussd-close').click();
-    await poll(() => focusedTestId(page), (id) => id === 'device-menu');
+    await until(() => focusedTestId(page), (id) => id === 'device-menu');
     await chooseEntry(page, 'USSD-запрос');
     await waitForText(page, 'Остаток пакета: 312 мин, 940 SMS, 8,4 ГБ до 28 числа.');
     expect(await page.getByTestId('ussd-waiting').count()).toBe(0);
@@ -194,9 +200,9 @@ describeE2E('device administration', () => {
     expect(stack.service.log.count('POST', `${DEVICES}/${D.parking}/admin-phone/reset`)).toBe(0);
     await chooseEntry(page, 'Сбросить админа');
     await pressAlert(page, 'Сбросить');
-    await poll(async () => stack.service.data.devices.get(D.parking)!.admin_phone, (phone) => phone === '');
+    await until(async () => stack.service.data.devices.get(D.parking)!.admin_phone, (phone) => phone === '');
     await openMenu(page);
-    await poll(() => page.getByRole('menuitem').allInnerTexts(), (entries) => !entries.includes('Сбросить админа'));
+    await until(() => page.getByRole('menuitem').allInnerTexts(), (entries) => !entries.includes('Сбросить админа'));
   });
 
   it('shares a controller with an e-mail holding "+", which that user then sees gate-only, until it is revoked', async () => {

@@ -5,12 +5,12 @@ import {
   alertText,
   describeE2E,
   E2E_API_URL,
-  issueTokens,
-  poll,
   pressAlert,
   waitForText,
   type Page,
 } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const ANPR = '/api/v1/camera-recorder/anpr';
@@ -34,7 +34,7 @@ describeE2E('recognition cameras', () => {
     await p.getByTestId('camera-preview').click();
     await p.getByTestId('roi-picture').waitFor();
     // The data URI must really decode: a broken picture has no natural size.
-    await poll(
+    await until(
       () => p.locator('[data-testid="roi-picture"] img').evaluate((img) => (img as HTMLImageElement).naturalWidth),
       (width) => width === 1280,
     );
@@ -77,7 +77,7 @@ describeE2E('recognition cameras', () => {
       await p.getByTestId(`camera-mode-${mode}`).click();
       await p.getByTestId('camera-submit').click();
       await p.getByText('Редактировать камеру', { exact: true }).waitFor({ state: 'hidden' });
-      await poll(async () => stored(NAME)!.live_enabled, (live) => live === (mode === 'live'));
+      await until(async () => stored(NAME)!.live_enabled, (live) => live === (mode === 'live'));
       expect(stored(NAME)!.roi).toEqual(zone);
     }
     const patches = stack.service.log.filter('PATCH', `${ANPR}/cameras/${id}`);
@@ -119,7 +119,7 @@ describeE2E('recognition cameras', () => {
     const liveUrl = `/live/${stack.service.data.anpr.of(DOMAIN).cameras.find((c) => c.id === C.entry)!.live_key}.mjpeg`;
     expect(await frame.getAttribute('src')).toBe(`${E2E_API_URL}/live-view?src=${encodeURIComponent(liveUrl)}`);
     const video = p.frameLocator('[data-testid="live-view-frame"]').locator('img');
-    await poll(() => video.evaluate((img) => (img as HTMLImageElement).naturalWidth), (width) => width === 640);
+    await until(() => video.evaluate((img) => (img as HTMLImageElement).naturalWidth), (width) => width === 640);
     await p.getByTestId('live-view-close').click();
     await frame.waitFor({ state: 'detached' });
 

@@ -1,7 +1,9 @@
 import { ANPR_SEED } from '../server/anpr/seedCameras';
 import { SEED } from '../server/index';
 import { auditPage, printAuditSummary } from './support/axe';
-import { alertText, describeE2E, issueTokens, poll, pressAlert, waitForText, type Page } from './support/stack';
+import { alertText, describeE2E, pressAlert, waitForText, type Page } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const ANPR = '/api/v1/camera-recorder/anpr';
@@ -72,8 +74,8 @@ describeE2E('recognition as a new user meets it', () => {
       await sectionTab(p, 'Журнал').click();
       await p.locator('[data-testid^="journal-row-"]').first().waitFor();
       await p.getByTestId('journal-search').fill('а 777-ав');
-      await poll(async () => stack.service.log.filter('GET', `${ANPR}/plates`).at(-1)?.query.q, (q) => q === 'A777AB');
-      await poll(async () => (await p.locator('[data-testid^="journal-row-"]').allInnerTexts()).every((t) => t.includes('A777AB')), Boolean);
+      await until(async () => stack.service.log.filter('GET', `${ANPR}/plates`).at(-1)?.query.q, (q) => q === 'A777AB');
+      await until(async () => (await p.locator('[data-testid^="journal-row-"]').allInnerTexts()).every((t) => t.includes('A777AB')), Boolean);
       await p.getByTestId('journal-search').fill('жук');
       await p.getByTestId('journal-search-note').waitFor();
       await auditPage(p, screenName('Журнал: поиск'));

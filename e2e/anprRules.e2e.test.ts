@@ -5,12 +5,12 @@ import { auditPage, printAuditSummary } from './support/axe';
 import {
   alertText,
   describeE2E,
-  issueTokens,
-  poll,
   pressAlert,
   waitForText,
   type Page,
 } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const ANPR = '/api/v1/camera-recorder/anpr';
@@ -111,7 +111,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     stack.service.control.respondNext('GET', `${ANPR}/rules`, 500, { error: 'Сбой' });
     await p.getByTestId('rule-submit').click();
     await p.getByTestId('rule-form').waitFor({ state: 'detached' });
-    await poll(async () => stack.service.log.filter('GET', `${ANPR}/rules`).at(-1)?.status, (s) => s === 500);
+    await until(async () => stack.service.log.filter('GET', `${ANPR}/rules`).at(-1)?.status, (s) => s === 500);
     expect(await p.getByTestId('alert-dialog').count()).toBe(0);
     expect(world().rules.find((r) => r.id === SEED_RULES.resident)?.apartment).toBe('12А');
   });
@@ -123,8 +123,8 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
 
     // Sent as a plate is saved: upper case, whatever the field shows.
     await p.getByTestId('journal-search').fill('a777');
-    await poll(async () => stack.service.log.filter('GET', `${ANPR}/plates`).map((e) => e.query.q ?? ''), (qs) => qs.at(-1) === 'A777');
-    await poll(async () => (await p.locator('[data-testid^="journal-row-"]').allInnerTexts()).every((t) => t.includes('A777AB77')), Boolean);
+    await until(async () => stack.service.log.filter('GET', `${ANPR}/plates`).map((e) => e.query.q ?? ''), (qs) => qs.at(-1) === 'A777');
+    await until(async () => (await p.locator('[data-testid^="journal-row-"]').allInnerTexts()).every((t) => t.includes('A777AB77')), Boolean);
 
     // New recognitions push the service's offsets: the next page starts with a row already shown.
     const gate = SEED.devices.dvor;
@@ -136,7 +136,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     const repeated = matches[30].id;
     for (let pages = 2; pages <= 3; pages++) {
       // The list grows as it renders more rows: keep scrolling until the next page is asked for.
-      await poll(async () => {
+      await until(async () => {
         await list.hover();
         await p.mouse.wheel(0, 5_000);
         return searched().length;
@@ -154,7 +154,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     const thumb = p.locator('[data-testid^="journal-thumb-"]').first();
     await thumb.click();
     await sheet(p, 'Кадр');
-    await poll(async () => stack.service.log.filter('GET', `${ANPR}/media/`).some((e) => e.status === 200 && e.rawPath.endsWith('/frame.jpg')), Boolean);
+    await until(async () => stack.service.log.filter('GET', `${ANPR}/media/`).some((e) => e.status === 200 && e.rawPath.endsWith('/frame.jpg')), Boolean);
     await auditPage(p, 'Кадр');
     await p.getByTestId('journal-zoom').click();
     await p.getByTestId('journal-zoom').waitFor({ state: 'detached' });
@@ -165,13 +165,13 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     await p.getByTestId('stats-content').waitFor();
     await auditPage(p, 'Статистика');
     await p.getByTestId('stats-period-7').click();
-    await poll(async () => stack.service.log.filter('GET', `${ANPR}/plates/stats`).length, (n) => n === 2);
+    await until(async () => stack.service.log.filter('GET', `${ANPR}/plates/stats`).length, (n) => n === 2);
     const [thirty, seven] = stack.service.log.filter('GET', `${ANPR}/plates/stats`);
     const span = (e: typeof thirty) => Date.parse(e.query.to) - Date.parse(e.query.from);
     expect(span(thirty)).toBe(30 * 86_400_000);
     expect(span(seven)).toBe(7 * 86_400_000);
     await p.getByTestId(`stats-device-${SEED.devices.dvor}`).click();
-    await poll(async () => stack.service.log.filter('GET', `${ANPR}/plates/stats`).at(-1)?.query.device_id, (d) => d === SEED.devices.dvor);
+    await until(async () => stack.service.log.filter('GET', `${ANPR}/plates/stats`).at(-1)?.query.device_id, (d) => d === SEED.devices.dvor);
     await waitForText(p, 'Топ номеров');
     expect(await p.getByTestId('stats-footer').innerText()).toContain(' · Въезд со двора');
   });
@@ -200,7 +200,7 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     await p.getByTestId('runner-token-sheet').waitFor({ state: 'detached' });
     // The pull-down after the failed reload shows the runner, without its token.
     await p.getByTestId('anpr-section-runners').waitFor();
-    await poll(async () => (await p.getByTestId(`runner-${runner.id}`).count()) === 1, Boolean, 10_000);
+    await until(async () => (await p.getByTestId(`runner-${runner.id}`).count()) === 1);
     expect(await p.content()).not.toContain(runner.token);
     const kept = await p.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
     expect(kept).not.toContain(runner.token);

@@ -1,23 +1,24 @@
-import { SEED } from '../server/index';
+import { ManualClock, SEED } from '../server/index';
 import {
   alertText,
   describeE2E,
-  issueTokens,
-  poll,
   pressAlert,
   waitForText,
   type Page,
 } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
 const DEVICES = '/api/v1/skd/devices';
 const OFFLINE_ALERT = 'Устройство офлайн\nУстройство не в сети — команда не отправлена. Проверьте питание и связь.';
-// Long enough to see each pushed state on screen, short enough to keep the suite quick.
-const EVENT_DELAY_MS = 900;
+// The simulated controllers take their next step when the test moves the service's clock by this.
+const EVENT_DELAY_MS = 50;
 
 describeE2E('controllers', () => {
-  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS });
+  const clock = new ManualClock();
+  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS, clock });
 
   const posts = (deviceId: string, tail = '') => stack.service.log.count('POST', `${DEVICES}/${deviceId}${tail}`);
   const reads = (deviceId: string) => stack.service.log.filter('GET', `${DEVICES}/${deviceId}`).filter((e) => e.rawPath === `${DEVICES}/${deviceId}`).length;
@@ -51,7 +52,7 @@ describeE2E('controllers', () => {
 
     await p.getByTestId(`skd-open-${D.dvor}`).click();
     await pressAlert(p, 'Открыть');
-    await poll(async () => posts(D.dvor, '/gate/open'), (n) => n === 1);
+    await until(async () => posts(D.dvor, '/gate/open'), (n) => n === 1);
     // A successful open shows nothing, and the card's button did not open the device screen.
     expect(await p.getByTestId('alert-dialog').count()).toBe(0);
     expect(await p.getByTestId('device-screen').count()).toBe(0);
@@ -73,11 +74,13 @@ describeE2E('controllers', () => {
     expect(await toggle.innerText()).toBe('🔒 Ворота');
 
     // The service holds the answer back: until it comes, the button spins and the padlock stays as it was.
-    stack.service.control.delayNext('POST', `${DEVICES}/${D.parking}/gate/unlock`, 1000);
+    const unlock = stack.service.control.holdNext('POST', `${DEVICES}/${D.parking}/gate/unlock`);
     await toggle.click();
-    await poll(() => toggle.getAttribute('aria-busy'), (busy) => busy === 'true');
+    await until(() => unlock.waiting === 1);
+    await until(() => toggle.getAttribute('aria-busy'), (busy) => busy === 'true');
     expect(await toggle.getAttribute('aria-label')).toBe('Ворота: разблокировать');
-    await poll(() => toggle.innerText(), (label) => label === '🔓 Ворота');
+    unlock.release();
+    await until(() => toggle.innerText(), (label) => label === '🔓 Ворота');
     expect(posts(D.parking, '/gate/unlock')).toBe(1);
 
     stack.service.control.respondNext('POST', `${DEVICES}/${D.parking}/gate/close`, 500, { error: 'Сбой' });
@@ -87,7 +90,7 @@ describeE2E('controllers', () => {
     expect(await toggle.innerText()).toBe('🔓 Ворота');
 
     await toggle.click();
-    await poll(() => toggle.innerText(), (label) => label === '🔒 Ворота');
+    await until(() => toggle.innerText(), (label) => label === '🔒 Ворота');
     expect(posts(D.parking, '/gate/close')).toBe(2);
   });
 
@@ -106,30 +109,40 @@ describeE2E('controllers', () => {
   it('shows "Синхр…" while a sync runs and reloads the record on its "sync_status" events', async () => {
     const p = await openDevice(D.parking);
     // The screen's own socket and the whitelist tab's.
-    await poll(async () => stack.service.openSockets(D.parking), (n) => n === 2);
+    await until(async () => stack.service.openSockets(D.parking), (n) => n === 2);
     const loadsBefore = reads(D.parking);
 
+    // The request waits at the service, and the controller answers when the test moves the clock,
+    // each once the test has seen what comes before it.
+    const request = stack.service.control.holdNext('POST', `${DEVICES}/${D.parking}/sync`);
     await p.getByTestId('device-sync').click();
-    await poll(() => p.getByTestId('device-sync').innerText(), (label) => label === 'Синхр…');
+    await until(() => p.getByTestId('device-sync').innerText(), (label) => label === 'Синхр…');
     expect(await p.getByTestId('device-sync').isDisabled()).toBe(true);
-    await poll(async () => posts(D.parking, '/sync'), (n) => n === 1);
-    // "pending" arrives at once, the final status a moment later: each reloads the record.
-    await poll(async () => reads(D.parking), (n) => n >= loadsBefore + 2, 10_000);
-    await poll(() => p.getByTestId('device-sync').innerText(), (label) => label === '⟳ Синхр.');
+    await until(() => request.waiting === 1);
+    request.release();
+    await until(async () => posts(D.parking, '/sync'), (n) => n === 1);
+    // "pending" arrives at once, the final status when the controller answers: each reloads the record.
+    await until(async () => reads(D.parking), (n) => n >= loadsBefore + 1);
+    clock.advance(EVENT_DELAY_MS);
+    await until(async () => reads(D.parking), (n) => n >= loadsBefore + 2);
+    await until(() => p.getByTestId('device-sync').innerText(), (label) => label === '⟳ Синхр.');
   });
 
   it('follows a firmware update through its OTA states', async () => {
     const p = await openDevice(D.garage);
-    await poll(async () => stack.service.openSockets(D.garage), (n) => n === 1);
+    await until(async () => stack.service.openSockets(D.garage), (n) => n === 1);
     await p.getByTestId('device-firmware').click();
     await waitForText(p, 'Обновление прошивки');
     await waitForText(p, 'Текущая версия: 1.4.2 · плата: v2');
     await p.getByTestId(`firmware-${SEED.firmware.latest}`).click();
     expect(await alertText(p)).toBe('Обновить прошивку?\nВерсия 1.5.0. Устройство перезагрузится.');
+    // Each state stays until the test has seen it and moves the relay's clock on.
     await pressAlert(p, 'Обновить');
 
     await waitForText(p, 'OTA: команда отправлена (1.5.0)');
+    clock.advance(EVENT_DELAY_MS);
     await waitForText(p, 'OTA: загрузка… (1.5.0)');
+    clock.advance(EVENT_DELAY_MS);
     await waitForText(p, 'OTA: обновлено (1.5.0)');
     // "ok" reloads the record, which now reports the new version.
     await waitForText(p, 'FW 1.5.0  📶 Smirnov_Home  192.168.1.47  · ota');
@@ -148,6 +161,7 @@ describeE2E('controllers', () => {
     expect(await alertText(p)).toBe(
       'Проверьте версию платы\nПлата не сообщила свою ревизию. Убедитесь, что образ подходит к устройству.',
     );
+    // The relay's clock stands still: the update stays sent.
     await pressAlert(p, 'Всё равно обновить');
     await waitForText(p, 'OTA: команда отправлена (1.5.0)');
     expect(stack.service.log.filter('POST', `${DEVICES}/${D.dacha}/update`).map((e) => e.body)).toEqual([
@@ -173,9 +187,9 @@ describeE2E('controllers', () => {
   it('closes the device screen’s sockets when the screen is left', async () => {
     const p = await openDevice(D.dvor);
     // The screen's own socket and the whitelist tab's.
-    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
+    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
     await p.getByRole('link', { name: /^Назад/ }).click();
     await p.getByTestId(`skd-card-${D.dvor}`).waitFor();
-    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 0);
+    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 0);
   });
 });

@@ -1,5 +1,6 @@
 import { SEED } from '../server/index';
-import { alertText, describeE2E, issueTokens, pressAlert, type Page } from './support/stack';
+import { alertText, describeE2E, pressAlert, type Page } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
 import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;

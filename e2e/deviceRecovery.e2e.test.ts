@@ -5,13 +5,13 @@ import {
   alertText,
   describeE2E,
   isTextVisible,
-  issueTokens,
-  poll,
   pressAlert,
   returnToForeground,
   waitForText,
   type Page,
 } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
@@ -65,7 +65,7 @@ describeE2E('the device screen and a lost connection', () => {
       // The journal tab's first load is the first answer since the connection came back.
       await page.getByTestId('tab-Journal').click();
       await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
-      await poll(() => Promise.resolve(stack.service.log.count('GET', `/api/v1/skd/devices/${D.dvor}`)), (count) => count === asked + 1);
+      await until(() => Promise.resolve(stack.service.log.count('GET', `/api/v1/skd/devices/${D.dvor}`)), (count) => count === asked + 1);
       await page.getByTestId('tab-SKD').click();
       await expectLoaded(page);
     });
@@ -80,9 +80,11 @@ describeE2E('the device screen and a lost connection', () => {
     it('loads on "Повторить", showing the spinner while it tries', async () => {
       const page = await signedIn(colorScheme);
       await openWhileDown(page, colorScheme);
-      stack.service.control.delayNext('GET', `/api/v1/skd/devices/${D.dvor}`, 300);
+      // The record is held at the service until the spinner has been seen.
+      const record = stack.service.control.holdNext('GET', `/api/v1/skd/devices/${D.dvor}`);
       await page.getByTestId('device-retry').click();
       await page.getByTestId('device-spinner').waitFor();
+      record.release();
       await expectLoaded(page);
     });
 

@@ -1,5 +1,6 @@
 import { SEED } from '../server/index';
-import { describeE2E, issueTokens, type Page } from './support/stack';
+import { describeE2E, type Page } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
 import { setUpAppStack } from './support/appStack';
 
 const SCHEMES = ['light', 'dark'] as const;

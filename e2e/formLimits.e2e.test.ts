@@ -1,4 +1,5 @@
-import { alertText, describeE2E, issueTokens, pressAlert, waitForText } from './support/stack';
+import { alertText, describeE2E, pressAlert, waitForText } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
 import { setUpAppStack } from './support/appStack';
 
 const TOO_LONG_NAME = 'Я'.repeat(120);

@@ -5,11 +5,11 @@ import { SEED } from '../server/index';
 import {
   closeApp,
   describeE2E,
-  issueTokens,
-  poll,
   waitForText,
   type Page,
 } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
@@ -46,19 +46,19 @@ describeE2E('call log, statistics and journals', () => {
     const phone = stack.service.data.whitelist.get(D.dvor)![0].phone;
     await p.getByLabel('Фильтр по номеру...').fill(phone);
     await p.getByLabel('Фильтр по номеру...').press('Enter');
-    await poll(async () => lastQuery(`${DEVICE}/call-logs`)?.phone, (sent) => sent === phone);
+    await until(async () => lastQuery(`${DEVICE}/call-logs`)?.phone, (sent) => sent === phone);
     const expected = stack.service.data.callLogs.get(D.dvor)!.filter((c) => c.phone === phone).slice(0, 50);
-    await poll(() => shownIds(p, 'call-row-'), (ids) => ids[0] === `call-row-${expected[0].id}`);
+    await until(() => shownIds(p, 'call-row-'), (ids) => ids[0] === `call-row-${expected[0].id}`);
     expect(await p.getByTestId('calls-list').getByText(phone, { exact: true }).count()).toBe(
       (await shownIds(p, 'call-row-')).length,
     );
 
     await p.getByRole('button', { name: /^✕/ }).click();
-    await poll(async () => lastQuery(`${DEVICE}/call-logs`), (query) => query?.phone === undefined);
+    await until(async () => lastQuery(`${DEVICE}/call-logs`), (query) => query?.phone === undefined);
     expect(await p.getByLabel('Фильтр по номеру...').inputValue()).toBe('');
     await p.getByTestId(`call-row-${newest.id}`).waitFor();
 
-    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
+    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
     const call = stack.service.control.simulateCall(D.dvor, { phone: '+79990007788', gate_opened: false });
     const row = p.getByTestId(`call-row-${call.id}`);
     await row.waitFor();
@@ -75,7 +75,7 @@ describeE2E('call log, statistics and journals', () => {
     expect(lastQuery(`${DEVICE}/stats`)).toEqual({ days: '0' });
 
     await p.getByTestId('stats-period-7').click();
-    await poll(async () => lastQuery(`${DEVICE}/stats`)?.days, (days) => days === '7');
+    await until(async () => lastQuery(`${DEVICE}/stats`)?.days, (days) => days === '7');
     expect(await p.getByTestId('stats-period-7').getAttribute('aria-selected')).toBe('true');
     expect(await p.getByTestId('stats-period-0').getAttribute('aria-selected')).toBe('false');
 
@@ -84,13 +84,13 @@ describeE2E('call log, statistics and journals', () => {
     })).json()) as { stats: PhoneStat[] };
     const firstShown = (key: StatsSortKey) => sortStats(week.stats, key).slice(0, 3).map((s) => `stat-row-${s.phone}`);
 
-    await poll(() => shownIds(p, 'stat-row-'), (ids) => ids.slice(0, 3).join() === firstShown('calls').join());
+    await until(() => shownIds(p, 'stat-row-'), (ids) => ids.slice(0, 3).join() === firstShown('calls').join());
     for (const key of ['open_rate', 'last_call'] as const) {
       await p.getByTestId(`stats-sort-${key}`).click();
-      await poll(() => shownIds(p, 'stat-row-'), (ids) => ids.slice(0, 3).join() === firstShown(key).join());
+      await until(() => shownIds(p, 'stat-row-'), (ids) => ids.slice(0, 3).join() === firstShown(key).join());
     }
     await p.getByTestId('stats-period-0').click();
-    await poll(async () => lastQuery(`${DEVICE}/stats`)?.days, (days) => days === '0');
+    await until(async () => lastQuery(`${DEVICE}/stats`)?.days, (days) => days === '0');
   });
 
   it('shows the controller’s actions on the audit tab', async () => {
@@ -107,13 +107,13 @@ describeE2E('call log, statistics and journals', () => {
     await auditPage(p, 'Журнал проходов');
 
     await p.getByRole('tab', { name: 'Пульты' }).click();
-    await poll(async () => lastQuery('/api/v1/skd/journal')?.kind, (kind) => kind === 'remote');
-    await poll(async () => (await shownIds(p, 'journal-row-call-')).length, (n) => n === 0);
+    await until(async () => lastQuery('/api/v1/skd/journal')?.kind, (kind) => kind === 'remote');
+    await until(async () => (await shownIds(p, 'journal-row-call-')).length, (n) => n === 0);
     expect((await shownIds(p, 'journal-row-remote-')).length).toBe(30);
     await waitForText(p, 'Пульт · открыто · Въезд со двора');
 
     await p.getByRole('tab', { name: 'Все' }).click();
-    await poll(async () => stack.service.log.filter('GET', '/api/v1/skd/journal').length, (n) => n === 3);
+    await until(async () => stack.service.log.filter('GET', '/api/v1/skd/journal').length, (n) => n === 3);
     expect(lastQuery('/api/v1/skd/journal')).toEqual({ limit: '30', offset: '0' });
   });
 

@@ -1,16 +1,14 @@
 import { SEED } from '../server/index';
 import { ANPR_SEED } from '../server/anpr/seedCameras';
 import {
-  DEMO_LOGIN,
-  DEMO_PASSWORD,
   TAB_LABELS,
   closeApp,
   describeE2E,
-  issueTokens,
-  poll,
   waitForText,
   type Page,
 } from './support/stack';
+import { DEMO_LOGIN, DEMO_PASSWORD, issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
@@ -62,12 +60,12 @@ async function tabStops(page: Page, count: number): Promise<string[]> {
 async function expectFocusOn(page: Page, testId: string | RegExp): Promise<void> {
   const matches = (id: string) => (typeof testId === 'string' ? id === testId : testId.test(id));
   // Polls the whole description, so that a failure says where the focus went instead.
-  await poll(() => focused(page), (focus) => matches(focus.testId), 5000);
+  await until(() => focused(page), (focus) => matches(focus.testId));
 }
 
 /** The open dialog holds the focus, and Tab keeps it there. */
 async function expectFocusKeptInDialog(page: Page, presses: number): Promise<void> {
-  await poll(async () => (await focused(page)).inDialog, (inside) => inside, 5000);
+  await until(async () => (await focused(page)).inDialog, (inside) => inside);
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
     const focus = await focused(page);
@@ -120,7 +118,7 @@ describeE2E('keyboard', () => {
     await expectFocusKeptInDialog(page, 0);
     await tabTo(page, 'alert-button-1', { limit: 4 });
     await page.keyboard.press('Enter');
-    await poll(async () => stack.service.log.count('POST', `${DEVICES}/${D.dvor}/gate/open`), (n) => n === 1);
+    await until(async () => stack.service.log.count('POST', `${DEVICES}/${D.dvor}/gate/open`), (n) => n === 1);
     await expectFocusOn(page, `skd-open-${D.dvor}`);
 
     // The card's own area comes just before its commands.
@@ -411,10 +409,10 @@ describeE2E('keyboard', () => {
     expect(await current()).toBe('false');
     await tabTo(page, control);
     await page.keyboard.press('Space');
-    await poll(current, (value) => value === 'true');
+    await until(current, (value) => value === 'true');
     if (toggles) {
       await page.keyboard.press('Space');
-      await poll(current, (value) => value === 'false');
+      await until(current, (value) => value === 'false');
     }
   });
 
@@ -441,6 +439,6 @@ describeE2E('keyboard', () => {
     await page.evaluate('window.open = (url) => { window.__opened = String(url); return null; }');
     await link.focus();
     await page.keyboard.press('Enter');
-    await poll(() => page.evaluate('window.__opened || ""') as Promise<string>, (url) => /\/clip\.mjpeg$/.test(url));
+    await until(() => page.evaluate('window.__opened || ""') as Promise<string>, (url) => /\/clip\.mjpeg$/.test(url));
   });
 });

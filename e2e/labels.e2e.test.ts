@@ -1,7 +1,8 @@
 import { SEED } from '../server/index';
 import { auditPage } from './support/axe';
 import { findUnseenLabels } from './support/labels';
-import { describeE2E, issueTokens, type Page } from './support/stack';
+import { describeE2E, type Page } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
 import { setUpAppStack } from './support/appStack';
 
 const SCHEMES = ['light', 'dark'] as const;

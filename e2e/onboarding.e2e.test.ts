@@ -1,4 +1,3 @@
-import { request } from 'node:http';
 import { SEED } from '../server/index';
 import { RELAY_SIM, startRelaySimulator, type RunningRelaySimulator } from '../server/relay/simulator';
 import { auditPage } from './support/axe';
@@ -7,11 +6,9 @@ import {
   closeApp,
   describeE2E,
   E2E_RELAY_PORT,
-  DEMO_LOGIN,
-  DEMO_PASSWORD,
+  E2E_RELAY_URL,
   launchBrowser,
   openApp,
-  poll,
   pressAlert,
   startService,
   waitForText,
@@ -19,29 +16,11 @@ import {
   type Page,
   type RunningServer,
 } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 
 const OLGA_GARAGE_MAC = 'A4CF129B3E06';
 
-/**
- * A token pair from the service, on a connection of its own: each colour scheme restarts the
- * service on the same port, where a pooled connection to the previous one would be refused.
- */
-function issueTokens(service: RunningServer): Promise<{ access_token: string; refresh_token: string }> {
-  const body = JSON.stringify({ username: DEMO_LOGIN, password: DEMO_PASSWORD });
-  return new Promise((resolve, reject) => {
-    const req = request(
-      `${service.url}/api/v1/users/tokens/issue`,
-      { method: 'POST', agent: false, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk) => (text += chunk));
-        res.on('end', () => (res.statusCode === 200 ? resolve(JSON.parse(text)) : reject(new Error(`token issue failed: ${res.statusCode}`))));
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
 const HOME = RELAY_SIM.homeNetworks[0];
 
 describeE2E('onboarding', () => {
@@ -177,13 +156,13 @@ describeE2E('onboarding', () => {
       expect(await p.getByTestId('relay-ssid').inputValue()).toBe(HOME.ssid);
       await p.getByTestId('relay-password').fill('nope');
       await p.getByTestId('relay-configure').click();
-      await waitForText(p, 'Реле сообщило: неверный пароль WiFi.', 20_000);
+      await waitForText(p, 'Реле сообщило: неверный пароль WiFi.');
       expect(relay.reports).toHaveLength(0);
 
       await p.getByTestId('relay-password').fill(HOME.password);
       await p.getByTestId('relay-name').fill('Реле в гараже');
       await p.getByTestId('relay-configure').click();
-      await waitForText(p, 'Привязка реле', 20_000);
+      await waitForText(p, 'Привязка реле');
       expect(relay.log.filter('POST', '/api/wifi').map((e) => e.body)).toEqual([
         relay.log.redact({ ssid: HOME.ssid, password: 'nope' }),
         relay.log.redact({ ssid: HOME.ssid, password: HOME.password }),
@@ -233,7 +212,7 @@ describeE2E('onboarding', () => {
       await waitForText(p, '…');
       await p.getByTestId('relay-error').waitFor({ state: 'detached' });
       // The relay's own time limit, 8,000 ms, ends the wait.
-      await waitForText(p, unreachable, 12_000);
+      await waitForText(p, unreachable);
       await waitForText(p, 'Продолжить вручную');
 
       await p.getByTestId('relay-continue').click();
@@ -242,7 +221,13 @@ describeE2E('onboarding', () => {
 
     it('stops the join poll: the relay hears nothing more once the screen has gone', async () => {
       relay.control.neverDecide();
-      const p = (page = await openApp(browser, { tokens: await issueTokens(service) }));
+      // The page's clock is the test's to move on, and the page's requests to the relay are noted as it makes them.
+      const p = (page = await openApp(browser, { tokens: await issueTokens(service), prepare: (context) => context.clock.install() }));
+      const toRelay: string[] = [];
+      const heardBefore = relay.log.entries.length;
+      p.on('request', (request) => {
+        if (request.url().startsWith(E2E_RELAY_URL)) toRelay.push(request.url());
+      });
       await p.getByTestId('devices-add').click();
       await pressAlert(p, 'WiFi-реле');
       await p.getByTestId('relay-way-ap').click();
@@ -250,16 +235,25 @@ describeE2E('onboarding', () => {
       await p.getByTestId('relay-ssid').fill(HOME.ssid);
       await p.getByTestId('relay-password').fill(HOME.password);
       await p.getByTestId('relay-configure').click();
-      await waitForText(p, 'Реле подключается к WiFi… (2)', 10_000);
+      await waitForText(p, 'Реле подключается к WiFi… (2)');
 
       await p.getByRole('link', { name: /^Назад/ }).click();
       await p.getByTestId('relay-screen').waitFor({ state: 'detached' });
-      const sent = relay.log.entries.length;
-      // Three poll periods: long enough for any leftover timer to have fired.
-      await new Promise((resolve) => setTimeout(resolve, 4_500));
-      expect(relay.log.entries.length).toBe(sent);
+      const made = toRelay.length;
       expect(relay.log.count('GET', '/api/status')).toBeGreaterThanOrEqual(2);
-      await poll(
+      // Three poll periods on the page's clock: a timer left behind would fire in them. Then a
+      // request of the test's own: the page makes its requests in order, so one made by a
+      // leftover timer would come before it.
+      await p.clock.runFor(4_500);
+      const fence = `${E2E_RELAY_URL}/api/status?after-leaving`;
+      await p.evaluate((url) => fetch(url).then(() => undefined, () => undefined), fence);
+      expect(toRelay.slice(made)).toEqual([fence]);
+      // The relay heard those requests and nothing else (one made just before leaving may land after it).
+      const heard = () => relay.log.entries.slice(heardBefore);
+      await until(() => heard().length, (n) => n >= made + 1);
+      expect(heard()).toHaveLength(made + 1);
+      expect(heard().filter((entry) => entry.rawQuery === 'after-leaving')).toHaveLength(1);
+      await until(
         () => p.getByTestId('devices-screen').isVisible(),
         (visible) => visible,
       );

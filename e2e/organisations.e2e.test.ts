@@ -1,6 +1,7 @@
 import { SEED } from '../server/index';
 import { auditPage } from './support/axe';
-import { alertText, describeE2E, issueTokens, pressAlert, waitForText, type Page } from './support/stack';
+import { alertText, describeE2E, pressAlert, waitForText, type Page } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
 import { setUpAppStack } from './support/appStack';
 
 const ROUTE = 'lesnaya-12';

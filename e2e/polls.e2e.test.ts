@@ -1,4 +1,6 @@
-import { describeE2E, issueTokens, poll } from './support/stack';
+import { describeE2E } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -27,7 +29,7 @@ describeE2E('polls that sleep when unseen', () => {
       // Other sections may have asked for the same list once: counts start from the section's first load.
       const first = stack.service.log.count('GET', path);
       const asked = () => stack.service.log.count('GET', path) - first;
-      const askedTimes = (times: number) => poll(() => Promise.resolve(asked()), (count) => count === times);
+      const askedTimes = (times: number) => until(() => Promise.resolve(asked()), (count) => count === times);
 
       await page.clock.runFor(EVERY_MS);
       await askedTimes(1);

@@ -1,23 +1,24 @@
-import { SEED } from '../server/index';
+import { ManualClock, SEED } from '../server/index';
 import { auditPage } from './support/axe';
 import {
   alertText,
   describeE2E,
-  issueTokens,
-  poll,
   pressAlert,
   waitForText,
   type Page,
 } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
 const remotesPath = (deviceId: string) => `/api/v1/skd/devices/${deviceId}/remotes`;
-// Each simulated press shows long enough to be read, and the suite stays quick.
-const EVENT_DELAY_MS = 700;
+// The simulated controllers take their next step when the test moves the service's clock by this.
+const EVENT_DELAY_MS = 50;
 
 describeE2E('remotes tab', () => {
-  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS });
+  const clock = new ManualClock();
+  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS, clock });
 
   async function openRemotes(deviceId: string, total: number, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
     const page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
@@ -41,7 +42,12 @@ describeE2E('remotes tab', () => {
       const node = document.querySelector('[data-testid="remotes-learn-text"]');
       new MutationObserver(() => seen.push(node.textContent)).observe(node, { childList: true, subtree: true, characterData: true });
     })()`);
+    // Each simulated press comes when the test moves the clock, once it has seen the one before it on the button.
     await p.getByText('+ Добавить пульт', { exact: true }).click();
+    for (const shown of ['Нажмите кнопку на пульте…', 'Принято нажатие 1 из 2…', 'Принято нажатие 2 из 2…']) {
+      await until(() => learnText(p), (text) => text === shown);
+      clock.advance(EVENT_DELAY_MS);
+    }
     await waitForText(p, 'Всего: 7 / 126');
     expect(stack.service.log.filter('POST', `${remotesPath(D.dvor)}/learn`).map((e) => e.body)).toEqual([{ timeout: 30 }]);
     const code = stack.service.data.remotes.get(D.dvor)!.at(-1)!.code;
@@ -63,8 +69,10 @@ describeE2E('remotes tab', () => {
 
     await p.getByRole('button', { name: `✕ Удалить пульт ${code}` }).click();
     expect(await alertText(p)).toBe(`Удалить пульт\nКод ${code}?`);
+    // The controller confirms the removal when the test moves the clock, once it has seen it pending.
     await pressAlert(p, 'Удалить');
     await waitForText(p, `Код ${code} · удаляется…`);
+    clock.advance(EVENT_DELAY_MS);
     await waitForText(p, 'Всего: 6 / 126');
   });
 
@@ -84,11 +92,13 @@ describeE2E('remotes tab', () => {
     stored.push(taughtElsewhere);
 
     await p.getByTestId('remotes-learn').click();
+    await until(async () => stack.service.log.count('POST', `${remotesPath(D.vyezd)}/learn`), (n) => n === 1);
+    clock.advance(EVENT_DELAY_MS);
     await waitForText(p, 'Память пультов переполнена (максимум 126)');
     expect(stack.service.log.count('POST', `${remotesPath(D.vyezd)}/learn`)).toBe(1);
     // The final status ends learning and reloads the list; its text stays until the next press.
     await waitForText(p, 'Всего: 126 / 126');
-    await poll(() => p.getByTestId('remotes-learn').getAttribute('aria-disabled'), (value) => value !== 'true');
+    await until(() => p.getByTestId('remotes-learn').getAttribute('aria-disabled'), (value) => value !== 'true');
     expect(stored).toHaveLength(126);
   });
 
@@ -100,8 +110,8 @@ describeE2E('remotes tab', () => {
     await auditPage(p, 'Пульт (тёмная тема)', { include: '[role="dialog"]' });
     await p.getByText('Отмена', { exact: true }).click();
 
-    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
+    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
     await p.getByTestId('device-tab-audit').click();
-    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 1);
+    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 1);
   });
 });

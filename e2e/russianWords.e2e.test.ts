@@ -1,6 +1,7 @@
 import { SEED } from '../server/index';
 import { darkColors, lightColors } from '../src/theme/colors';
-import { backgroundOf, describeE2E, hexToRgb, issueTokens, type Page } from './support/stack';
+import { backgroundOf, describeE2E, hexToRgb, type Page } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
 import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;

@@ -1,6 +1,8 @@
 import { SEED } from '../server/index';
 import { auditPage } from './support/axe';
-import { describeE2E, issueTokens, waitForText } from './support/stack';
+import { describeE2E, waitForText } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const DEVICE = SEED.devices.dvor;
@@ -48,6 +50,8 @@ describeE2E('screens loaded on demand', () => {
       // index.html names the entry, the bundler's runtime and the code that several chunks share;
       // nothing else may load before the first screen is drawn (a screen fetched ahead comes later).
       expect(loaded.filter((path) => !/\/(index|__common|__expo-metro-runtime)-[^/]*\.js$/.test(path))).toEqual([]);
+      // Once the tabs are idle the screen is fetched ahead, and that fails too; the visit comes after it.
+      await until(() => chunkRequests.length, (n) => n >= 1);
 
       await p.getByTestId('tab-SKD').click();
       await p.getByTestId(`skd-card-name-${DEVICE}`).click();

@@ -1,6 +1,8 @@
 import { ANPR_SEED } from '../server/anpr/seedCameras';
 import { setUpAppStack } from './support/appStack';
-import { DEMO_LOGIN, DEMO_PASSWORD, TAB_LABELS, appUrl, describeE2E, poll, signIn, waitForText } from './support/stack';
+import { TAB_LABELS, appUrl, describeE2E, signIn, waitForText } from './support/stack';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../test/support/tokens';
+import { until } from '../test/support/until';
 
 // Collects what the page's security policy refused, from the first script on.
 const WATCH_POLICY = `window.__refused = [];
@@ -21,12 +23,12 @@ describeE2E('the built app under its security policy', () => {
     await page.getByTestId('tab-Anpr').click();
     await page.getByTestId(`camera-live-${ANPR_SEED.cameras.entry}`).click();
     const video = page.frameLocator('[data-testid="live-view-frame"]').locator('img');
-    await poll(() => video.evaluate((img) => (img as HTMLImageElement).naturalWidth), (width) => width === 640);
+    await until(() => video.evaluate((img) => (img as HTMLImageElement).naturalWidth), (width) => width === 640);
     await page.getByTestId('live-view-close').click();
 
     await page.getByTestId(`camera-edit-${ANPR_SEED.cameras.entry}`).click();
     await page.getByTestId('camera-preview').click();
-    await poll(
+    await until(
       () => page.locator('[data-testid="roi-picture"] img').evaluate((img) => (img as HTMLImageElement).naturalWidth),
       (width) => width === 1280,
     );

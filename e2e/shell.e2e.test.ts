@@ -1,6 +1,4 @@
 import {
-  DEMO_LOGIN,
-  DEMO_PASSWORD,
   TAB_LABELS,
   alertText,
   backgroundOf,
@@ -8,10 +6,8 @@ import {
   describeE2E,
   hexToRgb,
   isTextVisible,
-  issueTokens,
   launchBrowser,
   openApp,
-  poll,
   pressAlert,
   returnToForeground,
   signIn,
@@ -22,6 +18,8 @@ import {
   type Page,
   type RunningServer,
 } from './support/stack';
+import { DEMO_LOGIN, DEMO_PASSWORD, issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 
 const OFFLINE = '⚠ Нет соединения с сервером';
 const LIGHT_BG = hexToRgb('#f5f6fa');
@@ -127,7 +125,7 @@ describeE2E('app shell', () => {
     service.control.revokeRefreshTokens();
     page = await openApp(browser, { tokens });
     await expectWelcome(page);
-    await poll(() => storedItem(page!, 'refresh_token'), (value) => value === null);
+    await until(() => storedItem(page!, 'refresh_token'), (value) => value === null);
   });
 
   it('raises the offline banner over the sign-in screens and lowers it on the next success', async () => {
@@ -171,14 +169,14 @@ describeE2E('app shell', () => {
   ] as const)('%s', async (_, colorScheme, themePreference, expected) => {
     page = await openApp(browser, { colorScheme, themePreference });
     await waitForText(page, 'Войти в кабинет');
-    await poll(() => backgroundOf(page!, 'app-root'), (value) => value === expected);
+    await until(() => backgroundOf(page!, 'app-root'), (value) => value === expected);
   });
 
   it('restyles at once when the phone switches scheme while following it', async () => {
     page = await openApp(browser, { colorScheme: 'light', tokens: await issueTokens(service) });
     await expectMainTabs(page);
-    await poll(() => backgroundOf(page!, 'app-root'), (value) => value === LIGHT_BG);
+    await until(() => backgroundOf(page!, 'app-root'), (value) => value === LIGHT_BG);
     await page.emulateMedia({ colorScheme: 'dark' });
-    await poll(() => backgroundOf(page!, 'app-root'), (value) => value === DARK_BG);
+    await until(() => backgroundOf(page!, 'app-root'), (value) => value === DARK_BG);
   });
 });

@@ -1,25 +1,26 @@
-import { SEED } from '../server/index';
+import { ManualClock, SEED } from '../server/index';
 import { auditPage } from './support/axe';
 import {
   alertText,
   describeE2E,
-  issueTokens,
-  poll,
   pressAlert,
   waitForText,
   type Page,
 } from './support/stack';
+import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
 const whitelistPath = (deviceId: string) => `/api/v1/skd/devices/${deviceId}/whitelist`;
 const WHITELIST = whitelistPath(D.dvor);
 const SMALL = whitelistPath(D.vyezd);
-// Long enough to see the synchronisation under way, short enough to keep the suite quick.
-const EVENT_DELAY_MS = 1200;
+// The simulated controllers take their next step when the test moves the service's clock by this.
+const EVENT_DELAY_MS = 50;
 
 describeE2E('whitelist tab', () => {
-  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS });
+  const clock = new ManualClock();
+  const stack = setUpAppStack({ eventDelayMs: EVENT_DELAY_MS, clock });
 
   async function openWhitelist(deviceId: string, total: number, colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
     const page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
@@ -30,20 +31,30 @@ describeE2E('whitelist tab', () => {
     return page;
   }
 
-  // As a finger would, until `done`: the list pages on the scroll events themselves.
+  // As a finger would, until `done`: the list pages on the scroll events themselves. Each turn
+  // waits for the page to draw a frame after the wheel, however long the machine takes for it.
   async function scrollUntil(p: Page, done: () => boolean): Promise<void> {
     await p.getByTestId('whitelist-list').hover();
-    for (let i = 0; i < 40 && !done(); i += 1) {
+    await until(async () => {
+      if (done()) return true;
       await p.mouse.wheel(0, 3000);
-      await p.waitForTimeout(150);
-    }
-    expect(done()).toBe(true);
+      await p.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+      return done();
+    });
   }
 
   // The sheet becomes the active dialog once it has slid in.
   async function auditDialog(p: Page, screen: string): Promise<void> {
     await p.locator('[role="dialog"]').waitFor();
     await auditPage(p, screen, { include: '[role="dialog"]' });
+  }
+
+  // Starts a synchronisation and waits for the page to have its answer: the tab then waits for the
+  // controller, whose clock the test moves, so the answer and the final status cannot cross.
+  async function startSync(p: Page, deviceId: string): Promise<void> {
+    const answered = p.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith(`/devices/${deviceId}/sync`));
+    await p.getByText('⟳ Синхронизировать', { exact: true }).click();
+    await answered;
   }
 
   const rowOf = (p: Page, phone: string) =>
@@ -65,7 +76,7 @@ describeE2E('whitelist tab', () => {
     await waitForText(p, 'Всего: 9');
     expect(requests('POST', SMALL).map((e) => e.body)).toEqual([{ phone, label }]);
     expect(requests('GET', SMALL).at(-1)?.query).toEqual({ limit: '50', offset: '0' });
-    await poll(() => p.getByText('Добавить номер', { exact: true }).count(), (n) => n === 0);
+    await until(() => p.getByText('Добавить номер', { exact: true }).count(), (n) => n === 0);
 
     const row = rowOf(p, phone);
     await row.waitFor();
@@ -77,7 +88,7 @@ describeE2E('whitelist tab', () => {
     await p.getByLabel('Имя / Фамилия (необязательно)').fill('');
     await p.getByLabel('Квартира / Офис (необязательно)').fill('7Б');
     await p.getByTestId('whitelist-dialog-submit').click();
-    await poll(async () => requests('PATCH', SMALL).length, (n) => n === 1);
+    await until(async () => requests('PATCH', SMALL).length, (n) => n === 1);
     const patch = requests('PATCH', SMALL)[0];
     expect(patch.rawPath).toBe(`${SMALL}/${encodeURIComponent(phone)}`);
     expect(patch.body).toEqual({ label: null, apartment: '7Б', comment: null });
@@ -92,7 +103,7 @@ describeE2E('whitelist tab', () => {
     await pressAlert(p, 'Удалить');
     await waitForText(p, 'Всего: 8');
     expect(requests('DELETE', SMALL).map((e) => e.rawPath)).toEqual([`${SMALL}/${encodeURIComponent(phone)}`]);
-    await poll(() => row.count(), (n) => n === 0);
+    await until(() => row.count(), (n) => n === 0);
   });
 
   it('loads the next page near the end and follows a change made by another client', async () => {
@@ -118,18 +129,25 @@ describeE2E('whitelist tab', () => {
 
   it('synchronises and ends the wait on the "sync_status" event; the tab owns one socket of its own', async () => {
     const p = await openWhitelist(D.dvor, 300);
-    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
-    await p.getByText('⟳ Синхронизировать', { exact: true }).click();
+    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
+    const recordReads = () => stack.service.log.filter('GET', `/api/v1/skd/devices/${D.dvor}`).filter((e) => e.rawPath.endsWith(D.dvor)).length;
+    const readsBefore = recordReads();
+    // The controller answers when the test moves its clock, and no read of the record is answered
+    // meanwhile: only the "sync_status" event can end the wait.
+    const reads = stack.service.control.holdNext('GET', `/api/v1/skd/devices/${D.dvor}`, Infinity);
+    await startSync(p, D.dvor);
     await waitForText(p, 'Синхронизация…');
     expect(await p.getByTestId('whitelist-sync').isDisabled()).toBe(true);
-    // The service reports "synced" a moment later, long before the first 10 s poll.
+    clock.advance(EVENT_DELAY_MS);
     await waitForText(p, '⟳ Синхронизировать');
     expect(stack.service.log.count('POST', `/api/v1/skd/devices/${D.dvor}/sync`)).toBe(1);
-    expect(stack.service.log.filter('GET', `/api/v1/skd/devices/${D.dvor}`).filter((e) => e.rawPath.endsWith(D.dvor)).length).toBeLessThanOrEqual(3);
+    expect(recordReads()).toBe(readsBefore);
+    expect(recordReads()).toBeLessThanOrEqual(3);
+    reads.release();
 
     // Leaving the tab closes its socket; the screen's stays.
     await p.getByTestId('device-tab-audit').click();
-    await poll(async () => stack.service.openSockets(D.dvor), (n) => n === 1);
+    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 1);
   });
 
   it('a controller that does not answer ends the synchronisation with an alert', async () => {
@@ -137,7 +155,11 @@ describeE2E('whitelist tab', () => {
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-name-${D.kalitka}`).click();
     await waitForText(page, 'Всего: 15');
-    await page.getByText('⟳ Синхронизировать', { exact: true }).click();
+    // The controller's silence is reported when the test moves the clock, once the tab shows the
+    // synchronisation under way.
+    await startSync(page, D.kalitka);
+    await waitForText(page, 'Синхронизация…');
+    clock.advance(EVENT_DELAY_MS);
     expect(await alertText(page)).toBe('Синхронизация\nУстройство не ответило, попробуйте позже');
     await pressAlert(page, 'OK');
     await waitForText(page, '⟳ Синхронизировать');
@@ -150,7 +172,7 @@ describeE2E('whitelist tab', () => {
     await waitForText(p, 'Добавить номер');
     await auditDialog(p, 'Добавить номер (тёмная тема)');
     await p.keyboard.press('Escape');
-    await poll(() => p.getByText('Добавить номер', { exact: true }).count(), (n) => n === 0);
+    await until(() => p.getByText('Добавить номер', { exact: true }).count(), (n) => n === 0);
     // Focus is back on the button that opened the sheet.
     expect(await p.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('whitelist-add');
     await auditPage(p, 'Список после диалога (тёмная тема)');

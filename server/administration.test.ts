@@ -1,30 +1,30 @@
-import { SEED, startServer, type RunningServer } from './index';
-import { client, login, openChannel } from './testClient';
+import { setUpService } from '../test/support/testServer';
+import { issueTokens } from '../test/support/tokens';
+import { SEED } from './index';
+import { client, openChannel } from './testClient';
 
 const D = SEED.devices;
 const DEV = '/api/v1/skd/devices';
 const BOT = '/api/v1/telegram-bot/devices';
 const GOOD_TOKEN = '7001234567:AAEhBOweik6ad9r_QXMENQjcrGbqCr4K-ra';
 
-let server: RunningServer;
+const stack = setUpService({ eventDelayMs: 10 }, { perTest: true });
 let owner: ReturnType<typeof client>;
 let sergey: ReturnType<typeof client>;
 
 beforeEach(async () => {
-  server = await startServer({ eventDelayMs: 10 });
-  owner = client(server, (await login(server)).access_token);
-  sergey = client(server, (await login(server, 'sergey')).access_token);
+  owner = client(stack.service, (await issueTokens(stack.service)).access_token);
+  sergey = client(stack.service, (await issueTokens(stack.service, 'sergey')).access_token);
 });
-afterEach(() => server.close());
 
 async function register(email: string, username: string) {
-  const res = await client(server).post('/api/v1/users', {
+  const res = await client(stack.service).post('/api/v1/users', {
     first_name: 'Анна',
     email,
     credentials: { username, secret: 'demo12345' },
   });
   expect(res.status).toBe(201);
-  return client(server, (await login(server, username)).access_token);
+  return client(stack.service, (await issueTokens(stack.service, username)).access_token);
 }
 
 // Sergey holds "full" on the yard gate and "gate_only" on the parking barrier, both owned by demo.
@@ -88,8 +88,8 @@ test('chats change one field at a time, and removing the bot takes its chats alo
 });
 
 test('a USSD reply arrives as "ussd_response" a moment later and stays in the history', async () => {
-  const { access_token } = await login(server);
-  const channel = openChannel(server, D.parking, access_token);
+  const { access_token } = await issueTokens(stack.service);
+  const channel = openChannel(stack.service, D.parking, access_token);
   await channel.opened;
   for (const code of ['*100#', '*777#']) {
     expect((await owner.post(`${DEV}/${D.parking}/ussd`, { code })).status).toBe(202);
@@ -128,5 +128,5 @@ test('a deleted controller disappears for everyone it was shared with, bot inclu
   expect(after).not.toContain(D.dvor);
   expect((await owner.get(DEV)).body.devices.map((d: { id: string }) => d.id)).not.toContain(D.dvor);
   expect((await sergey.get(`${DEV}/${D.dvor}`)).status).toBe(404);
-  expect(server.data.telegram.bots.has(D.dvor)).toBe(false);
+  expect(stack.service.data.telegram.bots.has(D.dvor)).toBe(false);
 });

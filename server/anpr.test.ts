@@ -1,24 +1,23 @@
+import { setUpService } from '../test/support/testServer';
+import { issueTokens } from '../test/support/tokens';
 import { recordSighting } from './anpr/recognition';
 import { runnerView } from './anpr/liveState';
 import { SEED_RULES } from './anpr/seedJournal';
-import { SEED, startServer, type RunningServer } from './index';
-import { login } from './testClient';
+import { SEED } from './index';
 
-let server: RunningServer;
+const stack = setUpService();
 let token: string;
 beforeAll(async () => {
-  server = await startServer();
-  token = (await login(server)).access_token;
+  token = (await issueTokens(stack.service)).access_token;
 });
-afterAll(() => server.close());
 
 const ANPR = '/api/v1/camera-recorder/anpr';
 const HOME = SEED.domains.severny;
 const D = SEED.devices;
-const world = () => server.data.anpr.of(HOME);
+const world = () => stack.service.data.anpr.of(HOME);
 
 async function call(method: string, path: string, body?: unknown, domain: string | null = HOME, bearer: string | null = token) {
-  const res = await fetch(server.url + path, {
+  const res = await fetch(stack.service.url + path, {
     method,
     headers: {
       ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
@@ -119,7 +118,7 @@ describe('rules', () => {
     const rule = { ...ruleBody({ plate: 'M 100 MM', camera_ids: ['cam-a'], valid_from: '2027-01-01T00:00:00Z', valid_until: '2027-01-31T23:59:59Z' }), id: 'rule-test-match' };
     world().rules.push(rule as never);
     const sight = (over: Record<string, unknown>) =>
-      recordSighting(server.data.anpr, world(), { plate: 'm 100 mm', device_id: D.dvor, anpr_camera_id: 'cam-a', at: new Date('2027-01-15T12:00:00Z'), ...over });
+      recordSighting(stack.service.data.anpr, world(), { plate: 'm 100 mm', device_id: D.dvor, anpr_camera_id: 'cam-a', at: new Date('2027-01-15T12:00:00Z'), ...over });
     expect(sight({})).toMatchObject({ rule_id: rule.id, action_taken: 'open_gate' });
     for (const miss of [{ anpr_camera_id: 'cam-b' }, { device_id: D.parking }, { at: new Date('2027-02-01T00:00:00Z') }, { plate: 'M 100 MA' }]) {
       const event = sight(miss);

@@ -1,15 +1,14 @@
+import { setUpService } from '../test/support/testServer';
+import { issueTokens } from '../test/support/tokens';
 import { decode } from 'jpeg-js';
 import { ANPR_SEED } from './anpr/seedCameras';
-import { SEED, startServer, type RunningServer } from './index';
-import { login } from './testClient';
+import { SEED } from './index';
 
-let server: RunningServer;
+const stack = setUpService();
 let token: string;
 beforeAll(async () => {
-  server = await startServer();
-  token = (await login(server)).access_token;
+  token = (await issueTokens(stack.service)).access_token;
 });
-afterAll(() => server.close());
 
 const ANPR = '/api/v1/camera-recorder/anpr';
 const MINE = SEED.domains.severny;
@@ -19,7 +18,7 @@ async function call(method: string, path: string, options: { domain?: string | n
   const headers: Record<string, string> = { Authorization: `Bearer ${options.auth ?? token}` };
   if (options.domain !== null) headers['X-Domain-ID'] = options.domain ?? MINE;
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(server.url + path, { method, headers, body: options.body === undefined ? undefined : JSON.stringify(options.body) });
+  const res = await fetch(stack.service.url + path, { method, headers, body: options.body === undefined ? undefined : JSON.stringify(options.body) });
   const bytes = Buffer.from(await res.arrayBuffer());
   const type = res.headers.get('content-type') ?? '';
   return { status: res.status, type, bytes, body: type.startsWith('application/json') ? JSON.parse(bytes.toString('utf8')) : undefined };
@@ -93,7 +92,7 @@ describe('cameras', () => {
     const createdRes = await call('POST', `${ANPR}/cameras`, { body: cameraBody({ username: 'оператор', password: ' p@ss:w"rd ' }) });
     expect(createdRes.status).toBe(201);
     const id = createdRes.body.id as string;
-    const stored = () => server.data.anpr.of(MINE).cameras.find((c) => c.id === id)!;
+    const stored = () => stack.service.data.anpr.of(MINE).cameras.find((c) => c.id === id)!;
     expect(stored().password).toBe(' p@ss:w"rd ');
 
     // Edit without a password leaves it; emptied numbers go back to the defaults.
@@ -124,16 +123,16 @@ describe('cameras', () => {
     ['a controller of another organisation', { device_id: SEED.devices.sklad }, 403],
     ['a controller the user cannot reach', { device_id: SEED.devices.olgaGarage }, 404],
   ])('refuses %s', async (_what, extra, status) => {
-    const before = server.data.anpr.of(MINE).cameras.length;
+    const before = stack.service.data.anpr.of(MINE).cameras.length;
     const res = await call('POST', `${ANPR}/cameras`, { body: cameraBody(extra) });
     expect(res.status).toBe(status);
-    expect(server.data.anpr.of(MINE).cameras).toHaveLength(before);
+    expect(stack.service.data.anpr.of(MINE).cameras).toHaveLength(before);
   });
 
   test('a refused edit leaves the camera as it was', async () => {
-    const before = JSON.stringify(server.data.anpr.of(MINE).cameras.find((c) => c.id === C.entry));
+    const before = JSON.stringify(stack.service.data.anpr.of(MINE).cameras.find((c) => c.id === C.entry));
     expect((await call('PATCH', `${ANPR}/cameras/${C.entry}`, { body: { name: 'Новое', stream_url: 'ftp://x' } })).status).toBe(400);
-    expect(JSON.stringify(server.data.anpr.of(MINE).cameras.find((c) => c.id === C.entry))).toBe(before);
+    expect(JSON.stringify(stack.service.data.anpr.of(MINE).cameras.find((c) => c.id === C.entry))).toBe(before);
   });
 
   test('an edit switches a camera off and on; a switched-off camera reports its motion feed stopped', async () => {
@@ -209,7 +208,7 @@ describe('live view', () => {
 
   test('the page plays the service’s own stream of a known camera', async () => {
     const src = await liveUrlOf(C.entry);
-    const res = await fetch(`${server.url}/live-view?src=${encodeURIComponent(src)}`);
+    const res = await fetch(`${stack.service.url}/live-view?src=${encodeURIComponent(src)}`);
     const html = await res.text();
     expect(res.status).toBe(200);
     expect(res.headers.get('content-security-policy')).toContain("img-src 'self'");
@@ -217,7 +216,7 @@ describe('live view', () => {
 
     // The stream sends one JPEG after another.
     const controller = new AbortController();
-    const stream = await fetch(server.url + src, { signal: controller.signal });
+    const stream = await fetch(stack.service.url + src, { signal: controller.signal });
     expect(stream.headers.get('content-type')).toMatch(/^multipart\/x-mixed-replace/);
     const reader = stream.body!.getReader();
     let seen = Buffer.alloc(0);
@@ -230,7 +229,7 @@ describe('live view', () => {
     ['markup', '"><script>alert(1)</script>'],
     ['an unknown key', '/live/000000000000000000000000.mjpeg'],
   ])('%s as src shows no stream and is never echoed', async (_what, src) => {
-    const res = await fetch(`${server.url}/live-view?src=${encodeURIComponent(src)}`);
+    const res = await fetch(`${stack.service.url}/live-view?src=${encodeURIComponent(src)}`);
     const html = await res.text();
     expect(res.status).toBe(404);
     expect(html).toContain('Поток недоступен');

@@ -1,5 +1,6 @@
-import { startServer, type RunningServer } from './index';
-import { client, login } from './testClient';
+import { issueTokens } from '../test/support/tokens';
+import { ManualClock, startServer, type RunningServer } from './index';
+import { client } from './testClient';
 
 const ISSUE = '/api/v1/users/tokens/issue';
 const REFRESH = '/api/v1/users/tokens/refresh';
@@ -9,21 +10,23 @@ let server: RunningServer;
 afterEach(() => server?.close());
 
 test('token lifecycle: issue, expiry, rotation, reuse and garbage', async () => {
-  server = await startServer({ accessTokenTtlSeconds: 1, seed: false });
+  // The lifetimes are read off a clock that moves only when the test says.
+  const clock = new ManualClock();
+  server = await startServer({ accessTokenTtlSeconds: 1, seed: false, clock });
   const anon = client(server);
 
   expect((await anon.post(ISSUE, { username: 'demo', password: 'wrong-one' })).body).toMatchObject({
     error: 'Неверный логин или пароль',
   });
   // The e-mail works as a login, whatever its case.
-  const first = await login(server, 'Demo@Example.COM');
+  const first = await issueTokens(server, 'Demo@Example.COM');
   expect((await client(server, first.access_token).get(PROFILE)).body).toMatchObject({
     email: 'demo@example.com',
     credentials: { username: 'demo' },
   });
   expect((await client(server, first.access_token).get(PROFILE)).body.credentials.secret).toBeUndefined();
 
-  await new Promise((r) => setTimeout(r, 1100));
+  clock.advance(1100);
   expect((await client(server, first.access_token).get(PROFILE)).status).toBe(401);
 
   // The app sends its expired bearer along with the refresh; it must not matter.
@@ -44,14 +47,14 @@ test('token lifecycle: issue, expiry, rotation, reuse and garbage', async () => 
 
 test('a deleted account loses its tokens and its controllers become claimable again', async () => {
   server = await startServer({ eventDelayMs: 10 });
-  const { access_token } = await login(server);
+  const { access_token } = await issueTokens(server);
   const api = client(server, access_token);
   const { body: me } = await api.get(PROFILE);
 
   expect((await api.call('DELETE', `/api/v1/users/${me.id}`)).status).toBe(204);
   expect((await api.get(PROFILE)).status).toBe(401);
 
-  const other = client(server, (await login(server, 'olga')).access_token);
+  const other = client(server, (await issueTokens(server, 'olga')).access_token);
   const claimed = await other.post('/api/v1/skd/devices/claim', { mac_address: 'A4CF129B3E01' });
   expect(claimed.status).toBe(200);
   expect(claimed.body.device_password).toMatch(/^[A-Z0-9]{8}$/);

@@ -1,30 +1,32 @@
-import { SEED, startServer, type RunningServer } from './index';
-import { client, login, openChannel } from './testClient';
+import { freezeDate } from '../test/support/frozenDate';
+import { setUpService } from '../test/support/testServer';
+import { issueTokens } from '../test/support/tokens';
+import { ManualClock, SEED, startServer } from './index';
+import { client, openChannel } from './testClient';
 
 const D = SEED.devices;
 const DEVICE = `/api/v1/skd/devices/${D.dvor}`;
-let server: RunningServer;
+const stack = setUpService();
+afterEach(() => jest.useRealTimers());
 let api: ReturnType<typeof client>;
 let token: string;
 
 beforeAll(async () => {
-  server = await startServer();
-  token = (await login(server)).access_token;
-  api = client(server, token);
+  token = (await issueTokens(stack.service)).access_token;
+  api = client(stack.service, token);
 });
-afterAll(() => server.close());
 
 type Stat = { phone: string; call_count: number; open_count: number; deny_count: number; last_call?: string; label?: string };
 const statsFor = async (days: number) => (await api.get(`${DEVICE}/stats?days=${days}`)).body.stats as Stat[];
 const total = (stats: Stat[]) => stats.reduce((sum, s) => sum + s.call_count, 0);
 
 test('a call arrives as "call_log" and is counted in the statistics, which come from the log itself', async () => {
-  const channel = openChannel(server, D.dvor, token);
+  const channel = openChannel(stack.service, D.dvor, token);
   await channel.opened;
-  const known = server.data.whitelist.get(D.dvor)![0];
+  const known = stack.service.data.whitelist.get(D.dvor)![0];
   const before = (await statsFor(7)).find((s) => s.phone === known.phone);
 
-  const call = server.control.simulateCall(D.dvor, { phone: known.phone });
+  const call = stack.service.control.simulateCall(D.dvor, { phone: known.phone });
   await channel.waitFor((m) => m.type === 'call_log');
   expect(call.gate_opened).toBe(true);
   expect((await api.get(`${DEVICE}/call-logs?limit=1`)).body.call_logs).toEqual([call]);
@@ -36,8 +38,10 @@ test('a call arrives as "call_log" and is counted in the statistics, which come 
   if (known.label) expect(after.label).toBe(known.label);
   channel.ws.close();
 
-  // Every period counts only its own calls; calls without caller ID belong to no number.
-  const counted = server.data.callLogs.get(D.dvor)!.filter((c) => c.phone);
+  // Every period counts only its own calls; calls without caller ID belong to no number. The
+  // clock stands still meanwhile, so the service and this count cut the periods at the same moment.
+  freezeDate();
+  const counted = stack.service.data.callLogs.get(D.dvor)!.filter((c) => c.phone);
   const since = (days: number) => counted.filter((c) => Date.parse(c.ts) >= Date.now() - days * 86_400_000).length;
   const sums = await Promise.all([7, 30, 90, 0].map(async (days) => total(await statsFor(days))));
   expect(sums).toEqual([since(7), since(30), since(90), counted.length]);
@@ -45,7 +49,7 @@ test('a call arrives as "call_log" and is counted in the statistics, which come 
 });
 
 test('the number filter matches digits however typed, and pages go on past the first 50', async () => {
-  const phone = server.data.callLogs.get(D.dvor)!.find((c) => c.phone)!.phone;
+  const phone = stack.service.data.callLogs.get(D.dvor)!.find((c) => c.phone)!.phone;
   const digits = phone.replace(/\D/g, '');
   const spaced = `${digits.slice(0, 1)} (${digits.slice(1, 4)}) ${digits.slice(4)}`;
   const filtered = (await api.get(`${DEVICE}/call-logs?limit=200&phone=${encodeURIComponent(spaced)}`)).body.call_logs;
@@ -75,11 +79,15 @@ test('journal and activity lists cover the readable controllers and name them', 
 });
 
 test('with simulated calls switched on, calls keep arriving on the claimed GSM controllers', async () => {
-  const demo = await startServer({ simulatedCallEveryMs: 15 });
+  // The calls come as the test moves the service's clock, so none comes before the count is taken.
+  const clock = new ManualClock();
+  const demo = await startServer({ simulatedCallEveryMs: 15, clock });
   try {
-    const channel = openChannel(demo, D.dvor, (await login(demo)).access_token);
+    const channel = openChannel(demo, D.dvor, (await issueTokens(demo)).access_token);
     await channel.opened;
     const held = demo.data.callLogs.get(D.dvor)!.length;
+    // Enough calls to go round every claimed GSM controller.
+    clock.advance(15 * demo.data.devices.size);
     await channel.waitFor((m) => m.type === 'call_log');
     expect(demo.data.callLogs.get(D.dvor)!.length).toBeGreaterThan(held);
     expect(demo.data.callLogs.get(D.kalitka)!.length).toBe(36);

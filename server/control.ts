@@ -10,12 +10,22 @@ interface Rule {
   remaining: number;
 }
 
+/** Requests held at the door by `holdNext`. */
+export interface RequestHold {
+  /** Matching requests that have reached the service and are waiting. */
+  readonly waiting: number;
+  /** Lets the waiting requests through; later matching ones are no longer held. */
+  release(): void;
+}
+
 /** Test hooks: steer the next answers, age tokens, and drive the event channel by hand. */
 export interface Control {
   /** The next `times` matching requests get this answer instead of the real handler (still logged). */
   respondNext(method: string, path: PathMatcher, status: number, body?: unknown, times?: number): void;
   /** The next `times` matching requests are answered `ms` later. */
   delayNext(method: string, path: PathMatcher, ms: number, times?: number): void;
+  /** The next `times` matching requests wait, unanswered, until the hold is released (or the service closes). */
+  holdNext(method: string, path: PathMatcher, times?: number): RequestHold;
   /** Every access token issued so far is expired: the next call with it gets 401. */
   expireAccessTokens(): void;
   /** Every refresh token issued so far is revoked: refreshing with it gets 403. */
@@ -28,7 +38,7 @@ export interface Control {
   dropSockets(deviceId?: string): void;
   /** Logs an incoming call on a GSM controller and pushes "call_log". */
   simulateCall(deviceId: string, call?: { phone?: string; gate_opened?: boolean }): CallLogEntry;
-  /** Forgets every pending respondNext/delayNext rule. */
+  /** Forgets every pending respondNext/delayNext/holdNext rule and lets held requests through. */
   reset(): void;
 }
 
@@ -39,7 +49,9 @@ const ruleMatches = (rule: Rule, req: ApiRequest) => sameMethod(rule.method, req
 export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: EventHub }) {
   const answers: Array<Rule & { status: number; body?: unknown }> = [];
   const delays: Array<Rule & { ms: number }> = [];
+  const holds: Array<Rule & { gate: Gate }> = [];
   const pendingDelays = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
+  const gates = new Set<Gate>();
 
   const take = <T extends Rule>(rules: T[], req: ApiRequest): T | undefined => {
     const rule = rules.find((r) => ruleMatches(r, req));
@@ -53,6 +65,16 @@ export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: 
     },
     delayNext(method, path, ms, times = 1) {
       delays.push({ method, path, ms, remaining: times });
+    },
+    holdNext(method, path, times = 1) {
+      const gate = new Gate(() => {
+        const i = holds.findIndex((rule) => rule.gate === gate);
+        if (i !== -1) holds.splice(i, 1);
+        gates.delete(gate);
+      });
+      gates.add(gate);
+      holds.push({ method, path, remaining: times, gate });
+      return gate;
     },
     expireAccessTokens: () => deps.tokens.expireAllAccess(),
     revokeRefreshTokens: () => deps.tokens.revokeAllRefresh(),
@@ -77,11 +99,14 @@ export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: 
     reset() {
       answers.length = 0;
       delays.length = 0;
+      for (const gate of [...gates]) gate.release();
     },
   };
 
-  /** Pipeline hook: applies a pending delay, then a canned answer if one is queued. */
+  /** Pipeline hook: waits at a hold, applies a pending delay, then a canned answer if one is queued. */
   const intercept = async (req: ApiRequest): Promise<ApiResponse | undefined> => {
+    const hold = take(holds, req);
+    if (hold) await hold.gate.enter();
     const delay = take(delays, req);
     if (delay) {
       await new Promise<void>((resolve) => {
@@ -95,6 +120,7 @@ export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: 
 
   /** On shutdown, delayed requests are released at once rather than holding the process. */
   const releaseDelays = () => {
+    for (const gate of [...gates]) gate.release();
     for (const item of pendingDelays) {
       clearTimeout(item.timer);
       item.resolve();
@@ -103,4 +129,26 @@ export function createControl(deps: { data: DataStore; tokens: TokenStore; hub: 
   };
 
   return { control, intercept, releaseDelays };
+}
+
+class Gate implements RequestHold {
+  private readonly queue: Array<() => void> = [];
+  private open = false;
+
+  constructor(private readonly onRelease: () => void) {}
+
+  get waiting(): number {
+    return this.queue.length;
+  }
+
+  enter(): Promise<void> {
+    if (this.open) return Promise.resolve();
+    return new Promise((resolve) => this.queue.push(resolve));
+  }
+
+  release(): void {
+    this.open = true;
+    this.onRelease();
+    for (const resolve of this.queue.splice(0)) resolve();
+  }
 }

@@ -1,13 +1,13 @@
-import { SEED, startServer, type RunningServer } from './index';
-import { client, login } from './testClient';
+import { setUpService } from '../test/support/testServer';
+import { issueTokens } from '../test/support/tokens';
+import { SEED } from './index';
+import { client } from './testClient';
 
-let server: RunningServer;
+const stack = setUpService({ eventDelayMs: 10 });
 let token: string;
 beforeAll(async () => {
-  server = await startServer({ eventDelayMs: 10, requestLog: true });
-  token = (await login(server)).access_token;
+  token = (await issueTokens(stack.service)).access_token;
 });
-afterAll(() => server.close());
 
 const D = SEED.devices;
 
@@ -24,7 +24,7 @@ test.each([
   ['non-numeric limit', 'GET', `/api/v1/skd/devices/${D.dvor}/call-logs?limit=abc`, undefined],
   ['body that is an array', 'POST', `/api/v1/skd/devices/${D.dvor}/ussd`, '["*100#"]'],
 ])('%s → 400 with a Russian error', async (_name, method, path, raw) => {
-  const res = await client(server, token).call(method, path, undefined, raw);
+  const res = await client(stack.service, token).call(method, path, undefined, raw);
   expect(res.status).toBe(400);
   expect(res.body.error).toMatch(/[а-яё]/i);
 });
@@ -43,14 +43,14 @@ test.each([
   [D.kalitka, 'POST', '/gate/open', 504],
   [SEED.devices.olgaGarage, 'GET', '', 404],
 ])('role rules: %s %s …%s → %i', async (device, method, suffix, status) => {
-  const res = await client(server, token).call(method, `/api/v1/skd/devices/${device}${suffix}`, method === 'PATCH' ? { name: 'x' } : undefined);
+  const res = await client(stack.service, token).call(method, `/api/v1/skd/devices/${device}${suffix}`, method === 'PATCH' ? { name: 'x' } : undefined);
   expect(res.status).toBe(status);
   if (status === 403) expect(res.body.error).toBe('Недостаточно прав');
   if (status === 404) expect(res.body.code).toBe('device_unknown');
 });
 
 test('path parameters arrive percent-decoded while the log keeps them raw', async () => {
-  const api = client(server, token);
+  const api = client(stack.service, token);
   const base = `/api/v1/skd/devices/${D.parking}/whitelist`;
   expect((await api.post(base, { phone: '+79990001122', label: 'Гость' })).status).toBe(201);
   expect((await api.post(base, { phone: '+7 999 000-11-22' })).status).toBe(409);
@@ -59,13 +59,13 @@ test('path parameters arrive percent-decoded while the log keeps them raw', asyn
   expect(patched.body).toMatchObject({ phone: '+79990001122', apartment: '7' });
   expect(patched.body.label).toBeUndefined();
   expect((await api.call('DELETE', `${base}/%2B79990001122`)).status).toBe(204);
-  expect(server.log.entries.at(-1)?.rawPath).toBe(`${base}/%2B79990001122`);
+  expect(stack.service.log.entries.at(-1)?.rawPath).toBe(`${base}/%2B79990001122`);
 });
 
 test('respondNext answers in place of the handler, once', async () => {
-  const api = client(server, token);
-  server.control.respondNext('GET', '/api/v1/skd/devices', 503, { error: 'Сервис недоступен' });
+  const api = client(stack.service, token);
+  stack.service.control.respondNext('GET', '/api/v1/skd/devices', 503, { error: 'Сервис недоступен' });
   expect((await api.get('/api/v1/skd/devices')).status).toBe(503);
   expect((await api.get('/api/v1/skd/devices')).body.devices.length).toBeGreaterThan(0);
-  expect(server.log.count('GET', '/api/v1/skd/devices')).toBeGreaterThanOrEqual(2);
+  expect(stack.service.log.count('GET', '/api/v1/skd/devices')).toBeGreaterThanOrEqual(2);
 });

@@ -32,7 +32,7 @@ import { seed } from './seed';
 import { mayReceiveEvent } from './skd/eventAudience';
 import { Timers, type Clock } from './timers';
 
-export type { Control } from './control';
+export type { Control, RequestHold } from './control';
 export type { DataStore } from './data';
 export type { LogEntry, RequestLog } from './http/requestLog';
 export { DEMO_EMAIL, DEMO_USERNAME, SEED } from './seed';

@@ -6,11 +6,14 @@
  * `E2E_SKIP_BUILD=1` to reuse an existing `dist-e2e/` after changing only tests. Two runs at once on
  * one machine need their own `E2E_API_PORT` and `E2E_DIST_DIR` (the port is baked into the build).
  *
- * Chromium: `CHROMIUM_PATH`, else `chromium` (or `chromium-browser`, `google-chrome`) on PATH.
+ * Chromium: `CHROMIUM_PATH`, else `chromium` (or `chromium-browser`, `google-chrome`) on PATH or in
+ * /usr/bin (scripts/findChromium.cjs, which `npm test` runs first).
  * Without one the suites written with `describeE2E` are skipped with a message, except under
  * CI, where that is an error. Nothing is ever downloaded.
  *
- * A test file typically (`setUpAppStack` in ./appStack starts and stops both for the block):
+ * A test file typically (`setUpAppStack` in ./appStack starts and stops both for the block; tokens
+ * come from `issueTokens` in test/support/tokens, waits for a condition from `until` in
+ * test/support/until):
  *
  *   describeE2E('devices', () => {
  *     const stack = setUpAppStack();
@@ -23,14 +26,17 @@
  * One service at a time: every test file uses the same API port, and tests run one after another.
  * `openApp` gives every page a fresh browser context, so storage never leaks between pages.
  */
-import { accessSync, constants, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer, type ServerOptions } from '../../server/index';
+import { findChromium, MISSING_BROWSER } from '../../scripts/findChromium.cjs';
 import { serveStatic, type StaticServer } from '../../scripts/staticServer';
+import { WAIT_LIMIT_MS } from '../../test/support/until';
 
 export type { Browser, Page } from 'playwright-core';
 export type { RunningServer } from '../../server/index';
+export { findChromium };
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const E2E_DIST = path.resolve(ROOT, process.env.E2E_DIST_DIR || 'dist-e2e');
@@ -40,9 +46,7 @@ export const E2E_API_URL = `http://127.0.0.1:${E2E_API_PORT}`;
 export const E2E_RELAY_PORT = Number(process.env.E2E_RELAY_PORT || E2E_API_PORT + 1);
 export const E2E_RELAY_URL = `http://127.0.0.1:${E2E_RELAY_PORT}`;
 
-export const DEMO_LOGIN = 'demo';
 export const DEMO_EMAIL = 'demo@example.com';
-export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo12345';
 
 /** The six tab labels of the signed-in app, in order. */
 export const TAB_LABELS = ['Устройства', 'СКД', 'Номера', 'Журнал', 'Действия', 'Профиль'];
@@ -51,39 +55,6 @@ export const TAB_LABELS = ['Устройства', 'СКД', 'Номера', 'Ж
 export function startService(options: ServerOptions = {}): Promise<RunningServer> {
   return startServer({ host: '127.0.0.1', requestLog: true, ...options, port: E2E_API_PORT });
 }
-
-/** A token pair for an account, straight from the service, for starting the app signed in. */
-export async function issueTokens(service: RunningServer, username = DEMO_LOGIN, password = DEMO_PASSWORD) {
-  const response = await fetch(`${service.url}/api/v1/users/tokens/issue`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password }),
-  });
-  if (!response.ok) throw new Error(`token issue failed: ${response.status}`);
-  return (await response.json()) as { access_token: string; refresh_token: string };
-}
-
-function onPath(name: string): string | null {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  return null;
-}
-
-export function findChromium(): string | null {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  return onPath('chromium') ?? onPath('chromium-browser') ?? onPath('google-chrome');
-}
-
-const MISSING_BROWSER =
-  'Chromium not found: set CHROMIUM_PATH or install it (Debian: apt-get install chromium). No browser is downloaded.';
 
 /**
  * `describe` for suites that need the browser: skipped with a message when there is none,
@@ -164,6 +135,8 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     locale: 'ru-RU',
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
+  // Clicks and waits for an element give up after the shared limit, not Playwright's 30 s.
+  context.setDefaultTimeout(WAIT_LIMIT_MS);
   const seed: Record<string, string> = {};
   if (options.tokens) {
     seed.access_token = options.tokens.access_token;
@@ -193,7 +166,7 @@ export async function closeApp(page: Page): Promise<void> {
   await page.context().close();
 }
 
-export async function waitForText(page: Page, text: string, timeout = 15_000): Promise<void> {
+export async function waitForText(page: Page, text: string, timeout = WAIT_LIMIT_MS): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
 }
 
@@ -213,7 +186,7 @@ export async function signIn(page: Page, login: string, password: string): Promi
 }
 
 /** The open alert dialog's title and message, as one text (waits for the dialog). */
-export async function alertText(page: Page, timeout = 15_000): Promise<string> {
+export async function alertText(page: Page, timeout = WAIT_LIMIT_MS): Promise<string> {
   const dialog = page.getByTestId('alert-dialog');
   await dialog.waitFor({ state: 'visible', timeout });
   const title = await dialog.getByTestId('alert-title').innerText();
@@ -245,16 +218,32 @@ export async function returnToForeground(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
-/** Reads a value until it passes the check; fails with the last value seen. */
-export async function poll<T>(read: () => Promise<T>, check: (value: T) => boolean, timeout = 10_000): Promise<T> {
-  const until = Date.now() + timeout;
-  let value = await read();
-  while (!check(value)) {
-    if (Date.now() > until) throw new Error(`still ${JSON.stringify(value)} after ${timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
+/**
+ * Script for `openApp({ init })`: counts the websocket messages the page has handled, each once
+ * the app's own handler for it has run (the count moves in a task after the message's). Read it
+ * with `socketMessagesHandled`.
+ */
+export const COUNT_SOCKET_MESSAGES = `
+  (() => {
+    const Native = window.WebSocket;
+    window.__socketMessages = 0;
+    window.WebSocket = class extends Native {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', () => setTimeout(() => { window.__socketMessages += 1; }, 0));
+      }
+    };
+  })();
+`;
+
+/** Websocket messages the page has handled, with `COUNT_SOCKET_MESSAGES` installed; then one frame drawn. */
+export async function socketMessagesHandled(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve((window as { __socketMessages?: number }).__socketMessages ?? 0), 0)),
+      ),
+  );
 }
 
 export function storedItem(page: Page, key: string): Promise<string | null> {

@@ -1,7 +1,8 @@
+import { issueTokens } from '../../test/support/tokens';
 import http from 'node:http';
 import { ANPR_SEED } from '../anpr/seedCameras';
 import { ManualClock, SEED, startServer, type RunningServer } from '../index';
-import { client, login } from '../testClient';
+import { client } from '../testClient';
 
 const ISSUE = '/api/v1/users/tokens/issue';
 const ANPR = '/api/v1/camera-recorder/anpr';
@@ -61,7 +62,7 @@ describe('password attempts are limited per account and per address', () => {
     ['a controller password', '/api/v1/skd/devices/claim', { mac_address: 'A4CF129B3E06', password: 'WRONG000' }, 403],
     ['a relay Wi-Fi password', '/api/v1/skd/devices/claim-proof', { mac_address: 'RELAY', wifi_password: 'wrong' }, 403],
   ])('%s: ten failures, then 429', async (_name, path, body, failure) => {
-    const { access_token } = await login(server);
+    const { access_token } = await issueTokens(server);
     const sent = { ...body, mac_address: body.mac_address === 'RELAY' ? SEED.freeMacs.relay : body.mac_address };
     for (let i = 0; i < 10; i++) expect((await from('127.0.0.1', 'POST', path, sent, access_token)).status).toBe(failure);
     const refused = await from('127.0.0.1', 'POST', path, sent, access_token);
@@ -82,7 +83,7 @@ describe('accounts', () => {
 
   test("an e-mail cannot be set to another user's login name", async () => {
     expect((await register('boss@corp.example', 'boss@example.com', 'boss-pass-1')).status).toBe(201);
-    const api = client(server, (await login(server)).access_token);
+    const api = client(server, (await issueTokens(server)).access_token);
     const me = (await api.get('/api/v1/users/profile')).body;
     const res = await api.call('PATCH', `/api/v1/users/${me.id}`, { email: 'BOSS@corp.example' });
     expect(res.status).toBe(409);
@@ -94,7 +95,7 @@ describe('accounts', () => {
 describe('plate rules name only what their organisation holds', () => {
   const rule = (over: Record<string, unknown>) => ({ plate: 'A001AA', label: '', device_id: D.dvor, action: 'open_gate', camera_ids: [], ...over });
   const post = async (domain: string, body: unknown) => {
-    const { access_token } = await login(server);
+    const { access_token } = await issueTokens(server);
     const res = await fetch(`${server.url}${ANPR}/rules`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${access_token}`, 'X-Domain-ID': domain, 'Content-Type': 'application/json' },

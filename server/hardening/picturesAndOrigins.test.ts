@@ -1,22 +1,21 @@
+import { setUpService } from '../../test/support/testServer';
+import { issueTokens } from '../../test/support/tokens';
 import http from 'node:http';
 import { ANPR_SEED } from '../anpr/seedCameras';
 import { SEED, startServer, type RunningServer } from '../index';
-import { login } from '../testClient';
 
 const ANPR = '/api/v1/camera-recorder/anpr';
 const PUBLIC_URL = 'https://skd.example.org';
 
-let server: RunningServer;
 let token: string;
+const stack = setUpService({ publicUrl: PUBLIC_URL });
 beforeAll(async () => {
-  server = await startServer({ publicUrl: PUBLIC_URL });
-  token = (await login(server)).access_token;
+  token = (await issueTokens(stack.service)).access_token;
 });
-afterAll(() => server.close());
 
 function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; body: Buffer }>((resolve, reject) => {
-    const req = http.request(`${server.url}${path}`, {
+    const req = http.request(`${stack.service.url}${path}`, {
       method,
       headers: {
         Authorization: `Bearer ${token}`,
@@ -69,12 +68,12 @@ test('seeded live streams have keys of their own, handed out only with the camer
   const other = await startServer();
   try {
     const keyOf = (s: RunningServer) => s.data.anpr.of(SEED.domains.severny).cameras.find((c) => c.id === ANPR_SEED.cameras.entry)!.live_key;
-    expect(keyOf(server)).toMatch(/^[0-9a-f]{24}$/);
-    expect(keyOf(server)).not.toBe(keyOf(other));
+    expect(keyOf(stack.service)).toMatch(/^[0-9a-f]{24}$/);
+    expect(keyOf(stack.service)).not.toBe(keyOf(other));
     // The key the demo world used to ship with opens nothing.
     expect((await call('GET', `/live-view?src=${encodeURIComponent('/live/5e7a0c1d2b3f4a5968778695.mjpeg')}`)).status).toBe(404);
     const list = JSON.parse((await call('GET', `${ANPR}/cameras`)).body.toString('utf8'));
-    expect(list.find((c: { id: string }) => c.id === ANPR_SEED.cameras.entry).live_url).toBe(`/live/${keyOf(server)}.mjpeg`);
+    expect(list.find((c: { id: string }) => c.id === ANPR_SEED.cameras.entry).live_url).toBe(`/live/${keyOf(stack.service)}.mjpeg`);
   } finally {
     await other.close();
   }

@@ -1,7 +1,8 @@
+import { issueTokens } from '../../test/support/tokens';
 import http from 'node:http';
 import { RequestLog } from '../http/requestLog';
 import { startServer, type RunningServer } from '../index';
-import { login } from '../testClient';
+
 
 let server: RunningServer;
 afterEach(() => server?.close());
@@ -11,14 +12,14 @@ const post = (path: string, body: string, headers: Record<string, string> = {}) 
 
 test('the service keeps no log unless a test asks for one, and reading it then is an error', async () => {
   server = await startServer();
-  await login(server);
+  await issueTokens(server);
   expect(server.log.enabled).toBe(false);
   expect(() => server.log.entries).toThrow(/request log is off/);
 });
 
 test('a kept log holds no password, token or Authorization credential', async () => {
   server = await startServer({ requestLog: true });
-  const pair = await login(server);
+  const pair = await issueTokens(server);
   await post('/api/v1/users/tokens/refresh', JSON.stringify({ refresh_token: pair.refresh_token }));
   await post(
     '/api/v1/users',

@@ -1,5 +1,6 @@
+import { issueTokens } from '../../test/support/tokens';
 import { ManualClock, startServer, type RunningServer } from '../index';
-import { client, login, openChannel } from '../testClient';
+import { client, openChannel } from '../testClient';
 import { SEED } from '../seed';
 
 const TTL_S = 900;
@@ -17,8 +18,8 @@ afterEach(() => server.close());
 const refresh = (refresh_token: string) => client(server).post(REFRESH, { refresh_token });
 
 test('a password change signs the other sessions out at their next refresh and keeps its own', async () => {
-  const changer = await login(server);
-  const other = await login(server);
+  const changer = await issueTokens(server);
+  const other = await issueTokens(server);
   const me = (await client(server, changer.access_token).get(PROFILE)).body;
   const change = await client(server, changer.access_token).call('PATCH', `/api/v1/users/${me.id}/secret`, {
     old_secret: 'demo12345',
@@ -40,7 +41,7 @@ test('a password change signs the other sessions out at their next refresh and k
 });
 
 test("a socket is closed when its token expires, and not before", async () => {
-  const { access_token } = await login(server);
+  const { access_token } = await issueTokens(server);
   const channel = openChannel(server, SEED.devices.dvor, access_token);
   await channel.opened;
   let closedWith: number | undefined;

@@ -1,14 +1,20 @@
+import { setUpService } from '../../test/support/testServer';
+import { issueTokens } from '../../test/support/tokens';
 import net from 'node:net';
 import { WebSocket } from 'ws';
 import { WS_MAX_PAYLOAD_BYTES } from '../events';
 import { SEED } from '../index';
-import { openChannel, serviceForFile } from '../testClient';
+import { openChannel } from '../testClient';
 
-const service = serviceForFile();
+const stack = setUpService();
+let token: string;
+beforeAll(async () => {
+  token = (await issueTokens(stack.service)).access_token;
+});
 
 /** The service still answers, after whatever the test did to it. */
 async function expectServiceUp(): Promise<void> {
-  const res = await fetch(`${service.server.url}/api/v1/users/profile`, { headers: { Authorization: `Bearer ${service.token}` } });
+  const res = await fetch(`${stack.service.url}/api/v1/users/profile`, { headers: { Authorization: `Bearer ${token}` } });
   expect(res.status).toBe(200);
 }
 
@@ -21,7 +27,7 @@ const upgrade = (path: string, protocols?: string) =>
 /** Sends a raw request and resets the connection: at once, or as soon as the answer starts. */
 function sendAndReset(request: () => string, when: 'at once' | 'on the answer'): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(service.server.port, '127.0.0.1');
+    const socket = net.connect(stack.service.port, '127.0.0.1');
     let answer = '';
     socket.on('error', reject);
     socket.on('close', () => resolve(answer));
@@ -40,9 +46,9 @@ const WS = '/api/v1/skd/ws';
 describe('a refused upgrade whose client resets does not take the service down', () => {
   test.each([
     ['no token', () => upgrade(`${WS}?devices=${SEED.devices.dvor}`), '401'],
-    ['a token for a controller of someone else', () => upgrade(`${WS}?devices=${SEED.devices.olgaGarage}`, `bearer, ${service.token}`), '403'],
-    ['no controllers', () => upgrade(WS, `bearer, ${service.token}`), '400'],
-    ['an ordinary route', () => upgrade('/api/v1/skd/devices', `bearer, ${service.token}`), '404'],
+    ['a token for a controller of someone else', () => upgrade(`${WS}?devices=${SEED.devices.olgaGarage}`, `bearer, ${token}`), '403'],
+    ['no controllers', () => upgrade(WS, `bearer, ${token}`), '400'],
+    ['an ordinary route', () => upgrade('/api/v1/skd/devices', `bearer, ${token}`), '404'],
   ])('%s', async (_name, request, status) => {
     await sendAndReset(request, 'at once');
     expect(await sendAndReset(request, 'on the answer')).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
@@ -55,24 +61,24 @@ describe('messages from a client', () => {
     ['one over the limit', WS_MAX_PAYLOAD_BYTES + 1],
     ['a huge one', 64 * 1024 * 1024],
   ])('%s closes that socket with 1009 and leaves the others open', async (_name, size) => {
-    const bystander = openChannel(service.server, SEED.devices.dvor, service.token);
-    const sender = openChannel(service.server, SEED.devices.dvor, service.token);
+    const bystander = openChannel(stack.service, SEED.devices.dvor, token);
+    const sender = openChannel(stack.service, SEED.devices.dvor, token);
     await Promise.all([bystander.opened, sender.opened]);
     const code = new Promise<number>((resolve) => sender.ws.once('close', (c) => resolve(c)));
     sender.ws.send(Buffer.alloc(size));
     expect(await code).toBe(1009);
 
-    service.server.control.pushEvent(SEED.devices.dvor, { type: 'device_status' });
+    stack.service.control.pushEvent(SEED.devices.dvor, { type: 'device_status' });
     await bystander.waitFor((m) => m.type === 'device_status');
     bystander.ws.close();
     await expectServiceUp();
   });
 
   test('a small one is ignored and the socket stays open', async () => {
-    const channel = openChannel(service.server, SEED.devices.dvor, service.token);
+    const channel = openChannel(stack.service, SEED.devices.dvor, token);
     await channel.opened;
     channel.ws.send('hello');
-    service.server.control.pushEvent(SEED.devices.dvor, { type: 'device_status' });
+    stack.service.control.pushEvent(SEED.devices.dvor, { type: 'device_status' });
     await channel.waitFor((m) => m.type === 'device_status');
     expect(channel.ws.readyState).toBe(WebSocket.OPEN);
     channel.ws.close();

@@ -1,6 +1,5 @@
 // What the app hands to the home-screen widget, and that a placed widget shows it at once.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { RunningServer } from '../../server/index';
 import { loginThunk, logoutThunk } from '../../src/app/authSlice';
 import { createAppStore } from '../../src/store';
 import { deviceRemoved, fetchDevices } from '../../src/store/skdSlice';
@@ -8,16 +7,12 @@ import { GATE_BUTTON_WIDGET, GATE_WIDGET } from '../../src/widget/widgetNames';
 import { widgetStorage } from '../../src/widget/widgetStorage';
 import { freshPhone, home, SIZE_2X1, SIZE_4X2, textsOf } from '../support/androidHome';
 import { getItemAsync } from '../support/memorySecureStore';
-import { DEMO_LOGIN, DEMO_PASSWORD, startTestServer } from '../support/testServer';
+import { setUpService } from '../support/testServer';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../support/tokens';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const stack = setUpService();
 
 beforeEach(async () => {
-  server.control.reset();
   await freshPhone();
 });
 
@@ -48,7 +43,7 @@ test('sign-in hands the session to the widget in protected storage; sign-out tak
   const { token, refreshToken } = store.getState().auth;
   await widgetStorage.settled();
   expect([await getItemAsync('widget_access_token'), await getItemAsync('widget_refresh_token')]).toEqual([token, refreshToken]);
-  expect(await AsyncStorage.getItem('widget_api_url')).toBe(server.url);
+  expect(await AsyncStorage.getItem('widget_api_url')).toBe(stack.service.url);
   // Nothing secret in ordinary storage.
   const plain = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
   expect(JSON.stringify(plain)).not.toContain(token);
@@ -72,7 +67,7 @@ test('each successful list load, even an empty one, reaches the widget without p
   expect(store.getState().skd.devices.some((d) => d.device_password)).toBe(true);
   expect(sent).toEqual(store.getState().skd.devices.map(({ device_password: _p, ...rest }) => rest));
 
-  server.control.respondNext('GET', '/api/v1/skd/devices', 200, { devices: [] });
+  stack.service.control.respondNext('GET', '/api/v1/skd/devices', 200, { devices: [] });
   await store.dispatch(fetchDevices());
   expect(await handedOverList()).toEqual([]);
   expect(await shownBy(widget.widgetId)).toEqual(['Нет устройств']);
@@ -81,7 +76,7 @@ test('each successful list load, even an empty one, reaches the widget without p
 test('fields the app does not read reach the store and the widget as they came', async () => {
   const store = await signedInStore();
   const received = { id: 'dev-x', name: 'Ворота', device_password: 'p', relay_count: 2, firmware: { channel: 'beta' }, uptime: 'long' };
-  server.control.respondNext('GET', '/api/v1/skd/devices', 200, { devices: [received] });
+  stack.service.control.respondNext('GET', '/api/v1/skd/devices', 200, { devices: [received] });
   await store.dispatch(fetchDevices());
   // A field the app reads, sent in the wrong kind, is left out as absent.
   const { uptime: _uptime, ...kept } = received;

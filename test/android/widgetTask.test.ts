@@ -16,7 +16,8 @@ import { buttonText, freshPhone, home, nodesOf, SIZE_2X1, SIZE_4X2, textsOf, typ
 import { manualClock } from '../support/manualClock';
 import { __clear as clearSecureStore } from '../support/memorySecureStore';
 import { AppRegistry } from '../support/reactNativeNode';
-import { DEMO_LOGIN, DEMO_PASSWORD, startTestServer } from '../support/testServer';
+import { setUpService } from '../support/testServer';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../support/tokens';
 
 const D = SEED.devices;
 const SIGNED_OUT = 'Войдите в приложение';
@@ -169,7 +170,6 @@ const CASES: Case[] = [
   },
 ];
 
-let server: RunningServer;
 const clock = manualClock();
 registerWidgetTaskHandler(createWidgetTaskHandler(clock));
 const task = AppRegistry.headlessTask('RNWidgetBackgroundTask') as (data: Record<string, unknown>) => Promise<void>;
@@ -217,13 +217,9 @@ function history(drawings: Drawing[], deviceId: string): string[] {
 let secrets: string[] = [];
 let placed: WidgetInfo | null = null;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const stack = setUpService();
 
 beforeEach(async () => {
-  server.control.reset();
   await freshPhone();
   const store = createAppStore();
   await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
@@ -241,10 +237,10 @@ afterEach(async () => {
 });
 
 test.each(CASES)('$name', async ({ arrange, steps, shown: [deviceId, texts], sent }) => {
-  await arrange?.(server);
+  await arrange?.(stack.service);
   await widgetStorage.settled();
   let widget = (placed = home.place(GATE_WIDGET, SIZE_4X2));
-  server.log.clear();
+  stack.service.log.clear();
   const drawnBefore = home.all().length;
 
   for (const step of steps) {
@@ -259,12 +255,12 @@ test.each(CASES)('$name', async ({ arrange, steps, shown: [deviceId, texts], sen
 
   const drawings = home.all().slice(drawnBefore).filter((drawing) => drawing.widgetId === widget.widgetId);
   expect(history(drawings, deviceId)).toEqual(texts);
-  const commands = server.log.entries.filter((e) => /\/(gate|door)\/|\/tokens\//.test(e.rawPath));
+  const commands = stack.service.log.entries.filter((e) => /\/(gate|door)\/|\/tokens\//.test(e.rawPath));
   expect(commands.map((e) => `${e.method} ${e.rawPath} ${e.status}`)).toEqual(sent);
 
   // Whatever happened, the widget never drew a secret, and every click carries the id and the command only.
   secrets.push(...[await getAccessToken(), await getRefreshToken(), await widgetStorage.accessToken()].filter((t): t is string => !!t));
-  const passwords = [...server.data.devices.values()].map((device) => device.device_password).filter(Boolean);
+  const passwords = [...stack.service.data.devices.values()].map((device) => device.device_password).filter(Boolean);
   for (const drawing of home.all()) {
     const drawn = JSON.stringify(drawing);
     for (const secret of [...secrets, ...passwords]) expect(drawn).not.toContain(secret);

@@ -1,19 +1,8 @@
 import { skdApi } from '../../src/api/skdApi';
 import { telegramBotApi } from '../../src/api/telegramBotApi';
-import type { RunningServer } from '../../server/index';
-import { issueTokens, startTestServer, storeTokens } from '../support/testServer';
+import { setUpService } from '../support/testServer';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  await storeTokens(await issueTokens(server));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.control.reset();
-  server.log.clear();
-});
+const stack = setUpService({}, { signedIn: true });
 
 const D = 'dev-gsm-dvor';
 const B = `/api/v1/telegram-bot/devices/${D}`;
@@ -39,18 +28,18 @@ const cases: [string, () => Promise<unknown>, Wire][] = [
 
 test.each(cases)('%s', async (_name, call, wire) => {
   await call().catch(() => undefined);
-  expect(server.log.entries).toHaveLength(1);
-  const [entry] = server.log.entries;
-  expect({ method: entry.method, path: entry.rawPath, body: entry.body }).toEqual({ ...wire, body: server.log.redact(wire.body) });
+  expect(stack.service.log.entries).toHaveLength(1);
+  const [entry] = stack.service.log.entries;
+  expect({ method: entry.method, path: entry.rawPath, body: entry.body }).toEqual({ ...wire, body: stack.service.log.redact(wire.body) });
 });
 
 test('listChats without its list member gives an empty list', async () => {
-  server.control.respondNext('GET', `${B}/chats`, 200, {});
+  stack.service.control.respondNext('GET', `${B}/chats`, 200, {});
   await expect(telegramBotApi.listChats(D)).resolves.toEqual([]);
 });
 
 test('an e-mail with "+" reaches the service intact and revokes the grant', async () => {
-  const created = await fetch(`${server.url}/api/v1/users`, {
+  const created = await fetch(`${stack.service.url}/api/v1/users`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ first_name: 'Анна', email: 'anna+gate@example.com', credentials: { username: 'anna', secret: 'demo12345' } }),

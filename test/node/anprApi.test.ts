@@ -1,21 +1,11 @@
 import { decode } from 'jpeg-js';
 import { ANPR_SEED } from '../../server/anpr/seedCameras';
-import { SEED, type RunningServer } from '../../server/index';
+import { SEED } from '../../server/index';
 import { anprApi, looksLikePicture } from '../../src/api/anprApi';
 import { HttpFailure } from '../../src/api/HttpFailure';
-import { issueTokens, startTestServer, storeTokens } from '../support/testServer';
+import { setUpService } from '../support/testServer';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  await storeTokens(await issueTokens(server));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.control.reset();
-  server.log.clear();
-});
+const stack = setUpService({}, { signedIn: true });
 
 const DOM = SEED.domains.severny;
 const A = '/api/v1/camera-recorder/anpr';
@@ -66,11 +56,11 @@ const cases: [string, () => Promise<unknown>, Wire][] = [
 
 test.each(cases)('%s', async (_name, call, wire) => {
   await call().catch(() => undefined);
-  expect(server.log.entries).toHaveLength(1);
-  const [entry] = server.log.entries;
+  expect(stack.service.log.entries).toHaveLength(1);
+  const [entry] = stack.service.log.entries;
   expect({ method: entry.method, path: entry.rawPath, domain: entry.domainId }).toEqual({ method: wire.method, path: wire.path, domain: wire.domain });
   expect(entry.rawQuery).toBe(wire.query ?? '');
-  expect(entry.body).toEqual(server.log.redact(wire.body));
+  expect(entry.body).toEqual(stack.service.log.redact(wire.body));
 });
 
 test.each([
@@ -78,12 +68,12 @@ test.each([
   ['listRunners, no member', 'GET', `${A}/runners`, {}, () => anprApi.listRunners(DOM)],
   ['listRecordingCameras, no member', 'GET', `/api/v1/camera-recorder/devices/${SEED.devices.dvor}/cameras`, {}, () => anprApi.listRecordingCameras(SEED.devices.dvor)],
 ])('%s gives an empty list', async (_name, method, path, body, call) => {
-  server.control.respondNext(method, path, 200, body);
+  stack.service.control.respondNext(method, path, 200, body);
   await expect(call()).resolves.toEqual([]);
 });
 
 test('camera rows take the defaults for absent fields', async () => {
-  server.control.respondNext('GET', `${A}/cameras`, 200, [{ id: 'c1', name: 'Без полей', transport: 'UDP', confidence_threshold: 0 }]);
+  stack.service.control.respondNext('GET', `${A}/cameras`, 200, [{ id: 'c1', name: 'Без полей', transport: 'UDP', confidence_threshold: 0 }]);
   const [row] = await anprApi.listCameras(DOM);
   expect(row).toMatchObject({ live_enabled: true, username: '', transport: 'tcp', motion_protocol: 'software', runner_id: '', roi: null, confidence_threshold: 0 });
   expect(row.live_url).toBeUndefined();
@@ -101,19 +91,21 @@ test('a frame fetch that is refused, or answered with no picture, fails', async 
   expect(refused).toBeInstanceOf(HttpFailure);
   expect((refused as HttpFailure).response?.status).toBe(504);
 
-  server.control.respondNext('POST', `${A}/preview`, 200, { error: 'not a frame' });
+  stack.service.control.respondNext('POST', `${A}/preview`, 200, { error: 'not a frame' });
   await expect(anprApi.preview(DOM, { streamUrl: 'rtsp://cam.example/1', transport: 'tcp' })).rejects.toThrow('Ответ не похож на кадр');
   expect(looksLikePicture(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d]))).toBe(true);
 });
 
 test('a frame fetch that takes longer than its limit fails as a time-out', async () => {
-  server.control.delayNext('POST', `${A}/preview`, 400);
+  // The service answers only after the client has given up.
+  const held = stack.service.control.holdNext('POST', `${A}/preview`);
   const { api } = jest.requireActual<typeof import('../../src/api/client')>('../../src/api/client');
   const defaults = api.defaults.timeout;
   const post = jest.spyOn(api, 'post').mockImplementation((url, data, config) =>
     api.request({ ...config, url, data, method: 'post', timeout: config?.timeout === 40_000 ? 100 : config?.timeout }),
   );
   const failure = await anprApi.preview(DOM, { streamUrl: 'rtsp://cam.example/1', transport: 'tcp' }).catch((e: unknown) => e);
+  held.release();
   post.mockRestore();
   expect(api.defaults.timeout).toBe(defaults);
   expect((failure as HttpFailure).code).toBe('ECONNABORTED');

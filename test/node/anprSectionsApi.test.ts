@@ -1,24 +1,13 @@
 import { anprApi } from '../../src/api/anprApi';
-import type { RunningServer } from '../../server/index';
 import { SEED } from '../../server/index';
-import { issueTokens, startTestServer, storeTokens } from '../support/testServer';
+import { setUpService } from '../support/testServer';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  await storeTokens(await issueTokens(server));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.control.reset();
-  server.log.clear();
-});
+const stack = setUpService({}, { signedIn: true });
 
 const DOM = SEED.domains.severny;
 const ANPR = '/api/v1/camera-recorder/anpr';
 
-const lastEntry = () => server.log.entries.at(-1)!;
+const lastEntry = () => stack.service.log.entries.at(-1)!;
 
 describe('the wire of the journal, statistics, rules and runners', () => {
   it.each([
@@ -47,7 +36,7 @@ describe('the wire of the journal, statistics, rules and runners', () => {
   });
 
   it('reads journal rows with absent or malformed fields as text, and a null page as empty', async () => {
-    server.control.respondNext('GET', `${ANPR}/plates`, 200, {
+    stack.service.control.respondNext('GET', `${ANPR}/plates`, 200, {
       plates: [{ id: 'r1' }, { id: 'r2', plate: 'A1', confidence: 'high', image_url: 5, action_taken: 'open_gate' }],
       total: 2,
     });
@@ -56,16 +45,16 @@ describe('the wire of the journal, statistics, rules and runners', () => {
       { id: 'r1', plate: '', device_id: '', detected_at: '' },
       { id: 'r2', plate: 'A1', device_id: '', detected_at: '', action_taken: 'open_gate' },
     ]);
-    server.control.respondNext('GET', `${ANPR}/plates`, 200, null);
+    stack.service.control.respondNext('GET', `${ANPR}/plates`, 200, null);
     await expect(anprApi.listPlates(DOM, { limit: 30, offset: 0 })).resolves.toEqual({ plates: [], total: 0 });
   });
 
   it('keeps a runner’s absent weight absent, and hands the creation reply over whole', async () => {
-    server.control.respondNext('GET', `${ANPR}/runners`, 200, { runners: [{ id: 'r1', name: 'A' }, { id: 'r2', name: 'B', weight: 0 }] });
+    stack.service.control.respondNext('GET', `${ANPR}/runners`, 200, { runners: [{ id: 'r1', name: 'A' }, { id: 'r2', name: 'B', weight: 0 }] });
     const list = await anprApi.listRunners(DOM);
     expect(list.map((r) => r.weight)).toEqual([undefined, 0]);
     const reply = await anprApi.createRunner(DOM, { name: 'Новый' });
-    expect(server.log.filter('POST', `${ANPR}/runners`)[0].body).toEqual({ name: 'Новый' });
+    expect(stack.service.log.filter('POST', `${ANPR}/runners`)[0].body).toEqual({ name: 'Новый' });
     expect(reply.runner.token).toMatch(/^rnr_/);
     expect(reply.connect).toContain(reply.runner.token);
   });
@@ -76,9 +65,9 @@ describe('the wire of the journal, statistics, rules and runners', () => {
       camera_ids: [], open_delay_sec: 0, valid_from: '2026-12-31T19:00:00.000Z', valid_until: null, enabled: true,
     };
     await anprApi.createRule(DOM, body);
-    const created = server.log.filter('POST', `${ANPR}/rules`)[0];
+    const created = stack.service.log.filter('POST', `${ANPR}/rules`)[0];
     expect(created).toMatchObject({ body, domainId: DOM });
-    const id = server.data.anpr.of(DOM).rules.find((r) => r.label === 'Смирнов "А"')!.id;
+    const id = stack.service.data.anpr.of(DOM).rules.find((r) => r.label === 'Смирнов "А"')!.id;
     await anprApi.updateRule(DOM, id, { ...body, enabled: false });
     expect(lastEntry()).toMatchObject({ method: 'PATCH', rawPath: `${ANPR}/rules/${encodeURIComponent(id)}`, body: { ...body, enabled: false }, domainId: DOM });
   });

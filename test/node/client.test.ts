@@ -5,24 +5,18 @@ import { authApi } from '../../src/api/authApi';
 import { skdApi } from '../../src/api/skdApi';
 import { refreshTokens } from '../../src/api/tokenStore';
 import { setAuthExpiredHandler } from '../../src/api/authExpired';
-import type { RunningServer } from '../../server/index';
-import { issueTokens, startTestServer, storedTokens, storeTokens } from '../support/testServer';
+import { setUpService, storedTokens, storeTokens } from '../support/testServer';
+import { issueTokens } from '../support/tokens';
 
 const REFRESH = '/api/v1/users/tokens/refresh';
 const DEVICES = '/api/v1/skd/devices';
 
-let server: RunningServer;
+const stack = setUpService();
 const expired = jest.fn();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.control.reset();
-  await storeTokens(await issueTokens(server));
-  server.log.clear();
+  await storeTokens(await issueTokens(stack.service));
+  stack.service.log.clear();
   expired.mockReset();
   setAuthExpiredHandler(expired);
 });
@@ -40,35 +34,35 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
 test('sends the stored access token as a bearer token', async () => {
   const { access } = await storedTokens();
   await skdApi.listDevices();
-  expect(server.log.entries[0].authorization).toBe(`Bearer ${server.log.secret(access!)}`);
+  expect(stack.service.log.entries[0].authorization).toBe(`Bearer ${stack.service.log.secret(access!)}`);
 });
 
 test('concurrent 401s share one refresh and each request is sent again once', async () => {
-  server.control.expireAccessTokens();
+  stack.service.control.expireAccessTokens();
   const results = await Promise.all(Array.from({ length: 5 }, () => skdApi.listDevices()));
   expect(results.every((list) => list.length > 0)).toBe(true);
-  expect(server.log.count('POST', REFRESH)).toBe(1);
-  expect(server.log.count('GET', DEVICES)).toBe(10);
+  expect(stack.service.log.count('POST', REFRESH)).toBe(1);
+  expect(stack.service.log.count('GET', DEVICES)).toBe(10);
   const { access } = await storedTokens();
-  const resent = server.log.entries.filter((e) => e.method === 'GET' && e.status === 200);
-  expect(resent.every((e) => e.authorization === `Bearer ${server.log.secret(access!)}`)).toBe(true);
+  const resent = stack.service.log.entries.filter((e) => e.method === 'GET' && e.status === 200);
+  expect(resent.every((e) => e.authorization === `Bearer ${stack.service.log.secret(access!)}`)).toBe(true);
 });
 
 test('a second client over the same session shares its one refresh', async () => {
   const second = createClient(appSession);
-  server.control.expireAccessTokens();
+  stack.service.control.expireAccessTokens();
   await Promise.all([skdApi.listDevices(), second.get(DEVICES), api.get(DEVICES), second.get(DEVICES)]);
-  expect(server.log.count('POST', REFRESH)).toBe(1);
-  expect(server.log.count('GET', DEVICES)).toBe(8);
+  expect(stack.service.log.count('POST', REFRESH)).toBe(1);
+  expect(stack.service.log.count('GET', DEVICES)).toBe(8);
 });
 
 test('a second 401 after the re-send fails with that failure and is not refreshed again', async () => {
-  server.control.respondNext('GET', DEVICES, 401, { error: 'first' });
-  server.control.respondNext('GET', DEVICES, 401, { error: 'second' });
+  stack.service.control.respondNext('GET', DEVICES, 401, { error: 'first' });
+  stack.service.control.respondNext('GET', DEVICES, 401, { error: 'second' });
   const failure = await failureOf(skdApi.listDevices());
   expect(failure.response).toEqual({ status: 401, body: { error: 'second' } });
-  expect(server.log.count('POST', REFRESH)).toBe(1);
-  expect(server.log.count('GET', DEVICES)).toBe(2);
+  expect(stack.service.log.count('POST', REFRESH)).toBe(1);
+  expect(stack.service.log.count('GET', DEVICES)).toBe(2);
 });
 
 test.each([
@@ -77,22 +71,22 @@ test.each([
 ])('a 401 on the %s call never starts a refresh', async (_name, call) => {
   const failure = await failureOf(call());
   expect(failure.response?.status).toBe(401);
-  expect(server.log.entries.map((e) => `${e.method} ${e.rawPath}`)).toHaveLength(1);
+  expect(stack.service.log.entries.map((e) => `${e.method} ${e.rawPath}`)).toHaveLength(1);
 });
 
 test('an answered failure keeps status and body, and describes itself in Russian', async () => {
   const failure = await failureOf(authApi.login('demo', 'wrong-password'));
   expect(failure.response?.status).toBe(401);
   expect(failure.message).toBe(`${(failure.response?.body as { error: string }).error} (код 401)`);
-  server.control.respondNext('GET', DEVICES, 502, null);
+  stack.service.control.respondNext('GET', DEVICES, 502, null);
   expect((await failureOf(skdApi.listDevices())).message).toBe('Сервер ответил ошибкой (код 502)');
 });
 
 test.each([401, 403])(
   'a refresh refused with %i removes both tokens, raises the auth-expired signal and returns the first failure',
   async (status) => {
-    server.control.respondNext('GET', DEVICES, 401, { error: 'expired' });
-    server.control.respondNext('POST', REFRESH, status, { error: 'refused' });
+    stack.service.control.respondNext('GET', DEVICES, 401, { error: 'expired' });
+    stack.service.control.respondNext('POST', REFRESH, status, { error: 'refused' });
     const failure = await failureOf(skdApi.listDevices());
     expect(failure.response).toEqual({ status: 401, body: { error: 'expired' } });
     expect(await storedTokens()).toEqual({ access: null, refresh: null });
@@ -102,8 +96,8 @@ test.each([401, 403])(
 
 test('a refresh answered 500 keeps the tokens and raises nothing', async () => {
   const before = await storedTokens();
-  server.control.respondNext('GET', DEVICES, 401);
-  server.control.respondNext('POST', REFRESH, 500, { error: 'boom' });
+  stack.service.control.respondNext('GET', DEVICES, 401);
+  stack.service.control.respondNext('POST', REFRESH, 500, { error: 'boom' });
   const failure = await failureOf(skdApi.listDevices());
   expect(failure.response?.status).toBe(401);
   expect(await storedTokens()).toEqual(before);
@@ -115,21 +109,18 @@ test('the refresh token rotates: the next refresh uses the new one', async () =>
   expect(await refreshTokens()).toEqual(expect.any(String));
   const second = await storedTokens();
   expect(second.refresh).not.toBe(first.refresh);
-  expect(server.log.entries[0].body).toEqual(server.log.redact({ refresh_token: first.refresh }));
+  expect(stack.service.log.entries[0].body).toEqual(stack.service.log.redact({ refresh_token: first.refresh }));
   await refreshTokens('dom-1');
-  expect(server.log.entries[1].body).toEqual(server.log.redact({ refresh_token: second.refresh, domain_id: 'dom-1' }));
+  expect(stack.service.log.entries[1].body).toEqual(stack.service.log.redact({ refresh_token: second.refresh, domain_id: 'dom-1' }));
 });
 
 describe('without an answer', () => {
-  let down: RunningServer | null = null;
-  afterEach(async () => {
-    if (!down) server = await startTestServer();
-    down = null;
-  });
+  // A test here may take the service down.
+  afterEach(() => stack.restart());
 
   test('no network: the failure is "Network Error" with code ERR_NETWORK, and a refresh keeps the tokens', async () => {
     const before = await storedTokens();
-    await server.close();
+    await stack.service.close();
     const failure = await failureOf(skdApi.listDevices());
     expect({ message: failure.message, code: failure.code, response: failure.response }).toEqual({
       message: 'Network Error',
@@ -142,11 +133,12 @@ describe('without an answer', () => {
   });
 
   test('time-out: the failure has code ECONNABORTED and a message with "timeout"', async () => {
-    server.control.delayNext('GET', DEVICES, 1_000);
+    // The service answers only after the client has given up.
+    const held = stack.service.control.holdNext('GET', DEVICES);
     const failure = await failureOf(api.get(DEVICES, { timeout: 200 }));
+    held.release();
     expect(failure.code).toBe('ECONNABORTED');
     expect(failure.message).toContain('timeout');
     expect(failure.response).toBeUndefined();
-    down = server;
   });
 });

@@ -1,6 +1,6 @@
 import React, { act } from 'react';
 import { WebSocket } from 'ws';
-import { SEED, type RunningServer } from '../../server/index';
+import { SEED } from '../../server/index';
 import {
   DeviceEvent,
   DeviceEventSubscription,
@@ -8,52 +8,45 @@ import {
   ReconnectScheduler,
 } from '../../src/device/DeviceEventSubscription';
 import { useDeviceEvents } from '../../src/device/useDeviceEvents';
-import { issueTokens, startTestServer, storeTokens } from '../support/testServer';
+import { setUpService, storeTokens } from '../support/testServer';
+import { issueTokens, type TokenPair } from '../support/tokens';
+import { nextTurn, until } from '../support/until';
 
 type Renderer = { update(element: React.ReactElement): void; unmount(): void };
 // The test renderer ships without type declarations.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { create } = require('react-test-renderer') as { create(element: React.ReactElement): Renderer };
 
-const NodeSocket = WebSocket as unknown as EventSocketConstructor;
+/** Every socket the channel makes, so a test can tell that none was made. */
+const made: WebSocket[] = [];
+class CountedSocket extends WebSocket {
+  constructor(url: string, protocols: string[]) {
+    super(url, protocols);
+    made.push(this);
+  }
+}
+const NodeSocket = CountedSocket as unknown as EventSocketConstructor;
 const D = SEED.devices;
 const WS_PATH = '/api/v1/skd/ws';
 
-let server: RunningServer;
-let tokens: { access_token: string; refresh_token: string };
+const stack = setUpService();
+let tokens: TokenPair;
 const opened: DeviceEventSubscription[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer();
-  tokens = await issueTokens(server);
+  tokens = await issueTokens(stack.service);
 });
-afterAll(() => server.close());
 beforeEach(async () => {
+  made.length = 0;
   await storeTokens(tokens);
-  server.log.clear();
 });
 afterEach(async () => {
   for (const subscription of opened.splice(0)) subscription.close();
-  await until(() => server.openSockets() === 0);
+  await until(() => stack.service.openSockets() === 0);
 });
 
-// Polls on setImmediate, which keeps running when a test fakes the timers.
-async function until(check: () => boolean, timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not reached in time');
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
-/** Lets pending socket and storage work run for a moment of real time. */
-async function settle(ms = 100): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) await new Promise((resolve) => setImmediate(resolve));
-}
-
 /** Handshakes the service saw, with their statuses. */
-const handshakes = () => server.log.filter('GET', WS_PATH);
+const handshakes = () => stack.service.log.filter('GET', WS_PATH);
 
 /** Reconnect timers are held here and fired by the test, so the waits are read, not slept. */
 function manualScheduler() {
@@ -88,17 +81,17 @@ test('hands on this controller’s events and drops broken text and other contro
   const timers = manualScheduler();
   const received: DeviceEvent[] = [];
   subscribe(D.dvor, (event) => received.push(event), timers.scheduler);
-  await until(() => server.openSockets(D.dvor) === 1);
+  await until(() => stack.service.openSockets(D.dvor) === 1);
   expect(handshakes()[0].authorization).toBeUndefined();
 
-  server.control.pushText(D.dvor, 'not json {');
-  server.control.pushText(D.dvor, JSON.stringify({ type: 'call_log', device_id: D.parking }));
-  server.control.pushText(D.dvor, 'null');
-  server.control.pushEvent(D.dvor, { type: 'sync_status', payload: { status: 'synced' } });
+  stack.service.control.pushText(D.dvor, 'not json {');
+  stack.service.control.pushText(D.dvor, JSON.stringify({ type: 'call_log', device_id: D.parking }));
+  stack.service.control.pushText(D.dvor, 'null');
+  stack.service.control.pushEvent(D.dvor, { type: 'sync_status', payload: { status: 'synced' } });
   await until(() => received.length > 0);
 
   expect(received).toEqual([{ type: 'sync_status', device_id: D.dvor, payload: { status: 'synced' } }]);
-  expect(server.openSockets(D.dvor)).toBe(1);
+  expect(stack.service.openSockets(D.dvor)).toBe(1);
   expect(timers.delays).toEqual([]);
 });
 
@@ -106,12 +99,12 @@ test('a replaced handler gets the next message on the same connection; the previ
   const first: string[] = [];
   const second: string[] = [];
   const subscription = subscribe(D.dvor, (event) => first.push(event.type));
-  await until(() => server.openSockets(D.dvor) === 1);
-  server.control.pushEvent(D.dvor, { type: 'call_log' });
+  await until(() => stack.service.openSockets(D.dvor) === 1);
+  stack.service.control.pushEvent(D.dvor, { type: 'call_log' });
   await until(() => first.length === 1);
 
   subscription.setHandler((event) => second.push(event.type));
-  server.control.pushEvent(D.dvor, { type: 'device_status' });
+  stack.service.control.pushEvent(D.dvor, { type: 'device_status' });
   await until(() => second.length === 1);
 
   expect(first).toEqual(['call_log']);
@@ -135,9 +128,9 @@ test('refused handshakes back off 2, 4, 8, 16, then 30 s, re-reading the token; 
   // A token renewed meanwhile is picked up by the next attempt.
   await storeTokens(tokens);
   timers.fire();
-  await until(() => server.openSockets(D.dvor) === 1);
+  await until(() => stack.service.openSockets(D.dvor) === 1);
 
-  server.control.dropSockets(D.dvor);
+  stack.service.control.dropSockets(D.dvor);
   await until(() => timers.delays.length === 7);
   expect(timers.delays[6]).toBe(2000);
 });
@@ -150,7 +143,9 @@ test('closing during a wait cancels the timer and connects no more', async () =>
 
   subscription.close();
   expect(timers.pending.size).toBe(0);
-  await settle();
+  // Nothing is left to start a connection: none is made once the work under way has run out.
+  await nextTurn();
+  expect(made).toHaveLength(1);
   expect(handshakes()).toHaveLength(1);
 });
 
@@ -159,22 +154,26 @@ test('on the global timers a dropped connection is retried after 2 s, and close 
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] });
   try {
     const subscription = subscribe(D.dvor, () => undefined);
-    await until(() => server.openSockets(D.dvor) === 1);
-    server.control.dropSockets(D.dvor);
-    await settle();
+    await until(() => stack.service.openSockets(D.dvor) === 1);
+    // The channel schedules its retry as it sees its socket close.
+    const closed = (i: number) => made[i]?.readyState === WebSocket.CLOSED;
+    stack.service.control.dropSockets(D.dvor);
+    await until(() => closed(0));
 
     jest.advanceTimersByTime(1999);
-    await settle();
+    await nextTurn();
+    expect(made).toHaveLength(1);
     expect(handshakes()).toHaveLength(1);
     jest.advanceTimersByTime(1);
-    await until(() => server.openSockets(D.dvor) === 1);
+    await until(() => stack.service.openSockets(D.dvor) === 1);
     expect(handshakes()).toHaveLength(2);
 
-    server.control.dropSockets(D.dvor);
-    await settle();
+    stack.service.control.dropSockets(D.dvor);
+    await until(() => closed(1));
     subscription.close();
     jest.advanceTimersByTime(60_000);
-    await settle();
+    await nextTurn();
+    expect(made).toHaveLength(2);
     expect(handshakes()).toHaveLength(2);
   } finally {
     jest.useRealTimers();
@@ -189,25 +188,27 @@ test.each([
   const timers = manualScheduler();
   const subscription = subscribe(D.dvor, () => undefined, timers.scheduler);
   if (closeAtOnce) subscription.close();
-  await settle(150);
+  // The token read is all that runs: once it is done, no socket was made.
+  await nextTurn();
+  expect(made).toHaveLength(0);
   expect(handshakes()).toHaveLength(0);
   expect(timers.delays).toEqual([]);
 });
 
 test('a controller id with "/" and "+" is encoded in the query', async () => {
   const id = 'dev/a+b';
-  const template = server.data.devices.get(D.parking)!;
-  server.data.devices.set(id, { ...template, id });
+  const template = stack.service.data.devices.get(D.parking)!;
+  stack.service.data.devices.set(id, { ...template, id });
   try {
     const received: string[] = [];
     subscribe(id, (event) => received.push(event.device_id));
-    await until(() => server.openSockets(id) === 1);
+    await until(() => stack.service.openSockets(id) === 1);
     expect(handshakes()[0].rawQuery).toBe('devices=dev%2Fa%2Bb');
-    server.control.pushEvent(id, { type: 'device_status' });
+    stack.service.control.pushEvent(id, { type: 'device_status' });
     await until(() => received.length === 1);
     expect(received).toEqual([id]);
   } finally {
-    server.data.devices.delete(id);
+    stack.service.data.devices.delete(id);
   }
 });
 
@@ -240,12 +241,12 @@ describe('useDeviceEvents', () => {
     await act(async () => {
       view = create(probe(D.dvor, (event) => first.push(event.type)));
     });
-    await until(() => server.openSockets(D.dvor) === 1);
+    await until(() => stack.service.openSockets(D.dvor) === 1);
 
     await act(async () => {
       view.update(probe(D.dvor, (event) => second.push(event.type)));
     });
-    server.control.pushEvent(D.dvor, { type: 'call_log' });
+    stack.service.control.pushEvent(D.dvor, { type: 'call_log' });
     await until(() => second.length === 1);
     expect(first).toEqual([]);
     expect(handshakes()).toHaveLength(1);
@@ -253,9 +254,9 @@ describe('useDeviceEvents', () => {
     await act(async () => {
       view.update(probe(D.parking, (event) => second.push(event.device_id)));
     });
-    await until(() => server.openSockets(D.parking) === 1 && server.openSockets(D.dvor) === 0);
+    await until(() => stack.service.openSockets(D.parking) === 1 && stack.service.openSockets(D.dvor) === 0);
 
     await act(async () => view.unmount());
-    await until(() => server.openSockets() === 0);
+    await until(() => stack.service.openSockets() === 0);
   });
 });

@@ -2,20 +2,9 @@ import { authApi } from '../../src/api/authApi';
 import { domainsApi } from '../../src/api/domainsApi';
 import { skdApi } from '../../src/api/skdApi';
 import { userApi } from '../../src/api/userApi';
-import type { RunningServer } from '../../server/index';
-import { issueTokens, startTestServer, storeTokens } from '../support/testServer';
+import { setUpService } from '../support/testServer';
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  await storeTokens(await issueTokens(server));
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.control.reset();
-  server.log.clear();
-});
+const stack = setUpService({}, { signedIn: true });
 
 type Wire = { method: string; path: string; query?: string; body?: unknown };
 
@@ -82,11 +71,11 @@ const cases: [string, () => Promise<unknown>, Wire][] = [
 
 test.each(cases)('%s', async (_name, call, wire) => {
   await call().catch(() => undefined);
-  expect(server.log.entries).toHaveLength(1);
-  const [entry] = server.log.entries;
+  expect(stack.service.log.entries).toHaveLength(1);
+  const [entry] = stack.service.log.entries;
   expect({ method: entry.method, path: entry.rawPath }).toEqual({ method: wire.method, path: wire.path });
   expect(entry.rawQuery).toBe(wire.query ?? '');
-  expect(entry.body).toEqual(server.log.redact(wire.body));
+  expect(entry.body).toEqual(stack.service.log.redact(wire.body));
 });
 
 // An answer without its list member resolves with an empty list.
@@ -103,7 +92,7 @@ const lists: [string, string, string, () => Promise<unknown>][] = [
 ];
 
 test.each(lists)('%s without its list member gives an empty list', async (_name, method, path, call) => {
-  server.control.respondNext(method, path, 200, {});
+  stack.service.control.respondNext(method, path, 200, {});
   await expect(call()).resolves.toEqual([]);
 });
 

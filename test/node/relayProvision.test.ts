@@ -1,11 +1,11 @@
-import type { RunningServer } from '../../server/index';
 import { RELAY_SIM, startRelaySimulator, type RunningRelaySimulator } from '../../server/relay/simulator';
 import { createRelayClient, makeRelayProvisionApi, RELAY_TIMEOUT_MS } from '../../src/api/relayProvisionApi';
 import type { RelayProvisionApi } from '../../src/api/relayProvisionApi';
 import { skdApi } from '../../src/api/skdApi';
-import { issueTokens, startTestServer, storeTokens } from '../support/testServer';
+import { setUpService } from '../support/testServer';
 
-let service: RunningServer;
+// A signed-in app: the relay must still never see its token.
+const stack = setUpService({}, { signedIn: true });
 let relay: RunningRelaySimulator;
 let relayApi: RelayProvisionApi;
 
@@ -29,15 +29,11 @@ function relayFamilyAt(origin: string | undefined) {
 }
 
 beforeAll(async () => {
-  service = await startTestServer();
-  relay = await startRelaySimulator({ serviceUrl: service.url, pollsBeforeDecision: 1, requestLog: true });
-  // A signed-in app: the relay must still never see its token.
-  await storeTokens(await issueTokens(service));
+  relay = await startRelaySimulator({ serviceUrl: stack.service.url, pollsBeforeDecision: 1, requestLog: true });
   relayApi = relayFamilyAt(relay.url).api.relayProvisionApi;
 });
 afterAll(async () => {
   await relay.close();
-  await service.close();
 });
 beforeEach(() => {
   relay.control.reset();
@@ -76,8 +72,8 @@ describe('relayProvisionApi against the relay simulator', () => {
   it('joins, finishes with an empty object, and the relay reports in so a claim by proof checks the password', async () => {
     const mac = RELAY_SIM.mac;
     const home = RELAY_SIM.homeNetworks[1];
-    const demo = [...service.data.users.values()].find((u) => u.username === 'demo')!;
-    const domains = service.data.domainsOf(demo.id);
+    const demo = [...stack.service.data.users.values()].find((u) => u.username === 'demo')!;
+    const domains = stack.service.data.domainsOf(demo.id);
     const domainClaim = (wifiPassword: string) =>
       skdApi
         .claimByProof({ mac_address: mac, wifi_password: wifiPassword, name: 'Реле', domain_id: domains[0].id })

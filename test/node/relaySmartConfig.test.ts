@@ -1,25 +1,21 @@
 import dgram from 'node:dgram';
-import type { RunningServer } from '../../server/index';
 import { RELAY_SIM, startRelaySimulator, type RunningRelaySimulator } from '../../server/relay/simulator';
 import { skdApi } from '../../src/api/skdApi';
 import { espTouchFrame } from '../../src/platform/espTouch/frame';
 import { startEspTouch } from '../../src/platform/espTouch/sender';
 import { freeUdpPort } from '../support/testPort';
-import { issueTokens, startTestServer, storeTokens } from '../support/testServer';
+import { setUpService } from '../support/testServer';
 
-let service: RunningServer;
+const stack = setUpService({}, { signedIn: true });
 let relay: RunningRelaySimulator;
 let replyPort: number;
 
 beforeAll(async () => {
-  service = await startTestServer();
   replyPort = await freeUdpPort();
-  relay = await startRelaySimulator({ serviceUrl: service.url, espTouch: { replyPort }, requestLog: true });
-  await storeTokens(await issueTokens(service));
+  relay = await startRelaySimulator({ serviceUrl: stack.service.url, espTouch: { replyPort }, requestLog: true });
 });
 afterAll(async () => {
   await relay.close();
-  await service.close();
 });
 
 function broadcast(ssid: string, password: string) {
@@ -44,12 +40,12 @@ describe('the relay simulator set up by SmartConfig', () => {
     expect(await broadcast(home.ssid, home.password).done).toEqual([{ mac: RELAY_SIM.mac, ip: RELAY_SIM.homeIp }]);
     // The kept report has the password as its fingerprint: exactly this one was sent.
     expect(relay.reports).toMatchObject([{ mac_address: RELAY_SIM.deviceId, ssid: home.ssid, wifi_password: relay.log.secret(home.password) }]);
-    const demo = [...service.data.users.values()].find((u) => u.username === 'demo')!;
+    const demo = [...stack.service.data.users.values()].find((u) => u.username === 'demo')!;
     const record = await skdApi.claimByProof({
       mac_address: RELAY_SIM.mac,
       wifi_password: home.password,
       name: 'Реле',
-      domain_id: service.data.domainsOf(demo.id)[0].id,
+      domain_id: stack.service.data.domainsOf(demo.id)[0].id,
     });
     expect(record.mac_address).toBe(RELAY_SIM.mac);
   });

@@ -5,17 +5,15 @@ import { defaultOrganisationRoute, tick, withTimeout } from '../../src/app/sessi
 import { createAppStore } from '../../src/store';
 import { fetchDevices } from '../../src/store/skdSlice';
 import { authApi } from '../../src/api/authApi';
-import type { RunningServer } from '../../server/index';
-import { DEMO_LOGIN, DEMO_PASSWORD, issueTokens, startTestServer, storedTokens, storeTokens } from '../support/testServer';
+import { setUpService, storedTokens, storeTokens } from '../support/testServer';
+import { DEMO_LOGIN, DEMO_PASSWORD, issueTokens } from '../support/tokens';
+import { callsSettled, until } from '../support/until';
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server?.close());
+const REFRESH = '/api/v1/users/tokens/refresh';
+const PROFILE = '/api/v1/users/profile';
+
+const stack = setUpService();
 beforeEach(() => {
-  server.control.reset();
-  server.log.clear();
   setAuthExpiredHandler(null);
 });
 
@@ -25,11 +23,11 @@ describe('bootstrap', () => {
     const store = createAppStore();
     await store.dispatch(bootstrapThunk());
     expect(store.getState().auth).toMatchObject({ bootstrapped: true, token: null, user: null });
-    expect(server.log.entries).toHaveLength(0);
+    expect(stack.service.log.entries).toHaveLength(0);
   });
 
   test('stored tokens: renewed, with the profile and the first organisation', async () => {
-    const pair = await issueTokens(server);
+    const pair = await issueTokens(stack.service);
     await storeTokens(pair);
     const store = createAppStore();
     await store.dispatch(bootstrapThunk());
@@ -38,13 +36,13 @@ describe('bootstrap', () => {
     expect(auth.token).toBe((await storedTokens()).access);
     expect(auth.user?.credentials?.username).toBe('demo');
     expect(auth.currentDomainId).toEqual(expect.any(String));
-    expect(server.log.count('POST', '/api/v1/domains')).toBe(0);
+    expect(stack.service.log.count('POST', '/api/v1/domains')).toBe(0);
   });
 
   test('stored tokens and no network: signed in on the stored token, without profile or organisation', async () => {
-    const pair = await issueTokens(server);
+    const pair = await issueTokens(stack.service);
     await storeTokens(pair);
-    await server.close();
+    await stack.service.close();
     try {
       const store = createAppStore();
       await store.dispatch(bootstrapThunk());
@@ -52,13 +50,13 @@ describe('bootstrap', () => {
       expect(await storedTokens()).toEqual({ access: pair.access_token, refresh: pair.refresh_token });
       expect(store.getState().skd.isOffline).toBe(false);
     } finally {
-      server = await startTestServer();
+      await stack.restart();
     }
   });
 
   test.each([401, 403])('a refresh refused with %i at start removes the tokens and signs out', async (status) => {
-    await storeTokens(await issueTokens(server));
-    server.control.respondNext('POST', '/api/v1/users/tokens/refresh', status, { error: 'refused' });
+    await storeTokens(await issueTokens(stack.service));
+    stack.service.control.respondNext('POST', '/api/v1/users/tokens/refresh', status, { error: 'refused' });
     const store = createAppStore();
     await store.dispatch(bootstrapThunk());
     expect(store.getState().auth.token).toBeNull();
@@ -66,16 +64,22 @@ describe('bootstrap', () => {
   });
 
   test('a backend slower than 12 s: signed in on the stored token, without profile; the refresh still saved its tokens', async () => {
-    const pair = await issueTokens(server);
+    const pair = await issueTokens(stack.service);
     await storeTokens(pair);
-    // The service runs in this process, so its delays follow the fake clock too.
+    // The service answers when the test lets it: the refresh 9 s into the start-up, the profile
+    // only after the start-up has given up waiting at 12 s.
+    const refresh = stack.service.control.holdNext('POST', REFRESH);
+    const profile = stack.service.control.holdNext('GET', PROFILE);
+    const profileCalls = jest.spyOn(authApi, 'me');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      server.control.delayNext('POST', '/api/v1/users/tokens/refresh', 9_000);
-      server.control.delayNext('GET', '/api/v1/users/profile', 9_000);
       const store = createAppStore();
       const outcome = store.dispatch(bootstrapThunk());
-      await advance(12_000);
+      await until(() => refresh.waiting === 1);
+      await jest.advanceTimersByTimeAsync(9_000);
+      refresh.release();
+      await until(() => profile.waiting === 1);
+      await jest.advanceTimersByTimeAsync(3_000);
       await outcome;
       expect(store.getState().auth).toMatchObject({
         bootstrapped: true,
@@ -85,24 +89,25 @@ describe('bootstrap', () => {
       });
       // The steps that lost the race go on in the background: the refresh still saves
       // its tokens, while the profile that arrives later is dropped.
-      await advance(7_000);
       expect((await storedTokens()).access).not.toBe(pair.access_token);
+      profile.release();
+      await callsSettled(profileCalls);
+      expect(profileCalls).toHaveBeenCalledTimes(1);
       expect(store.getState().auth.user).toBeNull();
     } finally {
       jest.useRealTimers();
+      profileCalls.mockRestore();
     }
   });
 
   test('a head start: the refresh runs before any thunk, the first thunk takes it over, a later one starts afresh', async () => {
-    const pair = await issueTokens(server);
+    const pair = await issueTokens(stack.service);
     await storeTokens(pair);
-    server.log.clear();
+    stack.service.log.clear();
     startBootstrapEarly();
     startBootstrapEarly();
-    const refreshes = () => server.log.count('POST', '/api/v1/users/tokens/refresh');
-    for (let waited = 0; refreshes() === 0 && waited < 5_000; waited += 10) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    const refreshes = () => stack.service.log.count('POST', REFRESH);
+    await until(refreshes);
     expect(refreshes()).toBe(1);
 
     const store = createAppStore();
@@ -130,14 +135,6 @@ describe('bootstrap', () => {
   });
 });
 
-/** Moves the fake clock in small steps, letting real socket I/O happen in between. */
-async function advance(ms: number) {
-  for (let passed = 0; passed < ms; passed += 50) {
-    await jest.advanceTimersByTimeAsync(50);
-    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 describe('login and logout', () => {
   test('first login of a user without organisations creates one from the user name; a second reuses it', async () => {
     const email = `Gate.Keeper+${Date.now()}@Example.com`;
@@ -145,20 +142,20 @@ describe('login and logout', () => {
     const store = createAppStore();
     const first = await store.dispatch(loginThunk({ username: email, password: 'password-1' }));
     expect(loginThunk.fulfilled.match(first)).toBe(true);
-    const created = server.log.entries.find((e) => e.method === 'POST' && e.rawPath === '/api/v1/domains');
+    const created = stack.service.log.entries.find((e) => e.method === 'POST' && e.rawPath === '/api/v1/domains');
     expect(created?.body).toEqual({ name: 'Моя организация', route: defaultOrganisationRoute(email) });
     const { auth } = store.getState();
     expect(auth.currentDomainId).toEqual(expect.any(String));
     expect(auth.user?.email?.toLowerCase()).toBe(email.toLowerCase());
 
-    server.log.clear();
+    stack.service.log.clear();
     await store.dispatch(loginThunk({ username: email, password: 'password-1' }));
-    expect(server.log.count('POST', '/api/v1/domains')).toBe(0);
+    expect(stack.service.log.count('POST', '/api/v1/domains')).toBe(0);
     expect(store.getState().auth.currentDomainId).toBe(auth.currentDomainId);
   });
 
   test('a failing organisation step does not fail the login', async () => {
-    server.control.respondNext('GET', '/api/v1/domains', 500);
+    stack.service.control.respondNext('GET', '/api/v1/domains', 500);
     const store = createAppStore();
     const outcome = await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
     expect(loginThunk.fulfilled.match(outcome)).toBe(true);
@@ -183,18 +180,18 @@ describe('login and logout', () => {
     await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
     await store.dispatch(fetchDevices());
     const devices = store.getState().skd.devices;
-    server.log.clear();
+    stack.service.log.clear();
     await store.dispatch(logoutThunk());
     expect(store.getState().auth).toMatchObject({ token: null, refreshToken: null, user: null, currentDomainId: null });
     expect(await storedTokens()).toEqual({ access: null, refresh: null });
     expect(store.getState().skd.devices).toBe(devices);
-    expect(server.log.entries).toHaveLength(0);
+    expect(stack.service.log.entries).toHaveLength(0);
   });
 });
 
 describe('tick', () => {
   test('renews the tokens while a refresh token is stored', async () => {
-    await storeTokens(await issueTokens(server));
+    await storeTokens(await issueTokens(stack.service));
     const before = await storedTokens();
     const expired = jest.fn();
     setAuthExpiredHandler(expired);
@@ -211,7 +208,7 @@ describe('tick', () => {
     setAuthExpiredHandler(() => store.dispatch(sessionExpired()));
     await tick();
     expect(store.getState().auth.token).toBeNull();
-    expect(server.log.count('POST', '/api/v1/users/tokens/refresh')).toBe(0);
+    expect(stack.service.log.count('POST', '/api/v1/users/tokens/refresh')).toBe(0);
   });
 });
 

@@ -15,30 +15,20 @@ import {
   refreshWhitelist,
   removePhone,
 } from '../../src/store/skdSlice';
-import { SEED, type RunningServer } from '../../server/index';
+import { SEED } from '../../server/index';
 import { HttpFailure, skdApi } from '../../src/api';
 import { DEVELOPMENT_RELAY_KEY, relayAuthorization } from '../../server/relay/credential';
 import { refreshTokens } from '../../src/api/tokenStore';
-import { issueTokens, startTestServer, storeTokens } from '../support/testServer';
+import { setUpService } from '../support/testServer';
 
 const D = 'dev-gsm-dvor';
 const WHITELIST = `/api/v1/skd/devices/${D}/whitelist`;
 const CALLS = `/api/v1/skd/devices/${D}/call-logs`;
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  await storeTokens(await issueTokens(server));
-});
-afterAll(() => server?.close());
-beforeEach(() => {
-  server.control.reset();
-  server.log.clear();
-});
+const stack = setUpService({}, { signedIn: true });
 
 function lastQuery(path: string) {
-  const hits = server.log.entries.filter((e) => e.method === 'GET' && e.rawPath === path);
+  const hits = stack.service.log.entries.filter((e) => e.method === 'GET' && e.rawPath === path);
   return hits[hits.length - 1]?.query;
 }
 
@@ -52,7 +42,7 @@ describe('whitelist pages', () => {
     expect(new Set(two.entries.map((e) => e.id)).size).toBe(100);
 
     // A page whose entries are all held adds nothing but still brings its total.
-    server.control.respondNext('GET', WHITELIST, 200, { entries: two.entries.slice(60, 70), total: 999, offset: 60 });
+    stack.service.control.respondNext('GET', WHITELIST, 200, { entries: two.entries.slice(60, 70), total: 999, offset: 60 });
     await store.dispatch(fetchWhitelist({ deviceId: D, offset: 60 }));
     const again = store.getState().skd.whitelist[D];
     expect(again.entries.map((e) => e.id)).toEqual(two.entries.map((e) => e.id));
@@ -79,14 +69,14 @@ describe('whitelist pages', () => {
     await store.dispatch(fetchWhitelist({ deviceId: D }));
     const added = await store.dispatch(addPhone({ deviceId: D, phone: '+79990001122', label: 'Новый', apartment: '' }));
     expect(addPhone.fulfilled.match(added)).toBe(true);
-    const post = server.log.entries.find((e) => e.method === 'POST');
+    const post = stack.service.log.entries.find((e) => e.method === 'POST');
     expect(post?.body).toEqual({ phone: '+79990001122', label: 'Новый' });
     expect(lastQuery(WHITELIST)).toEqual({ limit: '51', offset: '0' });
     const page = store.getState().skd.whitelist[D];
     expect(page.entries).toHaveLength(51);
 
     await store.dispatch(removePhone({ deviceId: D, phone: '+79990001122' }));
-    expect(server.log.entries.some((e) => e.method === 'DELETE' && e.rawPath === `${WHITELIST}/%2B79990001122`)).toBe(true);
+    expect(stack.service.log.entries.some((e) => e.method === 'DELETE' && e.rawPath === `${WHITELIST}/%2B79990001122`)).toBe(true);
     expect(lastQuery(WHITELIST)).toEqual({ limit: '51', offset: '0' });
   });
 
@@ -94,10 +84,10 @@ describe('whitelist pages', () => {
     const store = createAppStore();
     await store.dispatch(fetchWhitelist({ deviceId: D }));
     const before = store.getState().skd.whitelist[D];
-    server.control.respondNext('GET', WHITELIST, 500, { error: 'Сбой' });
+    stack.service.control.respondNext('GET', WHITELIST, 500, { error: 'Сбой' });
     const outcome = await store.dispatch(addPhone({ deviceId: D, phone: '+79990003344' }));
     expect(addPhone.fulfilled.match(outcome)).toBe(true);
-    expect(server.data.whitelist.get(D)!.some((e) => e.phone === '+79990003344')).toBe(true);
+    expect(stack.service.data.whitelist.get(D)!.some((e) => e.phone === '+79990003344')).toBe(true);
     expect(store.getState().skd.whitelist[D]).toBe(before);
     expect(store.getState().skd.isOffline).toBe(false);
 
@@ -106,7 +96,7 @@ describe('whitelist pages', () => {
     const removed = await store.dispatch(removePhone({ deviceId: D, phone: '+79990003344' }));
     offline.mockRestore();
     expect(removePhone.fulfilled.match(removed)).toBe(true);
-    expect(server.data.whitelist.get(D)!.some((e) => e.phone === '+79990003344')).toBe(false);
+    expect(stack.service.data.whitelist.get(D)!.some((e) => e.phone === '+79990003344')).toBe(false);
     expect(store.getState().skd.isOffline).toBe(true);
   });
 
@@ -131,7 +121,7 @@ describe('call logs', () => {
     expect(calls).toHaveLength(100);
     expect(new Set(calls.map((c) => c.id)).size).toBe(100);
 
-    server.control.respondNext('GET', CALLS, 200, { call_logs: calls.slice(0, 3) });
+    stack.service.control.respondNext('GET', CALLS, 200, { call_logs: calls.slice(0, 3) });
     await store.dispatch(fetchCallLogs({ deviceId: D, offset: 100 }));
     expect(store.getState().skd.callLogs[D]).toHaveLength(100);
     expect(store.getState().skd.callLogsHasMore[D]).toBe(false);
@@ -154,7 +144,7 @@ describe('controller list', () => {
     await store.dispatch(fetchDevices());
     const devices = store.getState().skd.devices;
     expect(devices.length).toBeGreaterThan(3);
-    server.control.respondNext('GET', '/api/v1/skd/devices', 500);
+    stack.service.control.respondNext('GET', '/api/v1/skd/devices', 500);
     await store.dispatch(fetchDevices());
     expect(store.getState().skd.devices).toBe(devices);
     expect(store.getState().skd.loading).toBe(false);
@@ -165,12 +155,12 @@ describe('controller list', () => {
     await store.dispatch(fetchDevices());
     const count = store.getState().skd.devices.length;
     const listed = store.getState().skd.devices[0];
-    server.control.respondNext('POST', '/api/v1/skd/devices/claim', 200, { ...listed, name: 'другое имя' });
+    stack.service.control.respondNext('POST', '/api/v1/skd/devices/claim', 200, { ...listed, name: 'другое имя' });
     await store.dispatch(claimDevice({ mac_address: listed.mac_address }));
     expect(store.getState().skd.devices).toHaveLength(count);
     expect(store.getState().skd.devices[0].name).toBe(listed.name);
 
-    server.control.respondNext('POST', '/api/v1/skd/devices/claim', 200, { id: 'dev-new', name: 'Новый' });
+    stack.service.control.respondNext('POST', '/api/v1/skd/devices/claim', 200, { id: 'dev-new', name: 'Новый' });
     await store.dispatch(claimDevice({ mac_address: 'AABBCCDDEEFF' }));
     expect(store.getState().skd.devices[count]).toEqual({ id: 'dev-new', name: 'Новый' });
   });
@@ -179,11 +169,11 @@ describe('controller list', () => {
 describe('offline flag', () => {
   test('a 500 leaves it; a lost connection raises it; the next success of any action lowers it', async () => {
     const store = createAppStore();
-    server.control.respondNext('POST', `/api/v1/skd/devices/${D}/gate/open`, 500);
+    stack.service.control.respondNext('POST', `/api/v1/skd/devices/${D}/gate/open`, 500);
     await store.dispatch(openGate(D));
     expect(store.getState().skd.isOffline).toBe(false);
 
-    await server.close();
+    await stack.service.close();
     const login = await store.dispatch(loginThunk({ username: 'demo', password: 'demo12345' }));
     expect(loginThunk.rejected.match(login)).toBe(true);
     expect(store.getState().auth.error).toBe('Network Error');
@@ -191,8 +181,7 @@ describe('offline flag', () => {
     await store.dispatch(refreshWhitelist(D));
     expect(store.getState().skd.isOffline).toBe(true);
 
-    server = await startTestServer();
-    await storeTokens(await issueTokens(server));
+    await stack.restart();
     await store.dispatch(openGate('dev-gsm-dvor'));
     expect(store.getState().skd.isOffline).toBe(false);
   });
@@ -204,7 +193,7 @@ describe('offline flag', () => {
       const raise = () => store.dispatch(fetchDevices.rejected(null, 'offline', undefined, new HttpFailure('Network Error', 'ERR_NETWORK')));
       raise();
       expect(store.getState().skd.isOffline).toBe(true);
-      server.control.respondNext('GET', `/api/v1/skd/devices/${D}`, 500);
+      stack.service.control.respondNext('GET', `/api/v1/skd/devices/${D}`, 500);
       await expect(skdApi.getDevice(D)).rejects.toBeInstanceOf(HttpFailure);
       expect(store.getState().skd.isOffline).toBe(true);
       await skdApi.getDevice(D);
@@ -224,8 +213,10 @@ describe('offline flag', () => {
     const limit = jest.replaceProperty(api.defaults, 'timeout', 200);
     try {
       const store = createAppStore();
-      server.control.delayNext('GET', '/api/v1/skd/devices', 1_000);
+      // The service answers only after the client has given up.
+      const held = stack.service.control.holdNext('GET', '/api/v1/skd/devices');
       await store.dispatch(fetchDevices());
+      held.release();
       expect(store.getState().skd.isOffline).toBe(true);
     } finally {
       limit.restore();
@@ -236,7 +227,7 @@ describe('offline flag', () => {
 describe('claiming a relay by proof', () => {
   const MAC = 'A0B1C2D3E4F5';
   const reportIn = (mac: string, password: string) =>
-    fetch(`${server.url}/api/v1/skd/relay/report`, {
+    fetch(`${stack.service.url}/api/v1/skd/relay/report`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: relayAuthorization(DEVELOPMENT_RELAY_KEY, mac) },
       body: JSON.stringify({ mac_address: mac, wifi_password: password, ssid: 'Sosny_Home' }),
@@ -246,10 +237,10 @@ describe('claiming a relay by proof', () => {
     await reportIn(MAC, 'sosny-2024');
     const store = createAppStore();
     await store.dispatch(claimRelayByProof({ mac: MAC, wifiPassword: 'sosny-2024', name: '', domainId: SEED.domains.sosny }));
-    expect(server.log.filter('POST', '/api/v1/skd/devices/claim-proof')[0].body).toEqual(
-      server.log.redact({ mac_address: MAC, wifi_password: 'sosny-2024', name: MAC, domain_id: SEED.domains.sosny }),
+    expect(stack.service.log.filter('POST', '/api/v1/skd/devices/claim-proof')[0].body).toEqual(
+      stack.service.log.redact({ mac_address: MAC, wifi_password: 'sosny-2024', name: MAC, domain_id: SEED.domains.sosny }),
     );
-    expect(server.log.filter('GET', '/api/v1/domains')).toHaveLength(0);
+    expect(stack.service.log.filter('GET', '/api/v1/domains')).toHaveLength(0);
   });
 
   test.each([
@@ -258,13 +249,13 @@ describe('claiming a relay by proof', () => {
   ])('without a current organisation it %s', async (_what, listed, expected, creations) => {
     const mac = creations ? 'A0B1C2D3E4F6' : 'A0B1C2D3E4F7';
     await reportIn(mac, 'pw');
-    server.control.respondNext('GET', '/api/v1/domains', 200, listed);
+    stack.service.control.respondNext('GET', '/api/v1/domains', 200, listed);
     const store = createAppStore();
     await store.dispatch(claimRelayByProof({ mac, wifiPassword: 'pw', name: 'Калитка', domainId: null }));
-    const created = server.log.filter('POST', '/api/v1/domains');
+    const created = stack.service.log.filter('POST', '/api/v1/domains');
     expect(created).toHaveLength(creations);
     if (creations) expect(created[0].body).toMatchObject({ name: 'Моя организация' });
-    const claim = server.log.filter('POST', '/api/v1/skd/devices/claim-proof')[0];
+    const claim = stack.service.log.filter('POST', '/api/v1/skd/devices/claim-proof')[0];
     expect(claim.body).toMatchObject({ name: 'Калитка', domain_id: expected ?? expect.any(String) });
     expect(claim.status).toBe(200);
   });

@@ -20,7 +20,8 @@ test('builds started at the same time each carry their own backend origin, and n
   const root = mkdtempSync(path.join(os.tmpdir(), 'velunta-skd-builds-'));
   try {
     const outs = ORIGINS.map((_, i) => path.join(root, `build-${i}`));
-    await Promise.all(ORIGINS.map((origin, i) => buildWeb(outs[i], origin)));
+    // Two bundler workers each: beside other test runs, a build's own dozen would only crowd the machine.
+    await Promise.all(ORIGINS.map((origin, i) => buildWeb(outs[i], origin, ['--max-workers', '2'])));
     // Which origins each bundle carries (not the bundles themselves: a failure would print megabytes),
     // and whether it carries the phone's home-screen widget, which has no place on the web.
     const carried = outs.map((out) => {
@@ -31,4 +32,5 @@ test('builds started at the same time each carry their own backend origin, and n
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
-}, 180_000);
+  // Only a limit for a hang: beside five other runs' builds, two builds can take minutes.
+}, 600_000);

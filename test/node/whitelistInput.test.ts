@@ -1,19 +1,11 @@
 import { createAppStore } from '../../src/store';
 import { addPhone, fetchWhitelist, removePhone, updatePhone } from '../../src/store/skdSlice';
-import type { RunningServer } from '../../server/index';
-import { issueTokens, startTestServer, storeTokens } from '../support/testServer';
+import { setUpService } from '../support/testServer';
 
 const D = 'dev-gsm-parking';
 const WHITELIST = `/api/v1/skd/devices/${D}/whitelist`;
 
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  await storeTokens(await issueTokens(server));
-});
-afterAll(() => server?.close());
-beforeEach(() => server.log.clear());
+const stack = setUpService({}, { signedIn: true });
 
 // What people type: separators, extensions, notes in the number, quotes in the names.
 test.each([
@@ -30,7 +22,7 @@ test.each([
 
   const updated = await store.dispatch(updatePhone({ deviceId: D, phone, fields: { label: null, comment: label } }));
   expect(updatePhone.fulfilled.match(updated)).toBe(true);
-  const patch = server.log.entries.find((e) => e.method === 'PATCH')!;
+  const patch = stack.service.log.entries.find((e) => e.method === 'PATCH')!;
   // Exactly one segment after the whitelist, and it decodes back to the phone as typed.
   const tail = patch.rawPath.slice(WHITELIST.length + 1);
   expect(tail).not.toMatch(/[/?#]/);
@@ -41,8 +33,8 @@ test.each([
 
   const removed = await store.dispatch(removePhone({ deviceId: D, phone }));
   expect(removePhone.fulfilled.match(removed)).toBe(true);
-  expect(server.log.entries.find((e) => e.method === 'DELETE')?.status).toBe(204);
-  expect(server.data.whitelist.get(D)!.some((e) => e.phone === phone)).toBe(false);
+  expect(stack.service.log.entries.find((e) => e.method === 'DELETE')?.status).toBe(204);
+  expect(stack.service.data.whitelist.get(D)!.some((e) => e.phone === phone)).toBe(false);
 });
 
 test('the list is read back unchanged after a reload', async () => {

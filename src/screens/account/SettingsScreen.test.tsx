@@ -107,10 +107,13 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('settings-new-password').props.value).toBe('🔑🔑🔑🔑');
 
     api.changePassword.mockResolvedValueOnce();
+    // The refusal has been taken in once the button takes presses again.
+    await waitFor(() => expect(screen.getByTestId('settings-save-password').props.accessibilityState.busy).toBe(false));
     fireEvent.press(screen.getByTestId('settings-save-password'));
     await waitFor(() => expect(alerts.shown().at(-1)).toEqual(['Готово', 'Пароль изменён']));
     expect(api.changePassword).toHaveBeenLastCalledWith('usr-1', ' old ', '🔑🔑🔑🔑');
-    expect(screen.getByTestId('settings-current-password').props.value).toBe('');
+    // The alert comes with the success; the emptied inputs show on the next drawing.
+    await waitFor(() => expect(screen.getByTestId('settings-current-password').props.value).toBe(''));
     expect(screen.getByTestId('settings-new-password').props.value).toBe('');
   });
 

@@ -60,7 +60,8 @@ describe('LoginScreen', () => {
     fill('demo', 'wrong');
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(alerts).toHaveBeenCalledWith('Ошибка входа', alertMessage));
-    expect(screen.getByTestId('login-error')).toHaveTextContent(shownError);
+    // The alert comes with the failure; the form shows it on its next drawing.
+    await waitFor(() => expect(screen.getByTestId('login-error')).toHaveTextContent(shownError));
   });
 
   it('locks the form while a login is in flight', async () => {

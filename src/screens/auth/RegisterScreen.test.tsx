@@ -90,8 +90,8 @@ describe('RegisterScreen', () => {
     fireEvent.press(screen.getByTestId('register-submit'));
     await waitFor(() => expect(alerts).toHaveBeenCalledWith('Ошибка регистрации', message));
     expect(login).not.toHaveBeenCalled();
-    // The form is usable again.
-    expect(screen.getByTestId('register-email').props.editable).toBe(true);
+    // The form is usable again, once it has drawn the failure.
+    await waitFor(() => expect(screen.getByTestId('register-email').props.editable).toBe(true));
     expect(screen.getByTestId('register-email').props.value).toBe(complete.email);
   });
 

@@ -41,6 +41,8 @@ describe('RenameModal', () => {
     fireEvent.changeText(field, '  Калитка  ');
     fireEvent.press(screen.getByTestId('rename-ok'));
     await waitFor(() => expect(renameDevice).toHaveBeenCalledWith('dev-1', 'Калитка'));
+    // The failure has been taken in once the button is ready for another try.
+    await waitFor(() => expect(screen.getByTestId('rename-ok').props.accessibilityState).toEqual({ disabled: false, busy: false }));
     expect(screen.getByTestId('rename-input').props.value).toBe('  Калитка  ');
     expect(onClose).not.toHaveBeenCalled();
     await waitFor(() => expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Сбой']));

@@ -29,6 +29,8 @@ function open() {
     ...view,
     typeMac: (text: string) => fireEvent.changeText(screen.getByTestId('claim-mac'), text),
     submit: () => fireEvent.press(screen.getByTestId('claim-submit')),
+    /** The answer to the last submit has been taken in once the button takes presses again. */
+    ready: () => waitFor(() => expect(screen.getByTestId('claim-submit').props.accessibilityState.busy).toBe(false)),
   };
 }
 
@@ -70,7 +72,7 @@ describe('ClaimDeviceScreen', () => {
 
   it('leaves out a name of blanks and, after "password_required", sends the password as typed but never an empty one', async () => {
     claim.mockRejectedValueOnce(backendSays(403, { code: 'password_required', error: 'Контроллер уже привязан' }));
-    const { typeMac, submit, navigation } = open();
+    const { typeMac, submit, ready, navigation } = open();
     typeMac('A4CF129B3E06');
     fireEvent.changeText(screen.getByTestId('claim-name'), '   ');
     submit();
@@ -79,6 +81,7 @@ describe('ClaimDeviceScreen', () => {
     expect(screen.getByTestId('claim-mac').props.value).toBe('A4:CF:12:9B:3E:06');
 
     claim.mockRejectedValueOnce(backendSays(403, { code: 'password_required' }, ''));
+    await ready();
     submit();
     await waitFor(() => expect(claim).toHaveBeenCalledTimes(2));
     expect(claim).toHaveBeenLastCalledWith({ mac_address: 'A4CF129B3E06' });
@@ -89,6 +92,7 @@ describe('ClaimDeviceScreen', () => {
     // A generated password in the answer is not shown once the owner's password was asked for.
     claim.mockResolvedValueOnce(record({ device_password: 'NEWPASS1' }));
     fireEvent.changeText(screen.getByTestId('claim-password'), ' OLD pass ');
+    await ready();
     submit();
     await waitFor(() => expect(lastAlert()).toEqual(['Успешно', 'Устройство добавлено!']));
     expect(claim).toHaveBeenLastCalledWith({ mac_address: 'A4CF129B3E06', password: ' OLD pass ' });
@@ -119,7 +123,8 @@ describe('ClaimDeviceScreen', () => {
     await waitFor(() => expect(lastAlert()).toEqual([title, message]));
     expect(!!screen.queryByTestId('claim-password')).toBe(passwordShown);
     expect(screen.getByTestId('claim-name').props.value).toBe('Ворота');
-    expect(screen.getByTestId('claim-mac').props.editable).toBe(true);
+    // Editable again once the form has drawn the failure.
+    await waitFor(() => expect(screen.getByTestId('claim-mac').props.editable).toBe(true));
   });
 
   it('sends one claim at a time and keeps the fields read-only meanwhile', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { JOURNAL_PAGE_SIZE, SEARCH_SETTLE_MS } from '../../../anpr/journal';
 import { canPageOn, INITIAL_JOURNAL, journalReducer, type JournalFilter, type JournalState } from '../../../anpr/journalState';
 import { normalisePlate } from '../../../anpr/plate';
@@ -24,6 +24,9 @@ export function useJournal(domainId: string): Journal {
   const [state, dispatch] = useReducer(journalReducer, INITIAL_JOURNAL);
   const [search, setSearch] = useState('');
   const pages = useRefreshLane();
+  // The offset asked for last: the list may report its end again, through the callback of the
+  // drawing before, once a page has come but before it is drawn; that must not ask for it again.
+  const askedAt = useRef<number | null>(null);
   const listPage = useCallback(
     (filter: JournalFilter, offset: number) =>
       anprApi.listPlates(domainId, { deviceId: filter.deviceId, cameraId: filter.cameraId, search: filter.query, limit: JOURNAL_PAGE_SIZE, offset }),
@@ -32,6 +35,7 @@ export function useJournal(domainId: string): Journal {
 
   const requestFirstPage = useCallback(
     (filter: JournalFilter) => {
+      askedAt.current = null;
       const request = guardedCall(
         listPage(filter, 0),
         (page) => dispatch({ type: 'firstPageCame', filter, page }),
@@ -61,13 +65,17 @@ export function useJournal(domainId: string): Journal {
   };
 
   const pageOn = () => {
-    if (pages.busy || !canPageOn(state)) return;
+    if (pages.busy || !canPageOn(state) || askedAt.current === state.rows.loaded) return;
     const { filter, rows } = state;
+    askedAt.current = rows.loaded;
     dispatch({ type: 'nextPageStarted' });
     // A failure shows nothing: scrolling again retries.
     const request = guardedCall(
       listPage(filter, rows.loaded),
       (page) => dispatch({ type: 'nextPageCame', filter, page }),
+      () => {
+        askedAt.current = null;
+      },
     );
     void pages.replace(() => request).then(() => dispatch({ type: 'nextPageEnded' }));
   };

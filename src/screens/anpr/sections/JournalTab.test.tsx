@@ -139,6 +139,20 @@ describe('JournalTab', () => {
     expect(listPlates).toHaveBeenCalledTimes(3);
   });
 
+  it('asks for a page once when the list reports its end again before the page just come is drawn', async () => {
+    const second = deferred<PlatePage>();
+    listPlates.mockReset().mockResolvedValueOnce(page([event('a'), event('b')], 6)).mockReturnValueOnce(second.promise);
+    render();
+    await screen.findByTestId('journal-row-b');
+    // The callback the list holds until it draws again, as a busy page would call it.
+    const reportEnd = screen.getByTestId('journal-list').props.onEndReached as () => void;
+    act(() => reportEnd());
+    await act(async () => second.resolve(page([event('c'), event('d')], 6)));
+    act(() => reportEnd());
+    await screen.findByTestId('journal-row-d');
+    expect(listPlates.mock.calls.map((call) => call[1].offset)).toEqual([0, 2]);
+  });
+
   it('zooms a picture made absolute and opens a recording in another app, or says it cannot', async () => {
     const alerts = captureAlerts();
     listPlates.mockResolvedValueOnce(page([event('1', { image_url: '/media/1.jpg', recording_url: '/media/1.mjpeg' })]));

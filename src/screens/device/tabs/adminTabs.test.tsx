@@ -25,9 +25,12 @@ beforeEach(() => {
   for (const spy of [getBotInfo, listChats, setBotToken, setChatStatus, listAccess, revokeAccess]) spy.mockReset();
   listChats.mockResolvedValue([]);
 });
+afterEach(() => jest.useRealTimers());
 
 describe('TelegramTab', () => {
   it('sends the token trimmed once, then keeps it nowhere: not in the form, the store, storage or the log', async () => {
+    // On a fake clock the list's deferred cell updates run when the test says, before the log is read.
+    jest.useFakeTimers();
     const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
       jest.spyOn(console, level).mockImplementation(() => undefined),
     );
@@ -51,8 +54,8 @@ describe('TelegramTab', () => {
 
     fireEvent.press(screen.getByTestId('telegram-edit'));
     expect(screen.getByTestId('telegram-token-input').props.value).toBe('');
-    // Lets the list settle its cells before the log is read.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The list settles its cells before the log is read.
+    act(() => jest.runOnlyPendingTimers());
     expect(JSON.stringify(store.getState())).not.toContain(SECRET);
     const keys = await AsyncStorage.getAllKeys();
     const stored = await AsyncStorage.multiGet(keys);
