@@ -61,13 +61,16 @@ describeE2E('the device screen and a lost connection', () => {
     it('loads by itself once another request of the app is answered, and the banner goes with that answer', async () => {
       const page = await signedIn(colorScheme);
       await openWhileDown(page, colorScheme);
-      const asked = stack.service.log.count('GET', `/api/v1/skd/devices/${D.dvor}`);
+      // The record alone: its tabs' requests (the whitelist's first page) start with the same path.
+      const recordReads = () => stack.service.log.count('GET', new RegExp(`^/api/v1/skd/devices/${D.dvor}$`));
+      const asked = recordReads();
       // The journal tab's first load is the first answer since the connection came back.
       await page.getByTestId('tab-Journal').click();
       await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
-      await until(() => Promise.resolve(stack.service.log.count('GET', `/api/v1/skd/devices/${D.dvor}`)), (count) => count === asked + 1);
+      await until(() => Promise.resolve(recordReads()), (count) => count === asked + 1);
       await page.getByTestId('tab-SKD').click();
       await expectLoaded(page);
+      expect(recordReads()).toBe(asked + 1);
     });
 
     it('loads by itself when the app comes back to the front', async () => {
