@@ -48,7 +48,8 @@ export class PictureRenderer {
     const worker = this.worker;
     this.worker = null;
     this.failed = true;
-    this.settleAll(new Error('the service is stopping'));
+    // A picture cut off by the stop is refused as the service being unavailable, not as its fault.
+    this.settleAll(new HttpError(503, 'Сервер останавливается, повторите позже', 'stopping'));
     await worker?.terminate();
   }
 
