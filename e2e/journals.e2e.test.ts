@@ -109,7 +109,8 @@ describeE2E('call log, statistics and journals', () => {
     await p.getByRole('tab', { name: 'Пульты' }).click();
     await until(async () => lastQuery('/api/v1/skd/journal')?.kind, (kind) => kind === 'remote');
     await until(async () => (await shownIds(p, 'journal-row-call-')).length, (n) => n === 0);
-    expect((await shownIds(p, 'journal-row-remote-')).length).toBe(30);
+    // The list draws a page in batches: the first rows can be in before the rest.
+    await until(async () => (await shownIds(p, 'journal-row-remote-')).length, (n) => n === 30);
     await waitForText(p, 'Пульт · открыто · Въезд со двора');
 
     await p.getByRole('tab', { name: 'Все' }).click();
