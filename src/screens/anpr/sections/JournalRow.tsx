@@ -1,11 +1,9 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import React, { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { resultOf } from '../../../anpr/journal';
 import type { PlateEventRecord } from '../../../anpr/records';
 import { absoluteMediaUrl } from '../../../api/addresses';
+import { dateText } from '../../../text/dates';
 import { pressOnEnter } from '../../../platform/keyboard';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
 
@@ -17,10 +15,7 @@ type Props = {
   onRecording: (url: string) => void;
 };
 
-export function detectedAtText(detectedAt: string): string {
-  const at = parseISO(detectedAt);
-  return isValid(at) ? format(at, 'dd.MM.yyyy HH:mm:ss') : '';
-}
+export const detectedAtText = (detectedAt: unknown): string => dateText(detectedAt, 'dd.MM.yyyy HH:mm:ss');
 
 /** One recognition: the frame, the plate, where and when, and what the service did. */
 export const JournalRow = memo(function JournalRow({ entry, place, onZoom, onRecording }: Props) {

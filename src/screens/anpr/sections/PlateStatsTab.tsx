@@ -1,6 +1,3 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
@@ -8,6 +5,7 @@ import { STATS_PERIODS, barWidth, statsWindow } from '../../../anpr/plateStats';
 import type { PlateStatsRecord } from '../../../anpr/records';
 import { anprApi } from '../../../api/anprApi';
 import { usePolledLoad } from '../../../hooks';
+import { dateText } from '../../../text/dates';
 import { countOf } from '../../../text/plural';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { ChipGroup, ChoiceChip } from './parts/ChoiceChip';
@@ -15,13 +13,6 @@ import type { AnprSectionProps } from './sectionProps';
 
 const TOP_LINES = 10;
 const PLATES = { one: 'номер', few: 'номера', many: 'номеров' };
-
-// Rows come as the service sends them: a missing moment shows blank rather than throwing.
-function when(value: string | undefined, pattern: string): string {
-  if (typeof value !== 'string') return '';
-  const at = parseISO(value);
-  return isValid(at) ? format(at, pattern) : '';
-}
 
 /** Totals of recognised and allowed plates over a rolling 7, 30 or 90 days. */
 export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
@@ -84,7 +75,7 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
           s.top_plates.slice(0, TOP_LINES).map((p, i) => (
             <View style={styles.line} key={`${p.plate}-${i}`}>
               <Text style={styles.plate}>{p.plate}</Text>
-              <Text style={[styles.muted, styles.grow]}>{when(p.last_seen, 'dd.MM HH:mm')}</Text>
+              <Text style={[styles.muted, styles.grow]}>{dateText(p.last_seen, 'dd.MM HH:mm')}</Text>
               <Text style={styles.count}>{p.count}</Text>
             </View>
           ))
@@ -141,7 +132,7 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
             'По дням',
             s.by_day.map((d, i) => (
               <View style={styles.line} key={`${d.day}-${i}`} testID={`stats-day-${d.day}`}>
-                <Text style={styles.day}>{when(d.day, 'dd.MM')}</Text>
+                <Text style={styles.day}>{dateText(d.day, 'dd.MM')}</Text>
                 <View style={styles.track}>
                   <View style={[styles.bar, { width: `${barWidth(d.count, s.by_day)}%` }]} testID="stats-bar" />
                 </View>
@@ -152,7 +143,7 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
           )
         : null}
       <Text style={styles.footer} testID="stats-footer">
-        Период: {when(s.from, 'dd.MM.yyyy')} — {when(s.to, 'dd.MM.yyyy')}
+        Период: {dateText(s.from, 'dd.MM.yyyy')} — {dateText(s.to, 'dd.MM.yyyy')}
         {deviceId ? ` · ${deviceName(devices, deviceId)}` : ''}
       </Text>
     </View>
