@@ -1,10 +1,11 @@
 import { createSlice, PayloadAction } from '@reduxjs/toolkit';
 import { authApi } from '../api/authApi';
 import { domainsApi } from '../api/domainsApi';
+import { ensureOrganisation } from '../api/organisations';
 import { UserRecord } from '../api/records';
 import { clearTokens, getAccessToken, getRefreshToken, pushWidgetToken, refreshTokens, saveTokens } from '../api/tokenStore';
 import { settle } from '../store/settle';
-import { BOOTSTRAP_TIMEOUT_MS, DEFAULT_ORGANISATION_NAME, defaultOrganisationRoute, withTimeout } from './session';
+import { BOOTSTRAP_TIMEOUT_MS, withTimeout } from './session';
 
 export type AuthState = {
   token: string | null;
@@ -30,17 +31,6 @@ export type LoginArgs = { username: string; password: string };
 export type LoginResult = { token: string; refreshToken: string; domainId: string | null; user: UserRecord | null };
 export type BootstrapResult = { token: string | null; user: UserRecord | null; domainId: string | null };
 
-async function organisationFor(username: string): Promise<string | null> {
-  try {
-    const domains = await domainsApi.list();
-    if (domains.length > 0) return domains[0].id ?? null;
-    const created = await domainsApi.create(DEFAULT_ORGANISATION_NAME, defaultOrganisationRoute(username));
-    return created?.id ?? null;
-  } catch {
-    return null;
-  }
-}
-
 async function profileOrNone(): Promise<UserRecord | null> {
   try {
     return await authApi.me();
@@ -62,7 +52,7 @@ export const loginThunk = settle<LoginResult, LoginArgs>('auth/login', async ({ 
   const pair = await authApi.login(username, password);
   await saveTokens(pair.access_token, pair.refresh_token);
   // Neither step below fails the login: each answers none instead.
-  const domainId = await organisationFor(username);
+  const domainId = await ensureOrganisation(username).catch(() => null);
   // Loaded here too, so the profile and settings work right after signing in.
   const user = await profileOrNone();
   return { token: pair.access_token, refreshToken: pair.refresh_token, domainId, user };

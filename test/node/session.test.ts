@@ -1,7 +1,8 @@
 import { bootstrapThunk, loginThunk, logoutThunk, sessionExpired, startBootstrapEarly } from '../../src/app/authSlice';
 import * as tokenStore from '../../src/api/tokenStore';
 import { setAuthExpiredHandler } from '../../src/api/authExpired';
-import { defaultOrganisationRoute, tick, withTimeout } from '../../src/app/session';
+import { tick, withTimeout } from '../../src/app/session';
+import { defaultOrganisationRoute, numberedRoute } from '../../src/api/organisations';
 import { createAppStore } from '../../src/store';
 import { fetchDevices } from '../../src/store/skdSlice';
 import { authApi } from '../../src/api/authApi';
@@ -154,6 +155,30 @@ describe('login and logout', () => {
     expect(store.getState().auth.currentDomainId).toBe(auth.currentDomainId);
   });
 
+  test('a 70-character login gets an organisation whose route is cut to the 63 the service takes', async () => {
+    const login = `l${Date.now()}`.padEnd(70, 'x');
+    await authApi.register('Длинный', '', login, `${login.slice(0, 40)}@example.com`, 'password-1');
+    const store = createAppStore();
+    await store.dispatch(loginThunk({ username: login, password: 'password-1' }));
+    const created = stack.service.log.filter('POST', '/api/v1/domains');
+    expect(created.map((entry) => [entry.status, entry.body])).toEqual([[201, { name: 'Моя организация', route: login.slice(0, 63) }]]);
+    expect(store.getState().auth.currentDomainId).toEqual(expect.any(String));
+  });
+
+  test('a route another user holds is asked for again with a number', async () => {
+    const login = `taken${Date.now()}`;
+    await authApi.register('Первый', '', login, `${login}@example.com`, 'password-1');
+    await createAppStore().dispatch(loginThunk({ username: login, password: 'password-1' }));
+    const second = `${login}-`;
+    await authApi.register('Второй', '', second, `${login}.b@example.com`, 'password-1');
+    stack.service.log.clear();
+    const store = createAppStore();
+    await store.dispatch(loginThunk({ username: second, password: 'password-1' }));
+    const created = stack.service.log.filter('POST', '/api/v1/domains');
+    expect(created.map((entry) => [entry.status, entry.body.route])).toEqual([[409, login], [201, `${login}-2`]]);
+    expect(store.getState().auth.currentDomainId).toEqual(expect.any(String));
+  });
+
   test('a failing organisation step does not fail the login', async () => {
     stack.service.control.respondNext('GET', '/api/v1/domains', 500);
     const store = createAppStore();
@@ -221,6 +246,15 @@ describe('helpers', () => {
     ['', 'my-org'],
   ])('the default organisation route of %p is %p', (name, route) => {
     expect(defaultOrganisationRoute(name)).toBe(route);
+  });
+
+  test.each([
+    ['a'.repeat(70), 1, 'a'.repeat(63)],
+    ['a'.repeat(62) + '-b', 1, 'a'.repeat(62)],
+    ['a'.repeat(70), 2, `${'a'.repeat(61)}-2`],
+    [`${'a'.repeat(60)}-bb`, 3, `${'a'.repeat(60)}-3`],
+  ])('a long user name keeps within 63 characters, numbered tries too', (name, attempt, route) => {
+    expect(numberedRoute(defaultOrganisationRoute(name), attempt)).toBe(route);
   });
 
   test('withTimeout: the first to settle wins', async () => {
