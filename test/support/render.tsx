@@ -60,6 +60,8 @@ export function captureAlerts() {
   return {
     spy,
     shown: () => spy.mock.calls.map(([title, message]) => [title, message]),
+    /** The latest alert as [title, message]; undefined when none came. */
+    last: () => spy.mock.calls.map(([title, message]) => [title, message]).at(-1),
     press: (buttonText: string) => {
       const call = spy.mock.calls.at(-1);
       const button = call?.[2]?.find((b) => b.text === buttonText);

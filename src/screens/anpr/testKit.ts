@@ -1,15 +1,32 @@
-import type { CameraRecord } from '../../anpr/records';
-import { toCameraRecord } from '../../anpr/records';
+import type { CameraRecord, RuleRecord } from '../../anpr/records';
+import { toCameraRecord, toRuleRecord } from '../../anpr/records';
 import type { DeviceRecord } from '../../device/deviceRecord';
 
+/** Small fixtures shared by the recognition screens' component tests. */
 export const DEVICES: DeviceRecord[] = [
   { id: 'd1', name: 'Въезд со двора', mac_address: 'A4CF129B3E01' },
   { id: 'd2', name: '', mac_address: 'A4CF129B3E02' },
 ];
 
 export function camera(fields: Partial<CameraRecord> & Record<string, unknown>): CameraRecord {
-  return toCameraRecord({ name: 'Камера', stream_url: 'rtsp://cam.example/1', device_id: 'd1', enabled: true, ...fields });
+  return toCameraRecord({ name: 'Камера', stream_url: `rtsp://127.0.0.1/${fields.id ?? 'cam'}`, device_id: 'd1', enabled: true, ...fields });
 }
 
 /** A small JPEG-looking data URI: the form only shows it. */
 export const FRAME = 'data:image/jpeg;base64,/9j/4AAQ';
+
+export const rule = (over: Partial<RuleRecord> & { id: string }): RuleRecord => ({
+  ...toRuleRecord({ plate: 'A777AB77', device_id: 'd1', action: 'open_gate' }),
+  ...over,
+});
+
+/** A promise settled by hand, for replies that must come late or in a chosen order. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
