@@ -175,7 +175,7 @@ describe('login and logout', () => {
     const store = createAppStore();
     await store.dispatch(loginThunk({ username: second, password: 'password-1' }));
     const created = stack.service.log.filter('POST', '/api/v1/domains');
-    expect(created.map((entry) => [entry.status, entry.body.route])).toEqual([[409, login], [201, `${login}-2`]]);
+    expect(created.map((entry) => [entry.status, (entry.body as { route?: string }).route])).toEqual([[409, login], [201, `${login}-2`]]);
     expect(store.getState().auth.currentDomainId).toEqual(expect.any(String));
   });
 
