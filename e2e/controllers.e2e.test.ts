@@ -100,7 +100,7 @@ describeE2E('controllers', () => {
     await p.getByTestId('device-screen').waitFor();
     expect(await p.getByTestId('device-name').innerText()).toBe('Гараж');
     expect(await p.getByTestId('tab-SKD').getAttribute('aria-selected')).toBe('true');
-    await waitForText(p, 'FW 1.4.2  📶 Smirnov_Home  192.168.1.47  · power_on');
+    await waitForText(p, 'FW 1.4.2  📶 Smirnov_Home  192.168.1.47  · Включение питания (power_on)');
 
     await p.getByRole('link', { name: /^Назад/ }).click();
     await p.getByTestId(`skd-card-${D.dvor}`).waitFor();
