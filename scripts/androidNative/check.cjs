@@ -1,0 +1,55 @@
+#!/usr/bin/env node
+// `npm run check:android-native`: compiles and links the app's Android native code with no Android
+// SDK, Gradle or Maven (see README.md here). Prebuilds a fresh temporary copy of the repository,
+// runs run.sh on it, and prints what was proved and what was left out, one line each; the full log
+// is printed when a step fails. Downloads are kept in a cache directory between runs.
+const { spawn } = require('node:child_process');
+const { mkdtempSync, rmSync, writeFileSync } = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { prebuildCopy } = require('./prebuildCopy.cjs');
+
+// Loopback addresses of ours, as the other checks of the build use.
+const SETTINGS = { apiUrl: 'http://127.0.0.1:8080', relayUrl: 'http://127.0.0.1:8082' };
+const CACHE = process.env.ANDROID_NATIVE_CHECK_CACHE || path.join(process.env.XDG_CACHE_HOME || path.join(os.homedir(), '.cache'), 'velunta-android-native-check');
+
+function runCheck(project, work) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('bash', [path.join(__dirname, 'run.sh'), project, work, CACHE], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let log = '';
+    child.stdout.on('data', (chunk) => (log += chunk));
+    child.stderr.on('data', (chunk) => (log += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, log }));
+  });
+}
+
+async function main() {
+  const started = Date.now();
+  const project = await prebuildCopy(SETTINGS);
+  const work = mkdtempSync(path.join(os.tmpdir(), 'android-native-'));
+  try {
+    const { code, log } = await runCheck(project, work);
+    const lines = log.split('\n');
+    const tagged = (tag) => lines.filter((l) => l.startsWith(tag)).map((l) => l.slice(tag.length).trim());
+    const seconds = Math.round((Date.now() - started) / 1000);
+    if (code !== 0 || process.argv.includes('--verbose')) process.stdout.write(log);
+    if (code !== 0) {
+      writeFileSync(path.join(os.tmpdir(), 'android-native-check.log'), log);
+      console.error(`Android native check FAILED after ${seconds} s (log above).`);
+      process.exitCode = 1;
+      return;
+    }
+    console.log(`Android native check passed in ${seconds} s.`);
+    console.log(`Proved: ${tagged('@proved').join('; ')}.`);
+    console.log(`Left out: ${tagged('@left-out').join('; ')}.`);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+    rmSync(project, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(`Android native check could not run: ${error.stack || error}`);
+  process.exitCode = 1;
+});
