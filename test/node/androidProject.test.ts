@@ -71,6 +71,12 @@ it('lets cleartext through to the relay alone in a release build, and to the bun
     expect(await project.networkRules(debug)).toEqual({ cleartextByDefault: false, cleartextHosts: [RELAY_HOST, 'localhost', '10.0.2.2'] });
   }
   expect(await project.networkRules('release')).toBeNull();
+  // Every variant's build stops before compiling when its bundle would name another relay host.
+  const app = project.file('app/build.gradle');
+  expect(app).toContain(`scripts/checkRelayHost.cjs').absolutePath, projectRoot, '${RELAY_HOST}', mode`);
+  expect(app).toContain("[Debug: 'development', DebugOptimized: 'development', Release: 'production']");
+  expect(app).toContain('tasks.matching { it.name == "pre${variant}Build" }.configureEach { dependsOn check }');
+  expect(project.exists('../scripts/checkRelayHost.cjs')).toBe(true);
 });
 
 it('links the Wi-Fi and UDP libraries, with the namespace and compileSdk their builds lack', async () => {
