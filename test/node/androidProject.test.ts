@@ -38,12 +38,15 @@ it('asks for the location, Wi-Fi and network permissions, and for nothing it doe
       'CHANGE_NETWORK_STATE',
       'CHANGE_WIFI_STATE',
       'INTERNET',
-      'NEARBY_WIFI_DEVICES',
       'VIBRATE',
     ].map(permission),
   );
-  // The UDP library asks for multicast, which the broadcast does not use.
-  expect(removed).toEqual(['CHANGE_WIFI_MULTICAST_STATE', 'READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'].map(permission));
+  // The UDP library asks for multicast, which the broadcast does not use. The Wi-Fi library calls
+  // nothing that needs nearby Wi-Fi devices (no local-only hotspot, Wi-Fi Aware, Direct or RTT):
+  // it scans, reads the connection and asks for networks, all under precise location.
+  expect(removed).toEqual(
+    ['CHANGE_WIFI_MULTICAST_STATE', 'NEARBY_WIFI_DEVICES', 'READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'].map(permission),
+  );
 });
 
 it('keeps every file out of backups and device transfers', async () => {
