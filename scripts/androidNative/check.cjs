@@ -4,14 +4,25 @@
 // runs run.sh on it, and prints what was proved and what was left out, one line each; the full log
 // is printed when a step fails. Downloads are kept in a cache directory between runs.
 const { spawn } = require('node:child_process');
-const { mkdtempSync, rmSync, writeFileSync } = require('node:fs');
+const { mkdtempSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
+const { checkMergedManifest } = require('./manifestRules.cjs');
 const { prebuildCopy } = require('./prebuildCopy.cjs');
 
 // Loopback addresses of ours, as the other checks of the build use.
 const SETTINGS = { apiUrl: 'http://127.0.0.1:8080', relayUrl: 'http://127.0.0.1:8082' };
 const CACHE = process.env.ANDROID_NATIVE_CHECK_CACHE || path.join(process.env.XDG_CACHE_HOME || path.join(os.homedir(), '.cache'), 'velunta-android-native-check');
+
+/** What no step here can check; README.md says why. */
+const NEVER_CHECKED = [
+  'AndroidX, WorkManager, androidsvg, wifiutils, Guava, SoLoader and the 3 Expo classes the activity calls (hand-written stand-ins)',
+  "Expo modules' native code",
+  'API levels above 29 beyond the members in tools/api31_overlay.py',
+  "nullability of React Native's Kotlin API",
+  'Gradle build files, dexing, R8, native libraries',
+  'anything at run time on a phone',
+];
 
 function runCheck(project, work) {
   return new Promise((resolve, reject) => {
@@ -40,9 +51,18 @@ async function main() {
       process.exitCode = 1;
       return;
     }
-    console.log(`Android native check passed in ${seconds} s.`);
-    console.log(`Proved: ${tagged('@proved').join('; ')}.`);
-    console.log(`Left out: ${tagged('@left-out').join('; ')}.`);
+    const android = JSON.parse(readFileSync(path.join(project, 'app.json'), 'utf8')).expo.android;
+    let rules;
+    try {
+      rules = await checkMergedManifest(readFileSync(path.join(work, 'merge/merged.xml'), 'utf8'), android);
+    } catch (error) {
+      console.error(`Android native check FAILED on the merged manifest: ${error.message}`);
+      process.exitCode = 1;
+      return;
+    }
+    console.log(`Android native check passed in ${Math.round((Date.now() - started) / 1000)} s.`);
+    console.log(`Proved: ${[...tagged('@proved'), ...rules.map((rule) => `on the merged manifest, ${rule}`)].join('; ')}.`);
+    console.log(`Left out: ${[...NEVER_CHECKED, ...tagged('@left-out').map((what) => `${what}, newer than the API 29 aapt2`)].join('; ')}.`);
   } finally {
     rmSync(work, { recursive: true, force: true });
     rmSync(project, { recursive: true, force: true });

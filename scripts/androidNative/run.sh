@@ -153,7 +153,7 @@ let t=src.match(/generatedFileContentsTemplate =\s*\"\"\"([\s\S]*?)\"\"\"/)[1].r
 const ls=t.split('\n'); const ind=Math.min(...ls.filter(l=>l.trim()).map(l=>l.match(/^ */)[0].length));
 fs.writeFileSync('entry/com/facebook/react/ReactNativeApplicationEntryPoint.java', ls.map(l=>l.slice(ind)).join('\n').trim()+'\n');" ru.velunta.skd
 compile app-java 11 "$PROJECT/android/app/src/main/java" entry "$HERE/stubs/appkt/ru"
-[ ${#compiled[@]} = 4 ] && echo "@proved javac compiles, against React Native $(node -p "require('$NM/react-native/package.json').version")'s own API dump and AOSP's API 29, react-native-wifi-reborn, react-native-udp, react-native-android-widget (with its aapt2-built R) and the app's Java widget providers"
+[ ${#compiled[@]} = 4 ] && echo "@proved javac compiles, against React Native $(node -p "require('$NM/react-native/package.json').version")'s own API dump and AOSP's API 29, react-native-wifi-reborn, react-native-udp, react-native-android-widget (with its aapt2-built R) and the app's Java widget receivers and picture provider"
 
 step "6 kotlinc: MainActivity.kt, MainApplication.kt"
 rm -rf out-app-kt && mkdir out-app-kt

@@ -158,3 +158,19 @@ it('declares the home-screen widgets: a receiver each with its provider info, an
     'android:permission': 'android.permission.BIND_REMOTEVIEWS',
   });
 });
+
+it("keeps the widget pictures to the home screen: the library's exported provider is replaced by the app's, unexported", async () => {
+  const providers = (await project.components('provider')).map((provider) => provider.$);
+  expect(providers).toContainEqual({ 'android:name': 'com.reactnativeandroidwidget.RNWidgetImageProvider', 'tools:node': 'remove' });
+  expect(providers).toContainEqual({
+    'android:name': 'ru.velunta.skd.widget.LauncherImageProvider',
+    'android:authorities': '${applicationId}.rnwidget.imageprovider',
+    'android:exported': 'false',
+    'android:grantUriPermissions': 'true',
+  });
+  const source = project.file('app/src/main/java/ru/velunta/skd/widget/LauncherImageProvider.java');
+  expect(source).toContain('public class LauncherImageProvider extends RNWidgetImageProvider');
+  // A read grant to the default home screen alone, for every picture under the authority.
+  expect(source).toContain('resolveActivity(home, PackageManager.MATCH_DEFAULT_ONLY)');
+  expect(source).toContain('Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_GRANT_PREFIX_URI_PERMISSION');
+});
