@@ -2,9 +2,11 @@
 # Offline compile/lint check of the app's Android native code, with no Android SDK, no Gradle and no
 # Maven: only Debian's packages, the npm registry and the project's node_modules.
 #
-#   bash run.sh PROJECT_DIR [WORK_DIR]     (as root, once `apt-get update` has run)
+#   bash run.sh PROJECT_DIR WORK_DIR CACHE_DIR     (check.cjs runs it; README.md says what it proves)
 #
 # PROJECT_DIR must have node_modules and a prebuilt android/ (expo prebuild --platform android).
+# WORK_DIR takes what is built; CACHE_DIR keeps the downloads between runs. Missing Debian packages
+# are installed with apt-get (as root, or through sudo).
 # Steps, each one real tool on real inputs:
 #   1  Android API 29 stubs: AOSP's api/current.txt from Debian's source package
 #      android-platform-frameworks-base 10.0.0+r36 -> Java stubs -> javac      (+5 API-31 members)
@@ -18,6 +20,7 @@
 #   6  kotlinc 2.4.20 (npm package kotlin-compiler): the generated MainActivity.kt / MainApplication.kt
 #   7  manifest merger 25.2.2 (Debian) on the app + every autolinked library manifest,
 #      then aapt2 link of the merged manifest and the app's resources against framework-res (API 29)
+#   8  planted faults (a wrong-arity call into React Native, a missing class): each must fail
 # Hand-written stand-ins (stubs/) replace what only Maven has: AndroidX, WorkManager, androidsvg,
 # wifiutils, Guava's ListenableFuture, SoLoader, jsr305/infer annotations, appcompat's resources,
 # and the 3 Expo classes the activity/application call. They prove nothing about those libraries.
@@ -38,8 +41,8 @@ missing=(); for p in "${need[@]}"; do dpkg -s "$p" >/dev/null 2>&1 || missing+=(
 if [ ${#missing[@]} -gt 0 ]; then
   echo "  installing from Debian: ${missing[*]}"
   if [ "$(id -u)" -eq 0 ]; then SUDO=(); else SUDO=(sudo); fi
-  "${SUDO[@]}" apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive "${SUDO[@]}" apt-get install -y -qq --no-install-recommends "${missing[@]}" >apt.log
+  "${SUDO[@]}" apt-get -o DPkg::Lock::Timeout=300 update -qq
+  DEBIAN_FRONTEND=noninteractive "${SUDO[@]}" apt-get -o DPkg::Lock::Timeout=300 install -y -qq --no-install-recommends "${missing[@]}" >apt.log
 fi
 FRAMEWORK_RES=/usr/share/android-framework-res/framework-res.apk
 # Downloads are kept in CACHE between runs; each is made in a private directory and moved in whole,
