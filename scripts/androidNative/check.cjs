@@ -39,6 +39,7 @@ async function main() {
   const started = Date.now();
   const project = await prebuildCopy(SETTINGS);
   const work = mkdtempSync(path.join(os.tmpdir(), 'android-native-'));
+  let passed = false;
   try {
     const { code, log } = await runCheck(project, work);
     const lines = log.split('\n');
@@ -46,8 +47,8 @@ async function main() {
     const seconds = Math.round((Date.now() - started) / 1000);
     if (code !== 0 || process.argv.includes('--verbose')) process.stdout.write(log);
     if (code !== 0) {
-      writeFileSync(path.join(os.tmpdir(), 'android-native-check.log'), log);
-      console.error(`Android native check FAILED after ${seconds} s (log above).`);
+      writeFileSync(path.join(work, 'check.log'), log);
+      console.error(`Android native check FAILED after ${seconds} s (log above; the prebuilt copy and what was built are kept in ${project} and ${work}).`);
       process.exitCode = 1;
       return;
     }
@@ -56,16 +57,20 @@ async function main() {
     try {
       rules = await checkMergedManifest(readFileSync(path.join(work, 'merge/merged.xml'), 'utf8'), android);
     } catch (error) {
-      console.error(`Android native check FAILED on the merged manifest: ${error.message}`);
+      console.error(`Android native check FAILED on the merged manifest (${path.join(work, 'merge/merged.xml')}): ${error.message}`);
       process.exitCode = 1;
       return;
     }
+    passed = true;
     console.log(`Android native check passed in ${Math.round((Date.now() - started) / 1000)} s.`);
     console.log(`Proved: ${[...tagged('@proved'), ...rules.map((rule) => `on the merged manifest, ${rule}`)].join('; ')}.`);
     console.log(`Left out: ${[...NEVER_CHECKED, ...tagged('@left-out').map((what) => `${what}, newer than the API 29 aapt2`)].join('; ')}.`);
   } finally {
-    rmSync(work, { recursive: true, force: true });
-    rmSync(project, { recursive: true, force: true });
+    // A failed run keeps its files for a look; a passed one leaves nothing behind.
+    if (passed) {
+      rmSync(work, { recursive: true, force: true });
+      rmSync(project, { recursive: true, force: true });
+    }
   }
 }
 
