@@ -234,6 +234,23 @@ describeE2E("a new user's first ten minutes", () => {
     expect(header.toLowerCase()).not.toContain(RELAY_SIM.deviceId);
   });
 
+  it('shares from the device menu in the words of the "Доступ" tab, and asks before taking access away', async () => {
+    const page = await stack.open({ tokens: await issueTokens(stack.service) });
+    await page.getByTestId('tab-SKD').click();
+    await page.getByTestId(`skd-card-name-${D.dvor}`).click();
+    await page.getByRole('button', { name: 'Меню устройства' }).click();
+    await page.getByRole('menuitem', { name: 'Дать доступ', exact: true }).click();
+    const sheet = page.getByTestId('share-modal');
+    await sheet.getByText('sergey@example.com', { exact: true }).waitFor();
+    expect(await sheet.getByRole('radio').allInnerTexts()).toEqual(['Только ворота', 'Полное управление']);
+    expect(await page.getByTestId('share-grant').innerText()).toBe('Дать доступ');
+    await page.getByTestId('share-revoke-sergey@example.com').click();
+    expect(await alertText(page)).toBe('Отозвать доступ\nПользователь sergey@example.com потеряет доступ к устройству.');
+    await pressAlert(page, 'Отмена');
+    expect(stack.service.log.filter('DELETE', `/api/v1/skd/devices/${D.dvor}/access/`)).toHaveLength(0);
+    await sheet.getByText('sergey@example.com', { exact: true }).waitFor();
+  });
+
   it('reads a relay\'s reported codes in Russian in its header, firmware sheet and information, and the runners\' too', async () => {
     const page = await stack.open({ tokens: await issueTokens(stack.service) });
     await page.getByTestId('tab-SKD').click();
