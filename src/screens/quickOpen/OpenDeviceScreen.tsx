@@ -68,7 +68,7 @@ export function OpenDeviceScreen() {
 
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.navigate('SKDList');
+    else navigation.popTo('SKDList');
   }, [navigation]);
 
   const finished = outcome !== null && outcome.phase !== 'sending';
@@ -104,7 +104,7 @@ export function OpenDeviceScreen() {
         <Button
           label="К списку устройств"
           preset="primary"
-          onPress={() => navigation.navigate('SKDList')}
+          onPress={() => navigation.popTo('SKDList')}
           testID="open-device-to-list"
           style={styles.gap}
         />
