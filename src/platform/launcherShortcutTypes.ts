@@ -10,3 +10,6 @@ export interface LauncherShortcuts {
   /** Calls back with the controller of each shortcut pressed while the app runs; returns the unsubscribe. */
   onPress(callback: (deviceId: string) => void): () => void;
 }
+
+/** The launcher icon of every shortcut, which the config plugin makes from assets/shortcuts/gate.png (app.json). */
+export const SHORTCUT_ICON = 'shortcut_gate';

@@ -1,10 +1,7 @@
 import * as QuickActions from 'expo-quick-actions';
-import type { LauncherShortcut, LauncherShortcuts } from './launcherShortcutTypes';
+import { SHORTCUT_ICON, type LauncherShortcut, type LauncherShortcuts } from './launcherShortcutTypes';
 
 export type { LauncherShortcut, LauncherShortcuts };
-
-/** The launcher icon the config plugin generates from assets/shortcuts/gate.png (app.json). */
-export const SHORTCUT_ICON = 'shortcut_gate';
 
 type Params = { deviceId?: unknown } | null | undefined;
 
