@@ -1,9 +1,8 @@
 import React, { useMemo } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SKDScreen } from '../screens/devices/SKDScreen';
-import { OpenDeviceScreen } from '../screens/quickOpen/OpenDeviceScreen';
 import { useTheme } from '../theme';
-import { DeviceDetailScreen } from './deferredScreens';
+import { DeviceDetailScreen, OpenDeviceScreen } from './deferredScreens';
 import type { SKDStackParamList } from './routes';
 import { stackScreenOptions } from './stackOptions';
 
@@ -16,7 +15,6 @@ export function SKDNavigator() {
     <Stack.Navigator initialRouteName="SKDList" screenOptions={screenOptions}>
       <Stack.Screen name="SKDList" component={SKDScreen} options={{ title: 'СКД устройства' }} />
       <Stack.Screen name="DeviceDetail" component={DeviceDetailScreen} options={{ title: 'Устройство' }} />
-      {/* Drawn at once, not fetched on first use: it is the one screen an owner at the gate came for. */}
       <Stack.Screen name="OpenDevice" component={OpenDeviceScreen} options={{ title: 'Открыть' }} />
     </Stack.Navigator>
   );
