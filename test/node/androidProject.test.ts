@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { APP_NAME } from '../../src/app/appName';
+import { SHORTCUT_ICON } from '../../src/platform/launcherShortcutTypes';
+import { LINK_SCHEME } from '../../src/quickOpen/openLink';
 import { GATE_BUTTON_WIDGET, GATE_WIDGET, WIDGET_NAMES } from '../../src/widget/widgetNames';
 import { AndroidProject } from '../support/androidProject';
 
@@ -173,4 +175,35 @@ it("keeps the widget pictures to the home screen: the library's exported provide
   // A read grant to the default home screen alone, for every picture under the authority.
   expect(source).toContain('resolveActivity(home, PackageManager.MATCH_DEFAULT_ONLY)');
   expect(source).toContain('Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_GRANT_PREFIX_URI_PERMISSION');
+});
+
+it("opens veluntaskd:// links in the app, and carries the launcher shortcuts' library and icon", async () => {
+  const main = (await project.components('activity')).find((activity) => activity.$?.['android:name'] === '.MainActivity');
+  // One activity for every link: a link that comes while the app runs reaches the running app.
+  expect(main?.$?.['android:launchMode']).toBe('singleTask');
+  type Filter = Record<string, Array<{ $: Record<string, string> }>>;
+  const filters = ((main?.['intent-filter'] as Filter[] | undefined) ?? []).map((filter) => ({
+    actions: (filter.action ?? []).map((a) => a.$['android:name']),
+    categories: (filter.category ?? []).map((c) => c.$['android:name']).sort(),
+    schemes: (filter.data ?? []).map((d) => d.$['android:scheme']),
+  }));
+  expect(filters).toContainEqual({
+    actions: ['android.intent.action.VIEW'],
+    categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+    schemes: [LINK_SCHEME],
+  });
+
+  expect((await project.linkedLibraries()).map((library) => library.name)).toContain('expo-quick-actions');
+  // The plugin's icon, which every shortcut names: an adaptive icon on the primary colour, and its bitmaps.
+  const adaptive = (await project.resource('main', `mipmap-anydpi-v26/${SHORTCUT_ICON}.xml`)) as unknown as {
+    'adaptive-icon': { background: Array<{ $: Record<string, string> }>; foreground: Array<{ $: Record<string, string> }> };
+  };
+  expect(adaptive['adaptive-icon'].foreground[0].$['android:drawable']).toBe(`@mipmap/${SHORTCUT_ICON}_foreground`);
+  const background = adaptive['adaptive-icon'].background[0].$['android:drawable'];
+  const colors = (await project.resource('main', 'values/colors.xml')) as unknown as { resources: { color: Array<{ $: { name: string }; _: string }> } };
+  expect(colors.resources.color.find((color) => `@color/${color.$.name}` === background)?._).toBe('#4361ee');
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    expect(project.exists(`app/src/main/res/mipmap-${density}/${SHORTCUT_ICON}.png`)).toBe(true);
+    expect(project.exists(`app/src/main/res/mipmap-${density}/${SHORTCUT_ICON}_foreground.png`)).toBe(true);
+  }
 });
