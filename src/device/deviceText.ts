@@ -2,6 +2,7 @@ import { dateTimeText, dayText } from '../text/dates';
 import { textOrEmpty } from '../text/textOrEmpty';
 import type { DeviceRecord } from './deviceRecord';
 import type { FirmwareImage } from './records';
+import { reportedCodeText, RESET_REASONS } from '../text/reportedCodes';
 
 
 /** Russian default date-and-time form, e.g. "12.06.2024, 14:03:22"; unreadable input is shown as it came. */
@@ -16,7 +17,7 @@ export function diagnosticsLine(record: DeviceRecord): string {
   const ssid = record.ssid ?? '';
   const ip = record.ip ?? '';
   if (!fw && !ssid && !ip) return '';
-  const reason = record.reset_reason ?? '';
+  const reason = reportedCodeText(RESET_REASONS, record.reset_reason);
   return (fw ? `FW ${fw}` : '') + (ssid ? `  📶 ${ssid}` : '') + (ip ? `  ${ip}` : '') + (reason ? `  · ${reason}` : '');
 }
 
