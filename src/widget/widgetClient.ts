@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { appSession } from '../api/client';
 import { createClient } from '../api/createClient';
 import { API_URL } from '../config';
-import { sharedPrefsModule } from './sharedPrefsModule';
+import { handTokensToWidget, sharedPrefsModule } from './sharedPrefsModule';
 import { widgetStorage } from './widgetStorage';
 
 /**
@@ -12,6 +12,7 @@ import { widgetStorage } from './widgetStorage';
  * nothing is left to renew with, the widget forgets the session and the app is told it ended.
  */
 export function widgetClient(apiUrl: string | null): AxiosInstance {
+  handTokensToWidget();
   return createClient({
     ...appSession,
     baseURL: apiUrl || API_URL,
