@@ -1,5 +1,5 @@
-import type { DeviceRecord } from '../device/deviceRecord';
-import type { CameraBody, CameraRecord, DetectionZone } from './records';
+import type { DeviceRecord } from '../api/deviceRecord';
+import type { CameraBody, CameraRecord, DetectionZone } from '../api/anprRecords';
 
 /** The camera form: text fields hold numbers as typed until saving. */
 export type CameraForm = {

@@ -1,4 +1,4 @@
-import { DeviceRecord, toDeviceRecord } from '../device/deviceRecord';
+import { DeviceRecord, toDeviceRecord } from './deviceRecord';
 import {
   AccessGrant,
   ApartmentStat,
@@ -11,7 +11,7 @@ import {
   RemotePage,
   UssdEntry,
   WhitelistPage,
-} from '../device/records';
+} from './deviceRecords';
 import { segment } from './addresses';
 import type { AxiosInstance } from 'axios';
 import { listIn } from './answers';

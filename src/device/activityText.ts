@@ -1,4 +1,4 @@
-import type { ActivityEvent, AuditEntry, JournalEntry } from './records';
+import type { ActivityEvent, AuditEntry, JournalEntry } from '../api/deviceRecords';
 import { shortDateTimeText } from '../text/dates';
 import { textOrEmpty } from '../text/textOrEmpty';
 import { codeText } from '../text/codeText';

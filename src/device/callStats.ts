@@ -1,6 +1,6 @@
 import { distanceText, readDate } from '../text/dates';
 import { pluralForm } from '../text/plural';
-import type { PhoneStat } from './records';
+import type { PhoneStat } from '../api/deviceRecords';
 
 export type StatsSortKey = 'calls' | 'open_rate' | 'last_call';
 

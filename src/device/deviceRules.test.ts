@@ -1,4 +1,4 @@
-import type { DeviceRecord } from './deviceRecord';
+import type { DeviceRecord } from '../api/deviceRecord';
 import { captureAlerts } from '../../test/support/render';
 import {
   OFFLINE_COMMAND_MSG,

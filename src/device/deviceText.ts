@@ -1,7 +1,7 @@
 import { dateTimeText, dayText } from '../text/dates';
 import { textOrEmpty } from '../text/textOrEmpty';
-import type { DeviceRecord } from './deviceRecord';
-import type { FirmwareImage } from './records';
+import type { DeviceRecord } from '../api/deviceRecord';
+import type { FirmwareImage } from '../api/deviceRecords';
 import { reportedCodeText, RESET_REASONS } from '../text/reportedCodes';
 
 

@@ -3,8 +3,8 @@ import { isConnectionFailure } from '../api/HttpFailure';
 import { ensureOrganisation } from '../api/organisations';
 import type { UserRecord } from '../api/records';
 import { skdApi, WhitelistFields } from '../api/skdApi';
-import { DeviceRecord } from '../device/deviceRecord';
-import { CallLogEntry, PhoneStat, WhitelistPage } from '../device/records';
+import { DeviceRecord } from '../api/deviceRecord';
+import { CallLogEntry, PhoneStat, WhitelistPage } from '../api/deviceRecords';
 import { appendById, loadedLimit, PAGE_SIZE } from './merge';
 import { settle } from './settle';
 

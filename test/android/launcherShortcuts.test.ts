@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SEED } from '../../server/index';
 import { loginThunk, logoutThunk, sessionExpired } from '../../src/app/authSlice';
-import type { DeviceRecord } from '../../src/device/deviceRecord';
+import type { DeviceRecord } from '../../src/api/deviceRecord';
 import { subscribePhoneLinks } from '../../src/navigation/phoneLinks';
 import { openActionFor } from '../../src/quickOpen/openCommand';
 import { createAppStore } from '../../src/store';

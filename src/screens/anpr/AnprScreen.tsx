@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { skdApi } from '../../api';
 import { CentredSpinner, TabStrip } from '../../components';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { usePolledLoad } from '../../hooks';
 import type { MainTabParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store';

@@ -1,6 +1,6 @@
-import type { CameraRecord, RuleRecord } from '../../anpr/records';
-import { toCameraRecord, toRuleRecord } from '../../anpr/records';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { CameraRecord, RuleRecord } from '../../api/anprRecords';
+import { toCameraRecord, toRuleRecord } from '../../api/anprRecords';
+import type { DeviceRecord } from '../../api/deviceRecord';
 
 /** Small fixtures shared by the recognition screens' component tests. */
 export const DEVICES: DeviceRecord[] = [

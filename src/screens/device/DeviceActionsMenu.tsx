@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { skdApi } from '../../api';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { showAlert } from '../../platform/alert';
 import { DialogModal } from '../../platform/DialogModal';
 import { pressOnSpace } from '../../platform/keyboard';

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Sheet } from '../../components';
 import { deviceInfoRows } from '../../device/deviceInfo';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { displayName } from '../../device/deviceRules';
 import { Palette, spacing, useThemedStyles } from '../../theme';
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Sheet } from '../../components';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { boardLabel, emptyFirmwareText, firmwareImageLine } from '../../device/deviceText';
-import type { FirmwareImage } from '../../device/records';
+import type { FirmwareImage } from '../../api/deviceRecords';
 import { Palette, radius, spacing, useThemedStyles } from '../../theme';
 
 type Props = {

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { skdApi } from '../../api';
 import { Button, ButtonRow, Sheet, TextField } from '../../components';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { cutToLength } from '../../device/inputRules';
 import { showAlert } from '../../platform/alert';

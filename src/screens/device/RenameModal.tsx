@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { apiErrorMessage, skdApi } from '../../api';
 import { Button, ButtonRow, Sheet, TextField } from '../../components';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { showAlert } from '../../platform/alert';
 

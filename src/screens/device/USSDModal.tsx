@@ -4,7 +4,7 @@ import { skdApi, textOrEmpty } from '../../api';
 import { Button, Sheet, TextField } from '../../components';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { ussdProblem } from '../../device/inputRules';
-import type { UssdEntry } from '../../device/records';
+import type { UssdEntry } from '../../api/deviceRecords';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
 import { showAlert } from '../../platform/alert';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { displayName, showsMacUnderName, isDeviceOffline, isHealthyStatus, isRelay } from '../../device/deviceRules';
 import { formatDateTime } from '../../device/deviceText';
 import type { DevicesStackParamList, MainTabParamList } from '../../navigation/routes';

@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ItemList } from '../../components';
 import { deviceNameIn, eventActor, eventSeparator, eventTail, shortDateTime, type DeviceNames } from '../../device/activityText';
-import type { ActivityEvent } from '../../device/records';
+import type { ActivityEvent } from '../../api/deviceRecords';
 import { Palette, radius, spacing, useThemedStyles } from '../../theme';
 import { useGlobalEvents } from './useGlobalEvents';
 

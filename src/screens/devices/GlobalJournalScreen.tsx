@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ChoiceStrip, ItemList } from '../../components';
 import { journalDetails, journalWho, shortDateTime, type DeviceNames } from '../../device/activityText';
-import type { JournalEntry } from '../../device/records';
+import type { JournalEntry } from '../../api/deviceRecords';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 import { JOURNAL_CHIPS, type JournalKind, useGlobalJournal } from './useGlobalJournal';
 

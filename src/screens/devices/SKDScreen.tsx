@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { deviceRole, displayName, showsMacUnderName, isDeviceOffline, isRelay, rejectIfOffline } from '../../device/deviceRules';
 import type { SKDStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';

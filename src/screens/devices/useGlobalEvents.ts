@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { skdApi } from '../../api/skdApi';
-import type { ActivityEvent } from '../../device/records';
+import type { ActivityEvent } from '../../api/deviceRecords';
 import { namesOf, ORGANISATION_LIST_SIZE, useOrganisationList } from './useOrganisationList';
 
 /** Actions across the user's controllers. */

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { skdApi } from '../../api/skdApi';
-import type { JournalEntry } from '../../device/records';
+import type { JournalEntry } from '../../api/deviceRecords';
 import { namesOf, ORGANISATION_LIST_SIZE, useOrganisationList } from './useOrganisationList';
 
 export type JournalKind = 'call' | 'remote' | undefined;

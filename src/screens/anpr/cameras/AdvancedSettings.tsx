@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { analyserChips, analyserChoice, selectedAnalyser } from '../../../anpr/analyser';
 import { MOTION_PROTOCOLS, TRANSPORTS } from '../../../anpr/cameraChoices';
 import { CAMERA_FIELD_LENGTHS, digitsAndPoints, digitsOnly, type CameraForm } from '../../../anpr/cameraForm';
-import type { RunnerRecord } from '../../../anpr/records';
+import type { RunnerRecord } from '../../../api/anprRecords';
 import { spacing } from '../../../theme';
 import { TextField } from '../../../components';
 import { ChoiceChips, Hint, SwitchRow } from './formParts';

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deviceName } from '../../../anpr/deviceName';
 import { motionActivityText, motionBadgeColor, motionConnectionLabel } from '../../../anpr/motion';
-import type { CameraRecord } from '../../../anpr/records';
-import type { DeviceRecord } from '../../../device/deviceRecord';
+import type { CameraRecord } from '../../../api/anprRecords';
+import type { DeviceRecord } from '../../../api/deviceRecord';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
 
 type Props = {

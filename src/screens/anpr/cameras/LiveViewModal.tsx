@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { liveViewUrl } from '../../../anpr/liveView';
-import type { CameraRecord } from '../../../anpr/records';
+import type { CameraRecord } from '../../../api/anprRecords';
 import { DialogModal } from '../../../platform/DialogModal';
 import { LiveVideoView } from '../../../platform/LiveVideoView';
 import { radius, spacing } from '../../../theme';

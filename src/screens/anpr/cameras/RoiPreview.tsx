@@ -1,6 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import type { DetectionZone } from '../../../anpr/records';
+import type { DetectionZone } from '../../../api/anprRecords';
 import { zoneCaption, zoneFromStroke, type BoxSize, type Point } from '../../../anpr/roiGeometry';
 import { Palette, radius, spacing, useThemedStyles } from '../../../theme';
 import { ZoneOverlay, type Stroke, type ZoneOverlayHandle } from './ZoneOverlay';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { anprApi } from '../../../api/anprApi';
-import type { CameraRecord } from '../../../anpr/records';
+import type { CameraRecord } from '../../../api/anprRecords';
 import { usePolledLoad } from '../../../hooks';
 
 export const CAMERA_REFRESH_MS = 7_000;

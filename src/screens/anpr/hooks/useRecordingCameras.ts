@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { anprApi } from '../../../api/anprApi';
-import type { RecordingCameraRecord } from '../../../anpr/records';
+import type { RecordingCameraRecord } from '../../../api/anprRecords';
 import { usePolledLoad } from '../../../hooks';
 
 const NO_RECORDING: RecordingCameraRecord[] = [];

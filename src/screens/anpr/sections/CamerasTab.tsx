@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { apiErrorMessage } from '../../../api';
 import { anprApi } from '../../../api/anprApi';
 import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, settingOutOfRange, type CameraForm } from '../../../anpr/cameraForm';
-import type { CameraBody, CameraRecord, DetectionZone, RunnerRecord } from '../../../anpr/records';
+import type { CameraBody, CameraRecord, DetectionZone, RunnerRecord } from '../../../api/anprRecords';
 import { FloatingButton, ItemList } from '../../../components';
 import { useAlive, useBusyAction, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';

@@ -1,7 +1,7 @@
 import React, { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { resultOf } from '../../../anpr/journal';
-import type { PlateEventRecord } from '../../../anpr/records';
+import type { PlateEventRecord } from '../../../api/anprRecords';
 import { absoluteMediaUrl } from '../../../api/addresses';
 import { dateText } from '../../../text/dates';
 import { pressOnEnter } from '../../../platform/keyboard';

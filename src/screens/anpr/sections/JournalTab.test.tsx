@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { PlateEventRecord, PlatePage } from '../../../anpr/records';
+import type { PlateEventRecord, PlatePage } from '../../../api/anprRecords';
 import { API_URL } from '../../../config';
 import { anprApi } from '../../../api/anprApi';
 import { captureAlerts, renderWithApp } from '../../../../test/support/render';

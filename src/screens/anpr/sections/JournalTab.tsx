@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import { isPlateText, normalisePlate, PLATE_CHARACTERS_TEXT, PLATE_MAX_LENGTH } from '../../../anpr/plate';
-import type { CameraRecord, PlateEventRecord } from '../../../anpr/records';
+import type { CameraRecord, PlateEventRecord } from '../../../api/anprRecords';
 import { anprApi } from '../../../api/anprApi';
 import { ItemList, TextField } from '../../../components';
 import { usePolledLoad } from '../../../hooks';

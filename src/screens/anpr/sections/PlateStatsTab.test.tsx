@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { PlateStatsRecord } from '../../../anpr/records';
-import { toPlateStats } from '../../../anpr/records';
+import type { PlateStatsRecord } from '../../../api/anprRecords';
+import { toPlateStats } from '../../../api/anprRecords';
 import { anprApi } from '../../../api/anprApi';
 import { HttpFailure } from '../../../api/HttpFailure';
 import { renderWithApp } from '../../../../test/support/render';

@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import { STATS_PERIODS, barWidth, statsWindow } from '../../../anpr/plateStats';
-import type { PlateStatsRecord } from '../../../anpr/records';
+import type { PlateStatsRecord } from '../../../api/anprRecords';
 import { anprApi } from '../../../api/anprApi';
 import { usePolledLoad } from '../../../hooks';
 import { dateText } from '../../../text/dates';

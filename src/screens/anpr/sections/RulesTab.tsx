@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deviceName } from '../../../anpr/deviceName';
-import type { CameraRecord, RuleBody, RuleRecord } from '../../../anpr/records';
+import type { CameraRecord, RuleBody, RuleRecord } from '../../../api/anprRecords';
 import { actionLabel, emptyRuleForm, filterRules, ruleBodyOf, ruleFormFrom, validityLine, type RuleForm } from '../../../anpr/ruleForm';
 import { anprApi } from '../../../api/anprApi';
 import { FloatingButton, ItemList, TextField } from '../../../components';

@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { RunnerBody, RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
+import type { RunnerBody, RunnerRecord, RunnerTokenReply } from '../../../api/anprRecords';
 import { isRunnerOnline, MAX_RUNNER_WEIGHT, RUNNER_NAME_MAX_LENGTH, statusLine, WEIGHT_RANGE_TEXT, weightOf } from '../../../anpr/runnerStatus';
 import { anprApi } from '../../../api/anprApi';
 import { apiErrorMessage } from '../../../api/errorMessages';

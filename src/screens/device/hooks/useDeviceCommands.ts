@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { apiErrorMessage, skdApi } from '../../../api';
-import type { DeviceRecord } from '../../../device/deviceRecord';
+import type { DeviceRecord } from '../../../api/deviceRecord';
 import { rejectIfOffline } from '../../../device/deviceRules';
 import { showAlert } from '../../../platform/alert';
 

@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../../test/support/render';
 import { HttpFailure, skdApi } from '../../../api';
 import { emitBackendReached } from '../../../api/backendReached';
-import type { DeviceRecord } from '../../../device/deviceRecord';
+import type { DeviceRecord } from '../../../api/deviceRecord';
 import { DeviceDetailScreen } from '../DeviceDetailScreen';
 
 const getDevice = jest.spyOn(skdApi, 'getDevice');

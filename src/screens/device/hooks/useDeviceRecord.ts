@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { apiErrorMessage, skdApi } from '../../../api';
-import type { DeviceRecord } from '../../../device/deviceRecord';
+import type { DeviceRecord } from '../../../api/deviceRecord';
 import { guardedCall, useRefreshLane, useRetryOnReconnect } from '../../../hooks';
 
 export type DeviceRecordLoad = {

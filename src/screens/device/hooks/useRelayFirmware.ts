@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { errorBody, skdApi, textOrEmpty } from '../../../api';
-import type { DeviceRecord } from '../../../device/deviceRecord';
+import type { DeviceRecord } from '../../../api/deviceRecord';
 import { RELAY_DEVICE_TYPE, isRelay } from '../../../device/deviceRules';
 import { firmwareStatusText } from '../../../device/deviceText';
-import type { FirmwareImage } from '../../../device/records';
+import type { FirmwareImage } from '../../../api/deviceRecords';
 import { usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 

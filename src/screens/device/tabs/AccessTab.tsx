@@ -4,7 +4,7 @@ import { errorBody, skdApi, textOrEmpty } from '../../../api';
 import { Button, TextField } from '../../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../../device/accessRoles';
 import { FIELD_LIMITS } from '../../../api/fieldLimits';
-import type { AccessGrant } from '../../../device/records';
+import type { AccessGrant } from '../../../api/deviceRecords';
 import { usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { confirmRevoke } from '../confirmRevoke';

@@ -4,7 +4,7 @@ import { ItemList } from '../../../components';
 import { textOrEmpty } from '../../../api';
 import { auditActor, auditLine } from '../../../device/activityText';
 import { formatDateTime } from '../../../device/deviceText';
-import type { AuditEntry } from '../../../device/records';
+import type { AuditEntry } from '../../../api/deviceRecords';
 import { lightColors as c, radius, spacing } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
 import { useAuditLog } from './useAuditLog';

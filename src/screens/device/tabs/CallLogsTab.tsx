@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ItemList, TextField } from '../../../components';
-import type { CallLogEntry } from '../../../device/records';
+import type { CallLogEntry } from '../../../api/deviceRecords';
 import { formatDateTime } from '../../../device/deviceText';
 import { lightColors as c, radius, spacing } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';

@@ -16,7 +16,7 @@ import {
   topCallCount,
   type StatsSortKey,
 } from '../../../device/callStats';
-import type { ApartmentStat, PhoneStat } from '../../../device/records';
+import type { ApartmentStat, PhoneStat } from '../../../api/deviceRecords';
 import { lightColors as c, radius, spacing } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
 import { usePhoneStats } from './usePhoneStats';

@@ -2,8 +2,8 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpFailure, skdApi } from '../../../api';
 import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
-import type { DeviceRecord } from '../../../device/deviceRecord';
-import type { WhitelistEntry, WhitelistPage } from '../../../device/records';
+import type { DeviceRecord } from '../../../api/deviceRecord';
+import type { WhitelistEntry, WhitelistPage } from '../../../api/deviceRecords';
 import { captureAlerts, renderWithApp } from '../../../../test/support/render';
 import { WhitelistTab } from './WhitelistTab';
 

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { phoneProblem } from '../../../device/inputRules';
-import type { WhitelistEntry } from '../../../device/records';
+import type { WhitelistEntry } from '../../../api/deviceRecords';
 import { useAbandonOnLeave, useAlive, useFormEditing, useRefreshLane } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../../store';

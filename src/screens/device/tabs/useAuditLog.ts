@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { skdApi } from '../../../api/skdApi';
-import type { AuditEntry } from '../../../device/records';
+import type { AuditEntry } from '../../../api/deviceRecords';
 import { guardedCall, useRefreshLane } from '../../../hooks';
 
 export const AUDIT_PAGE = 30;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { useDeviceEvents } from '../../../device/useDeviceEvents';
-import type { CallLogEntry } from '../../../device/records';
+import type { CallLogEntry } from '../../../api/deviceRecords';
 import { RootState, useAppDispatch, useAppSelector } from '../../../store';
 import { fetchCallLogs, refreshCallLogs } from '../../../store/skdSlice';
 import { useRefreshLane } from '../../../hooks';

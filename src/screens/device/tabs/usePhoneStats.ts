@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { skdApi } from '../../../api/skdApi';
 import { sortStats, type StatsSortKey } from '../../../device/callStats';
-import type { ApartmentStat, PhoneStat } from '../../../device/records';
+import type { ApartmentStat, PhoneStat } from '../../../api/deviceRecords';
 import { useDeviceEvents } from '../../../device/useDeviceEvents';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { fetchStats } from '../../../store/skdSlice';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Sheet, SheetButtons, TextField } from '../../../../components';
 import { FIELD_LIMITS } from '../../../../api/fieldLimits';
-import type { RemoteRecord } from '../../../../device/records';
+import type { RemoteRecord } from '../../../../api/deviceRecords';
 import type { RemoteForm } from './remoteText';
 
 type Props = {

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { RemoteRecord } from '../../../../device/records';
+import type { RemoteRecord } from '../../../../api/deviceRecords';
 import { tabStyles } from '../tabPalette';
 import { remoteTitle } from './remoteText';
 

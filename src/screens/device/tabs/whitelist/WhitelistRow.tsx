@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { WhitelistEntry } from '../../../../device/records';
+import type { WhitelistEntry } from '../../../../api/deviceRecords';
 import { tabStyles } from '../tabPalette';
 
 type Props = {
