@@ -1,5 +1,3 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { PictureRenderer } from './anpr/pictureRenderer';
 import { AttemptLimiter } from './auth/attemptLimiter';
 import { sessionForToken } from './auth/requireUser';
@@ -11,6 +9,7 @@ import { DataStore } from './data';
 import { EventHub } from './events';
 import { RequestLog } from './http/requestLog';
 import { Router } from './http/router';
+import { createBoundedServer, listen, originOf } from './http/listen';
 import { createRequestListener } from './http/server';
 import { registerAccessRoutes } from './routes/access';
 import { registerAnprRoutes } from './routes/anpr';
@@ -75,6 +74,10 @@ export interface ServerOptions {
   passwordFailuresPerMinute?: number;
   /** Where the time and the waits come from. Default: the real clock. */
   clock?: Clock;
+  /** A request's head and body must have arrived within this many ms. Default 10,000. */
+  requestTimeoutMs?: number;
+  /** Connections one address may hold open at once; 0: no cap. Default 256. */
+  connectionsPerAddress?: number;
 }
 
 export interface RunningServer {
@@ -158,19 +161,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerRelayReportRoutes(router, ctx, relayKey);
 
   const { control, intercept, releaseDelays } = createControl({ data, tokens, hub });
-  const server = createServer(createRequestListener({ router, log, corsOrigin: options.corsOrigin ?? '*', intercept }));
+  const server = createBoundedServer(createRequestListener({ router, log, corsOrigin: options.corsOrigin ?? '*', intercept }), {
+    requestTimeoutMs: options.requestTimeoutMs,
+    connectionsPerAddress: options.connectionsPerAddress,
+  });
   hub.attach(server);
   if (options.simulatedCallEveryMs) simulateIncomingCalls({ data, control, timers }, options.simulatedCallEveryMs);
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const port = await listen(server, options.port ?? 0, host);
+  const url = originOf(host, port);
   listeningUrl = url;
 
   let closing: Promise<void> | undefined;
