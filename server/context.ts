@@ -18,6 +18,8 @@ export interface AppContext {
   signInAttempts: AttemptLimiter;
   /** Failed controller and relay password attempts, per account and per address. */
   controllerPasswordAttempts: AttemptLimiter;
+  /** Failed controller and relay password attempts per controller, over every account and address. */
+  controllerTargetAttempts: AttemptLimiter;
   /** Draws the made-up camera pictures away from the request path. */
   pictures: PictureRenderer;
   /** The service's own public origin, as configured (never taken from a request). */

@@ -244,6 +244,11 @@ export class DataStore {
 
   deviceRecord(d: Device, role: '' | Role) {
     const { id, name, owner_id: _owner, wifi_password: _wifi, device_password, ...rest } = d;
+    // A gate-only user opens the gate and nothing more: the controller's phone numbers are not theirs to see.
+    if (role === 'gate_only') {
+      delete (rest as Partial<typeof rest>).admin_phone;
+      delete (rest as Partial<typeof rest>).sim_phone;
+    }
     // Only the owner sees the controller password: it is what hands the controller on.
     return { id, name, ...rest, device_password: role === '' ? device_password : '', access_role: role };
   }

@@ -72,6 +72,11 @@ export interface ServerOptions {
    * in a minute; then 429 with Retry-After until the oldest leaves the minute. 0 turns it off. Default 10.
    */
   passwordFailuresPerMinute?: number;
+  /**
+   * Failed passwords allowed on one controller or relay in an hour, over every account and address;
+   * then 429 for that controller. 0 turns it off. Default 10 (0 when `passwordFailuresPerMinute` is 0).
+   */
+  controllerFailuresPerHour?: number;
   /** Where the time and the waits come from. Default: the real clock. */
   clock?: Clock;
   /** A request's head and body must have arrived within this many ms. Default 10,000. */
@@ -135,6 +140,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     eventDelayMs: options.eventDelayMs ?? 1500,
     signInAttempts: limiter(),
     controllerPasswordAttempts: limiter(),
+    controllerTargetAttempts: new AttemptLimiter({
+      failuresPerWindow: options.controllerFailuresPerHour ?? (failuresPerWindow > 0 ? 10 : 0),
+      windowMs: 3_600_000,
+      now,
+    }),
     pictures,
     origin: () => publicUrl ?? listeningUrl,
   });

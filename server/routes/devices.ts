@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import type { User } from '../data';
-import { freshController, generateDevicePassword, readMac } from '../skd/controllers';
+import { checkDevicePassword, freshController, generateDevicePassword, readMac } from '../skd/controllers';
 import { deviceFor, isRelay } from '../skd/deviceAccess';
 import { badRequest, conflict, forbidden } from '../http/errors';
 import { noContent, ok, type ApiRequest, type Router } from '../http/router';
@@ -17,9 +17,21 @@ function pickDomain(ctx: AppContext, user: User, requested: string | undefined):
 }
 
 export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
-  const { data, authed, hub, controllerPasswordAttempts: attempts } = ctx;
+  const { data, authed, hub, controllerPasswordAttempts: attempts, controllerTargetAttempts: perController } = ctx;
   /** A controller's or relay's password is guessed no faster per account, nor per address. */
   const attemptKeys = (req: ApiRequest, user: User) => [`account:${user.id}`, `address:${req.remoteAddress}`];
+  /** Nor over many accounts and addresses at once: each controller counts the failures on it too. */
+  const guard = (req: ApiRequest, user: User, device: { id: string }, right: boolean) => {
+    const keys = attemptKeys(req, user);
+    const target = [`device:${device.id}`];
+    attempts.check(keys);
+    perController.check(target);
+    if (!right) {
+      attempts.fail(keys);
+      perController.fail(target);
+    }
+    return right;
+  };
 
   router.get(
     '/api/v1/skd/devices',
@@ -53,10 +65,7 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
         if (!password) {
           throw forbidden('Контроллер уже привязан — введите пароль контроллера (его сообщает владелец).', 'password_required');
         }
-        const keys = attemptKeys(req, user);
-        attempts.check(keys);
-        if (password !== device.device_password) {
-          attempts.fail(keys);
+        if (!guard(req, user, device, password === device.device_password)) {
           throw forbidden('Неверный пароль контроллера', 'wrong_password');
         }
         // Handing over: the previous owner's lists and shares do not travel with the hardware.
@@ -101,10 +110,7 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
         throw conflict('Реле ещё не сообщило о себе серверу', 'no_proof');
       }
       if (device.sync_status === 'offline') throw conflict('Реле не в сети', 'device_offline');
-      const keys = attemptKeys(req, user);
-      attempts.check(keys);
-      if (device.wifi_password !== wifiPassword) {
-        attempts.fail(keys);
+      if (!guard(req, user, device, device.wifi_password === wifiPassword)) {
         throw forbidden('Пароль Wi-Fi не совпадает с сетью, к которой подключилось реле', 'wrong_proof');
       }
       device.wifi_password = wifiPassword;
@@ -126,6 +132,7 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
       const password = f.string('device_password', { trim: false, max: 15 });
       if (name === undefined && password === undefined) throw badRequest('Нет полей для изменения');
       if (password !== undefined && password === '') throw badRequest('Пароль устройства не может быть пустым');
+      if (password !== undefined) checkDevicePassword(password);
       if (name !== undefined && name !== device.name) {
         device.name = name;
         data.auditBy(user, device.id, 'device_renamed', { details: data.displayName(device) });
