@@ -10,7 +10,7 @@
  */
 import path from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, DEMO_USERNAME, startServer } from '../server/index';
-import { DEVELOPMENT_RELAY_KEY } from '../server/relay/credential';
+import { DEVELOPMENT_RELAY_KEY, developmentKeyWarning } from '../server/relay/credential';
 import { RELAY_SIM, startRelaySimulator } from '../server/relay/simulator';
 import { buildWeb, ROOT } from './buildWeb';
 import { serveStatic } from './staticServer';
@@ -22,6 +22,8 @@ async function main() {
   const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
   const relayKey = process.env.RELAY_KEY || DEVELOPMENT_RELAY_KEY;
+  const warning = developmentKeyWarning(relayKey);
+  if (warning) console.warn(warning);
   const failures = process.env.PASSWORD_FAILURES_PER_MINUTE;
   const service = await startServer({
     port,

@@ -16,6 +16,8 @@ export interface AppContext {
   eventDelayMs: number;
   /** Failed sign-ins, per account and per address. */
   signInAttempts: AttemptLimiter;
+  /** Failed current passwords at a password change, as sign-ins are counted. */
+  passwordChangeAttempts: AttemptLimiter;
   /** Failed controller and relay password attempts, per account and per address. */
   controllerPasswordAttempts: AttemptLimiter;
   /** Failed controller and relay password attempts per controller, over every account and address. */

@@ -26,7 +26,7 @@ import { registerTelegramRoutes } from './routes/telegram';
 import { registerUserRoutes } from './routes/users';
 import { registerWhitelistRoutes } from './routes/whitelist';
 import { registerRelayReportRoutes } from './routes/relayReports';
-import { DEVELOPMENT_RELAY_KEY } from './relay/credential';
+import { DEVELOPMENT_RELAY_KEY, developmentKeyWarning } from './relay/credential';
 import { seed } from './seed';
 import { mayReceiveEvent } from './skd/eventAudience';
 import { Timers, type Clock } from './timers';
@@ -104,6 +104,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const publicUrl = options.publicUrl === undefined ? undefined : publicOrigin(options.publicUrl);
   const relayKey = options.relayKey || process.env.RELAY_KEY || DEVELOPMENT_RELAY_KEY;
+  // Throws in production; the warning itself is the starting script's to print.
+  developmentKeyWarning(relayKey);
 
   const data = new DataStore();
   seed(data, { demoPassword, full: options.seed ?? true });
@@ -139,6 +141,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     timers,
     eventDelayMs: options.eventDelayMs ?? 1500,
     signInAttempts: limiter(),
+    passwordChangeAttempts: limiter(),
     controllerPasswordAttempts: limiter(),
     controllerTargetAttempts: new AttemptLimiter({
       failuresPerWindow: options.controllerFailuresPerHour ?? (failuresPerWindow > 0 ? 10 : 0),
