@@ -155,6 +155,25 @@ export function newId(prefix: string): string {
   return `${prefix}-${randomBytes(6).toString('hex')}`;
 }
 
+/** A login as compared: compatibility forms folded (NFKC: full-width letters, ligatures) and case ignored. */
+export function loginKey(login: string): string {
+  return login.normalize('NFKC').trim().toLowerCase();
+}
+
+// Cyrillic and Greek letters drawn like Latin ones, in lower case (upper case is folded first).
+const LOOK_ALIKES: Record<string, string> = {
+  а: 'a', в: 'b', е: 'e', ё: 'e', з: '3', к: 'k', м: 'm', н: 'h', о: 'o', р: 'p', с: 'c', т: 't', у: 'y', х: 'x',
+  ѕ: 's', і: 'i', ї: 'i', ј: 'j', ԁ: 'd', һ: 'h', ԛ: 'q', ԝ: 'w', ү: 'y', ӏ: 'l',
+  α: 'a', β: 'b', ε: 'e', η: 'n', ι: 'i', κ: 'k', ν: 'v', ο: 'o', ρ: 'p', τ: 't', υ: 'u', χ: 'x', ω: 'w', ζ: 'z', μ: 'u',
+};
+
+/** What a login looks like: its key with look-alike letters of other scripts read as Latin ones. */
+export function loginSkeleton(login: string): string {
+  let out = '';
+  for (const ch of loginKey(login).normalize('NFD').replace(/\p{M}+/gu, '')) out += LOOK_ALIKES[ch] ?? ch;
+  return out;
+}
+
 /** Digits only, for comparing phone numbers typed in different forms. */
 export function phoneDigits(phone: string): string {
   return phone.replace(/\D/g, '');
@@ -179,17 +198,26 @@ export class DataStore {
   // ---- users
 
   findUserByLogin(login: string): User | undefined {
-    const email = login.trim().toLowerCase();
+    const key = loginKey(login);
     for (const u of this.users.values()) {
-      if (u.username === login || u.email === email) return u;
+      if (loginKey(u.username) === key || u.email === key) return u;
     }
     return undefined;
   }
 
-  /** Whether another user (not `exceptId`) signs in with this text as a login name. */
+  /** Whether another user (not `exceptId`) signs in with this text, or one that looks the same, as a login name. */
   loginTaken(login: string, exceptId?: string): boolean {
-    const l = login.trim().toLowerCase();
-    for (const u of this.users.values()) if (u.id !== exceptId && u.username.toLowerCase() === l) return true;
+    const l = loginSkeleton(login);
+    for (const u of this.users.values()) if (u.id !== exceptId && loginSkeleton(u.username) === l) return true;
+    return false;
+  }
+
+  /** Whether a login or e-mail of another user looks the same as this text. */
+  lookAlikeTaken(login: string, exceptId?: string): boolean {
+    const l = loginSkeleton(login);
+    for (const u of this.users.values()) {
+      if (u.id !== exceptId && (loginSkeleton(u.username) === l || loginSkeleton(u.email) === l)) return true;
+    }
     return false;
   }
 

@@ -81,7 +81,8 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
     const username = cred.string('username', { required: true, max: 100 });
     const secret = cred.string('secret', { required: true, trim: false, max: 1000 });
     if (secret.length < MIN_PASSWORD_LENGTH) throw badRequest(`Пароль должен быть не короче ${MIN_PASSWORD_LENGTH} символов`, 'password_too_short');
-    if (data.findUserByLogin(username) || data.findUserByEmail(email) || data.loginTaken(email)) {
+    // Nor one that only looks the same ("Demo", "dеmo" with a Cyrillic е): a look-alike name is for passing as someone.
+    if (data.findUserByLogin(username) || data.findUserByEmail(email) || data.loginTaken(email) || data.lookAlikeTaken(username)) {
       throw conflict(TAKEN);
     }
     const now = nowIso();
