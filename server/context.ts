@@ -20,6 +20,10 @@ export interface AppContext {
   passwordChangeAttempts: AttemptLimiter;
   /** Failed controller and relay password attempts, per account and per address. */
   controllerPasswordAttempts: AttemptLimiter;
+  /** Accounts made per address, counted in an hour. */
+  registrations: AttemptLimiter;
+  /** Letters asked for per account, counted in an hour. */
+  mail: AttemptLimiter;
   /** Failed controller and relay password attempts per controller, over every account and address. */
   controllerTargetAttempts: AttemptLimiter;
   /** Draws the made-up camera pictures away from the request path. */

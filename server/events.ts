@@ -27,6 +27,9 @@ interface Subscriber {
   cancelExpiry: () => void;
 }
 
+/** Sockets one user may hold on one controller (the app opens up to three); a newer one closes the oldest. */
+export const WS_PER_USER_AND_DEVICE = 3;
+
 export interface EventHubOptions {
   /** The user behind an access token and when the token expires, or undefined. */
   authenticate: (token: string | undefined) => { user: User; expiresAt: number } | undefined;
@@ -98,6 +101,7 @@ export class EventHub {
       const cancelExpiry = this.opts.timers.after(expiresAt - this.opts.timers.now(), () => ws.close(1008, 'token expired'));
       const sub: Subscriber = { socket: ws, userId: user.id, token: token!, deviceIds: new Set(deviceIds), cancelExpiry };
       this.subscribers.add(sub);
+      this.keepNewest(sub);
       const forget = () => {
         cancelExpiry();
         this.subscribers.delete(sub);
@@ -119,6 +123,21 @@ export class EventHub {
       if (!sub.deviceIds.has(event.device_id) || sub.socket.readyState !== WebSocket.OPEN) continue;
       if (!this.live(sub)) continue;
       if (this.opts.mayReceive(sub.userId, event.device_id, event.type)) sub.socket.send(text);
+    }
+  }
+
+  /**
+   * One token cannot pile up sockets: past the cap on any of its controllers, the user's oldest
+   * sockets there close (a reloaded page's leftovers go first, the live ones stay).
+   */
+  private keepNewest(added: Subscriber): void {
+    for (const deviceId of added.deviceIds) {
+      const mine = [...this.subscribers].filter((s) => s.userId === added.userId && s.deviceIds.has(deviceId));
+      for (const old of mine.slice(0, Math.max(0, mine.length - WS_PER_USER_AND_DEVICE))) {
+        old.socket.close(1008, 'too many sockets');
+        old.cancelExpiry();
+        this.subscribers.delete(old);
+      }
     }
   }
 

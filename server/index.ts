@@ -27,6 +27,7 @@ import { registerUserRoutes } from './routes/users';
 import { registerWhitelistRoutes } from './routes/whitelist';
 import { registerRelayReportRoutes } from './routes/relayReports';
 import { DEVELOPMENT_RELAY_KEY, developmentKeyWarning } from './relay/credential';
+import { LIMITS } from './limits';
 import { seed } from './seed';
 import { mayReceiveEvent } from './skd/eventAudience';
 import { Timers, type Clock } from './timers';
@@ -79,6 +80,8 @@ export interface ServerOptions {
   controllerFailuresPerHour?: number;
   /** Where the time and the waits come from. Default: the real clock. */
   clock?: Clock;
+  /** Accounts one address may register in an hour; 0: no limit. Default 30. */
+  registrationsPerAddressPerHour?: number;
   /** A request's head and body must have arrived within this many ms. Default 10,000. */
   requestTimeoutMs?: number;
   /** Connections one address may hold open at once; 0: no cap. Default 256. */
@@ -143,6 +146,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     signInAttempts: limiter(),
     passwordChangeAttempts: limiter(),
     controllerPasswordAttempts: limiter(),
+    registrations: new AttemptLimiter({
+      failuresPerWindow: options.registrationsPerAddressPerHour ?? LIMITS.registrationsPerAddressPerHour,
+      windowMs: 3_600_000,
+      now,
+      refusal: { text: (s) => `Слишком много регистраций с этого адреса. Повторите через ${Math.ceil(s / 60)} мин.`, code: 'too_many_registrations' },
+    }),
+    mail: new AttemptLimiter({
+      failuresPerWindow: LIMITS.mailPerHour,
+      windowMs: 3_600_000,
+      now,
+      refusal: { text: (s) => `Письмо уже отправлено. Повторите через ${Math.ceil(s / 60)} мин.`, code: 'too_many_letters' },
+    }),
     controllerTargetAttempts: new AttemptLimiter({
       failuresPerWindow: options.controllerFailuresPerHour ?? (failuresPerWindow > 0 ? 10 : 0),
       windowMs: 3_600_000,

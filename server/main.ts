@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     passwordFailuresPerMinute: numberFromEnv('PASSWORD_FAILURES_PER_MINUTE'),
     controllerFailuresPerHour: numberFromEnv('CONTROLLER_FAILURES_PER_HOUR'),
     requestTimeoutMs: numberFromEnv('REQUEST_TIMEOUT_MS'),
+    registrationsPerAddressPerHour: numberFromEnv('REGISTRATIONS_PER_ADDRESS_PER_HOUR'),
     connectionsPerAddress: numberFromEnv('CONNECTIONS_PER_ADDRESS'),
   });
 

@@ -10,6 +10,8 @@ export interface AttemptLimiterOptions {
    * first, so a flood of made-up names cannot fill memory, nor push out the count of a real account.
    */
   maxKeys?: number;
+  /** The refusal's text and code, when the count is of something else than failed passwords. */
+  refusal?: { text: (seconds: number) => string; code: string };
 }
 
 /** A key with a limit of its own, lower than the limiter's (a pair under attack). */
@@ -55,7 +57,8 @@ export class AttemptLimiter {
   check(keys: LimitedKey[]): void {
     const seconds = this.retryAfterSeconds(keys);
     if (seconds > 0) {
-      throw new HttpError(429, `Слишком много неудачных попыток. Повторите через ${seconds} с.`, 'too_many_attempts', undefined, {
+      const text = this.opts.refusal?.text(seconds) ?? `Слишком много неудачных попыток. Повторите через ${seconds} с.`;
+      throw new HttpError(429, text, this.opts.refusal?.code ?? 'too_many_attempts', undefined, {
         'Retry-After': String(seconds),
       });
     }

@@ -5,6 +5,7 @@ import { deviceFor, isRelay } from '../skd/deviceAccess';
 import { badRequest, conflict, forbidden } from '../http/errors';
 import { noContent, ok, type ApiRequest, type Router } from '../http/router';
 import { Fields } from '../http/validate';
+import { LIMITS, requireBelow } from '../limits';
 
 /** The organisation a claimed controller goes to: the one asked for, if the user is in it, else the first. */
 function pickDomain(ctx: AppContext, user: User, requested: string | undefined): string {
@@ -61,6 +62,7 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
         throw conflict('Это Wi-Fi реле: привяжите его через настройку реле', 'wrong_device_type');
       }
       if (device?.owner_id === user.id) return ok(data.deviceRecord(device, ''));
+      requireBelow(data.ownedCount(user.id), LIMITS.ownedControllers, `Нельзя привязать больше ${LIMITS.ownedControllers} контроллеров к одному аккаунту`);
       if (device && device.owner_id !== null) {
         if (!password) {
           throw forbidden('Контроллер уже привязан — введите пароль контроллера (его сообщает владелец).', 'password_required');
@@ -80,7 +82,7 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
         device = freshController(mac, false);
         data.devices.set(device.id, device);
       }
-      device.owner_id = user.id;
+      data.setOwner(device, user.id);
       device.domain_id = domainId;
       device.device_password = generateDevicePassword();
       if (name) device.name = name;
@@ -101,6 +103,7 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
       const device = data.findDeviceByMac(mac);
       if (device && !isRelay(device)) throw conflict('Это GSM-контроллер: привяжите его по MAC-адресу', 'wrong_device_type');
       if (device?.owner_id === user.id) return ok(data.deviceRecord(device, ''));
+      requireBelow(data.ownedCount(user.id), LIMITS.ownedControllers, `Нельзя привязать больше ${LIMITS.ownedControllers} контроллеров к одному аккаунту`);
       if (device && device.owner_id !== null) {
         throw conflict('Это устройство уже привязано к другому аккаунту.', 'already_claimed');
       }
@@ -114,7 +117,7 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
         throw forbidden('Пароль Wi-Fi не совпадает с сетью, к которой подключилось реле', 'wrong_proof');
       }
       device.wifi_password = wifiPassword;
-      device.owner_id = user.id;
+      data.setOwner(device, user.id);
       device.domain_id = domainId;
       device.device_password = generateDevicePassword();
       device.name = name || device.name || mac;
@@ -149,7 +152,7 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
       const { device } = deviceFor(data, user, req.params.id, 'owner');
       hub.drop({ deviceId: device.id });
       data.clearDeviceData(device.id);
-      device.owner_id = null;
+      data.setOwner(device, null);
       device.domain_id = '';
       device.name = '';
       device.device_password = '';

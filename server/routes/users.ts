@@ -72,6 +72,8 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.post('/api/v1/users', (req) => {
+    const address = [`address:${req.remoteAddress}`];
+    ctx.registrations.check(address);
     const f = Fields.of(req.body);
     const first_name = f.string('first_name', { required: true, max: 100 });
     const last_name = f.string('last_name', { max: 100 }) ?? '';
@@ -98,6 +100,7 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
       updated_at: now,
     };
     data.users.set(user.id, user);
+    ctx.registrations.fail(address);
     return created(data.userRecord(user));
   });
 
@@ -157,6 +160,8 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
     '/api/v1/users/:userId/email',
     authed((req, user) => {
       selfOnly(req, user);
+      ctx.mail.check([`account:${user.id}`]);
+      ctx.mail.fail([`account:${user.id}`]);
       data.outbox.push({ to: user.email, kind: 'email_verification', user_id: user.id, created_at: nowIso() });
       return noContent();
     }),
@@ -181,7 +186,7 @@ function deleteUser(ctx: AppContext, user: User): void {
     hub.drop({ deviceId: device.id });
     data.clearDeviceData(device.id);
     // The hardware stays known to the service, free to be claimed again.
-    device.owner_id = null;
+    data.setOwner(device, null);
     device.domain_id = '';
     device.name = '';
   }

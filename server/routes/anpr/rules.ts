@@ -7,6 +7,7 @@ import { badRequest, forbidden, HttpError, notFound } from '../../http/errors';
 import { isRelay, roleAllows, type Need } from '../../skd/deviceAccess';
 import { created, noContent, ok, type Router } from '../../http/router';
 import { Fields } from '../../http/validate';
+import { LIMITS, requireBelow } from '../../limits';
 
 const RULES = '/api/v1/camera-recorder/anpr/rules';
 const ACTION_NEED: Record<string, Need> = { open_gate: 'gate', open_door: 'full', notify_only: 'gate' };
@@ -83,6 +84,7 @@ export function registerRuleRoutes(router: Router, ctx: AppContext): void {
     RULES,
     authed((req, user) => {
       const { domain, rules } = scopeOf(req, user);
+      requireBelow(rules.length, LIMITS.rulesPerOrganisation, `В организации не может быть больше ${LIMITS.rulesPerOrganisation} правил`);
       const rule: AnprRule = { id: newId('rule'), ...ruleBody(data, user, domain, req.body) };
       rules.push(rule);
       return created(rule);
