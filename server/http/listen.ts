@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type RequestListener, type Server, 
 import type { AddressInfo, Socket } from 'node:net';
 
 export interface BoundsOptions {
-  /** A request's head and body must have arrived within this; the connection is then closed. Default 10,000 ms. */
+  /** A request's head and body must have arrived within this, else 408 and the connection closes. 0: Node's own. Default 10,000 ms. */
   requestTimeoutMs?: number;
   /** Open connections one address may hold at once; more are closed as they come. 0: no cap. Default 256. */
   connectionsPerAddress?: number;
@@ -16,12 +16,14 @@ export interface BoundsOptions {
 export function createBoundedServer(listener: RequestListener<typeof IncomingMessage, typeof ServerResponse>, opts: BoundsOptions = {}): Server {
   const timeout = opts.requestTimeoutMs ?? 10_000;
   const server = createServer(
-    {
-      requestTimeout: timeout,
-      headersTimeout: timeout,
-      // How often the two limits above are checked; Node's 30 s would triple a 10 s limit.
-      connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(timeout / 4))),
-    },
+    timeout > 0
+      ? {
+          requestTimeout: timeout,
+          headersTimeout: timeout,
+          // How often the two limits above are checked; Node's 30 s would triple a 10 s limit.
+          connectionsCheckingInterval: Math.max(100, Math.min(1000, Math.floor(timeout / 4))),
+        }
+      : {},
     listener,
   );
   const cap = opts.connectionsPerAddress ?? 256;
