@@ -37,7 +37,8 @@ export function liveUrl(camera: AnprCamera): string | undefined {
 
 /** An address without the login in it: "rtsp://admin:PW@cam/x" gives "rtsp://cam/x". */
 export function withoutCredentials(url: string): string {
-  return url.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^\s/?#@]*@/i, '$1');
+  // Up to the last "@" before the host: a password may hold one.
+  return url.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@(?=[^/?#@]*(?:[/?#]|$))/i, '$1');
 }
 
 /**

@@ -5,7 +5,8 @@ import { SEED, startServer, type RunningServer } from '../index';
 import { client } from '../testClient';
 
 const CAMERAS = '/api/v1/camera-recorder/anpr/cameras';
-const WITH_LOGIN = 'rtsp://admin:Cam-Secret-7@camera-parking.example/live';
+// A password may hold an "@" itself.
+const WITH_LOGIN = 'rtsp://admin:Cam@Secret-7@camera-parking.example/live';
 
 let server: RunningServer;
 beforeEach(async () => {
@@ -44,9 +45,9 @@ describe("a camera's stream login", () => {
     expect([edit.status, edit.body.code]).toEqual([403, 'camera_forbidden']);
     expect((await sergey.call('DELETE', `${CAMERAS}/${ANPR_SEED.cameras.parking}`)).status).toBe(403);
 
-    expect(JSON.stringify(server.log.entries)).not.toContain('Cam-Secret-7');
+    expect(JSON.stringify(server.log.entries)).not.toContain('Secret-7');
     const logged = server.log.filter('PATCH', CAMERAS)[0].body as { stream_url: string };
-    expect(logged.stream_url).toBe(`rtsp://admin:${server.log.secret('Cam-Secret-7')}@camera-parking.example/live`);
+    expect(logged.stream_url).toBe(`rtsp://admin:${server.log.secret('Cam@Secret-7')}@camera-parking.example/live`);
   });
 });
 

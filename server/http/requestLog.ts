@@ -46,8 +46,9 @@ export interface RequestLogOptions {
 
 // Field names whose values are credentials: passwords, secrets and tokens of every kind.
 const SECRET_KEY = /(password|secret|token)$/i;
-// The password inside an address: "rtsp://admin:PW@camera/…".
-const URL_PASSWORD = /^([a-z][a-z0-9+.-]*:\/\/[^\s/?#@:]*:)([^\s/?#@]*)@/i;
+// The password inside an address: "rtsp://admin:PW@camera/…". It runs to the last "@" before the
+// host, so that one holding an "@" itself is hidden whole.
+const URL_PASSWORD = /^([a-z][a-z0-9+.-]*:\/\/[^/?#@:]*:)([^/?#]*)@(?=[^/?#@]*(?:[/?#]|$))/i;
 
 /**
  * A copy of a string that holds no reference to a larger one: V8 keeps a slice as a view of its

@@ -19,6 +19,8 @@ export interface PipelineOptions {
   jsonOnly?: 'body' | 'always';
   /** The CORS methods answered; default every method the service routes. */
   corsMethods?: string;
+  /** Whether preflights go into the request log. Default true. */
+  logPreflights?: boolean;
 }
 
 const ALLOWED_HEADERS = 'Authorization, Content-Type, X-Domain-ID';
@@ -164,7 +166,9 @@ export function createRequestListener(opts: PipelineOptions) {
       }
     }
 
-    opts.log.add({ method, rawPath, query, rawQuery, body, authorization, domainId, status: response.status });
+    if (method !== 'OPTIONS' || (opts.logPreflights ?? true)) {
+      opts.log.add({ method, rawPath, query, rawQuery, body, authorization, domainId, status: response.status });
+    }
     if (!res.destroyed) send(res, opts.corsOrigin, opts.corsMethods, response);
   };
 }

@@ -181,6 +181,8 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
       corsMethods: 'GET, POST, OPTIONS',
       bodyLimitBytes: RELAY_BODY_LIMIT_BYTES,
       jsonOnly: 'always',
+      // Its log holds what the page itself asked for, as the page's own list of requests does.
+      logPreflights: false,
       intercept,
     }),
   );
