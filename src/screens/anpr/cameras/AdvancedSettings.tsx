@@ -6,7 +6,7 @@ import { CAMERA_FIELD_LENGTHS, digitsAndPoints, digitsOnly, type CameraForm } fr
 import type { RunnerRecord } from '../../../api/anprRecords';
 import { spacing } from '../../../theme';
 import { TextField } from '../../../components';
-import { ChoiceChips, Hint, SwitchRow } from './formParts';
+import { ChoiceField, Hint, SwitchRow } from './formParts';
 
 type Props = {
   form: CameraForm;
@@ -23,7 +23,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
     <View style={{ gap: spacing.md }} testID="camera-advanced">
       <SwitchRow label="Камера включена" value={form.enabled} onChange={(enabled) => change({ enabled })} testID="camera-enabled" />
       <View style={{ gap: spacing.xs }}>
-        <ChoiceChips
+        <ChoiceField
           label="Транспорт RTSP"
           options={TRANSPORT_OPTIONS}
           selected={form.transport}
@@ -68,7 +68,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
         <Hint>выкл — реагировать на одиночное чтение (быстрее, но больше ложных)</Hint>
       </View>
       <View style={{ gap: spacing.xs }}>
-        <ChoiceChips
+        <ChoiceField
           label="Анализатор"
           options={analyserChips(runners, form.runner_id)}
           selected={selectedAnalyser(form)}
@@ -96,7 +96,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
         </Hint>
       </View>
       <View style={{ gap: spacing.xs }}>
-        <ChoiceChips
+        <ChoiceField
           label="Протокол детекции движения"
           options={MOTION_OPTIONS}
           selected={form.motion_protocol}

@@ -8,7 +8,7 @@ import type { DeviceRecord } from '../../../api/deviceRecord';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { Palette, useThemedStyles } from '../../../theme';
 import { AdvancedSettings } from './AdvancedSettings';
-import { ChoiceChips, Hint } from './formParts';
+import { ChoiceField, Hint } from './formParts';
 import { RoiPreview } from './RoiPreview';
 
 export type CameraFormProps = {
@@ -51,14 +51,14 @@ export function CameraFormModal(props: CameraFormProps) {
         value={form.name}
         onChangeText={(name) => change({ name })}
       />
-      <ChoiceChips
+      <ChoiceField
         label="Устройство (контроллер ворот)"
         options={props.devices.map((d) => ({ key: d.id, label: deviceLabel(d) }))}
         selected={form.device_id}
         onSelect={(device_id) => change({ device_id, camera_id: '' })}
         testID="camera-device"
       />
-      <ChoiceChips
+      <ChoiceField
         label="Тип детекции"
         options={MODES}
         selected={form.live_enabled ? 'live' : 'recordings'}
@@ -114,7 +114,7 @@ export function CameraFormModal(props: CameraFormProps) {
         </>
       ) : (
         <>
-          <ChoiceChips
+          <ChoiceField
             label="Камера записи (необязательно)"
             options={[{ key: '', label: 'Не привязана' }, ...props.recordingCameras.map((c) => ({ key: c.id, label: c.name || c.id }))]}
             selected={form.camera_id}

@@ -8,7 +8,7 @@ import { usePolledLoad } from '../../../hooks';
 import { dateText } from '../../../text/dates';
 import { countOf } from '../../../text/plural';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
-import { ChipGroup, ChoiceChip } from './parts/ChoiceChip';
+import { ChoiceStrip } from '../../../components/ChoiceStrip';
 import type { AnprSectionProps } from './sectionProps';
 
 const TOP_LINES = 10;
@@ -161,25 +161,29 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
       testID="anpr-section-stats"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
     >
-      <ChipGroup label="Период" style={styles.strip}>
-        {STATS_PERIODS.map((p) => (
-          <ChoiceChip key={p.key} testID={`stats-period-${p.key}`} label={p.label} selected={period === p.key} onPress={() => choose({ period: p.key })} />
-        ))}
-      </ChipGroup>
+      <ChoiceStrip
+        role="radio"
+        label="Период"
+        layout="scroll"
+        style={styles.strip}
+        choices={STATS_PERIODS.map((p) => ({ key: p.key, label: p.label, testID: `stats-period-${p.key}` }))}
+        selected={period}
+        onSelect={(key) => choose({ period: key })}
+      />
       {devices.length > 1 ? (
-        <ChipGroup label="Контроллер" style={styles.strip}>
-          <ChoiceChip testID="stats-device-all" label="Все" selected={deviceId === ''} onPress={() => choose({ deviceId: '' })} />
-          {devices.map((device) => (
-            <ChoiceChip
-              key={device.id}
-              testID={`stats-device-${device.id}`}
-              label={deviceLabel(device)}
-              selected={deviceId === device.id}
-              onPress={() => choose({ deviceId: device.id })}
-              short
-            />
-          ))}
-        </ChipGroup>
+        <ChoiceStrip
+          role="radio"
+          label="Контроллер"
+          layout="scroll"
+          short
+          style={styles.strip}
+          choices={[
+            { key: '', label: 'Все', testID: 'stats-device-all' },
+            ...devices.map((device) => ({ key: device.id, label: deviceLabel(device), testID: `stats-device-${device.id}` })),
+          ]}
+          selected={deviceId}
+          onSelect={(key) => choose({ deviceId: key })}
+        />
       ) : null}
       {body}
     </ScrollView>

@@ -9,7 +9,7 @@ import type { DeviceRecord } from '../../../api/deviceRecord';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { pressOnSpace } from '../../../platform/keyboard';
 import { Palette, radius, spacing, textFieldStyle, useThemedStyles } from '../../../theme';
-import { ChipGroup, ChoiceChip } from './parts/ChoiceChip';
+import { ChoiceStrip } from '../../../components/ChoiceStrip';
 
 type Props = {
   visible: boolean;
@@ -75,18 +75,16 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
 
       <Text style={styles.label}>Устройство (контроллер ворот)</Text>
       {mode === 'add' ? (
-        <ChipGroup label="Устройство (контроллер ворот)" style={styles.bleed}>
-          {devices.map((device) => (
-            <ChoiceChip
-              key={device.id}
-              testID={`rule-device-${device.id}`}
-              label={deviceLabel(device)}
-              selected={form.device_id === device.id}
-              onPress={() => set({ device_id: device.id })}
-              short
-            />
-          ))}
-        </ChipGroup>
+        <ChoiceStrip
+          role="radio"
+          label="Устройство (контроллер ворот)"
+          layout="scroll"
+          short
+          style={styles.bleed}
+          choices={devices.map((device) => ({ key: device.id, label: deviceLabel(device), testID: `rule-device-${device.id}` }))}
+          selected={form.device_id}
+          onSelect={(device_id) => set({ device_id })}
+        />
       ) : (
         <View>
           <View style={styles.readOnly} testID="rule-device-fixed">
@@ -97,17 +95,13 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
       )}
 
       <Text style={styles.label}>Действие</Text>
-      <ChipGroup label="Действие" wrap>
-        {RULE_ACTIONS.map((action) => (
-          <ChoiceChip
-            key={action.value}
-            testID={`rule-action-${action.value}`}
-            label={action.label}
-            selected={form.action === action.value}
-            onPress={() => set({ action: action.value })}
-          />
-        ))}
-      </ChipGroup>
+      <ChoiceStrip
+        role="radio"
+        label="Действие"
+        choices={RULE_ACTIONS.map((action) => ({ key: action.value, label: action.label, testID: `rule-action-${action.value}` }))}
+        selected={form.action}
+        onSelect={(action) => set({ action })}
+      />
 
       <Text style={styles.label}>Камеры (необязательно — любая, если ни одна не выбрана)</Text>
       {cameras.length === 0 ? (

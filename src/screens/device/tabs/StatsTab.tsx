@@ -102,7 +102,7 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
 
   const header = (
     <View style={styles.header}>
-      <ChoiceStrip choices={PERIOD_CHOICES} selected={view.period} onSelect={view.setPeriod} fill />
+      <ChoiceStrip choices={PERIOD_CHOICES} selected={view.period} onSelect={view.setPeriod} layout="fill" />
       {view.stats.length > 0 ? (
         <View style={styles.tiles} testID="stats-summary">
           <Tile value={summary.calls} caption={callsCaption(summary.calls)} color={c.text} />
@@ -119,7 +119,7 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
             choices={SORT_CHOICES}
             selected={view.sortKey}
             onSelect={view.setSortKey}
-            fill
+            layout="fill"
           />
         </View>
       ) : null}
