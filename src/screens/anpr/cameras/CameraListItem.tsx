@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../../components/Button';
 import { deviceName } from '../../../anpr/deviceName';
 import { motionActivityText, motionBadgeColor, motionConnectionLabel } from '../../../anpr/motion';
 import type { CameraRecord } from '../../../api/anprRecords';
@@ -48,44 +49,33 @@ export function CameraListItem({ camera, devices, onLive, onLiveUnavailable, onE
       </View>
       <View style={styles.buttons}>
         {camera.live_url ? (
-          <Pressable
+          <Button
+            preset="icon"
+            tone="success"
+            label="▶"
             testID={`camera-live-${camera.id}`}
-            accessibilityRole="button"
             accessibilityLabel={`▶ Живой просмотр: ${camera.name}`}
             onPress={() => onLive(camera)}
-            style={[styles.square, styles.live]}
-          >
-            <Text style={[styles.glyph, { color: colors.success }]}>▶</Text>
-          </Pressable>
+          />
         ) : onRunner ? (
-          <Pressable
+          <Button
+            preset="icon"
+            tone="muted"
+            label="▶"
             testID={`camera-live-${camera.id}`}
-            accessibilityRole="button"
             accessibilityLabel={`▶ Живой просмотр недоступен: ${camera.name}`}
             onPress={onLiveUnavailable}
-            style={[styles.square, styles.greyed]}
-          >
-            <Text style={[styles.glyph, { color: colors.textMuted }]}>▶</Text>
-          </Pressable>
+          />
         ) : null}
-        <Pressable
-          testID={`camera-edit-${camera.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={`✎ Изменить: ${camera.name}`}
-          onPress={() => onEdit(camera)}
-          style={[styles.square, styles.plain]}
-        >
-          <Text style={[styles.glyph, { color: colors.primary }]}>✎</Text>
-        </Pressable>
-        <Pressable
+        <Button preset="icon" label="✎" testID={`camera-edit-${camera.id}`} accessibilityLabel={`✎ Изменить: ${camera.name}`} onPress={() => onEdit(camera)} />
+        <Button
+          preset="icon"
+          tone="danger"
+          label="✕"
           testID={`camera-delete-${camera.id}`}
-          accessibilityRole="button"
           accessibilityLabel={`✕ Удалить: ${camera.name}`}
           onPress={() => onDelete(camera)}
-          style={[styles.square, styles.danger]}
-        >
-          <Text style={[styles.glyph, { color: colors.error }]}>✕</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -101,10 +91,4 @@ const makeStyles = (c: Palette) =>
     line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
     dot: { width: 8, height: 8, borderRadius: 4 },
     buttons: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
-    square: { width: 44, height: 44, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
-    live: { backgroundColor: c.successBg },
-    greyed: { backgroundColor: c.inputBg, opacity: 0.6 },
-    plain: { backgroundColor: c.infoBg },
-    danger: { backgroundColor: c.errorBg },
-    glyph: { fontSize: 16, fontWeight: '700' },
   });

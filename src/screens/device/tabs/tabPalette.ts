@@ -36,8 +36,5 @@ export const tabStyles = StyleSheet.create({
   cardTitle: { fontSize: 16, fontWeight: '700', color: c.text },
   cardLine: { fontSize: 14, color: c.textMuted, marginTop: 2 },
   cardNote: { fontSize: 13, color: c.textMuted, fontStyle: 'italic', marginTop: 2 },
-  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  iconEdit: { fontSize: 18, color: c.primary },
-  iconRemove: { fontSize: 18, color: c.error },
   pressed: { opacity: 0.7 },
 });
