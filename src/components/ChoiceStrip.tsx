@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { pressOnSpace } from '../platform/keyboard';
-import { Palette, radius, spacing, useThemedStyles } from '../theme';
+import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../theme';
 
 export type Choice<K> = { key: K; label: string; testID?: string };
 
@@ -96,6 +96,6 @@ const makeStyles = (c: Palette) =>
     // Shares the row; never narrower than its label.
     fillChoice: { flexGrow: 1, flexShrink: 1, flexBasis: 0, maxWidth: undefined, paddingHorizontal: spacing.xs },
     pressed: { opacity: 0.7 },
-    label: { fontSize: 14, fontWeight: '600', color: c.text },
+    label: { fontSize: fontSizes.body, fontWeight: '600', color: c.text },
     labelActive: { color: c.onPrimary },
   });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../theme';
+import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../theme';
 
 const HEIGHT = 48;
 const BOTTOM = spacing.lg;
@@ -63,6 +63,6 @@ const makeStyles = (c: Palette) =>
     corner: { right: spacing.md },
     wide: { left: spacing.md, right: spacing.md, paddingHorizontal: spacing.md },
     disabled: { backgroundColor: c.primaryLight },
-    label: { color: c.onPrimary, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+    label: { color: c.onPrimary, fontSize: fontSizes.lead, fontWeight: '700', textAlign: 'center' },
     pressed: { opacity: 0.8 },
   });

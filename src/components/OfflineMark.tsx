@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Palette, radius, spacing, useThemedStyles } from '../theme';
+import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../theme';
 
 export const OFFLINE_MARK_TEXT = 'не в сети';
 
@@ -32,5 +32,5 @@ const makeStyles = (c: Palette) =>
     },
     dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.error },
     // The text takes the body colour: the error red on its pale ground reads too faint at this size.
-    text: { fontSize: 12, fontWeight: '600', color: c.text },
+    text: { fontSize: fontSizes.caption, fontWeight: '600', color: c.text },
   });

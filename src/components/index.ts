@@ -7,4 +7,5 @@ export { OfflineMark, OFFLINE_MARK_TEXT } from './OfflineMark';
 export { Sheet } from './Sheet';
 export { SheetButtons } from './SheetButtons';
 export { TabStrip, type StripTab } from './TabStrip';
+export { Text, type TextProps, type TextTone } from './Text';
 export { TextField, type TextFieldProps } from './TextField';

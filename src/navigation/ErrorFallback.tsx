@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../components/Button';
-import { Palette, spacing, useThemedStyles } from '../theme';
+import { fontSizes, Palette, spacing, useThemedStyles } from '../theme';
 
 export function ErrorFallback({ error, onRetry }: { error: Error | null; onRetry: () => void }) {
   const styles = useThemedStyles(makeStyles);
@@ -19,7 +19,7 @@ export function ErrorFallback({ error, onRetry }: { error: Error | null; onRetry
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: c.bg },
-    title: { fontSize: 20, fontWeight: '700', color: c.text, textAlign: 'center', marginBottom: spacing.sm },
-    message: { fontSize: 14, color: c.textMuted, textAlign: 'center', marginBottom: spacing.lg },
+    title: { fontSize: fontSizes.heading, fontWeight: '700', color: c.text, textAlign: 'center', marginBottom: spacing.sm },
+    message: { fontSize: fontSizes.body, color: c.textMuted, textAlign: 'center', marginBottom: spacing.lg },
     button: { minWidth: 160 },
   });

@@ -6,7 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components';
 import type { AuthStackParamList } from '../../navigation/routes';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Welcome'>;
 
@@ -121,10 +121,10 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
       marginRight: spacing.sm,
     },
-    logoText: { color: c.textOnDark, fontSize: 13, fontWeight: '800' },
-    brandName: { color: c.textOnDark, fontSize: 17, fontWeight: '700' },
-    title: { color: c.textOnDark, fontSize: 34, lineHeight: 40, fontWeight: '800', marginBottom: spacing.md },
-    subtitle: { color: c.textOnDarkMuted, fontSize: 16, lineHeight: 23 },
+    logoText: { color: c.textOnDark, fontSize: fontSizes.label, fontWeight: '800' },
+    brandName: { color: c.textOnDark, fontSize: fontSizes.title, fontWeight: '700' },
+    title: { color: c.textOnDark, fontSize: fontSizes.hero, lineHeight: 40, fontWeight: '800', marginBottom: spacing.md },
+    subtitle: { color: c.textOnDarkMuted, fontSize: fontSizes.lead, lineHeight: 23 },
     sheet: {
       flexGrow: 1,
       backgroundColor: c.bg,
@@ -136,7 +136,7 @@ const makeStyles = (c: Palette) =>
     },
     section: {
       color: c.textMuted,
-      fontSize: 13,
+      fontSize: fontSizes.label,
       fontWeight: '700',
       letterSpacing: 1,
       textTransform: 'uppercase',
@@ -161,11 +161,11 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
       marginRight: spacing.md,
     },
-    featureEmoji: { fontSize: 22 },
+    featureEmoji: { fontSize: fontSizes.heading },
     featureBody: { flex: 1 },
-    featureTitle: { color: c.text, fontSize: 16, fontWeight: '700', marginBottom: 2 },
-    featureText: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
+    featureTitle: { color: c.text, fontSize: fontSizes.lead, fontWeight: '700', marginBottom: 2 },
+    featureText: { color: c.textMuted, fontSize: fontSizes.body, lineHeight: 20 },
     primary: { marginTop: spacing.lg },
     secondary: { marginTop: spacing.sm },
-    footnote: { color: c.textMuted, fontSize: 13, textAlign: 'center', marginTop: spacing.md },
+    footnote: { color: c.textMuted, fontSize: fontSizes.label, textAlign: 'center', marginTop: spacing.md },
   });

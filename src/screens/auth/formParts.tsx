@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
 import { pressOnEnter } from '../../platform/keyboard';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 
 /** The shared frame of the two sign-in forms: a card centred in a scroll area that yields to the keyboard. */
 export function FormScreen({ children, footer }: { children: React.ReactNode; footer: React.ReactNode }) {
@@ -103,13 +103,13 @@ export const makeStyles = (c: Palette) =>
       marginBottom: spacing.md,
       ...shadow.button,
     },
-    logoText: { color: c.textOnDark, fontSize: 26, fontWeight: '800' },
-    title: { fontSize: 24, fontWeight: '800', color: c.text, textAlign: 'center' },
-    subtitle: { fontSize: 15, color: c.textMuted, textAlign: 'center', marginTop: spacing.xs },
+    logoText: { color: c.textOnDark, fontSize: fontSizes.display, fontWeight: '800' },
+    title: { fontSize: fontSizes.heading, fontWeight: '800', color: c.text, textAlign: 'center' },
+    subtitle: { fontSize: fontSizes.lead, color: c.textMuted, textAlign: 'center', marginTop: spacing.xs },
     field: { marginBottom: spacing.md },
-    error: { color: c.error, fontSize: 14, marginBottom: spacing.md },
+    error: { color: c.error, fontSize: fontSizes.body, marginBottom: spacing.md },
     submit: { marginTop: spacing.sm },
     switchLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
-    switchText: { color: c.textMuted, fontSize: 15, textAlign: 'center' },
+    switchText: { color: c.textMuted, fontSize: fontSizes.lead, textAlign: 'center' },
     switchAction: { color: c.primary, fontWeight: '700' },
   });

@@ -4,7 +4,7 @@ import { Button, Sheet } from '../../components';
 import { deviceInfoRows } from '../../device/deviceInfo';
 import type { DeviceRecord } from '../../api/deviceRecord';
 import { displayName } from '../../device/deviceRules';
-import { Palette, spacing, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, spacing, useThemedStyles } from '../../theme';
 
 type Props = { visible: boolean; record: DeviceRecord; onClose: () => void; onDismiss?: () => void };
 
@@ -38,6 +38,6 @@ const makeStyles = (c: Palette) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: c.border,
     },
-    label: { fontSize: 14, color: c.textMuted },
-    value: { flexShrink: 1, fontSize: 14, color: c.text, fontWeight: '600', textAlign: 'right' },
+    label: { fontSize: fontSizes.body, color: c.textMuted },
+    value: { flexShrink: 1, fontSize: fontSizes.body, color: c.text, fontWeight: '600', textAlign: 'right' },
   });

@@ -4,7 +4,7 @@ import { Button, Sheet } from '../../components';
 import type { DeviceRecord } from '../../api/deviceRecord';
 import { boardLabel, emptyFirmwareText, firmwareImageLine } from '../../device/deviceText';
 import type { FirmwareImage } from '../../api/deviceRecords';
-import { Palette, radius, spacing, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../../theme';
 
 type Props = {
   visible: boolean;
@@ -47,8 +47,8 @@ export function FirmwareSheet({ visible, record, firmware, onPick, onClose }: Pr
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    current: { fontSize: 14, color: c.textMuted, marginTop: -spacing.sm },
-    empty: { fontSize: 14, color: c.textMuted, lineHeight: 20 },
+    current: { fontSize: fontSizes.body, color: c.textMuted, marginTop: -spacing.sm },
+    empty: { fontSize: fontSizes.body, color: c.textMuted, lineHeight: 20 },
     list: { flexShrink: 1 },
     image: {
       minHeight: 44,
@@ -60,6 +60,6 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
     },
     pressed: { opacity: 0.7 },
-    version: { fontSize: 15, fontWeight: '700', color: c.text },
-    meta: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+    version: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text },
+    meta: { fontSize: fontSizes.label, color: c.textMuted, marginTop: 2 },
   });

@@ -9,7 +9,7 @@ import type { SKDStackParamList } from '../../navigation/routes';
 import { openActionFor, type OpenAction, type OpenCommand } from '../../quickOpen/openCommand';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeGate, fetchDevices, openGate, unlockGate } from '../../store/skdSlice';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../theme';
 
 type Navigation = NativeStackNavigationProp<SKDStackParamList, 'OpenDevice'>;
 
@@ -168,12 +168,12 @@ const makeStyles = (c: Palette) =>
     screen: { flex: 1, padding: spacing.lg, justifyContent: 'center', backgroundColor: c.bg },
     centre: { flex: 1, padding: spacing.lg, alignItems: 'center', justifyContent: 'center', backgroundColor: c.bg },
     card: { backgroundColor: c.card, borderRadius: radius.lg, padding: spacing.lg, alignItems: 'center', ...shadow.card },
-    name: { fontSize: 24, fontWeight: '700', color: c.text, textAlign: 'center' },
+    name: { fontSize: fontSizes.heading, fontWeight: '700', color: c.text, textAlign: 'center' },
     mark: { marginTop: spacing.sm },
-    status: { minHeight: 48, marginVertical: spacing.md, fontSize: 18, fontWeight: '600', color: c.text, textAlign: 'center' },
+    status: { minHeight: 48, marginVertical: spacing.md, fontSize: fontSizes.title, fontWeight: '600', color: c.text, textAlign: 'center' },
     refused: { color: c.error },
     done: { color: c.success },
-    title: { fontSize: 20, fontWeight: '700', color: c.text, textAlign: 'center' },
-    reason: { marginTop: spacing.sm, fontSize: 15, color: c.textMuted, textAlign: 'center' },
+    title: { fontSize: fontSizes.heading, fontWeight: '700', color: c.text, textAlign: 'center' },
+    reason: { marginTop: spacing.sm, fontSize: fontSizes.lead, color: c.textMuted, textAlign: 'center' },
     gap: { marginTop: spacing.md },
   });

@@ -6,7 +6,7 @@ import type { DetectionZone, RecordingCameraRecord, RunnerRecord } from '../../.
 import { Button, Sheet, SheetButtons, TextField } from '../../../components';
 import type { DeviceRecord } from '../../../api/deviceRecord';
 import { cancelOnEscape } from '../../../platform/DialogModal';
-import { Palette, useThemedStyles } from '../../../theme';
+import { fontSizes, Palette, useThemedStyles } from '../../../theme';
 import { AdvancedSettings } from './AdvancedSettings';
 import { ChoiceField, Hint } from './formParts';
 import { RoiPreview } from './RoiPreview';
@@ -156,5 +156,5 @@ export function CameraFormModal(props: CameraFormProps) {
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     fold: { minHeight: 44, justifyContent: 'center' },
-    foldText: { fontSize: 15, fontWeight: '600', color: c.text },
+    foldText: { fontSize: fontSizes.lead, fontWeight: '600', color: c.text },
   });

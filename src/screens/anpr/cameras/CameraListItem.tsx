@@ -5,7 +5,7 @@ import { deviceName } from '../../../anpr/deviceName';
 import { motionActivityText, motionBadgeColor, motionConnectionLabel } from '../../../anpr/motion';
 import type { CameraRecord } from '../../../api/anprRecords';
 import type { DeviceRecord } from '../../../api/deviceRecord';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { fontSizes, Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
 
 type Props = {
   camera: CameraRecord;
@@ -43,7 +43,7 @@ export function CameraListItem({ camera, devices, onLive, onLiveUnavailable, onE
         {activity ? (
           <View style={styles.line} testID={`camera-motion-${camera.id}`}>
             <View style={[styles.dot, { backgroundColor: colors.warning }]} />
-            <Text style={{ color: colors.warning, fontSize: 13 }}>{activity}</Text>
+            <Text style={{ color: colors.warning, fontSize: fontSizes.label }}>{activity}</Text>
           </View>
         ) : null}
       </View>
@@ -85,9 +85,9 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     card: { flexDirection: 'row', padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, gap: spacing.sm, ...shadow.card },
     text: { flex: 1, minWidth: 0, gap: 2 },
-    name: { fontSize: 16, fontWeight: '700', color: c.text },
-    muted: { fontSize: 13, color: c.textMuted },
-    status: { fontSize: 13 },
+    name: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text },
+    muted: { fontSize: fontSizes.label, color: c.textMuted },
+    status: { fontSize: fontSizes.label },
     line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
     dot: { width: 8, height: 8, borderRadius: 4 },
     buttons: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { REGION_CODES, regionsSummary, sameRegions } from '../../../anpr/regions';
 import { Button } from '../../../components';
 import { pressOnSpace } from '../../../platform/keyboard';
-import { Palette, radius, spacing, useThemedStyles } from '../../../theme';
+import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../../../theme';
 
 type Props = {
   open: boolean;
@@ -91,10 +91,10 @@ const makeStyles = (c: Palette) =>
       gap: spacing.xs,
     },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44, gap: spacing.sm },
-    title: { fontSize: 15, fontWeight: '600', color: c.text },
-    summary: { flexShrink: 1, fontSize: 13, fontWeight: '600', color: c.primary },
+    title: { fontSize: fontSizes.lead, fontWeight: '600', color: c.text },
+    summary: { flexShrink: 1, fontSize: fontSizes.label, fontWeight: '600', color: c.primary },
     body: { gap: spacing.sm, paddingBottom: spacing.xs },
-    hint: { fontSize: 12, color: c.textMuted, lineHeight: 17 },
+    hint: { fontSize: fontSizes.caption, color: c.textMuted, lineHeight: 17 },
     grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
     chip: {
       flexDirection: 'row',
@@ -108,9 +108,9 @@ const makeStyles = (c: Palette) =>
       backgroundColor: c.inputBg,
     },
     chipTicked: { borderColor: c.primary, backgroundColor: c.infoBg },
-    code: { fontSize: 13, fontWeight: '700', color: c.text },
+    code: { fontSize: fontSizes.label, fontWeight: '700', color: c.text },
     codeTicked: { color: c.primary },
-    label: { fontSize: 13, color: c.text },
-    warning: { fontSize: 13, color: c.error },
+    label: { fontSize: fontSizes.label, color: c.text },
+    warning: { fontSize: fontSizes.label, color: c.error },
     save: { marginBottom: spacing.xs },
   });

@@ -2,7 +2,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import type { DetectionZone } from '../../../api/anprRecords';
 import { zoneCaption, zoneFromStroke, type BoxSize, type Point } from '../../../anpr/roiGeometry';
-import { Palette, radius, spacing, useThemedStyles } from '../../../theme';
+import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../../../theme';
 import { ZoneOverlay, type Stroke, type ZoneOverlayHandle } from './ZoneOverlay';
 
 type Props = {
@@ -90,6 +90,6 @@ const makeStyles = (c: Palette) =>
     box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', borderRadius: radius.md, overflow: 'hidden' },
     picture: { width: '100%', height: '100%' },
     captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, minHeight: 28 },
-    caption: { flex: 1, fontSize: 12, color: c.textMuted },
-    clear: { fontSize: 13, fontWeight: '700', color: c.error },
+    caption: { flex: 1, fontSize: fontSizes.caption, color: c.textMuted },
+    clear: { fontSize: fontSizes.label, fontWeight: '700', color: c.error },
   });

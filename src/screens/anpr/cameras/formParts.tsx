@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { ChoiceStrip } from '../../../components/ChoiceStrip';
-import { Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { fontSizes, Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
 
 export function FieldLabel({ children }: { children: string }) {
   const styles = useThemedStyles(makeStyles);
@@ -61,10 +61,10 @@ export function SwitchRow({ label, value, onChange, testID }: { label: string; v
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     field: { gap: spacing.xs },
-    label: { fontSize: 13, fontWeight: '600', color: c.text },
-    hint: { fontSize: 12, color: c.textMuted, lineHeight: 17 },
+    label: { fontSize: fontSizes.label, fontWeight: '600', color: c.text },
+    hint: { fontSize: fontSizes.caption, color: c.textMuted, lineHeight: 17 },
     warning: { color: c.warning },
     error: { color: c.error },
     switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, minHeight: 44 },
-    switchLabel: { flex: 1, fontSize: 14, color: c.text },
+    switchLabel: { flex: 1, fontSize: fontSizes.body, color: c.text },
   });

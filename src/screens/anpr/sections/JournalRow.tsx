@@ -5,7 +5,7 @@ import type { PlateEventRecord } from '../../../api/anprRecords';
 import { absoluteMediaUrl } from '../../../api/addresses';
 import { dateText } from '../../../text/dates';
 import { pressOnEnter } from '../../../platform/keyboard';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
+import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
 
 type Props = {
   entry: PlateEventRecord;
@@ -89,15 +89,15 @@ const makeStyles = (c: Palette) =>
     thumbBox: { width: 96, aspectRatio: 4 / 3, borderRadius: radius.sm, overflow: 'hidden', backgroundColor: c.inputBg },
     thumb: { width: '100%', height: '100%' },
     noPicture: { alignItems: 'center', justifyContent: 'center' },
-    car: { fontSize: 28 },
+    car: { fontSize: fontSizes.display },
     body: { flex: 1, minWidth: 0, gap: 2 },
     plateLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-    plate: { color: c.text, fontSize: 16, fontWeight: '700', letterSpacing: 1.5 },
+    plate: { color: c.text, fontSize: fontSizes.lead, fontWeight: '700', letterSpacing: 1.5 },
     badge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: radius.sm, backgroundColor: c.infoBg },
-    badgeText: { color: c.info, fontSize: 11, fontWeight: '600' },
-    muted: { color: c.textMuted, fontSize: 13 },
+    badgeText: { color: c.info, fontSize: fontSizes.micro, fontWeight: '600' },
+    muted: { color: c.textMuted, fontSize: fontSizes.label },
     resultLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-    result: { flexShrink: 1, color: c.textMuted, fontSize: 13, fontWeight: '600' },
+    result: { flexShrink: 1, color: c.textMuted, fontSize: fontSizes.label, fontWeight: '600' },
     opened: { color: c.success },
-    link: { color: c.primary, fontSize: 13, fontWeight: '600' },
+    link: { color: c.primary, fontSize: fontSizes.label, fontWeight: '600' },
   });

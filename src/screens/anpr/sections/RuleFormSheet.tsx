@@ -8,7 +8,7 @@ import { RULE_ACTIONS, RULE_FIELD_LENGTHS, toggleRuleCamera, type RuleForm } fro
 import type { DeviceRecord } from '../../../api/deviceRecord';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { pressOnSpace } from '../../../platform/keyboard';
-import { Palette, radius, spacing, textFieldStyle, useThemedStyles } from '../../../theme';
+import { fontSizes, Palette, radius, spacing, textFieldStyle, useThemedStyles } from '../../../theme';
 import { ChoiceStrip } from '../../../components/ChoiceStrip';
 
 type Props = {
@@ -186,12 +186,12 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: -spacing.sm },
-    hint: { color: c.textMuted, fontSize: 12, marginTop: spacing.xs },
+    label: { color: c.text, fontSize: fontSizes.body, fontWeight: '600', marginBottom: -spacing.sm },
+    hint: { color: c.textMuted, fontSize: fontSizes.caption, marginTop: spacing.xs },
     refused: { color: c.error },
     bleed: { marginHorizontal: -spacing.lg },
     readOnly: { ...textFieldStyle(c), justifyContent: 'center', opacity: 0.8 },
-    readOnlyText: { color: c.text, fontSize: 16 },
+    readOnlyText: { color: c.text, fontSize: fontSizes.lead },
     checklist: { borderWidth: 1, borderColor: c.border, borderRadius: radius.md },
     checkLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44, paddingHorizontal: spacing.md },
     checkDivider: { borderTopWidth: 1, borderTopColor: c.border },
@@ -205,8 +205,8 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
     },
     tickOn: { backgroundColor: c.primary, borderColor: c.primary },
-    tickMark: { color: c.onPrimary, fontSize: 14, fontWeight: '700' },
-    checkText: { flex: 1, color: c.text, fontSize: 15 },
+    tickMark: { color: c.onPrimary, fontSize: fontSizes.body, fontWeight: '700' },
+    checkText: { flex: 1, color: c.text, fontSize: fontSizes.lead },
     bounds: { flexDirection: 'row', gap: spacing.sm },
     bound: { flex: 1, minWidth: 0 },
   });

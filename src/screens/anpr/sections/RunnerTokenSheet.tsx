@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, CopyButton, Sheet } from '../../../components';
-import { Palette, radius, spacing, useThemedStyles } from '../../../theme';
+import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../../../theme';
 
 export type RunnerTokenContent = { token: string; connect: string };
 
@@ -46,9 +46,9 @@ export function RunnerTokenSheet({ content, reloadFailed, onClose }: Props) {
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    warning: { color: c.warning, fontSize: 14, fontWeight: '700' },
-    label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: -spacing.sm },
+    warning: { color: c.warning, fontSize: fontSizes.body, fontWeight: '700' },
+    label: { color: c.text, fontSize: fontSizes.body, fontWeight: '600', marginBottom: -spacing.sm },
     box: { borderWidth: 1, borderColor: c.border, borderRadius: radius.md, backgroundColor: c.inputBg, padding: spacing.md },
-    mono: { color: c.text, fontSize: 13, fontFamily: MONO },
-    note: { color: c.error, fontSize: 13 },
+    mono: { color: c.text, fontSize: fontSizes.label, fontFamily: MONO },
+    note: { color: c.error, fontSize: fontSizes.label },
   });
