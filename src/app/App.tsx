@@ -6,7 +6,7 @@ import { ErrorBoundary } from '../navigation/ErrorBoundary';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { OfflineBanner } from '../navigation/OfflineBanner';
 import { ReadableColumn } from '../navigation/ReadableColumn';
-import { AlertHost } from '../platform/AlertHost';
+import { AlertHost } from '../components/AlertHost';
 import { store } from '../store';
 import { Palette, ThemeProvider, useThemedStyles } from '../theme';
 import { AppInit } from './AppInit';

@@ -7,7 +7,7 @@ import { Palette, useTheme } from '../theme';
 import { AnprScreen, preloadLikelyScreens } from './deferredScreens';
 import { DevicesNavigator } from './DevicesNavigator';
 import { ProfileNavigator } from './ProfileNavigator';
-import type { MainTabParamList } from './routes';
+import type { MainTabParamList } from '../screens/routes';
 import { SKDNavigator } from './SKDNavigator';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();

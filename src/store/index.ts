@@ -1,7 +1,7 @@
 import { configureStore, isPlain } from '@reduxjs/toolkit';
 import { TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
 import { onBackendReached } from '../api/backendReached';
-import { authReducer } from '../app/authSlice';
+import { authReducer } from './authSlice';
 import { backendReached, skdReducer } from './skdSlice';
 import { createLauncherShortcuts } from './launcherShortcuts';
 import { createWidgetHandOver } from './widgetHandOver';

@@ -2,7 +2,7 @@
 // stood in (test/support/androidLauncher.ts).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SEED } from '../../server/index';
-import { loginThunk, logoutThunk, sessionExpired } from '../../src/app/authSlice';
+import { loginThunk, logoutThunk, sessionExpired } from '../../src/store/authSlice';
 import type { DeviceRecord } from '../../src/api/deviceRecord';
 import { subscribePhoneLinks } from '../../src/navigation/phoneLinks';
 import { openActionFor } from '../../src/quickOpen/openCommand';

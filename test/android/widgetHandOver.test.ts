@@ -1,6 +1,6 @@
 // What the app hands to the home-screen widget, and that a placed widget shows it at once.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { loginThunk, logoutThunk } from '../../src/app/authSlice';
+import { loginThunk, logoutThunk } from '../../src/store/authSlice';
 import { createAppStore } from '../../src/store';
 import { deviceRemoved, fetchDevices } from '../../src/store/skdSlice';
 import { GATE_BUTTON_WIDGET, GATE_WIDGET } from '../../src/widget/widgetNames';

@@ -1,7 +1,7 @@
-import { bootstrapThunk, loginThunk, logoutThunk, sessionExpired, startBootstrapEarly } from '../../src/app/authSlice';
+import { bootstrapThunk, loginThunk, logoutThunk, sessionExpired, startBootstrapEarly } from '../../src/store/authSlice';
 import * as tokenStore from '../../src/api/tokenStore';
 import { setAuthExpiredHandler } from '../../src/api/authExpired';
-import { tick, withTimeout } from '../../src/app/session';
+import { tick, withTimeout } from '../../src/store/session';
 import { defaultOrganisationRoute, numberedRoute } from '../../src/api/organisations';
 import { createAppStore } from '../../src/store';
 import { fetchDevices } from '../../src/store/skdSlice';

@@ -5,7 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { UserRecord } from '../../src/api/records';
-import { setUser } from '../../src/app/authSlice';
+import { setUser } from '../../src/store/authSlice';
 import { createAppStore, type AppStore } from '../../src/store';
 import { ThemeProvider } from '../../src/theme';
 

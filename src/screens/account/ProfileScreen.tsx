@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { logoutThunk } from '../../app/authSlice';
-import type { ProfileStackParamList } from '../../navigation/routes';
+import { logoutThunk } from '../../store/authSlice';
+import type { ProfileStackParamList } from '../routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';

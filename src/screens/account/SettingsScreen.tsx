@@ -4,7 +4,7 @@ import { userApi } from '../../api';
 import { useBusyAction } from '../../hooks';
 import { FIELD_LIMITS, MIN_PASSWORD_LENGTH } from '../../api/fieldLimits';
 import { Button, TextField } from '../../components';
-import { logoutThunk, setUser } from '../../app/authSlice';
+import { logoutThunk, setUser } from '../../store/authSlice';
 import { showAlert } from '../../platform/alert';
 import { pressOnSpace } from '../../platform/keyboard';
 import { useAppDispatch, useAppSelector } from '../../store';

@@ -5,7 +5,7 @@ import { skdApi } from '../../api';
 import { CentredSpinner, TabStrip } from '../../components';
 import type { DeviceRecord } from '../../api/deviceRecord';
 import { usePolledLoad } from '../../hooks';
-import type { MainTabParamList } from '../../navigation/routes';
+import type { MainTabParamList } from '../routes';
 import { useAppSelector } from '../../store';
 import { Palette, spacing, useThemedStyles } from '../../theme';
 import { ANPR_SECTIONS } from './sections/anprSections';

@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components';
-import type { AuthStackParamList } from '../../navigation/routes';
+import type { AuthStackParamList } from '../routes';
 import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Welcome'>;

@@ -5,7 +5,7 @@ import type { DeviceEvent } from '../../device/DeviceEventSubscription';
 import { DeviceTabKey, TAB_LABELS, displayName, showsMacUnderName, isDeviceOffline, isGateOnly, isOwned, isRelay, visibleTabs } from '../../device/deviceRules';
 import { diagnosticsLine } from '../../device/deviceText';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
-import type { SKDStackParamList } from '../../navigation/routes';
+import type { SKDStackParamList } from '../routes';
 import { Palette, spacing, useThemedStyles } from '../../theme';
 import { Button, CentredSpinner, OfflineMark, TabStrip } from '../../components';
 import { DeviceActionsMenu } from './DeviceActionsMenu';

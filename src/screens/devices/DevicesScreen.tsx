@@ -6,7 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../api/deviceRecord';
 import { displayName, showsMacUnderName, isDeviceOffline, isHealthyStatus, isRelay } from '../../device/deviceRules';
 import { formatDateTime } from '../../device/deviceText';
-import type { DevicesStackParamList, MainTabParamList } from '../../navigation/routes';
+import type { DevicesStackParamList, MainTabParamList } from '../routes';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchDevices } from '../../store/skdSlice';
 import { syncStatusText } from './syncStatusText';

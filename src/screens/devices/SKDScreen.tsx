@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../api/deviceRecord';
 import { deviceRole, displayName, showsMacUnderName, isDeviceOffline, isRelay, rejectIfOffline } from '../../device/deviceRules';
-import type { SKDStackParamList } from '../../navigation/routes';
+import type { SKDStackParamList } from '../routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeDoor, closeGate, fetchDevices, openDoor, openGate, unlockDoor, unlockGate } from '../../store/skdSlice';

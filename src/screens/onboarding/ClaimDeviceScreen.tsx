@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { useAlive, useBusyAction } from '../../hooks';
-import type { DevicesStackParamList } from '../../navigation/routes';
+import type { DevicesStackParamList } from '../routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch } from '../../store';
 import { claimDevice } from '../../store/skdSlice';

@@ -5,7 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { apiErrorMessage } from '../../api/errorMessages';
 import { Button, OfflineMark } from '../../components';
 import { displayName, isDeviceOffline, OFFLINE_COMMAND_MSG } from '../../device/deviceRules';
-import type { SKDStackParamList } from '../../navigation/routes';
+import type { SKDStackParamList } from '../routes';
 import { openActionFor, type OpenAction, type OpenCommand } from '../../quickOpen/openCommand';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeGate, fetchDevices, openGate, unlockGate } from '../../store/skdSlice';

@@ -4,7 +4,7 @@ import { domainsApi } from '../api/domainsApi';
 import { ensureOrganisation } from '../api/organisations';
 import { UserRecord } from '../api/records';
 import { clearTokens, getAccessToken, getRefreshToken, pushWidgetToken, refreshTokens, saveTokens } from '../api/tokenStore';
-import { settle } from '../store/settle';
+import { settle } from './settle';
 import { BOOTSTRAP_TIMEOUT_MS, withTimeout } from './session';
 
 export type AuthState = {

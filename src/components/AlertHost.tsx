@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../theme';
-import { AlertRequest, dismissAlert, pressAlertButton, subscribeAlerts } from './alert';
-import { DialogModal } from './DialogModal';
+import { AlertRequest, dismissAlert, pressAlertButton, subscribeAlerts } from '../platform/alert';
+import { DialogModal } from '../platform/DialogModal';
 
 /**
  * Draws the queued alerts as a dialog on the web, where the system alert does
