@@ -2,6 +2,45 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The app's layers, top first. A file may import from its own layer and those below it, never
+// from one above; tests are users of the code and stand outside the layers.
+const LAYERS = [
+  ['app'],
+  ['navigation'],
+  ['screens'],
+  ['components', 'hooks'],
+  ['store', 'device', 'anpr', 'provisioning', 'widget', 'quickOpen'],
+  ['api', 'text', 'theme'],
+  ['platform'],
+];
+
+// The bundler keeps every module a file imports: the package root would ship all of date-fns.
+const ONE_FUNCTION_IMPORTS = { paths: [{ name: 'date-fns', message: "Import the one function, e.g. 'date-fns/format'." }] };
+
+function layerBlocks() {
+  return LAYERS.slice(1).map((folders, index) => {
+    const above = LAYERS.slice(0, index + 1).flat();
+    return {
+      files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+      ignores: ['**/*.test.{ts,tsx}'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            ...ONE_FUNCTION_IMPORTS,
+            patterns: [
+              {
+                regex: `^\\.{1,2}/(.*/)?(${above.join('|')})(/|$)`,
+                message: `${folders.join('/')} may not import from a layer above it (${above.join(', ')}): move the shared part down, or hand it over by an event.`,
+              },
+            ],
+          },
+        ],
+      },
+    };
+  });
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-android/', 'web-build/', '.expo/', 'coverage/', 'e2e/artifacts/', '*.config.js', 'babel.config.js'] },
   ...tseslint.configs.recommended,
@@ -13,9 +52,16 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['error', 'warn'] }],
-      // The bundler keeps every module a file imports: the package root would ship all of date-fns.
-      'no-restricted-imports': ['error', { paths: [{ name: 'date-fns', message: "Import the one function, e.g. 'date-fns/format'." }] }],
+      'no-restricted-imports': ['error', ONE_FUNCTION_IMPORTS],
     },
+  },
+  ...layerBlocks(),
+  {
+    // The local service stands apart: it shares no code with the app, so neither side can lean on
+    // the other's insides; their shared shapes are checked by a test instead.
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { ...ONE_FUNCTION_IMPORTS, patterns: [{ regex: '(^|/)src(/|$)', message: 'The local service shares no code with the app.' }] }] },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts', 'test/**/*.ts'],
