@@ -9,7 +9,6 @@ import { BOOTSTRAP_TIMEOUT_MS, withTimeout } from './session';
 
 export type AuthState = {
   token: string | null;
-  refreshToken: string | null;
   currentDomainId: string | null;
   user: UserRecord | null;
   loading: boolean;
@@ -19,7 +18,6 @@ export type AuthState = {
 
 const initialState: AuthState = {
   token: null,
-  refreshToken: null,
   currentDomainId: null,
   user: null,
   loading: false,
@@ -28,7 +26,8 @@ const initialState: AuthState = {
 };
 
 export type LoginArgs = { username: string; password: string };
-export type LoginResult = { token: string; refreshToken: string; domainId: string | null; user: UserRecord | null };
+// The refresh token stays in the token store: nothing in the app reads it from the session.
+export type LoginResult = { token: string; domainId: string | null; user: UserRecord | null };
 export type BootstrapResult = { token: string | null; user: UserRecord | null; domainId: string | null };
 
 async function profileOrNone(): Promise<UserRecord | null> {
@@ -55,7 +54,7 @@ export const loginThunk = settle<LoginResult, LoginArgs>('auth/login', async ({ 
   const domainId = await ensureOrganisation(username).catch(() => null);
   // Loaded here too, so the profile and settings work right after signing in.
   const user = await profileOrNone();
-  return { token: pair.access_token, refreshToken: pair.refresh_token, domainId, user };
+  return { token: pair.access_token, domainId, user };
 });
 
 async function restoreSession(storedToken: string | null): Promise<BootstrapResult> {
@@ -116,7 +115,6 @@ const authSlice = createSlice({
     },
     sessionExpired(state) {
       state.token = null;
-      state.refreshToken = null;
       state.currentDomainId = null;
       state.user = null;
     },
@@ -130,7 +128,6 @@ const authSlice = createSlice({
       .addCase(loginThunk.fulfilled, (state, action) => {
         state.loading = false;
         state.token = action.payload.token;
-        state.refreshToken = action.payload.refreshToken;
         state.currentDomainId = action.payload.domainId;
         state.user = action.payload.user;
       })
@@ -149,8 +146,7 @@ const authSlice = createSlice({
       })
       .addCase(logoutThunk.fulfilled, (state) => {
         state.token = null;
-        state.refreshToken = null;
-        state.currentDomainId = null;
+          state.currentDomainId = null;
         state.user = null;
       });
   },

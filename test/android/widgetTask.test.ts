@@ -224,7 +224,9 @@ beforeEach(async () => {
   const store = createAppStore();
   await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
   await store.dispatch(fetchDevices());
-  const { token, refreshToken } = store.getState().auth;
+  const { token } = store.getState().auth;
+  const refreshToken = await getRefreshToken();
+  expect(refreshToken).toEqual(expect.any(String));
   secrets = [token!, refreshToken!];
 });
 

@@ -207,7 +207,7 @@ describe('login and logout', () => {
     const devices = store.getState().skd.devices;
     stack.service.log.clear();
     await store.dispatch(logoutThunk());
-    expect(store.getState().auth).toMatchObject({ token: null, refreshToken: null, user: null, currentDomainId: null });
+    expect(store.getState().auth).toMatchObject({ token: null, user: null, currentDomainId: null });
     expect(await storedTokens()).toEqual({ access: null, refresh: null });
     expect(store.getState().skd.devices).toBe(devices);
     expect(stack.service.log.entries).toHaveLength(0);
