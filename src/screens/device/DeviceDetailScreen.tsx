@@ -9,7 +9,7 @@ import type { SKDStackParamList } from '../routes';
 import { Palette, spacing, useThemedStyles } from '../../theme';
 import { Button, CentredSpinner, OfflineMark, TabStrip } from '../../components';
 import { DeviceActionsMenu } from './DeviceActionsMenu';
-import { FirmwareSheet } from './FirmwareSheet';
+import { FirmwareModal } from './FirmwareModal';
 import { useDeviceCommands } from './hooks/useDeviceCommands';
 import { useDeviceRecord } from './hooks/useDeviceRecord';
 import { useRelayFirmware } from './hooks/useRelayFirmware';
@@ -133,7 +133,7 @@ export function DeviceDetailScreen() {
       )}
 
       {relay ? (
-        <FirmwareSheet
+        <FirmwareModal
           visible={firmware.sheetVisible}
           record={record}
           firmware={firmware.images}

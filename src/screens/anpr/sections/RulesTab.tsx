@@ -9,7 +9,7 @@ import { useAlive, useBusyAction, usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
 import { modeOf, useFormEditing } from '../../../hooks';
-import { RuleFormSheet } from './RuleFormSheet';
+import { RuleFormModal } from './RuleFormModal';
 import type { AnprSectionProps } from './sectionProps';
 
 const NO_RULES: RuleRecord[] = [];
@@ -135,7 +135,7 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
         keyboardShouldPersistTaps="handled"
         floatingButton={<FloatingButton testID="rules-add" label="+ Правило" onPress={openAdd} />}
       />
-      <RuleFormSheet
+      <RuleFormModal
         visible={editing !== null}
         mode={modeOf(editing)}
         form={form}

@@ -10,7 +10,7 @@ import { showAlert } from '../../../platform/alert';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
 import { modeOf, useFormEditing } from '../../../hooks';
-import { RunnerTokenSheet, type RunnerTokenContent } from './RunnerTokenSheet';
+import { RunnerTokenModal, type RunnerTokenContent } from './RunnerTokenModal';
 import type { AnprSectionProps } from './sectionProps';
 
 export const RUNNER_REFRESH_MS = 7_000;
@@ -195,7 +195,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
         />
       </Sheet>
 
-      <RunnerTokenSheet content={token} reloadFailed={reloadFailed} onClose={closeToken} />
+      <RunnerTokenModal content={token} reloadFailed={reloadFailed} onClose={closeToken} />
     </View>
   );
 }

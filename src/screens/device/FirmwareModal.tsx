@@ -15,7 +15,7 @@ type Props = {
 };
 
 /** Bottom sheet with the relay's current firmware and the images it can be updated to. */
-export function FirmwareSheet({ visible, record, firmware, onPick, onClose }: Props) {
+export function FirmwareModal({ visible, record, firmware, onPick, onClose }: Props) {
   const styles = useThemedStyles(makeStyles);
   return (
     <Sheet visible={visible} title="Обновление прошивки" testID="firmware-sheet" onRequestClose={onClose} scrolls={false}>

@@ -15,7 +15,7 @@ type Props = {
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 /** A new or reissued runner token, shown this once. Closing drops it. */
-export function RunnerTokenSheet({ content, reloadFailed, onClose }: Props) {
+export function RunnerTokenModal({ content, reloadFailed, onClose }: Props) {
   const styles = useThemedStyles(makeStyles);
   return (
     <Sheet visible={content !== null} title="Токен раннера" onRequestClose={onClose} testID="runner-token-sheet">

@@ -36,7 +36,7 @@ function plateNoteOf(typed: string): { text: string; refused: boolean } | null {
 }
 
 /** Adding or editing one plate rule. Closes only through "Отмена" (Escape on the web) or a successful save. */
-export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras, saving, onCancel, onSubmit }: Props) {
+export function RuleFormModal({ visible, mode, form, onChange, devices, cameras, saving, onCancel, onSubmit }: Props) {
   const styles = useThemedStyles(makeStyles);
   const set = (patch: Partial<RuleForm>) => onChange({ ...form, ...patch });
   const field = (label: string, key: 'plate' | 'label' | 'apartment', placeholder: string, extra: Omit<TextFieldProps, 'value' | 'onChangeText' | 'placeholder' | 'label' | 'accessibilityLabel'> = {}) => (
