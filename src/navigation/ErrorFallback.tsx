@@ -1,16 +1,17 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 import { Button } from '../components/Button';
-import { fontSizes, Palette, spacing, useThemedStyles } from '../theme';
+import { Palette, spacing, useThemedStyles } from '../theme';
 
 export function ErrorFallback({ error, onRetry }: { error: Error | null; onRetry: () => void }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.screen} testID="error-fallback">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="heading" style={styles.title} accessibilityRole="header">
         Что-то пошло не так
       </Text>
-      {error?.message ? <Text style={styles.message}>{error.message}</Text> : null}
+      {error?.message ? <Text tone="textMuted" style={styles.message}>{error.message}</Text> : null}
       <Button testID="error-retry" label="Повторить" preset="primary" size="large" onPress={onRetry} style={styles.button} />
     </View>
   );
@@ -19,7 +20,7 @@ export function ErrorFallback({ error, onRetry }: { error: Error | null; onRetry
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: c.bg },
-    title: { fontSize: fontSizes.heading, fontWeight: '700', color: c.text, textAlign: 'center', marginBottom: spacing.sm },
-    message: { fontSize: fontSizes.body, color: c.textMuted, textAlign: 'center', marginBottom: spacing.lg },
+    title: { textAlign: 'center', marginBottom: spacing.sm },
+    message: { textAlign: 'center', marginBottom: spacing.lg },
     button: { minWidth: 160 },
   });
