@@ -17,26 +17,23 @@ const LAYERS = [
 // The bundler keeps every module a file imports: the package root would ship all of date-fns.
 const ONE_FUNCTION_IMPORTS = { paths: [{ name: 'date-fns', message: "Import the one function, e.g. 'date-fns/format'." }] };
 
+// The local service stands apart: the app imports nothing of it (tests may, to hold the two to one contract).
+const SERVICE_APART = { regex: '(^|/)server(/|$)', message: 'The app shares no code with the local service.' };
+
 function layerBlocks() {
-  return LAYERS.slice(1).map((folders, index) => {
-    const above = LAYERS.slice(0, index + 1).flat();
+  return LAYERS.map((folders, index) => {
+    const above = LAYERS.slice(0, index).flat();
+    const patterns = [SERVICE_APART];
+    if (above.length > 0) {
+      patterns.push({
+        regex: `^\\.{1,2}/(.*/)?(${above.join('|')})(/|$)`,
+        message: `${folders.join('/')} may not import from a layer above it (${above.join(', ')}): move the shared part down, or hand it over by an event.`,
+      });
+    }
     return {
       files: folders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
       ignores: ['**/*.test.{ts,tsx}'],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            ...ONE_FUNCTION_IMPORTS,
-            patterns: [
-              {
-                regex: `^\\.{1,2}/(.*/)?(${above.join('|')})(/|$)`,
-                message: `${folders.join('/')} may not import from a layer above it (${above.join(', ')}): move the shared part down, or hand it over by an event.`,
-              },
-            ],
-          },
-        ],
-      },
+      rules: { 'no-restricted-imports': ['error', { ...ONE_FUNCTION_IMPORTS, patterns }] },
     };
   });
 }
