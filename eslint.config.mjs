@@ -18,7 +18,7 @@ const LAYERS = [
 const ONE_FUNCTION_IMPORTS = { paths: [{ name: 'date-fns', message: "Import the one function, e.g. 'date-fns/format'." }] };
 
 // The local service stands apart: the app imports nothing of it (tests may, to hold the two to one contract).
-const SERVICE_APART = { regex: '(^|/)server(/|$)', message: 'The app shares no code with the local service.' };
+const SERVICE_APART = { regex: '^\\.{1,2}/(.*/)?server(/|$)', message: 'The app shares no code with the local service.' };
 
 function layerBlocks() {
   return LAYERS.map((folders, index) => {
