@@ -11,9 +11,9 @@ export const fontSizes = { micro: 11, caption: 12, label: 13, body: 14, lead: 16
  */
 export const typeScale = {
   caption: { fontSize: fontSizes.caption },
-  label: { fontSize: fontSizes.label, fontWeight: '600' },
+  label: { fontSize: fontSizes.label },
   body: { fontSize: fontSizes.body },
-  lead: { fontSize: fontSizes.lead, fontWeight: '600' },
+  lead: { fontSize: fontSizes.lead },
   title: { fontSize: fontSizes.title, fontWeight: '700' },
   heading: { fontSize: fontSizes.heading, fontWeight: '700' },
   display: { fontSize: fontSizes.display, fontWeight: '700' },

@@ -1,5 +1,6 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 
 /** A scrolling form that yields to the keyboard and keeps taps working while it is open. */
@@ -28,9 +29,9 @@ export function ReadOnlyBox({ label, value, testID }: { label: string; value: st
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="body" style={styles.label}>{label}</Text>
       <View style={styles.readOnly}>
-        <Text style={styles.readOnlyText} testID={testID}>
+        <Text preset="lead" style={styles.readOnlyText} testID={testID}>
           {value}
         </Text>
       </View>
@@ -51,7 +52,7 @@ export const makeStyles = (c: Palette) =>
     bold: { fontWeight: '800' },
     note: { fontSize: fontSizes.label, color: c.textMuted, marginTop: spacing.xs, lineHeight: 18 },
     field: { marginBottom: spacing.md },
-    label: { fontSize: fontSizes.body, fontWeight: '600', color: c.text, marginBottom: spacing.xs },
+    label: { fontWeight: '600', marginBottom: spacing.xs },
     readOnly: {
       minHeight: 44,
       borderRadius: radius.md,
@@ -61,6 +62,6 @@ export const makeStyles = (c: Palette) =>
       paddingHorizontal: spacing.md,
       justifyContent: 'center',
     },
-    readOnlyText: { fontSize: fontSizes.lead, color: c.text, fontWeight: '600' },
+    readOnlyText: { fontWeight: '600' },
     button: { marginTop: spacing.sm },
   });

@@ -1,5 +1,6 @@
 import React, { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { resultOf } from '../../../anpr/journal';
 import type { PlateEventRecord } from '../../../api/anprRecords';
 import { absoluteMediaUrl } from '../../../api/addresses';
@@ -38,25 +39,25 @@ export const JournalRow = memo(function JournalRow({ entry, place, onZoom, onRec
         </Pressable>
       ) : (
         <View style={[styles.thumbBox, styles.noPicture]} testID={`journal-nothumb-${entry.id}`}>
-          <Text style={styles.car}>🚗</Text>
+          <Text preset="display" style={styles.car}>🚗</Text>
         </View>
       )}
       <View style={styles.body}>
         <View style={styles.plateLine}>
-          <Text style={styles.plate}>{entry.plate}</Text>
+          <Text preset="lead" style={styles.plate}>{entry.plate}</Text>
           {entry.region ? (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{entry.region}</Text>
             </View>
           ) : null}
-          {typeof entry.confidence === 'number' ? <Text style={styles.muted}>{Math.round(entry.confidence * 100)}%</Text> : null}
+          {typeof entry.confidence === 'number' ? <Text preset="label" tone="textMuted">{Math.round(entry.confidence * 100)}%</Text> : null}
         </View>
-        <Text style={styles.muted} numberOfLines={1}>
+        <Text preset="label" tone="textMuted" numberOfLines={1}>
           {place}
         </Text>
-        <Text style={styles.muted}>{detectedAtText(entry.detected_at)}</Text>
+        <Text preset="label" tone="textMuted">{detectedAtText(entry.detected_at)}</Text>
         <View style={styles.resultLine}>
-          <Text style={[styles.result, result.opened && styles.opened]} testID={`journal-result-${entry.id}`}>
+          <Text preset="label" tone="textMuted" style={[styles.result, result.opened && styles.opened]} testID={`journal-result-${entry.id}`}>
             {result.text}
           </Text>
           {recording ? (
@@ -67,7 +68,7 @@ export const JournalRow = memo(function JournalRow({ entry, place, onZoom, onRec
               testID={`journal-recording-${entry.id}`}
               hitSlop={8}
             >
-              <Text style={styles.link}>▶ запись</Text>
+              <Text preset="label" tone="primary" style={styles.link}>▶ запись</Text>
             </Pressable>
           ) : null}
         </View>
@@ -89,15 +90,14 @@ const makeStyles = (c: Palette) =>
     thumbBox: { width: 96, aspectRatio: 4 / 3, borderRadius: radius.sm, overflow: 'hidden', backgroundColor: c.inputBg },
     thumb: { width: '100%', height: '100%' },
     noPicture: { alignItems: 'center', justifyContent: 'center' },
-    car: { fontSize: fontSizes.display },
+    car: { fontWeight: '400' },
     body: { flex: 1, minWidth: 0, gap: 2 },
     plateLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-    plate: { color: c.text, fontSize: fontSizes.lead, fontWeight: '700', letterSpacing: 1.5 },
+    plate: { fontWeight: '700', letterSpacing: 1.5 },
     badge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: radius.sm, backgroundColor: c.infoBg },
     badgeText: { color: c.info, fontSize: fontSizes.micro, fontWeight: '600' },
-    muted: { color: c.textMuted, fontSize: fontSizes.label },
     resultLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-    result: { flexShrink: 1, color: c.textMuted, fontSize: fontSizes.label, fontWeight: '600' },
+    result: { flexShrink: 1, fontWeight: '600' },
     opened: { color: c.success },
-    link: { color: c.primary, fontSize: fontSizes.label, fontWeight: '600' },
+    link: { fontWeight: '600' },
   });

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import { Sheet, SheetButtons, TextField, type TextFieldProps } from '../../../components';
 import type { CameraRecord } from '../../../api/anprRecords';
@@ -8,7 +9,7 @@ import { RULE_ACTIONS, RULE_FIELD_LENGTHS, toggleRuleCamera, type RuleForm } fro
 import type { DeviceRecord } from '../../../api/deviceRecord';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { pressOnSpace } from '../../../platform/keyboard';
-import { fontSizes, Palette, radius, spacing, textFieldStyle, useThemedStyles } from '../../../theme';
+import { Palette, radius, spacing, textFieldStyle, useThemedStyles } from '../../../theme';
 import { ChoiceStrip } from '../../../components/ChoiceStrip';
 
 type Props = {
@@ -65,7 +66,7 @@ export function RuleFormModal({ visible, mode, form, onChange, devices, cameras,
         // Leaving the field shows the plate as it is saved; while typing the note below says so.
         onBlur: () => set({ plate: normalisePlate(form.plate) }),
         below: plateNote ? (
-          <Text style={[styles.hint, plateNote.refused && styles.refused]} testID="rule-plate-note">
+          <Text preset="caption" tone="textMuted" style={[styles.hint, plateNote.refused && styles.refused]} testID="rule-plate-note">
             {plateNote.text}
           </Text>
         ) : null,
@@ -73,7 +74,7 @@ export function RuleFormModal({ visible, mode, form, onChange, devices, cameras,
       {field('Владелец', 'label', 'Имя владельца (необязательно)', { maxLength: RULE_FIELD_LENGTHS.label })}
       {field('Квартира', 'apartment', 'Квартира / офис (необязательно)', { maxLength: RULE_FIELD_LENGTHS.apartment })}
 
-      <Text style={styles.label}>Устройство (контроллер ворот)</Text>
+      <Text preset="body" style={styles.label}>Устройство (контроллер ворот)</Text>
       {mode === 'add' ? (
         <ChoiceStrip
           role="radio"
@@ -88,13 +89,13 @@ export function RuleFormModal({ visible, mode, form, onChange, devices, cameras,
       ) : (
         <View>
           <View style={styles.readOnly} testID="rule-device-fixed">
-            <Text style={styles.readOnlyText}>{deviceName(devices, form.device_id)}</Text>
+            <Text preset="lead">{deviceName(devices, form.device_id)}</Text>
           </View>
-          <Text style={styles.hint}>{FIXED_DEVICE_HINT}</Text>
+          <Text preset="caption" tone="textMuted" style={styles.hint}>{FIXED_DEVICE_HINT}</Text>
         </View>
       )}
 
-      <Text style={styles.label}>Действие</Text>
+      <Text preset="body" style={styles.label}>Действие</Text>
       <ChoiceStrip
         role="radio"
         label="Действие"
@@ -103,9 +104,9 @@ export function RuleFormModal({ visible, mode, form, onChange, devices, cameras,
         onSelect={(action) => set({ action })}
       />
 
-      <Text style={styles.label}>Камеры (необязательно — любая, если ни одна не выбрана)</Text>
+      <Text preset="body" style={styles.label}>Камеры (необязательно — любая, если ни одна не выбрана)</Text>
       {cameras.length === 0 ? (
-        <Text style={styles.hint}>{NO_CAMERAS}</Text>
+        <Text preset="caption" tone="textMuted" style={styles.hint}>{NO_CAMERAS}</Text>
       ) : (
         <View>
           <View style={styles.checklist}>
@@ -125,16 +126,16 @@ export function RuleFormModal({ visible, mode, form, onChange, devices, cameras,
                   style={[styles.checkLine, index > 0 && styles.checkDivider]}
                 >
                   <View style={[styles.tick, chosen && styles.tickOn]}>
-                    <Text style={styles.tickMark}>{chosen ? '✓' : ''}</Text>
+                    <Text preset="body" tone="onPrimary" style={styles.tickMark}>{chosen ? '✓' : ''}</Text>
                   </View>
-                  <Text style={styles.checkText} numberOfLines={1}>
+                  <Text preset="lead" style={styles.checkText} numberOfLines={1}>
                     {title}
                   </Text>
                 </Pressable>
               );
             })}
           </View>
-          {form.camera_ids.every((id) => !cameras.some((camera) => camera.id === id)) ? <Text style={styles.hint}>{ANY_CAMERA}</Text> : null}
+          {form.camera_ids.every((id) => !cameras.some((camera) => camera.id === id)) ? <Text preset="caption" tone="textMuted" style={styles.hint}>{ANY_CAMERA}</Text> : null}
         </View>
       )}
 
@@ -148,7 +149,7 @@ export function RuleFormModal({ visible, mode, form, onChange, devices, cameras,
         maxLength={RULE_FIELD_LENGTHS.delay}
       />
 
-      <Text style={styles.label}>Срок действия (необязательно)</Text>
+      <Text preset="body" style={styles.label}>Срок действия (необязательно)</Text>
       <View style={styles.bounds}>
         <TextField
           testID="rule-valid-from"
@@ -171,7 +172,7 @@ export function RuleFormModal({ visible, mode, form, onChange, devices, cameras,
           maxLength={RULE_FIELD_LENGTHS.bound}
         />
       </View>
-      <Text style={styles.hint}>Пусто — бессрочно. Можно указать только дату (ГГГГ-ММ-ДД) или дату со временем.</Text>
+      <Text preset="caption" tone="textMuted" style={styles.hint}>Пусто — бессрочно. Можно указать только дату (ГГГГ-ММ-ДД) или дату со временем.</Text>
 
       <SheetButtons
         testIDPrefix="rule"
@@ -186,12 +187,11 @@ export function RuleFormModal({ visible, mode, form, onChange, devices, cameras,
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    label: { color: c.text, fontSize: fontSizes.body, fontWeight: '600', marginBottom: -spacing.sm },
-    hint: { color: c.textMuted, fontSize: fontSizes.caption, marginTop: spacing.xs },
+    label: { fontWeight: '600', marginBottom: -spacing.sm },
+    hint: { marginTop: spacing.xs },
     refused: { color: c.error },
     bleed: { marginHorizontal: -spacing.lg },
     readOnly: { ...textFieldStyle(c), justifyContent: 'center', opacity: 0.8 },
-    readOnlyText: { color: c.text, fontSize: fontSizes.lead },
     checklist: { borderWidth: 1, borderColor: c.border, borderRadius: radius.md },
     checkLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44, paddingHorizontal: spacing.md },
     checkDivider: { borderTopWidth: 1, borderTopColor: c.border },
@@ -205,8 +205,8 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
     },
     tickOn: { backgroundColor: c.primary, borderColor: c.primary },
-    tickMark: { color: c.onPrimary, fontSize: fontSizes.body, fontWeight: '700' },
-    checkText: { flex: 1, color: c.text, fontSize: fontSizes.lead },
+    tickMark: { fontWeight: '700' },
+    checkText: { flex: 1 },
     bounds: { flexDirection: 'row', gap: spacing.sm },
     bound: { flex: 1, minWidth: 0 },
   });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { Button, CopyButton, Sheet } from '../../../components';
-import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../../../theme';
+import { Palette, radius, spacing, useThemedStyles } from '../../../theme';
 
 export type RunnerTokenContent = { token: string; connect: string };
 
@@ -19,23 +20,23 @@ export function RunnerTokenModal({ content, reloadFailed, onClose }: Props) {
   const styles = useThemedStyles(makeStyles);
   return (
     <Sheet visible={content !== null} title="Токен раннера" onRequestClose={onClose} testID="runner-token-sheet">
-      <Text style={styles.warning}>Токен показывается один раз. Скопируйте сейчас (удерживайте для копирования).</Text>
-      <Text style={styles.label}>Токен</Text>
+      <Text preset="body" tone="warning" style={styles.warning}>Токен показывается один раз. Скопируйте сейчас (удерживайте для копирования).</Text>
+      <Text preset="body" style={styles.label}>Токен</Text>
       <View style={styles.box}>
-        <Text style={styles.mono} selectable testID="runner-token">
+        <Text preset="label" style={styles.mono} selectable testID="runner-token">
           {content?.token ?? ''}
         </Text>
       </View>
       <CopyButton value={content?.token ?? ''} what="токен раннера" testID="runner-token-copy" />
-      <Text style={styles.label}>Подключить раннер</Text>
+      <Text preset="body" style={styles.label}>Подключить раннер</Text>
       <View style={styles.box}>
-        <Text style={styles.mono} selectable testID="runner-connect">
+        <Text preset="label" style={styles.mono} selectable testID="runner-connect">
           {content?.connect ?? ''}
         </Text>
       </View>
       <CopyButton value={content?.connect ?? ''} what="команда подключения раннера" testID="runner-connect-copy" />
       {reloadFailed ? (
-        <Text style={styles.note} testID="runner-reload-failed">
+        <Text preset="label" tone="error" testID="runner-reload-failed">
           Список раннеров не обновился — потяните его вниз, когда закроете это окно.
         </Text>
       ) : null}
@@ -46,9 +47,8 @@ export function RunnerTokenModal({ content, reloadFailed, onClose }: Props) {
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    warning: { color: c.warning, fontSize: fontSizes.body, fontWeight: '700' },
-    label: { color: c.text, fontSize: fontSizes.body, fontWeight: '600', marginBottom: -spacing.sm },
+    warning: { fontWeight: '700' },
+    label: { fontWeight: '600', marginBottom: -spacing.sm },
     box: { borderWidth: 1, borderColor: c.border, borderRadius: radius.md, backgroundColor: c.inputBg, padding: spacing.md },
-    mono: { color: c.text, fontSize: fontSizes.label, fontFamily: MONO },
-    note: { color: c.error, fontSize: fontSizes.label },
+    mono: { fontFamily: MONO },
   });
