@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from './Text';
 import { pressOnSpace } from '../platform/keyboard';
-import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../theme';
+import { Palette, radius, spacing, useThemedStyles } from '../theme';
 
 export type Choice<K> = { key: K; label: string; testID?: string };
 
@@ -59,7 +60,7 @@ export function ChoiceStrip<K>({ choices, selected, onSelect, role = 'tab', labe
             {...pressOnSpace(choose)}
             style={({ pressed }) => [styles.choice, fill && styles.fillChoice, active && styles.choiceActive, pressed && styles.pressed]}
           >
-            <Text style={[styles.label, active && styles.labelActive]} numberOfLines={fill || short ? 1 : undefined}>
+            <Text preset="body" style={[styles.label, active && styles.labelActive]} numberOfLines={fill || short ? 1 : undefined}>
               {choice.label}
             </Text>
           </Pressable>
@@ -96,6 +97,6 @@ const makeStyles = (c: Palette) =>
     // Shares the row; never narrower than its label.
     fillChoice: { flexGrow: 1, flexShrink: 1, flexBasis: 0, maxWidth: undefined, paddingHorizontal: spacing.xs },
     pressed: { opacity: 0.7 },
-    label: { fontSize: fontSizes.body, fontWeight: '600', color: c.text },
+    label: { fontWeight: '600' },
     labelActive: { color: c.onPrimary },
   });

@@ -1,12 +1,13 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../../../components/Text';
 import { CAMERA_FIELD_LENGTHS, formUsesRunner, type CameraForm } from '../../../anpr/cameraForm';
 import { deviceLabel } from '../../../anpr/deviceName';
 import type { DetectionZone, RecordingCameraRecord, RunnerRecord } from '../../../api/anprRecords';
 import { Button, Sheet, SheetButtons, TextField } from '../../../components';
 import type { DeviceRecord } from '../../../api/deviceRecord';
 import { cancelOnEscape } from '../../../platform/DialogModal';
-import { fontSizes, Palette, useThemedStyles } from '../../../theme';
+import { Palette, useThemedStyles } from '../../../theme';
 import { AdvancedSettings } from './AdvancedSettings';
 import { ChoiceField, Hint } from './formParts';
 import { RoiPreview } from './RoiPreview';
@@ -137,7 +138,7 @@ export function CameraFormModal(props: CameraFormProps) {
         onPress={props.onToggleAdvanced}
         style={styles.fold}
       >
-        <Text style={styles.foldText}>{`${props.advancedOpen ? '▾' : '▸'} Расширенные настройки`}</Text>
+        <Text preset="lead" style={styles.foldText}>{`${props.advancedOpen ? '▾' : '▸'} Расширенные настройки`}</Text>
       </Pressable>
       {props.advancedOpen ? <AdvancedSettings form={form} runners={props.runners} change={change} /> : null}
 
@@ -153,8 +154,8 @@ export function CameraFormModal(props: CameraFormProps) {
 }
 
 
-const makeStyles = (c: Palette) =>
+const makeStyles = (_c: Palette) =>
   StyleSheet.create({
     fold: { minHeight: 44, justifyContent: 'center' },
-    foldText: { fontSize: fontSizes.lead, fontWeight: '600', color: c.text },
+    foldText: { fontWeight: '600' },
   });

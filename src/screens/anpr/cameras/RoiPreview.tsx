@@ -1,8 +1,9 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Text } from '../../../components/Text';
 import type { DetectionZone } from '../../../api/anprRecords';
 import { zoneCaption, zoneFromStroke, type BoxSize, type Point } from '../../../anpr/roiGeometry';
-import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../../../theme';
+import { Palette, radius, spacing, useThemedStyles } from '../../../theme';
 import { ZoneOverlay, type Stroke, type ZoneOverlayHandle } from './ZoneOverlay';
 
 type Props = {
@@ -71,12 +72,12 @@ export function RoiPreview({ picture, zone, onChange }: Props) {
         <ZoneOverlay ref={overlay} zone={zone} box={box} />
       </View>
       <View style={styles.captionRow}>
-        <Text style={styles.caption} testID="roi-caption">
+        <Text preset="caption" tone="textMuted" style={styles.caption} testID="roi-caption">
           {zoneCaption(zone)}
         </Text>
         {zone ? (
           <Pressable accessibilityRole="button" testID="roi-clear" onPress={() => onChange(null)} hitSlop={8}>
-            <Text style={styles.clear}>Очистить</Text>
+            <Text preset="label" tone="error" style={styles.clear}>Очистить</Text>
           </Pressable>
         ) : null}
       </View>
@@ -84,12 +85,12 @@ export function RoiPreview({ picture, zone, onChange }: Props) {
   );
 }
 
-const makeStyles = (c: Palette) =>
+const makeStyles = (_c: Palette) =>
   StyleSheet.create({
     wrap: { gap: spacing.xs },
     box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', borderRadius: radius.md, overflow: 'hidden' },
     picture: { width: '100%', height: '100%' },
     captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, minHeight: 28 },
-    caption: { flex: 1, fontSize: fontSizes.caption, color: c.textMuted },
-    clear: { fontSize: fontSizes.label, fontWeight: '700', color: c.error },
+    caption: { flex: 1 },
+    clear: { fontWeight: '700' },
   });

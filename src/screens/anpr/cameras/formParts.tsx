@@ -1,16 +1,17 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { ChoiceStrip } from '../../../components/ChoiceStrip';
-import { fontSizes, Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
 
 export function FieldLabel({ children }: { children: string }) {
   const styles = useThemedStyles(makeStyles);
-  return <Text style={styles.label}>{children}</Text>;
+  return <Text preset="label" style={styles.label}>{children}</Text>;
 }
 
 export function Hint({ children, tone }: { children: string; tone?: 'warning' | 'error' }) {
   const styles = useThemedStyles(makeStyles);
-  return <Text style={[styles.hint, tone && styles[tone]]}>{children}</Text>;
+  return <Text preset="caption" tone="textMuted" style={[styles.hint, tone && styles[tone]]}>{children}</Text>;
 }
 
 export type ChipOption = { key: string; label: string };
@@ -46,7 +47,7 @@ export function SwitchRow({ label, value, onChange, testID }: { label: string; v
   const { colors } = useTheme();
   return (
     <View style={styles.switchRow}>
-      <Text style={styles.switchLabel}>{label}</Text>
+      <Text preset="body" style={styles.switchLabel}>{label}</Text>
       <Switch
         testID={testID}
         accessibilityLabel={label}
@@ -61,10 +62,10 @@ export function SwitchRow({ label, value, onChange, testID }: { label: string; v
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     field: { gap: spacing.xs },
-    label: { fontSize: fontSizes.label, fontWeight: '600', color: c.text },
-    hint: { fontSize: fontSizes.caption, color: c.textMuted, lineHeight: 17 },
+    label: { fontWeight: '600' },
+    hint: { lineHeight: 17 },
     warning: { color: c.warning },
     error: { color: c.error },
     switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, minHeight: 44 },
-    switchLabel: { flex: 1, fontSize: fontSizes.body, color: c.text },
+    switchLabel: { flex: 1 },
   });
