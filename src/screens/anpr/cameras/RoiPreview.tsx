@@ -1,5 +1,6 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
 import type { DetectionZone } from '../../../api/anprRecords';
 import { zoneCaption, zoneFromStroke, type BoxSize, type Point } from '../../../anpr/roiGeometry';
@@ -76,9 +77,7 @@ export function RoiPreview({ picture, zone, onChange }: Props) {
           {zoneCaption(zone)}
         </Text>
         {zone ? (
-          <Pressable accessibilityRole="button" testID="roi-clear" onPress={() => onChange(null)} hitSlop={8}>
-            <Text preset="label" tone="error" style={styles.clear}>Очистить</Text>
-          </Pressable>
+          <Button preset="link" tone="danger" size="compact" label="Очистить" testID="roi-clear" onPress={() => onChange(null)} />
         ) : null}
       </View>
     </View>
@@ -92,5 +91,4 @@ const makeStyles = (_c: Palette) =>
     picture: { width: '100%', height: '100%' },
     captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, minHeight: 28 },
     caption: { flex: 1 },
-    clear: { fontWeight: '700' },
   });

@@ -1,11 +1,11 @@
 import React, { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Button } from '../../../components/Button';
 import { Text } from '../../../components/Text';
 import { resultOf } from '../../../anpr/journal';
 import type { PlateEventRecord } from '../../../api/anprRecords';
 import { absoluteMediaUrl } from '../../../api/addresses';
 import { dateText } from '../../../text/dates';
-import { pressOnEnter } from '../../../platform/keyboard';
 import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
 
 type Props = {
@@ -61,15 +61,7 @@ export const JournalRow = memo(function JournalRow({ entry, place, onZoom, onRec
             {result.text}
           </Text>
           {recording ? (
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => onRecording(recording)}
-              {...pressOnEnter(() => onRecording(recording))}
-              testID={`journal-recording-${entry.id}`}
-              hitSlop={8}
-            >
-              <Text preset="label" tone="primary" style={styles.link}>▶ запись</Text>
-            </Pressable>
+            <Button preset="link" size="compact" label="▶ запись" testID={`journal-recording-${entry.id}`} onPress={() => onRecording(recording)} />
           ) : null}
         </View>
       </View>
@@ -99,5 +91,4 @@ const makeStyles = (c: Palette) =>
     resultLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
     result: { flexShrink: 1, fontWeight: '600' },
     opened: { color: c.success },
-    link: { fontWeight: '600' },
   });
