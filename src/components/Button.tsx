@@ -23,7 +23,7 @@ export type ButtonPreset =
   | 'link';
 
 /** The ink of an icon or link button: what the glyph stands for. */
-export type ButtonTone = 'primary' | 'success' | 'danger' | 'muted';
+export type ButtonTone = 'primary' | 'success' | 'warning' | 'danger' | 'muted';
 
 /** compact and small: a card's commands; medium: dialogs and sheets; large: forms; hero: a screen's one action. */
 export type ButtonSize = 'compact' | 'small' | 'medium' | 'large' | 'hero';
@@ -73,8 +73,8 @@ const FILLS: Partial<Record<ButtonPreset, keyof Palette>> = {
   muted: 'textMuted',
 };
 
-const TONE_INK: Record<ButtonTone, keyof Palette> = { primary: 'primary', success: 'success', danger: 'error', muted: 'textMuted' };
-const TONE_BACKGROUND: Record<ButtonTone, keyof Palette> = { primary: 'infoBg', success: 'successBg', danger: 'errorBg', muted: 'inputBg' };
+const TONE_INK: Record<ButtonTone, keyof Palette> = { primary: 'primary', success: 'success', warning: 'warning', danger: 'error', muted: 'textMuted' };
+const TONE_BACKGROUND: Record<ButtonTone, keyof Palette> = { primary: 'infoBg', success: 'successBg', warning: 'warningBg', danger: 'errorBg', muted: 'inputBg' };
 const BARE = new Set<ButtonPreset>(['icon', 'iconBare', 'link']);
 
 function inkOf(preset: ButtonPreset, tone: ButtonTone, c: Palette): string {
