@@ -23,8 +23,8 @@ export function registerDomainRoutes(router: Router, ctx: AppContext): void {
     '/api/v1/domains',
     authed((req, user) => {
       const f = Fields.of(req.body);
-      const name = f.string('name', { required: true, max: FIELD_LIMITS.organisationName });
-      const route = f.string('route', { required: true, max: FIELD_LIMITS.organisationRoute });
+      const name = f.string('name', { required: true, max: FIELD_LIMITS.domainName });
+      const route = f.string('route', { required: true, max: FIELD_LIMITS.domainRoute });
       if (!ROUTE_RE.test(route)) {
         throw badRequest('Адрес организации: строчные латинские буквы, цифры и дефисы между ними');
       }

@@ -1,7 +1,7 @@
 import { createSlice, PayloadAction } from '@reduxjs/toolkit';
 import { authApi } from '../api/authApi';
 import { domainsApi } from '../api/domainsApi';
-import { ensureOrganisation } from '../api/organisations';
+import { ensureDomain } from '../api/defaultDomain';
 import { UserRecord } from '../api/records';
 import { clearTokens, getAccessToken, getRefreshToken, pushWidgetToken, refreshTokens, saveTokens } from '../api/tokenStore';
 import { settle } from './settle';
@@ -51,7 +51,7 @@ export const loginThunk = settle<LoginResult, LoginArgs>('auth/login', async ({ 
   const pair = await authApi.login(username, password);
   await saveTokens(pair.access_token, pair.refresh_token);
   // Neither step below fails the login: each answers none instead.
-  const domainId = await ensureOrganisation(username).catch(() => null);
+  const domainId = await ensureDomain(username).catch(() => null);
   // Loaded here too, so the profile and settings work right after signing in.
   const user = await profileOrNone();
   return { token: pair.access_token, domainId, user };

@@ -1,6 +1,6 @@
 import { createSlice, isFulfilled, isRejected, original } from '@reduxjs/toolkit';
 import { isConnectionFailure } from '../api/HttpFailure';
-import { ensureOrganisation } from '../api/organisations';
+import { ensureDomain } from '../api/defaultDomain';
 import type { UserRecord } from '../api/records';
 import { skdApi, WhitelistFields } from '../api/skdApi';
 import { DeviceRecord } from '../api/deviceRecord';
@@ -57,12 +57,12 @@ function signedInName(state: SignedInState): string | null {
 export const claimRelayByProof = settle<DeviceRecord, RelayClaimArgs, SignedInState>(
   'skd/claimRelayByProof',
   async ({ mac, wifiPassword, name, domainId }, getState) => {
-    const organisation = domainId || (await ensureOrganisation(signedInName(getState())));
+    const domain = domainId || (await ensureDomain(signedInName(getState())));
     return skdApi.claimByProof({
       mac_address: mac,
       wifi_password: wifiPassword,
       name: name ? name : mac,
-      domain_id: organisation,
+      domain_id: domain,
     });
   },
 );

@@ -2,7 +2,7 @@ import { bootstrapThunk, loginThunk, logoutThunk, sessionExpired, startBootstrap
 import * as tokenStore from '../../src/api/tokenStore';
 import { setAuthExpiredHandler } from '../../src/api/authExpired';
 import { tick, withTimeout } from '../../src/store/session';
-import { defaultOrganisationRoute, numberedRoute } from '../../src/api/organisations';
+import { defaultDomainRoute, numberedRoute } from '../../src/api/defaultDomain';
 import { createAppStore } from '../../src/store';
 import { fetchDevices } from '../../src/store/skdSlice';
 import { authApi } from '../../src/api/authApi';
@@ -144,7 +144,7 @@ describe('login and logout', () => {
     const first = await store.dispatch(loginThunk({ username: email, password: 'password-1' }));
     expect(loginThunk.fulfilled.match(first)).toBe(true);
     const created = stack.service.log.entries.find((e) => e.method === 'POST' && e.rawPath === '/api/v1/domains');
-    expect(created?.body).toEqual({ name: 'Моя организация', route: defaultOrganisationRoute(email) });
+    expect(created?.body).toEqual({ name: 'Моя организация', route: defaultDomainRoute(email) });
     const { auth } = store.getState();
     expect(auth.currentDomainId).toEqual(expect.any(String));
     expect(auth.user?.email?.toLowerCase()).toBe(email.toLowerCase());
@@ -245,7 +245,7 @@ describe('helpers', () => {
     ['ivan.petrov@mail.example.ru', 'ivan-petrov-mail-example-ru'],
     ['', 'my-org'],
   ])('the default organisation route of %p is %p', (name, route) => {
-    expect(defaultOrganisationRoute(name)).toBe(route);
+    expect(defaultDomainRoute(name)).toBe(route);
   });
 
   test.each([
@@ -254,7 +254,7 @@ describe('helpers', () => {
     ['a'.repeat(70), 2, `${'a'.repeat(61)}-2`],
     [`${'a'.repeat(60)}-bb`, 3, `${'a'.repeat(60)}-3`],
   ])('a long user name keeps within 63 characters, numbered tries too', (name, attempt, route) => {
-    expect(numberedRoute(defaultOrganisationRoute(name), attempt)).toBe(route);
+    expect(numberedRoute(defaultDomainRoute(name), attempt)).toBe(route);
   });
 
   test('withTimeout: the first to settle wins', async () => {

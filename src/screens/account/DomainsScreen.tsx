@@ -123,7 +123,7 @@ export function DomainsScreen() {
           value={name}
           onChangeText={changeName}
           placeholder="Название"
-          maxLength={FIELD_LIMITS.organisationName}
+          maxLength={FIELD_LIMITS.domainName}
         />
         <TextField
           testID="domain-route-input"
@@ -131,7 +131,7 @@ export function DomainsScreen() {
           onChangeText={changeRoute}
           placeholder="route (латиница, дефисы)"
           verbatim
-          maxLength={FIELD_LIMITS.organisationRoute}
+          maxLength={FIELD_LIMITS.domainRoute}
         />
         <SheetButtons
           testIDPrefix="domain"

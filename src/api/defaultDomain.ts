@@ -2,7 +2,7 @@ import { domainsApi } from './domainsApi';
 import { FIELD_LIMITS } from './fieldLimits';
 import { failureStatus } from './HttpFailure';
 
-export const DEFAULT_ORGANISATION_NAME = 'Моя организация';
+export const DEFAULT_DOMAIN_NAME = 'Моя организация';
 const FALLBACK_ROUTE = 'my-org';
 // Routes are one address space for all users, so a taken one is tried again with a number.
 const ROUTE_TRIES = 5;
@@ -16,19 +16,19 @@ function cut(route: string, length: number): string {
  * run of anything but a-z and 0-9 one hyphen, none at either end, no longer than the service
  * takes; "my-org" when nothing is left.
  */
-export function defaultOrganisationRoute(username: string | null | undefined): string {
+export function defaultDomainRoute(username: string | null | undefined): string {
   const slug = (username ?? '')
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-/, '');
-  return cut(slug, FIELD_LIMITS.organisationRoute) || FALLBACK_ROUTE;
+  return cut(slug, FIELD_LIMITS.domainRoute) || FALLBACK_ROUTE;
 }
 
 /** The `try`-th route to ask for: the first as it is, then "-2", "-3"… kept within the limit. */
 export function numberedRoute(route: string, attempt: number): string {
   if (attempt <= 1) return route;
   const suffix = `-${attempt}`;
-  return cut(route, FIELD_LIMITS.organisationRoute - suffix.length) + suffix;
+  return cut(route, FIELD_LIMITS.domainRoute - suffix.length) + suffix;
 }
 
 /**
@@ -36,13 +36,13 @@ export function numberedRoute(route: string, attempt: number): string {
  * "Моя организация" with the route from their user name. Fails with the service's answer when
  * none can be listed or made, so the caller decides whether that stops it.
  */
-export async function ensureOrganisation(username: string | null | undefined): Promise<string> {
+export async function ensureDomain(username: string | null | undefined): Promise<string> {
   const domains = await domainsApi.list();
   if (domains[0]?.id) return domains[0].id;
-  const route = defaultOrganisationRoute(username);
+  const route = defaultDomainRoute(username);
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return (await domainsApi.create(DEFAULT_ORGANISATION_NAME, numberedRoute(route, attempt))).id;
+      return (await domainsApi.create(DEFAULT_DOMAIN_NAME, numberedRoute(route, attempt))).id;
     } catch (error) {
       if (failureStatus(error) !== 409 || attempt >= ROUTE_TRIES) throw error;
     }
