@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from '../../../components/Text';
 import { Button, CopyButton, Sheet } from '../../../components';
 import { Palette, radius, spacing, useThemedStyles } from '../../../theme';
@@ -13,7 +13,21 @@ type Props = {
   onClose: () => void;
 };
 
-const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
+/** A text shown once, selectable in a box, with its copy button. */
+function Secret({ title, value, what, testID }: { title: string; value: string; what: string; testID: string }) {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <>
+      <Text style={styles.label}>{title}</Text>
+      <View style={styles.box}>
+        <Text preset="mono" selectable testID={testID}>
+          {value}
+        </Text>
+      </View>
+      <CopyButton value={value} what={what} testID={`${testID}-copy`} />
+    </>
+  );
+}
 
 /** A new or reissued runner token, shown this once. Closing drops it. */
 export function RunnerTokenModal({ content, reloadFailed, onClose }: Props) {
@@ -21,20 +35,8 @@ export function RunnerTokenModal({ content, reloadFailed, onClose }: Props) {
   return (
     <Sheet visible={content !== null} title="Токен раннера" onRequestClose={onClose} testID="runner-token-sheet">
       <Text preset="body" tone="warning" style={styles.warning}>Токен показывается один раз. Скопируйте сейчас (удерживайте для копирования).</Text>
-      <Text preset="body" style={styles.label}>Токен</Text>
-      <View style={styles.box}>
-        <Text preset="label" style={styles.mono} selectable testID="runner-token">
-          {content?.token ?? ''}
-        </Text>
-      </View>
-      <CopyButton value={content?.token ?? ''} what="токен раннера" testID="runner-token-copy" />
-      <Text preset="body" style={styles.label}>Подключить раннер</Text>
-      <View style={styles.box}>
-        <Text preset="label" style={styles.mono} selectable testID="runner-connect">
-          {content?.connect ?? ''}
-        </Text>
-      </View>
-      <CopyButton value={content?.connect ?? ''} what="команда подключения раннера" testID="runner-connect-copy" />
+      <Secret title="Токен" value={content?.token ?? ''} what="токен раннера" testID="runner-token" />
+      <Secret title="Подключить раннер" value={content?.connect ?? ''} what="команда подключения раннера" testID="runner-connect" />
       {reloadFailed ? (
         <Text preset="label" tone="error" testID="runner-reload-failed">
           Список раннеров не обновился — потяните его вниз, когда закроете это окно.
@@ -50,5 +52,4 @@ const makeStyles = (c: Palette) =>
     warning: { fontWeight: '700' },
     label: { fontWeight: '600', marginBottom: -spacing.sm },
     box: { borderWidth: 1, borderColor: c.border, borderRadius: radius.md, backgroundColor: c.inputBg, padding: spacing.md },
-    mono: { fontFamily: MONO },
   });
