@@ -34,8 +34,9 @@ export type ButtonProps = {
   /** The label on one line, cut with an ellipsis when the button is narrower. */
   singleLine?: boolean;
   /**
-   * The label the button stands for: while it shows a spinner or another, shorter label (a "✓")
-   * instead, it keeps the width it had with this one, so that a row does not shift under the finger.
+   * The label the button stands for (its `label` unless told): while it shows a spinner or another,
+   * shorter label (a "✓") instead, it keeps the width it had with this one, so that a row does not
+   * shift under the finger.
    */
   widthLabel?: string;
   accessibilityLabel?: string;
@@ -89,7 +90,9 @@ export function Button({
   const spinner = busy && !busyLabel;
   // The width drawn with `widthLabel`, held while another face stands in for it.
   const [steadyWidth, setSteadyWidth] = useState<number | undefined>(undefined);
-  const standing = widthLabel !== undefined && !spinner && shown === widthLabel;
+  // Every button holds its box while busy; `widthLabel` names the face it stands for when that differs.
+  const holdLabel = widthLabel ?? label;
+  const standing = !spinner && shown === holdLabel;
   const onLayout = standing ? (event: LayoutChangeEvent) => setSteadyWidth(event.nativeEvent.layout.width) : undefined;
   return (
     <Pressable
@@ -112,7 +115,7 @@ export function Button({
         styles[preset],
         (raised ?? (size === 'hero' && FILLS[preset] !== undefined)) && shadow.button,
         disabled ? styles.disabled : (pressed || busy) && styles.pressed,
-        widthLabel !== undefined && !standing && steadyWidth !== undefined && { minWidth: steadyWidth },
+        !standing && steadyWidth !== undefined && { minWidth: steadyWidth },
         style,
       ]}
     >
