@@ -8,3 +8,4 @@ export { Sheet } from './Sheet';
 export { SheetButtons } from './SheetButtons';
 export { TabStrip, type StripTab } from './TabStrip';
 export { TextField, type TextFieldProps } from './TextField';
+export { LimitNote, useLimitedText, type LimitedText } from './LimitedText';

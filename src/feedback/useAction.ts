@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Observed, useObserved } from '../hooks/observed';
-import { useBusyAction } from '../hooks/useBusyAction';
+import { useBusyAction, type BusyAction } from '../hooks/useBusyAction';
 import { askAlert } from '../platform/alert';
 import { confirm, type Confirmation } from './confirm';
 import { failureText } from './failureText';
@@ -16,8 +16,8 @@ export type ActionPlan<T = unknown> = {
   refusal?: () => Notice | string | null | undefined;
   /** Asked before the work; "Отмена" ends the action quietly. */
   confirm?: Confirmation;
-  /** The action's own failure text, said when the service gives no words of its own. */
-  failure?: string;
+  /** The action's own failure text (for this failure), said when the service gives no words of its own. */
+  failure?: string | ((error: unknown) => string);
   /** A failure that ends otherwise: return true when it has been dealt with here. */
   onFailure?: (error: unknown) => boolean | Promise<boolean>;
   /** Runs once the work went through, before anything is said. */
@@ -61,7 +61,8 @@ export async function carryOut<T>(work: () => Promise<T>, plan: ActionPlan<T>, p
   } catch (error) {
     progress.ended();
     if (plan.onFailure && (await plan.onFailure(error))) return { wentThrough: false, silent: false };
-    await askAlert('Ошибка', failureText(error, plan.failure));
+    const fixed = typeof plan.failure === 'function' ? plan.failure(error) : plan.failure;
+    await askAlert('Ошибка', failureText(error, fixed));
     return { wentThrough: false, silent: false };
   }
   progress.ended();
@@ -97,6 +98,12 @@ export function useAction(): Action {
     },
     [state],
   );
+  const run = useMemo(() => actionRunner(latch.run, state), [latch.run, state]);
+  return { busy: useObserved(state.working), done: useObserved(state.done), run };
+}
+
+/** The hook's `run`, made once: it reads nothing from the last draw. */
+function actionRunner(latched: BusyAction['run'], state: State): Action['run'] {
   const later = (ms: number, step: () => void) => {
     const timer = setTimeout(() => {
       state.timers.delete(timer);
@@ -104,12 +111,9 @@ export function useAction(): Action {
     }, ms);
     state.timers.add(timer);
   };
-  const busy = useObserved(state.working);
-  const done = useObserved(state.done);
-
-  const run = async <T,>(work: () => Promise<T>, plan: ActionPlan<T> = {}): Promise<boolean> => {
+  return async <T,>(work: () => Promise<T>, plan: ActionPlan<T> = {}): Promise<boolean> => {
     let wentThrough = false;
-    await latch.run(async () => {
+    await latched(async () => {
       state.done.set(false);
       const tail = plan.busyTailMs ?? 0;
       // The busy face ends with the work (and its tail), not with the alert that follows it.
@@ -138,6 +142,4 @@ export function useAction(): Action {
     });
     return wentThrough;
   };
-
-  return { busy, done, run };
 }

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../device/deviceRecord';
 import { deviceRole, displayName, isDeviceOffline, isRelay, offlineRefusal } from '../../device/deviceRules';
-import { carryOut } from '../../feedback';
+import { carryOut, throwIfRejected } from '../../feedback';
 import type { SKDStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeDoor, closeGate, fetchDevices, openDoor, openGate, unlockDoor, unlockGate } from '../../store/skdSlice';
@@ -66,10 +66,7 @@ export function SKDScreen() {
   const recordOf = (deviceId: string) => devices.find((record) => record.id === deviceId);
 
   /** The store's command as work: its rejection is thrown, so that it is said. */
-  const sendCommand = (action: Command, deviceId: string) => async () => {
-    const result = await dispatch(action(deviceId));
-    if (action.rejected.match(result)) throw result.payload ?? result.error;
-  };
+  const sendCommand = (action: Command, deviceId: string) => () => dispatch(action(deviceId)).then(throwIfRejected);
 
   const confirmOpen = (deviceId: string, button: CommandButton, title: string, action: Command, failure: string) => {
     const record = recordOf(deviceId);

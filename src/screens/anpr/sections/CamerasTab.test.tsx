@@ -86,7 +86,7 @@ describe('list', () => {
     await shown();
     fireEvent.press(screen.getByTestId('camera-live-c2'));
     expect(alerts.shown()).toEqual([['Живой просмотр', expect.stringMatching(/^Камера в локальной сети раннера/)]]);
-    expect(alerts.spy.mock.calls[0][2]).toEqual([{ text: 'OK' }]);
+    expect(alerts.spy.mock.calls[0][2]?.map((button) => [button.text, button.style])).toEqual([['OK', undefined]]);
 
     fireEvent.press(screen.getByTestId('camera-live-c1'));
     expect(screen.getByTestId('live-video').props.children).toMatch(/\/live-view\?src=%2Flive%2Fa%26b%3Fc$/);
@@ -119,6 +119,13 @@ describe('list', () => {
 
     fireEvent.press(screen.getByTestId('camera-delete-c1'));
     api.deleteCamera.mockRejectedValueOnce(new HttpFailure('Request failed', 'ERR_BAD_REQUEST', { status: 404, body: { error: 'нет' } }));
+    await act(async () => alerts.press('Удалить'));
+    // The service's own words come first, the fixed text stands in when it gives none.
+    expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'нет']);
+    await act(async () => alerts.press('OK'));
+
+    fireEvent.press(screen.getByTestId('camera-delete-c1'));
+    api.deleteCamera.mockRejectedValueOnce(new HttpFailure('Request failed', 'ERR_BAD_REQUEST', { status: 404, body: {} }));
     await act(async () => alerts.press('Удалить'));
     expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Не удалось удалить камеру']);
   });
