@@ -92,6 +92,8 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
         maxLength={FIELD_LIMITS.email}
         keyboardType="email-address"
         inputMode="email"
+        autoFocus
+        onSubmitEditing={grant}
       />
       <RoleChooser
         testIDPrefix="share-role"
