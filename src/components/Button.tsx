@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../theme';
 
 /**
@@ -39,6 +39,11 @@ export type ButtonProps = {
    * shift under the finger.
    */
   widthLabel?: string;
+  /**
+   * Every label the button may show (a toggle's two): it is as wide as the widest of them, so that
+   * a change of label moves nothing beside it.
+   */
+  sizeLabels?: string[];
   accessibilityLabel?: string;
   accessibilityLiveRegion?: 'none' | 'polite' | 'assertive';
   testID?: string;
@@ -76,6 +81,7 @@ export function Button({
   raised,
   singleLine = false,
   widthLabel,
+  sizeLabels,
   accessibilityLabel,
   accessibilityLiveRegion,
   testID,
@@ -130,6 +136,19 @@ export function Button({
           {shown}
         </Text>
       )}
+      {sizeLabels?.map((sizing) => (
+        // Drawn without height or ink: it only widens the box to the widest label.
+        <Text
+          key={sizing}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.label, LABELS[size], styles.sizing]}
+          numberOfLines={1}
+        >
+          {sizing}
+        </Text>
+      ))}
     </Pressable>
   );
 }
@@ -171,5 +190,7 @@ const makeStyles = (c: Palette) =>
     pressed: { opacity: 0.7 },
     disabled: { opacity: 0.5 },
     label: { textAlign: 'center' },
+    // Hidden from the page's text as well on the web, where it would join the button's own.
+    sizing: { height: 0, opacity: 0, overflow: 'hidden', ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as TextStyle) : null) },
     row: { flexDirection: 'row', gap: spacing.sm },
   });

@@ -95,6 +95,7 @@ export function DeviceDetailScreen() {
               size="small"
               testID="device-gate-toggle"
               {...doneFace(commands.gate, gateLabel, relay ? gateLabel : `Ворота: ${commands.gateUnlocked ? 'закрыть' : 'разблокировать'}`)}
+              sizeLabels={relay ? ['Закрыть', 'Разблокировать'] : ['🔒 Ворота', '🔓 Ворота']}
               preset={commands.gateUnlocked ? 'warning' : 'muted'}
               onPress={commands.pressGate}
             />

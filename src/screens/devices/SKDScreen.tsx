@@ -190,6 +190,7 @@ function ControllerCard({ record, flags, marks, handlers }: CardProps) {
           testID={`skd-gate-toggle-${id}`}
           {...commandFace(markOf('toggle-gate'), `${padlock(flags.gate)} ${output}`, `${output}: ${flags.gate ? 'закрыть' : 'разблокировать'}`, output)}
           preset={flags.gate ? 'warning' : 'muted'}
+          sizeLabels={[`🔒 ${output}`, `🔓 ${output}`]}
           onPress={() => handlers.toggleGate(id)}
         />
         ) : null}
@@ -207,6 +208,7 @@ function ControllerCard({ record, flags, marks, handlers }: CardProps) {
               testID={`skd-door-toggle-${id}`}
               {...commandFace(markOf('toggle-door'), `${padlock(flags.door)} Дверь`, `Дверь: ${flags.door ? 'закрыть' : 'разблокировать'}`, 'Дверь')}
               preset={flags.door ? 'warning' : 'muted'}
+              sizeLabels={['🔒 Дверь', '🔓 Дверь']}
               onPress={() => handlers.toggleDoor(id)}
             />
           </>
