@@ -66,7 +66,7 @@ describeE2E('controls that keep their place, follow the gate and say how they en
    * Presses the button with its request held at the service and measures the row before, while
    * and after: every button of it stays where it was, the pressed one included.
    */
-  async function expectSteadyRow(page: Page, row: string[], pressed: string, path: string, confirm?: string) {
+  async function expectSteadyRow(page: Page, row: string[], pressed: string, path: string, confirm?: string, endsWithAlert = false) {
     const before = await boxesOf(page, row);
     const hold = stack.service.control.holdNext('POST', path);
     await page.getByTestId(pressed).click();
@@ -77,7 +77,10 @@ describeE2E('controls that keep their place, follow the gate and say how they en
     hold.release();
     await until(() => page.getByTestId(pressed).getAttribute('aria-busy'), (busy) => busy === 'false');
     // The end is told by an alert or by the button's "✓"; either way nothing has moved.
-    if (await page.getByTestId('alert-dialog').isVisible()) await pressAlert(page, 'OK');
+    if (endsWithAlert) await pressAlert(page, 'OK');
+    expectSameBoxes(await boxesOf(page, row), before, `${pressed} as it ended`);
+    // Once the "✓" has gone, the button shows its label again (a toggle's other one).
+    await until(() => page.getByTestId(pressed).innerText(), (label) => label !== '✓');
     expectSameBoxes(await boxesOf(page, row), before, `${pressed} after it ran`);
   }
 
@@ -85,7 +88,7 @@ describeE2E('controls that keep their place, follow the gate and say how they en
     it('the device screen of a GSM controller: open, gate and sync keep their boxes before, while and after', async () => {
       const page = await openDevice(D.parking);
       const row = ['device-open', 'device-gate-toggle', 'device-sync'];
-      await expectSteadyRow(page, row, 'device-open', `${DEVICES}/${D.parking}/gate/open`);
+      await expectSteadyRow(page, row, 'device-open', `${DEVICES}/${D.parking}/gate/open`, undefined, true);
       await expectSteadyRow(page, row, 'device-sync', `${DEVICES}/${D.parking}/sync`);
       await expectSteadyRow(page, row, 'device-gate-toggle', `${DEVICES}/${D.parking}/gate/unlock`);
     });
@@ -93,7 +96,7 @@ describeE2E('controls that keep their place, follow the gate and say how they en
     it('the device screen of a relay: open and the toggle keep their boxes', async () => {
       const page = await openDevice(D.garage);
       const row = ['device-open', 'device-gate-toggle', 'device-firmware'];
-      await expectSteadyRow(page, row, 'device-open', `${DEVICES}/${D.garage}/gate/open`);
+      await expectSteadyRow(page, row, 'device-open', `${DEVICES}/${D.garage}/gate/open`, undefined, true);
       await expectSteadyRow(page, row, 'device-gate-toggle', `${DEVICES}/${D.garage}/gate/unlock`);
     });
 
@@ -362,6 +365,57 @@ describeE2E('controls that keep their place, follow the gate and say how they en
       expect(await page.getByTestId('relay-mac-box').count()).toBe(0);
       await mac.pressSequentially('1');
       expect(await page.getByTestId('relay-mac-box').innerText()).toBe(SEED.freeMacs.relay);
+    });
+  });
+
+  describe('small items', () => {
+    it('an OTA failure is drawn in the error colour', async () => {
+      const page = await openDevice(D.garage);
+      await until(async () => stack.service.openSockets(D.garage), (n) => n >= 1);
+      stack.service.control.pushEvent(D.garage, { type: 'firmware_update', payload: { status: 'started', version: '1.5.0' } });
+      await waitForText(page, 'OTA: загрузка… (1.5.0)');
+      const started = await page.getByTestId('device-ota').evaluate((element) => getComputedStyle(element).color);
+      stack.service.control.pushEvent(D.garage, { type: 'firmware_update', payload: { status: 'error', version: '1.5.0', reason: 'нет места' } });
+      await waitForText(page, 'OTA: ошибка (1.5.0): нет места');
+      const failed = await page.getByTestId('device-ota').evaluate((element) => getComputedStyle(element).color);
+      expect(failed).toBe('rgb(220, 38, 38)');
+      expect(started).not.toBe(failed);
+    });
+
+    it('a name longer than the limit is cut with a note that says so', async () => {
+      const page = await openDevice(D.podezd);
+      await openMenuEntry(page, 'Переименовать');
+      const field = page.getByTestId('rename-input');
+      await until(() => field.evaluate((input) => input === document.activeElement));
+      await field.fill('Я'.repeat(80));
+      expect(await field.inputValue()).toBe('Я'.repeat(64));
+      expect(await page.getByTestId('rename-cut').innerText()).toBe('Название сокращено до 64 символов');
+      await field.fill('Подъезд 2');
+      expect(await page.getByTestId('rename-cut').count()).toBe(0);
+    });
+
+    it('settings refuse a blank first name and say an e-mail is taken', async () => {
+      const page = await signedIn();
+      await page.getByTestId('tab-Profile').click();
+      await page.getByTestId('profile-link-settings').click();
+      await page.getByTestId('settings-first-name').fill('   ');
+      await page.getByTestId('settings-save-profile').click();
+      expect(await alertText(page)).toBe('Ошибка\nВведите имя');
+      await pressAlert(page, 'OK');
+      await page.getByTestId('settings-email').fill('olga@example.com');
+      await page.getByTestId('settings-save-email').click();
+      expect(await alertText(page)).toBe('Ошибка\nЭтот email уже используется другим аккаунтом');
+      await pressAlert(page, 'OK');
+      expect(stack.service.log.count('PATCH', /^\/api\/v1\/users\//)).toBe(1);
+    });
+
+    it('the call log filtered to nothing says "Ничего не найдено"', async () => {
+      const page = await openDevice(D.dvor);
+      await page.getByTestId('device-tab-calls').click();
+      await page.getByTestId('calls-filter').fill('+70000000000');
+      await page.getByTestId('calls-filter').press('Enter');
+      await waitForText(page, 'Ничего не найдено');
+      expect(await page.getByText('Журнал пуст', { exact: true }).count()).toBe(0);
     });
   });
 });
