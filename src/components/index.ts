@@ -4,7 +4,7 @@ export { ChoiceStrip, type Choice } from './ChoiceStrip';
 export { FloatingButton, FLOATING_BUTTON_CLEARANCE } from './FloatingButton';
 export { CentredSpinner, ItemList, ListEmpty, type ItemListProps } from './ItemList';
 export { OfflineMark, OFFLINE_MARK_TEXT } from './OfflineMark';
-export { Sheet } from './Sheet';
+export { FOCUS_ON_OPEN, Sheet } from './Sheet';
 export { SheetButtons } from './SheetButtons';
 export { TabStrip, type StripTab } from './TabStrip';
 export { TextField, type TextFieldProps } from './TextField';

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { skdApi, textOrEmpty } from '../../api';
-import { Button, ButtonRow, Sheet, TextField } from '../../components';
+import { Button, ButtonRow, Sheet, TextField, FOCUS_ON_OPEN } from '../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../device/accessRoles';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { AccessGrant } from '../../device/records';
@@ -92,7 +92,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
         maxLength={FIELD_LIMITS.email}
         keyboardType="email-address"
         inputMode="email"
-        autoFocus
+        autoFocus={FOCUS_ON_OPEN}
         onSubmitEditing={grant}
       />
       <RoleChooser

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Sheet, SheetButtons, TextField } from '../../../../components';
+import { Sheet, SheetButtons, TextField, FOCUS_ON_OPEN } from '../../../../components';
 import { FIELD_LIMITS } from '../../../../api/fieldLimits';
 import type { RemoteRecord } from '../../../../device/records';
 import type { RemoteForm } from './remoteText';
@@ -37,7 +37,7 @@ export function RemoteEditModal({ remote, visible, form, busy, onChange, onCance
           maxLength={FIELD_LIMITS.remoteNote}
           value={form[key]}
           onChangeText={(value) => onChange({ ...form, [key]: value })}
-          autoFocus={index === 0}
+          autoFocus={FOCUS_ON_OPEN && index === 0}
           onSubmitEditing={onSave}
         />
       ))}

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Text } from 'react-native';
-import { Sheet, SheetButtons, TextField } from '../../../../components';
+import { Sheet, SheetButtons, TextField, FOCUS_ON_OPEN } from '../../../../components';
 import { FIELD_LIMITS } from '../../../../api/fieldLimits';
 import { tabStyles } from '../tabPalette';
 import type { WhitelistEditing, WhitelistForm } from './whitelistForm';
@@ -37,7 +37,7 @@ export function WhitelistFormModal({ editing, form, busy, onChange, onCancel, on
           maxLength={FIELD_LIMITS.whitelistPhone}
           value={form.phone}
           onChangeText={set('phone')}
-          autoFocus
+          autoFocus={FOCUS_ON_OPEN}
           onSubmitEditing={onSubmit}
         />
       ) : (
@@ -56,7 +56,7 @@ export function WhitelistFormModal({ editing, form, busy, onChange, onCancel, on
           value={form[key]}
           onChangeText={set(key)}
           // Editing has no phone field: the first note takes the focus.
-          autoFocus={!adding && index === 0}
+          autoFocus={FOCUS_ON_OPEN && !adding && index === 0}
           onSubmitEditing={multiline ? undefined : onSubmit}
         />
       ))}
