@@ -95,9 +95,9 @@ describeE2E('controls that keep their place, follow the gate and say how they en
 
     it('the device screen of a relay: open and the toggle keep their boxes', async () => {
       const page = await openDevice(D.garage);
-      const row = ['device-open', 'device-gate-toggle', 'device-firmware'];
+      const row = ['device-open', 'device-relay-toggle', 'device-firmware'];
       await expectSteadyRow(page, row, 'device-open', `${DEVICES}/${D.garage}/gate/open`, undefined, true);
-      await expectSteadyRow(page, row, 'device-gate-toggle', `${DEVICES}/${D.garage}/gate/unlock`);
+      await expectSteadyRow(page, row, 'device-relay-toggle', `${DEVICES}/${D.garage}/gate/unlock`);
     });
 
     it('a list card: every command keeps its box, and the card beneath does not move', async () => {
@@ -198,7 +198,7 @@ describeE2E('controls that keep their place, follow the gate and say how they en
     await page.getByTestId(`skd-card-name-${D.parking}`).click();
     await page.getByTestId('device-screen').waitFor();
     expect(await page.getByTestId('device-open').isVisible()).toBe(true);
-    for (const hidden of ['device-gate-toggle', 'device-sync', 'device-firmware', 'device-menu']) {
+    for (const hidden of ['device-gate-toggle', 'device-relay-toggle', 'device-sync', 'device-firmware', 'device-menu']) {
       expect(await page.getByTestId(hidden).count()).toBe(0);
     }
     await waitForText(page, 'Вам предоставлен доступ только к открытию ворот');
@@ -263,6 +263,7 @@ describeE2E('controls that keep their place, follow the gate and say how they en
       await revoke.waitFor();
       stack.service.control.respondNext('DELETE', `${DEVICES}/${D.dvor}/access/sergey%40example.com`, 403, REFUSAL);
       await revoke.click();
+      await pressAlert(page, 'Отозвать');
       expect(await alertText(page)).toBe(`Ошибка\n${REFUSAL.error}`);
       await pressAlert(page, 'OK');
       expect(await revoke.isVisible()).toBe(true);

@@ -28,7 +28,13 @@ function publish() {
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  void openAlert(title, message, buttons);
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  // Nobody waits for its end: the system dialog gets the buttons as they are.
+  if (Platform.OS !== 'web') {
+    Alert.alert(title, message, list);
+    return;
+  }
+  void openAlert(title, message, list);
 }
 
 /**

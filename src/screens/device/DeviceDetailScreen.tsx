@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { RouteProp, useRoute } from '@react-navigation/native';
 import type { DeviceEvent } from '../../device/DeviceEventSubscription';
-import { DeviceTabKey, TAB_LABELS, displayName, isDeviceOffline, isGateOnly, isOwned, isRelay, visibleTabs } from '../../device/deviceRules';
+import { DeviceTabKey, TAB_LABELS, displayName, showsMacUnderName, isDeviceOffline, isGateOnly, isOwned, isRelay, visibleTabs } from '../../device/deviceRules';
 import { diagnosticsLine } from '../../device/deviceText';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
 import type { Action } from '../../feedback';
@@ -63,7 +63,7 @@ export function DeviceDetailScreen() {
   const activeTab = tabs.includes(selectedTab) ? selectedTab : tabs[0];
   const diagnostics = relay ? diagnosticsLine(record) : '';
   // A relay's toggle names what it does; a GSM controller's shows the gate's padlock, as the list does.
-  const gateLabel = relay ? (commands.gateUnlocked ? 'Закрыть' : 'Разблокировать') : `${commands.gateUnlocked ? '🔓' : '🔒'} Ворота`;
+  const gateLabel = relay ? (commands.gateUnlocked ? 'Заблокировать' : 'Разблокировать') : `${commands.gateUnlocked ? '🔓' : '🔒'} Ворота`;
 
   return (
     <View style={styles.screen} testID="device-screen">
@@ -75,7 +75,8 @@ export function DeviceDetailScreen() {
           {isDeviceOffline(record) ? <OfflineMark testID="device-offline-mark" style={styles.mark} /> : null}
           {owned ? <DeviceActionsMenu record={record} onChanged={() => void reload()} /> : null}
         </View>
-        <Text style={styles.mac}>{record.mac_address}</Text>
+        {/* An unnamed controller is already called by its MAC above. */}
+        {showsMacUnderName(record) ? <Text style={styles.mac}>{record.mac_address}</Text> : null}
         {diagnostics ? (
           <Text style={styles.diagnostics} testID="device-diagnostics">
             {diagnostics}
@@ -93,9 +94,9 @@ export function DeviceDetailScreen() {
           {!gateOnly ? (
             <Button
               size="small"
-              testID="device-gate-toggle"
+              testID={relay ? 'device-relay-toggle' : 'device-gate-toggle'}
               {...doneFace(commands.gate, gateLabel, relay ? gateLabel : `Ворота: ${commands.gateUnlocked ? 'закрыть' : 'разблокировать'}`)}
-              sizeLabels={relay ? ['Закрыть', 'Разблокировать'] : ['🔒 Ворота', '🔓 Ворота']}
+              sizeLabels={relay ? ['Заблокировать', 'Разблокировать'] : ['🔒 Ворота', '🔓 Ворота']}
               preset={commands.gateUnlocked ? 'warning' : 'muted'}
               onPress={commands.pressGate}
             />

@@ -7,11 +7,12 @@ import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { AccessGrant } from '../../device/records';
 import { useAction } from '../../feedback';
 import { Palette, spacing, useThemedStyles } from '../../theme';
+import { revokeConfirmation } from './confirmRevoke';
 import { RoleChooser } from './RoleChooser';
 
 type Props = { deviceId: string; mac: string; onClose: () => void };
 
-/** The quick way to share a controller: no confirmation, and only a failed grant says anything. */
+/** The quick way to share a controller from the menu, worded as the "Доступ" tab; only a failed grant says anything. */
 export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
   const styles = useThemedStyles(makeStyles);
   const [grants, setGrants] = useState<AccessGrant[]>([]);
@@ -51,6 +52,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
   const revoking = useAction();
   const revoke = (address: string) =>
     void revoking.run(() => skdApi.revokeAccess(deviceId, address), {
+      confirm: revokeConfirmation(address),
       failure: 'Не удалось отозвать доступ',
       onSuccess: () => void load(),
       // The grant leaving the list says it.
@@ -104,7 +106,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
       />
       <ButtonRow>
         <Button testID="share-close" label="Закрыть" fill onPress={onClose} />
-        <Button testID="share-grant" label="Выдать" preset="primary" fill busy={granting.busy} onPress={grant} />
+        <Button testID="share-grant" label="Дать доступ" preset="primary" fill busy={granting.busy} onPress={grant} />
       </ButtonRow>
     </Sheet>
   );

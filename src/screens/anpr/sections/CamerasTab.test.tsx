@@ -86,7 +86,7 @@ describe('list', () => {
     await shown();
     fireEvent.press(screen.getByTestId('camera-live-c2'));
     expect(alerts.shown()).toEqual([['Живой просмотр', expect.stringMatching(/^Камера в локальной сети раннера/)]]);
-    expect(alerts.spy.mock.calls[0][2]?.map((button) => [button.text, button.style])).toEqual([['OK', undefined]]);
+    expect(alerts.spy.mock.calls[0][2]).toEqual([{ text: 'OK' }]);
 
     fireEvent.press(screen.getByTestId('camera-live-c1'));
     expect(screen.getByTestId('live-video').props.children).toMatch(/\/live-view\?src=%2Flive%2Fa%26b%3Fc$/);

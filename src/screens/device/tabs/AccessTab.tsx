@@ -7,6 +7,7 @@ import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import type { AccessGrant } from '../../../device/records';
 import { usePolledLoad } from '../../../hooks';
 import { useAction } from '../../../feedback';
+import { revokeConfirmation } from '../confirmRevoke';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { RoleChooser } from '../RoleChooser';
 import type { DeviceTabProps } from './tabProps';
@@ -50,7 +51,7 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
     if (revoking.busy) return;
     setRevoked(address);
     void revoking.run(() => skdApi.revokeAccess(deviceId, address), {
-      confirm: { title: 'Отозвать доступ', message: `Пользователь ${address} потеряет доступ к устройству.`, action: 'Отозвать' },
+      confirm: revokeConfirmation(address),
       failure: 'Не удалось отозвать доступ',
       onSuccess: () => void load(),
       // The grant leaving the list says it.
