@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { readdirSync } from 'node:fs';
 import globals from 'globals';
 
 // The app's layers, top first. A file may import from its own layer and those below it, never
@@ -8,11 +9,17 @@ const LAYERS = [
   ['app'],
   ['navigation'],
   ['screens'],
-  ['components', 'hooks'],
+  ['components', 'hooks', 'feedback'],
   ['store', 'device', 'anpr', 'provisioning', 'widget', 'quickOpen'],
   ['api', 'text', 'theme'],
   ['platform'],
 ];
+
+// A new folder of src/ takes its place in the list before anything lints.
+const unplaced = readdirSync(new URL('./src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !LAYERS.flat().includes(entry.name))
+  .map((entry) => entry.name);
+if (unplaced.length > 0) throw new Error(`src/${unplaced.join(', src/')}: in no layer of eslint.config.mjs`);
 
 // The bundler keeps every module a file imports: the package root would ship all of date-fns.
 const ONE_FUNCTION_IMPORTS = { paths: [{ name: 'date-fns', message: "Import the one function, e.g. 'date-fns/format'." }] };
