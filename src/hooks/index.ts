@@ -4,4 +4,4 @@ export { usePoll, usePolledLoad, type PolledLoad } from './usePolledLoad';
 export { useScreenSeen } from './useScreenSeen';
 export { useRetryOnReconnect } from './useRetryOnReconnect';
 export { useBusyAction, type BusyAction } from './useBusyAction';
-export { modeOf, useEditTarget, useFormEditing, type Editing, type EditTarget, type EditTargetState, type FormEditing } from './useFormEditing';
+export { modeOf, useEditTarget, useFormEditing, useFormFields, type Editing, type EditTarget, type EditTargetState, type FormEditing, type FormFields } from './useFormEditing';

@@ -69,3 +69,31 @@ export function useFormEditing<F, T extends EditTarget = EditTarget>(initial: ()
   );
   return { ...target, form, setForm, openAdd, openEdit };
 }
+
+export type FormFields<F> = {
+  form: F;
+  /** Changes the fields given, keeps the rest. */
+  set: (patch: Partial<F>) => void;
+  /** The change handler of one field, the same function on every render. */
+  field: <K extends keyof F>(key: K) => (value: F[K]) => void;
+  reset: (next: F) => void;
+};
+
+/** A form's fields as one record, in place of a state for each. */
+export function useFormFields<F extends object>(initial: F | (() => F)): FormFields<F> {
+  const [form, setForm] = useState<F>(initial);
+  const set = useCallback((patch: Partial<F>) => setForm((current) => ({ ...current, ...patch })), []);
+  const [handlers] = useState(() => new Map<keyof F, (value: never) => void>());
+  const field = useCallback(
+    <K extends keyof F>(key: K) => {
+      let handler = handlers.get(key) as ((value: F[K]) => void) | undefined;
+      if (!handler) {
+        handler = (value: F[K]) => setForm((current) => ({ ...current, [key]: value }));
+        handlers.set(key, handler as (value: never) => void);
+      }
+      return handler;
+    },
+    [handlers],
+  );
+  return { form, set, field, reset: setForm };
+}
