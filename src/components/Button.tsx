@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { pressOnEnter } from '../platform/keyboard';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../theme';
+import { fontSizes, Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../theme';
 
 /**
  * What a button looks like: a fill (primary, or a command's tone) with `onPrimary` text, an
@@ -190,11 +190,11 @@ export function ButtonRow({ children, style }: { children: React.ReactNode; styl
 }
 
 const LABELS: Record<ButtonSize, TextStyle> = {
-  compact: { fontSize: 13, fontWeight: '600' },
-  small: { fontSize: 14, fontWeight: '600' },
-  medium: { fontSize: 15, fontWeight: '600' },
-  large: { fontSize: 16, fontWeight: '600' },
-  hero: { fontSize: 16, fontWeight: '700' },
+  compact: { fontSize: fontSizes.label, fontWeight: '600' },
+  small: { fontSize: fontSizes.body, fontWeight: '600' },
+  medium: { fontSize: fontSizes.lead, fontWeight: '600' },
+  large: { fontSize: fontSizes.lead, fontWeight: '600' },
+  hero: { fontSize: fontSizes.lead, fontWeight: '700' },
 };
 
 const makeStyles = (c: Palette) =>
@@ -221,7 +221,7 @@ const makeStyles = (c: Palette) =>
     icon: {},
     iconBare: {},
     link: { paddingHorizontal: spacing.xs },
-    glyph: { fontSize: 18, fontWeight: '700' },
+    glyph: { fontSize: fontSizes.title, fontWeight: '700' },
     pressed: { opacity: 0.7 },
     disabled: { opacity: 0.5 },
     label: { textAlign: 'center' },
