@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../components/Text';
+import { Button, Text } from '../../components';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { logoutThunk } from '../../store/authSlice';
 import type { ProfileStackParamList } from '../routes';
@@ -67,14 +67,7 @@ export function ProfileScreen({ navigation }: Props) {
         ))}
       </View>
 
-      <Pressable
-        testID="profile-logout"
-        accessibilityRole="button"
-        onPress={confirmLogout}
-        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-      >
-        <Text preset="lead" tone="error" style={styles.logoutText}>Выйти</Text>
-      </Pressable>
+      <Button testID="profile-logout" preset="danger" size="large" label="Выйти" onPress={confirmLogout} />
     </ScrollView>
   );
 }
@@ -124,15 +117,5 @@ const makeStyles = (c: Palette) =>
     linkIconText: { fontWeight: '400' },
     linkLabel: { flex: 1 },
     chevron: { marginLeft: spacing.sm, fontWeight: '400' },
-    logout: {
-      minHeight: 48,
-      borderRadius: radius.md,
-      borderWidth: 1,
-      borderColor: c.error,
-      backgroundColor: c.card,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    logoutText: { fontWeight: '600' },
     pressed: { opacity: 0.7 },
   });
