@@ -20,13 +20,4 @@ export const rule = (over: Partial<RuleRecord> & { id: string }): RuleRecord => 
   ...over,
 });
 
-/** A promise settled by hand, for replies that must come late or in a chosen order. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../../test/support/deferred';
