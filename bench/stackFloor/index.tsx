@@ -17,7 +17,13 @@ const TABS = [
   ['Profile', 'Профиль', '👤'],
 ] as const;
 
-const FEATURES = ['Контроль доступа', 'Устройства онлайн', 'Журнал событий', 'Уведомления'];
+// The app's Welcome screen as plain components: the same texts and blocks, fixed colours.
+const FEATURES = [
+  ['🔐', 'Контроль доступа', 'Управляйте списком разрешённых номеров и открывайте доступ в одно касание.'],
+  ['📡', 'Устройства онлайн', 'Подключайте контроллеры по MQTT и следите за их статусом в реальном времени.'],
+  ['📋', 'Журнал событий', 'Полная история звонков, открытий и действий — всё прозрачно и под рукой.'],
+  ['🔔', 'Уведомления', 'Мгновенные оповещения о важных событиях прямо на ваш телефон.'],
+] as const;
 
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
@@ -38,19 +44,42 @@ function Blank() {
 
 function Welcome() {
   return (
-    <ScrollView style={styles.fill}>
-      <Text style={styles.title} accessibilityRole="header">
-        {'Умный контроль\nдоступа'}
-      </Text>
-      {FEATURES.map((feature) => (
-        <Text key={feature} style={styles.feature}>
-          {feature}
-        </Text>
-      ))}
-      <Pressable accessibilityRole="button" style={styles.button}>
-        <Text style={styles.buttonText}>Войти в кабинет</Text>
-      </Pressable>
-    </ScrollView>
+    <View style={styles.screen}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+        <View style={styles.hero}>
+          <View style={styles.brand}>
+            <View style={styles.logo}>
+              <Text style={styles.logoText}>IoT</Text>
+            </View>
+            <Text style={styles.brandName}>VoV Edevor</Text>
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {'Умный контроль\nдоступа'}
+          </Text>
+          <Text style={styles.subtitle}>Единая платформа для управления вашими устройствами, доступом и безопасностью.</Text>
+        </View>
+        <View style={styles.sheet}>
+          <Text style={styles.section}>Возможности</Text>
+          {FEATURES.map(([icon, title, text]) => (
+            <View key={title} style={styles.feature}>
+              <View style={styles.featureIcon}>
+                <Text>{icon}</Text>
+              </View>
+              <View style={styles.fill}>
+                <Text style={styles.featureTitle}>{title}</Text>
+                <Text style={styles.featureText}>{text}</Text>
+              </View>
+            </View>
+          ))}
+          <Pressable accessibilityRole="button" style={styles.button}>
+            <Text style={styles.buttonText}>Войти в кабинет</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" style={[styles.button, styles.accent]}>
+            <Text style={styles.buttonText}>Создать аккаунт</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
   );
 }
 
@@ -94,9 +123,23 @@ function Floor() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { fontSize: 30, fontWeight: '800', margin: 24 },
-  feature: { fontSize: 16, marginHorizontal: 24, marginVertical: 8 },
-  button: { margin: 24, padding: 16, borderRadius: 12, backgroundColor: '#2563eb', alignItems: 'center' },
+  grow: { flexGrow: 1 },
+  screen: { flex: 1, backgroundColor: '#0f1226' },
+  hero: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 48 },
+  brand: { flexDirection: 'row', alignItems: 'center', marginBottom: 32 },
+  logo: { width: 40, height: 40, borderRadius: 8, backgroundColor: '#2563eb', alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  logoText: { color: '#fff', fontSize: 13, fontWeight: '800' },
+  brandName: { color: '#fff', fontSize: 17, fontWeight: '700' },
+  title: { color: '#fff', fontSize: 34, lineHeight: 40, fontWeight: '800', marginBottom: 16 },
+  subtitle: { color: '#c7cbe0', fontSize: 16, lineHeight: 23 },
+  sheet: { flexGrow: 1, backgroundColor: '#f5f6fa', borderTopLeftRadius: 24, borderTopRightRadius: 24, marginTop: -24, padding: 16 },
+  section: { color: '#6b7280', fontSize: 13, fontWeight: '700', textTransform: 'uppercase', marginBottom: 16 },
+  feature: { flexDirection: 'row', backgroundColor: '#fff', borderRadius: 16, padding: 16, marginBottom: 8 },
+  featureIcon: { width: 44, height: 44, borderRadius: 12, backgroundColor: '#f3f4f6', alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+  featureTitle: { color: '#111827', fontSize: 16, fontWeight: '700' },
+  featureText: { color: '#6b7280', fontSize: 14, lineHeight: 20 },
+  button: { marginTop: 12, padding: 16, borderRadius: 12, backgroundColor: '#2563eb', alignItems: 'center' },
+  accent: { backgroundColor: '#7c3aed' },
   buttonText: { color: '#fff', fontWeight: '700' },
 });
 
