@@ -21,22 +21,23 @@ export function useBrowserAddress(signedIn: boolean) {
   useLayoutEffect(() => {
     branchRef.current = branch;
   });
-  const linking = useMemo<LinkingOptions<RootStackParamList>>(() => {
-    let opening = true;
-    return {
+  const openingRef = useRef(true);
+  const linking = useMemo<LinkingOptions<RootStackParamList>>(
+    () => ({
       enabled: ON_WEB,
       prefixes: [],
       config: LINKING_CONFIG,
       getStateFromPath: (path) => {
         // The address the page opens at is read while the first screen draws; the root one asks
         // for what either branch shows first anyway, so it need not be read at all.
-        const first = opening;
-        opening = false;
-        if (first && path === '/') return undefined;
+        const opening = openingRef.current;
+        openingRef.current = false;
+        if (opening && path === '/') return undefined;
         return addressState(path, branchRef.current);
       },
-    };
-  }, []);
+    }),
+    [],
+  );
 
   const [asked, setAsked] = useState(() =>
     ON_WEB && !signedIn ? signedInPlace(window.location.pathname + window.location.search) : undefined,
