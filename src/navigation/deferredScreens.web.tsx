@@ -10,6 +10,7 @@ export const DomainsScreen = lazyScreen(loadLaterScreens, 'DomainsScreen');
 export const SettingsScreen = lazyScreen(loadLaterScreens, 'SettingsScreen');
 export const DeviceDetailScreen = lazyScreen(loadLaterScreens, 'DeviceDetailScreen');
 export const ClaimDeviceScreen = lazyScreen(loadLaterScreens, 'ClaimDeviceScreen');
+export const OpenDeviceScreen = lazyScreen(loadLaterScreens, 'OpenDeviceScreen');
 export const ProvisionRelayScreen = lazyScreen(loadLaterScreens, 'ProvisionRelayScreen');
 export const GlobalJournalScreen = lazyScreen(loadLaterScreens, 'GlobalJournalScreen');
 export const GlobalEventsScreen = lazyScreen(loadLaterScreens, 'GlobalEventsScreen');

@@ -6,6 +6,7 @@ export { SettingsScreen } from '../screens/account/SettingsScreen';
 export { DeviceDetailScreen } from '../screens/device/DeviceDetailScreen';
 export { ClaimDeviceScreen } from '../screens/onboarding/ClaimDeviceScreen';
 export { ProvisionRelayScreen } from '../screens/onboarding/ProvisionRelayScreen';
+export { OpenDeviceScreen } from '../screens/quickOpen/OpenDeviceScreen';
 export { GlobalJournalScreen } from '../screens/devices/GlobalJournalScreen';
 export { GlobalEventsScreen } from '../screens/devices/GlobalEventsScreen';
 export { LoginScreen } from '../screens/auth/LoginScreen';

@@ -6,6 +6,7 @@ import { relayProvisionApi } from '../../api/relayProvisionApi';
 import { skdApi } from '../../api/skdApi';
 import * as platformModule from '../../platform/smartConfigModule';
 import { renderScreen } from '../../../test/support/render';
+import type { MultipleAnswer } from '../../../test/support/androidLocationPermissions';
 import { ProvisionRelayScreen } from './ProvisionRelayScreen';
 
 // No relay and no backend can be reached from here: the relay's interface and the claim are stubbed.
@@ -229,16 +230,19 @@ describe('ProvisionRelayScreen', () => {
       const wifi = wifiModule();
       android({ wifi });
       permissionCheck.mockResolvedValue(false);
-      const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValueOnce(PermissionsAndroid.RESULTS.DENIED);
+      const { ACCESS_FINE_LOCATION: fine, ACCESS_COARSE_LOCATION: coarse } = PermissionsAndroid.PERMISSIONS;
+      const { DENIED, GRANTED } = PermissionsAndroid.RESULTS;
+      // Fine and coarse together, as Android 12 and later want them asked.
+      const ask = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValueOnce({ [fine]: DENIED, [coarse]: DENIED } as MultipleAnswer);
       renderScreen(ProvisionRelayScreen);
       await press('relay-way-ap');
       await press('relay-find');
-      expect(ask).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, expect.objectContaining({ title: 'Доступ к геолокации' }));
+      expect(ask).toHaveBeenCalledWith([fine, coarse]);
       expect(errorText()).toBe('Нужен доступ к геолокации и включённая служба локации — без них Android не отдаёт имя WiFi-сети.');
       expect(wifi.loadWifiList).not.toHaveBeenCalled();
       expect(screen.getByText('Найти реле')).toBeTruthy();
 
-      ask.mockResolvedValueOnce(PermissionsAndroid.RESULTS.GRANTED);
+      ask.mockResolvedValueOnce({ [fine]: GRANTED, [coarse]: GRANTED } as MultipleAnswer);
       await press('relay-find');
       expect(errorText()).toBe('');
       expect(wifi.loadWifiList).toHaveBeenCalledTimes(1);
