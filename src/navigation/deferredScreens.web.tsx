@@ -19,15 +19,37 @@ export const RegisterScreen = lazyScreen(loadLaterScreens, 'RegisterScreen');
 export const SKDNavigator = lazyScreen(loadLaterScreens, 'SKDNavigator');
 export const ProfileNavigator = lazyScreen(loadLaterScreens, 'ProfileNavigator');
 
+// Each screen takes its code from the one chunk once it has arrived, so that its first visit
+// draws at once rather than through a loading screen.
+const preloadAll = () => {
+  for (const screen of [
+    DeviceDetailScreen,
+    SKDNavigator,
+    OpenDeviceScreen,
+    AnprScreen,
+    GlobalJournalScreen,
+    GlobalEventsScreen,
+    ProfileNavigator,
+    DomainsScreen,
+    SettingsScreen,
+    ClaimDeviceScreen,
+    ProvisionRelayScreen,
+    LoginScreen,
+    RegisterScreen,
+  ]) {
+    screen.preload();
+  }
+};
+
 /**
  * Fetches the other screens once the signed-in tabs are drawn and the page is idle, so that a tap
  * draws them at once. Returns the cancellation.
  */
 export function preloadLikelyScreens(): () => void {
-  return whenIdle(() => DeviceDetailScreen.preload());
+  return whenIdle(preloadAll);
 }
 
 /** The same for the Welcome screen, whose next step is the sign-in or registration form. */
 export function preloadSignInScreens(): () => void {
-  return whenIdle(() => LoginScreen.preload());
+  return whenIdle(preloadAll);
 }
