@@ -87,6 +87,7 @@ describe('ProvisionRelayScreen', () => {
     ['relay-way-smartconfig', 2],
     ['relay-way-ap', 3],
   ])('%s shows a strip of %p numbered dots with the first highlighted', async (way, dots) => {
+    if (way === 'relay-way-smartconfig') android({ smartConfig: { initESPTouch: jest.fn().mockResolvedValue({}), startSmartConfig: jest.fn() } });
     renderScreen(ProvisionRelayScreen);
     expect(screen.queryByTestId('relay-steps')).toBeNull();
     await press(way);
@@ -96,7 +97,7 @@ describe('ProvisionRelayScreen', () => {
 
   it('without Wi-Fi control reads the relay directly, then joins it to the chosen network', async () => {
     await toConfigure();
-    expect(screen.getByTestId('relay-configure-text')).toHaveTextContent(/^Реле \(24:a1:60:5c:7f:3a\) подключено\./);
+    expect(screen.getByTestId('relay-configure-text')).toHaveTextContent(/^Реле \(24A1605C7F3A\) подключено\./);
     expect(screen.getByText('-70 dBm')).toBeTruthy();
     expect(screen.getByText('-48 dBm 🔒')).toBeTruthy();
 
@@ -336,12 +337,15 @@ describe('ProvisionRelayScreen', () => {
       expect(finish).toHaveBeenCalledTimes(1);
     });
 
-    it('says so when the build has no SmartConfig', async () => {
+    it('says on the choice, before anything is typed, that the build has no SmartConfig, and is not taken', async () => {
       renderScreen(ProvisionRelayScreen);
+      expect(screen.getByTestId('relay-way-smartconfig')).toHaveTextContent(
+        'SmartConfig (ESP-Touch)Недоступно в этой сборке: SmartConfig работает только в приложении для Android. Выберите способ «через точку доступа».',
+      );
+      expect(screen.getByTestId('relay-way-smartconfig').props.accessibilityState).toMatchObject({ disabled: true });
       await press('relay-way-smartconfig');
-      type('relay-password', 'pw');
-      await press('relay-smartconfig');
-      expect(errorText()).toBe('SmartConfig недоступен в этой сборке. Используйте способ «через точку доступа».');
+      expect(screen.queryByTestId('relay-steps')).toBeNull();
+      expect(screen.queryByTestId('relay-password')).toBeNull();
     });
 
     it('claims with an empty MAC field when no relay answered', async () => {
