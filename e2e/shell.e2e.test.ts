@@ -103,13 +103,13 @@ describeE2E('app shell', () => {
     expect(await storedItem(page, 'refresh_token')).toBeNull();
   });
 
-  it('reports a refused login in an alert and under the form', async () => {
+  it('reports a refused login in one Russian text, in an alert and under the form, without its status code', async () => {
     page = await openApp(browser);
     await signIn(page, DEMO_LOGIN, 'wrong-password');
-    const text = await alertText(page);
-    expect(text).toMatch(/^Ошибка входа\n.*401/);
+    expect(await alertText(page)).toBe('Ошибка входа\nНеверный логин или пароль');
     await pressAlert(page, 'OK');
-    expect(await page.getByTestId('login-error').innerText()).toContain('401');
+    expect(await page.getByTestId('login-error').innerText()).toBe('Неверный логин или пароль');
+    expect(await page.getByText(/код 401|Login failed/).count()).toBe(0);
     expect(await isTextVisible(page, 'Устройства')).toBe(false);
   });
 

@@ -1,5 +1,7 @@
 import { createSlice, PayloadAction } from '@reduxjs/toolkit';
 import { authApi } from '../api/authApi';
+import { apiErrorMessage } from '../api/errorMessages';
+import { bodyText, HttpFailure, isConnectionFailure } from '../api/HttpFailure';
 import { domainsApi } from '../api/domainsApi';
 import { UserRecord } from '../api/records';
 import {
@@ -146,9 +148,18 @@ export const bootstrapThunk = settle<BootstrapResult>('auth/bootstrap', () => {
 
 export const logoutThunk = settle<void>('auth/logout', () => clearTokens());
 
-function failureMessage(payload: unknown, fallback: string): string {
-  const message = (payload as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message ? message : fallback;
+/**
+ * The one Russian text of a refused sign-in, shown in its alert and under the form: the service's
+ * words without the status code, "Неверный логин или пароль" for a refusal without words.
+ */
+export function loginFailureText(failure: unknown): string {
+  if (isConnectionFailure(failure)) return 'Сервер недоступен, проверьте соединение';
+  if (failure instanceof HttpFailure && failure.response) {
+    const { status, body } = failure.response;
+    if (status === 401 || status === 403) return bodyText(body) ?? 'Неверный логин или пароль';
+    return apiErrorMessage(failure);
+  }
+  return apiErrorMessage(failure, 'Неверные данные');
 }
 
 const authSlice = createSlice({
@@ -189,7 +200,7 @@ const authSlice = createSlice({
       })
       .addCase(loginThunk.rejected, (state, action) => {
         state.loading = false;
-        state.error = failureMessage(action.payload ?? action.error, 'Login failed');
+        state.error = loginFailureText(action.payload ?? action.error);
       })
       .addCase(bootstrapThunk.fulfilled, (state, action) => {
         if (action.payload.ended) state.notice = SESSION_ENDED_TEXT;

@@ -187,7 +187,7 @@ describe('login and logout', () => {
     const outcome = await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: 'wrong' }));
     expect(loginThunk.rejected.match(outcome)).toBe(true);
     expect(store.getState().auth).toMatchObject({ token: null, loading: false });
-    expect(store.getState().auth.error).toEqual(expect.stringContaining('401'));
+    expect(store.getState().auth.error).toBe('Неверный логин или пароль');
     const pending = store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
     expect(store.getState().auth).toMatchObject({ loading: true, error: null });
     await pending;

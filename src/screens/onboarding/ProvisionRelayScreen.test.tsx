@@ -397,7 +397,9 @@ describe('ProvisionRelayScreen', () => {
     const NOT_YET = 'Реле ещё не вышло на связь с сервером. Убедитесь, что телефон вернулся в домашнюю WiFi, и повторите через минуту.';
 
     it.each([
-      ['device_offline', answered(409, { code: 'device_offline', error: 'x' }), NOT_YET],
+      // Only the service's "not reported in yet" is said so; an offline relay in the service's words.
+      ['device_offline', answered(409, { code: 'device_offline', error: 'Реле не в сети' }), 'Реле не в сети'],
+      ['device_offline without words', answered(409, { code: 'device_offline' }), 'Реле не в сети. Проверьте его питание и WiFi.'],
       ['no_proof', answered(409, { code: 'no_proof', error: 'x' }), NOT_YET],
       ['wrong_proof', answered(403, { code: 'wrong_proof', error: 'x' }), 'Пароль WiFi не совпал с тем, что принял реле.'],
       ['another code', answered(409, { code: 'already_claimed', error: 'Занято' }), 'Занято'],

@@ -70,7 +70,7 @@ export function CallLogsTab({ deviceId }: DeviceTabProps) {
         onEndReachedThreshold={0.3}
         contentContainerStyle={styles.list}
         loading={log.refreshing}
-        emptyText="Журнал пуст"
+        emptyText={log.filtered ? 'Ничего не найдено' : 'Журнал пуст'}
         ListFooterComponent={log.loadingMore ? <ActivityIndicator accessibilityLabel="Загрузка" style={styles.more} color={c.primary} /> : null}
       />
     </View>

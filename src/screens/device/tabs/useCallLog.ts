@@ -21,6 +21,8 @@ export function useCallLog(deviceId: string) {
   const [refreshing, setRefreshing] = useState(true);
   const [loadingMore, setLoadingMore] = useState(false);
   const applied = useRef<string | undefined>(undefined);
+  // The filter of the list asked for last, as drawn: an empty list then says nothing matched.
+  const [shownFilter, setShownFilter] = useState<string | undefined>(undefined);
   const lane = useRefreshLane();
 
   /** Asks for the first page of `filter`; the caller has raised the indicator (the first one starts raised). */
@@ -37,6 +39,7 @@ export function useCallLog(deviceId: string) {
   const load = useCallback(
     (filter: string | undefined) => {
       setRefreshing(true);
+      setShownFilter(filter);
       // A page of the previous filter is given up with it.
       setLoadingMore(false);
       request(filter);
@@ -73,6 +76,7 @@ export function useCallLog(deviceId: string) {
     setTyped,
     refreshing,
     loadingMore,
+    filtered: shownFilter !== undefined,
     search: () => load(filterOf(typed)),
     clear: () => {
       setTyped('');
