@@ -48,7 +48,8 @@ describeE2E('call log, statistics and journals', () => {
     await p.getByLabel('Фильтр по номеру...').press('Enter');
     await until(async () => lastQuery(`${DEVICE}/call-logs`)?.phone, (sent) => sent === phone);
     const expected = stack.service.data.callLogs.get(D.dvor)!.filter((c) => c.phone === phone).slice(0, 50);
-    await until(() => shownIds(p, 'call-row-'), (ids) => ids[0] === `call-row-${expected[0].id}`);
+    // The list draws a page in batches: every row of the filtered page is there before they are read.
+    await until(() => shownIds(p, 'call-row-'), (ids) => ids[0] === `call-row-${expected[0].id}` && ids.length === expected.length);
     expect(await p.getByTestId('calls-list').getByText(phone, { exact: true }).count()).toBe(
       (await shownIds(p, 'call-row-')).length,
     );

@@ -4,9 +4,7 @@ import { createBareClient, TOKEN_REFRESH_PATH } from './createClient';
 import { failureStatus } from './HttpFailure';
 import { TokenPair } from './records';
 import { emitTokenChange } from './tokenEvents';
-
-const ACCESS_KEY = 'access_token';
-const REFRESH_KEY = 'refresh_token';
+import { ACCESS_KEY, REFRESH_KEY } from './tokenSnapshot';
 
 export function getAccessToken(): Promise<string | null> {
   return tokenStorage.get(ACCESS_KEY);

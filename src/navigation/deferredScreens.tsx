@@ -7,8 +7,19 @@ export { DeviceDetailScreen } from '../screens/device/DeviceDetailScreen';
 export { ClaimDeviceScreen } from '../screens/onboarding/ClaimDeviceScreen';
 export { ProvisionRelayScreen } from '../screens/onboarding/ProvisionRelayScreen';
 export { OpenDeviceScreen } from '../screens/quickOpen/OpenDeviceScreen';
+export { GlobalJournalScreen } from '../screens/devices/GlobalJournalScreen';
+export { GlobalEventsScreen } from '../screens/devices/GlobalEventsScreen';
+export { LoginScreen } from '../screens/auth/LoginScreen';
+export { RegisterScreen } from '../screens/auth/RegisterScreen';
+export { SKDNavigator } from './SKDNavigator';
+export { ProfileNavigator } from './ProfileNavigator';
 
 /** Nothing to fetch ahead on the phone; the returned function cancels nothing. */
 export function preloadLikelyScreens(): () => void {
+  return () => undefined;
+}
+
+/** Nothing to fetch ahead on the phone; the returned function cancels nothing. */
+export function preloadSignInScreens(): () => void {
   return () => undefined;
 }

@@ -5,9 +5,17 @@ import { bodyText, HttpFailure, isConnectionFailure } from '../api/HttpFailure';
 import { domainsApi } from '../api/domainsApi';
 import { ensureDomain } from '../api/defaultDomain';
 import { UserRecord } from '../api/records';
-import { clearTokens, getAccessToken, getRefreshToken, pushWidgetToken, refreshTokens, saveTokens } from '../api/tokenStore';
+import {
+  clearTokens,
+  getAccessToken,
+  getRefreshToken,
+  pushWidgetToken,
+  refreshTokens,
+  saveTokens,
+} from '../api/tokenStore';
+import { storedTokensNow } from '../api/tokenSnapshot';
 import { settle } from './settle';
-import { BOOTSTRAP_TIMEOUT_MS, withTimeout } from './session';
+import { BOOTSTRAP_TIMEOUT_MS, SESSION_ENDED_TEXT, withTimeout } from './session';
 
 export type AuthState = {
   token: string | null;
@@ -16,21 +24,43 @@ export type AuthState = {
   loading: boolean;
   error: string | null;
   bootstrapped: boolean;
+  /** Why the sign-in form shows, when the service ended the session rather than the user. */
+  notice: string | null;
 };
 
-const initialState: AuthState = {
-  token: null,
-  currentDomainId: null,
-  user: null,
-  loading: false,
-  error: null,
-  bootstrapped: false,
-};
+/**
+ * Where the platform reads the stored tokens at once (the web), the start needs no wait to know
+ * who is signed in: nothing stored draws the sign-in screens, a stored access token the signed-in
+ * tabs, both while the bootstrap runs. Elsewhere the start waits for the bootstrap.
+ */
+function startingState(): AuthState {
+  const base: AuthState = {
+    token: null,
+    currentDomainId: null,
+    user: null,
+    loading: false,
+    error: null,
+    bootstrapped: false,
+    notice: null,
+  };
+  const stored = storedTokensNow();
+  if (!stored) return base;
+  if (stored.access) return { ...base, token: stored.access, bootstrapped: true };
+  if (!stored.refresh) return { ...base, bootstrapped: true };
+  // Only a refresh token: whether it still serves is for the bootstrap to learn.
+  return base;
+}
 
 export type LoginArgs = { username: string; password: string };
 // The refresh token stays in the token store: nothing in the app reads it from the session.
 export type LoginResult = { token: string; domainId: string | null; user: UserRecord | null };
-export type BootstrapResult = { token: string | null; user: UserRecord | null; domainId: string | null };
+export type BootstrapResult = {
+  token: string | null;
+  user: UserRecord | null;
+  domainId: string | null;
+  /** A stored session was refused by the service. */
+  ended?: boolean;
+};
 
 async function profileOrNone(): Promise<UserRecord | null> {
   try {
@@ -40,7 +70,7 @@ async function profileOrNone(): Promise<UserRecord | null> {
   }
 }
 
-async function firstOrganisationOrNone(): Promise<string | null> {
+async function firstDomainOrNone(): Promise<string | null> {
   try {
     const domains = await domainsApi.list();
     return domains[0]?.id ?? null;
@@ -60,13 +90,17 @@ export const loginThunk = settle<LoginResult, LoginArgs>('auth/login', async ({ 
 });
 
 async function restoreSession(storedToken: string | null): Promise<BootstrapResult> {
-  const renewed = await refreshTokens();
-  if (!renewed && !(await getRefreshToken())) return { token: null, user: null, domainId: null };
+  const hadRefreshToken = !!(await getRefreshToken());
+  const refresh = refreshTokens();
+  // The profile and the organisations are asked beside the refresh, not after it: a request the
+  // service refuses for the old token waits for that same refresh and is sent again (the client).
+  const reads = storedToken ? Promise.all([profileOrNone(), firstDomainOrNone()]) : null;
+  const renewed = await refresh;
+  if (!renewed && !(await getRefreshToken())) return { token: null, user: null, domainId: null, ended: hadRefreshToken };
   const token = renewed ?? storedToken;
   if (!token) return { token: null, user: null, domainId: null };
   if (renewed) pushWidgetToken(renewed);
-  // Independent reads: asked together, so start-up waits for one round trip, not two.
-  const [user, domainId] = await Promise.all([profileOrNone(), firstOrganisationOrNone()]);
+  const [user, domainId] = await (reads ?? Promise.all([profileOrNone(), firstDomainOrNone()]));
   return { token, user, domainId };
 }
 
@@ -113,7 +147,7 @@ export function loginFailureText(failure: unknown): string {
 
 const authSlice = createSlice({
   name: 'auth',
-  initialState,
+  initialState: startingState,
   reducers: {
     setUser(state, action: PayloadAction<UserRecord>) {
       state.user = action.payload;
@@ -125,6 +159,8 @@ const authSlice = createSlice({
       state.currentDomainId = action.payload;
     },
     sessionExpired(state) {
+      // Signed out already (a tick while nobody is signed in): nothing ended.
+      if (state.token) state.notice = SESSION_ENDED_TEXT;
       state.token = null;
       state.currentDomainId = null;
       state.user = null;
@@ -141,12 +177,14 @@ const authSlice = createSlice({
         state.token = action.payload.token;
         state.currentDomainId = action.payload.domainId;
         state.user = action.payload.user;
+        state.notice = null;
       })
       .addCase(loginThunk.rejected, (state, action) => {
         state.loading = false;
         state.error = loginFailureText(action.payload ?? action.error);
       })
       .addCase(bootstrapThunk.fulfilled, (state, action) => {
+        if (action.payload.ended) state.notice = SESSION_ENDED_TEXT;
         state.token = action.payload.token;
         state.user = action.payload.user;
         state.currentDomainId = action.payload.domainId;
@@ -156,6 +194,7 @@ const authSlice = createSlice({
         state.bootstrapped = true;
       })
       .addCase(logoutThunk.fulfilled, (state) => {
+        state.notice = null;
         state.token = null;
           state.currentDomainId = null;
         state.user = null;

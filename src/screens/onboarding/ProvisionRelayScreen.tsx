@@ -294,7 +294,7 @@ function SmartConfigStep({ setup }: { setup: Setup }) {
         </Text>
       </View>
       <ReadOnlyBox label="Сеть телефона" value={setup.homeSsid || 'не определена'} testID="relay-phone-network" />
-      <HomeNetworkFields setup={setup} />
+      <HomeNetworkFields setup={setup} openNetwork={isOpenNetwork(setup)} />
       <StepButton setup={setup} label="Отправить (SmartConfig)" busyLabel="Отправка…" onPress={() => void setup.sendSmartConfig()} testID="relay-smartconfig" />
     </>
   );
