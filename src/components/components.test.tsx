@@ -152,7 +152,7 @@ describe('ItemList', () => {
       return (rows: string[]) => act(() => show(rows));
     }
 
-    it('hears of its end only once its last row is drawn, and then even when the page is shorter than the window', () => {
+    it('hears of its end only once its last row is drawn, and then even when the page is shorter than the window', async () => {
       const onEndReached = jest.fn();
       const showPage = renderPaged([], onEndReached);
       // An empty list's placeholder fills the window: the list reports its end at once.
@@ -166,11 +166,13 @@ describe('ItemList', () => {
       drawRows(page.slice(0, 2));
       expect(onEndReached).not.toHaveBeenCalled();
       drawRows(page);
+      // The content's size comes in after the rows': the kept notice is decided then.
       contentIs(3 * ROW);
+      await act(async () => undefined);
       expect(onEndReached).toHaveBeenCalledTimes(1);
     });
 
-    it('on a page taller than the window, asks only once it is scrolled near its end', () => {
+    it('on a page taller than the window, asks only once it is scrolled near its end', async () => {
       const onEndReached = jest.fn();
       const page = rows(20);
       renderPaged(page, onEndReached);
@@ -182,6 +184,7 @@ describe('ItemList', () => {
       expect(onEndReached).not.toHaveBeenCalled();
 
       scrollTo(20 * ROW - WINDOW - 0.2 * WINDOW, 20 * ROW);
+      await act(async () => undefined);
       expect(onEndReached).toHaveBeenCalledTimes(1);
     });
   });

@@ -57,8 +57,6 @@ export function useDrawnEndReached({ itemCount, onEndReached, onEndReachedThresh
   const drawn = useRef(new Map<string, { index: number; bottom: number }>());
   const metrics = useRef({ visible: 0, content: 0, offset: 0 });
   const pending = useRef(false);
-  // The content length the last notice was passed on for.
-  const sentFor = useRef(0);
   const latest = useRef({ itemCount, onEndReached, onEndReachedThreshold });
   // Before the commit's layouts are reported, which are judged against these.
   useLayoutEffect(() => {
@@ -82,14 +80,8 @@ export function useDrawnEndReached({ itemCount, onEndReached, onEndReachedThresh
     const { onEndReachedThreshold: threshold, onEndReached: notify } = latest.current;
     const distanceFromEnd = Math.max(0, content - visible - offset);
     // RN's own measure: a share of the window, or 2 px when the list names none.
-    if (distanceFromEnd > (threshold != null ? threshold * visible : 2)) {
-      sentFor.current = 0;
-      return;
-    }
+    if (distanceFromEnd > (threshold != null ? threshold * visible : 2)) return;
     pending.current = false;
-    // Once for a given length, as RN itself does: a scroll and the list's own notice are one.
-    if (sentFor.current === content) return;
-    sentFor.current = content;
     notify?.({ distanceFromEnd });
   }, [lastRowBottom]);
 
@@ -116,30 +108,34 @@ export function useDrawnEndReached({ itemCount, onEndReached, onEndReachedThresh
     recheck();
   }, [recheck]);
 
+  // After the list's own handler: when the new sizes make it report its end itself, that notice
+  // is passed on and this finds nothing kept, so one event never brings two.
+  const recheckAfter = useCallback(() => queueMicrotask(recheck), [recheck]);
+
   const handleLayout = useCallback(
     (event: LayoutChangeEvent) => {
       metrics.current.visible = event.nativeEvent.layout.height;
       onLayout?.(event);
-      recheck();
+      recheckAfter();
     },
-    [onLayout, recheck],
+    [onLayout, recheckAfter],
   );
   const handleContentSizeChange = useCallback(
     (width: number, height: number) => {
       metrics.current.content = height;
       onContentSizeChange?.(width, height);
-      recheck();
+      recheckAfter();
     },
-    [onContentSizeChange, recheck],
+    [onContentSizeChange, recheckAfter],
   );
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       metrics.current = { visible: layoutMeasurement.height, content: contentSize.height, offset: contentOffset.y };
       onScroll?.(event);
-      recheck();
+      recheckAfter();
     },
-    [onScroll, recheck],
+    [onScroll, recheckAfter],
   );
 
   return {
