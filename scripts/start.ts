@@ -1,6 +1,7 @@
 /**
  * `npm start`: the local service with its demo data, a fresh web build pointed at it, and a
- * static server for that build. Ctrl-C (or SIGTERM) stops both servers.
+ * static server for that build. Ctrl-C (or SIGTERM) stops all three: the service, the web server
+ * and the relay simulator.
  *
  * Beside them runs the relay simulator (RELAY_PORT, 8082), which the web build takes for the
  * Wi-Fi relay's own access point; it hears ESP-Touch on the UDP port of the same number.
@@ -66,7 +67,7 @@ async function main() {
   // A password of the user's own choosing is not echoed; the documented default is.
   const shown = password === DEFAULT_DEMO_PASSWORD ? `"${password}"` : 'the value of DEMO_PASSWORD';
   console.log(`Demo sign-in: "${DEMO_USERNAME}" (or ${DEMO_EMAIL}), password ${shown}.`);
-  console.log('Ctrl-C stops the app and the service.');
+  console.log('Ctrl-C stops all three: the service, the web server and the relay simulator.');
 }
 
 main().catch((error) => {

@@ -85,7 +85,7 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
     authed((req, user) => {
       const f = Fields.of(req.body);
       const mac = readMac(f);
-      const wifiPassword = f.string('wifi_password', { required: true, trim: false });
+      const wifiPassword = f.string('wifi_password', { required: true, allowEmpty: true, trim: false });
       const name = f.string('name', { max: 64 });
       const domainId = pickDomain(ctx, user, f.string('domain_id'));
 

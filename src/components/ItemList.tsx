@@ -15,13 +15,14 @@ export function CentredSpinner({ testID }: { testID?: string }) {
   );
 }
 
-/** What an empty list shows: the spinner while its first load runs, then its empty text. */
-export function ListEmpty({ loading, text, loadingTestID }: { loading: boolean; text: string; loadingTestID?: string }) {
+/** What an empty list shows: the spinner while its first load runs, then its empty text and what to do. */
+export function ListEmpty({ loading, text, action, loadingTestID }: { loading: boolean; text: string; action?: React.ReactNode; loadingTestID?: string }) {
   const styles = useThemedStyles(makeStyles);
   if (loading) return <CentredSpinner testID={loadingTestID} />;
   return (
     <View style={styles.centre}>
       <Text style={styles.empty}>{text}</Text>
+      {action}
     </View>
   );
 }
@@ -30,6 +31,8 @@ export type ItemListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 're
   /** The first load (or a reload) runs: an empty list shows a spinner instead of its text. */
   loading: boolean;
   emptyText: string;
+  /** Under the empty text: the way to fill the list. */
+  emptyAction?: React.ReactNode;
   /** The empty list's spinner. */
   loadingTestID?: string;
   /** Floats over the list, which leaves room for it at its end. */
@@ -42,7 +45,7 @@ export type ItemListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 're
  * floating button over it, so that the last row's own buttons are never under it. A paged list
  * (`onEndReached`) hears of its end only once its rows are drawn and the end is really near.
  */
-export function ItemList<T>({ loading, emptyText, loadingTestID, floatingButton, contentContainerStyle, refreshing, onRefresh, ...list }: ItemListProps<T>) {
+export function ItemList<T>({ loading, emptyText, emptyAction, loadingTestID, floatingButton, contentContainerStyle, refreshing, onRefresh, ...list }: ItemListProps<T>) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const empty = !list.data || list.data.length === 0;
@@ -63,7 +66,7 @@ export function ItemList<T>({ loading, emptyText, loadingTestID, floatingButton,
         onRefresh ? <RefreshControl refreshing={!!refreshing && !empty} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} /> : undefined
       }
       contentContainerStyle={content}
-      ListEmptyComponent={<ListEmpty loading={loading} text={emptyText} loadingTestID={loadingTestID} />}
+      ListEmptyComponent={<ListEmpty loading={loading} text={emptyText} action={emptyAction} loadingTestID={loadingTestID} />}
     />
   );
   const guarded = <DrawnCellsProvider value={endGuard.cells}>{shown}</DrawnCellsProvider>;

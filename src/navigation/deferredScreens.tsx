@@ -6,6 +6,7 @@ export { SettingsScreen } from '../screens/account/SettingsScreen';
 export { DeviceDetailScreen } from '../screens/device/DeviceDetailScreen';
 export { ClaimDeviceScreen } from '../screens/onboarding/ClaimDeviceScreen';
 export { ProvisionRelayScreen } from '../screens/onboarding/ProvisionRelayScreen';
+export { OpenDeviceScreen } from '../screens/quickOpen/OpenDeviceScreen';
 
 /** Nothing to fetch ahead on the phone; the returned function cancels nothing. */
 export function preloadLikelyScreens(): () => void {

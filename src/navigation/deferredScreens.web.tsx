@@ -8,6 +8,7 @@ export const DomainsScreen = lazyScreen(() => import('../screens/account/Domains
 export const SettingsScreen = lazyScreen(() => import('../screens/account/SettingsScreen'), 'SettingsScreen');
 export const DeviceDetailScreen = lazyScreen(() => import('../screens/device/DeviceDetailScreen'), 'DeviceDetailScreen');
 export const ClaimDeviceScreen = lazyScreen(() => import('../screens/onboarding/ClaimDeviceScreen'), 'ClaimDeviceScreen');
+export const OpenDeviceScreen = lazyScreen(() => import('../screens/quickOpen/OpenDeviceScreen'), 'OpenDeviceScreen');
 export const ProvisionRelayScreen = lazyScreen(
   () => import('../screens/onboarding/ProvisionRelayScreen'),
   'ProvisionRelayScreen',

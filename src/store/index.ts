@@ -3,6 +3,7 @@ import { TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
 import { onBackendReached } from '../api/backendReached';
 import { authReducer } from '../app/authSlice';
 import { backendReached, skdReducer } from './skdSlice';
+import { createLauncherShortcuts } from './launcherShortcuts';
 import { createWidgetHandOver } from './widgetHandOver';
 
 export function createAppStore() {
@@ -18,7 +19,7 @@ export function createAppStore() {
         },
         // Whitelist pages grow their entry list in place; see appendById.
         immutableCheck: { warnAfter: 200, ignoredPaths: ['skd.whitelist'] },
-      }).prepend(createWidgetHandOver()),
+      }).prepend(createWidgetHandOver(), createLauncherShortcuts()),
   });
 }
 

@@ -7,6 +7,7 @@ import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import type { AccessGrant } from '../../../device/records';
 import { usePolledLoad } from '../../../hooks';
 import { showAlert } from '../../../platform/alert';
+import { confirmRevoke } from '../confirmRevoke';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { RoleChooser } from '../RoleChooser';
 import type { DeviceTabProps } from './tabProps';
@@ -47,19 +48,13 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
     }
   };
 
-  const confirmRevoke = (address: string) =>
-    showAlert('Отозвать доступ', `Пользователь ${address} потеряет доступ к устройству.`, [
-      { text: 'Отмена', style: 'cancel' },
-      {
-        text: 'Отозвать',
-        style: 'destructive',
-        onPress: () =>
-          void skdApi.revokeAccess(deviceId, address).then(
-            () => void load(),
-            () => showAlert('Ошибка', 'Не удалось отозвать доступ'),
-          ),
-      },
-    ]);
+  const revoke = (address: string) =>
+    confirmRevoke(address, () =>
+      void skdApi.revokeAccess(deviceId, address).then(
+        () => void load(),
+        () => showAlert('Ошибка', 'Не удалось отозвать доступ'),
+      ),
+    );
 
   const header = (
     <View style={styles.card}>
@@ -117,7 +112,7 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
             accessibilityLabel={`Отозвать ${textOrEmpty(item.email)}`}
             preset="danger"
             size="small"
-            onPress={() => confirmRevoke(textOrEmpty(item.email))}
+            onPress={() => revoke(textOrEmpty(item.email))}
           />
         </View>
       )}
