@@ -152,10 +152,6 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
       for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
     }`,
   });
-  // Headless Chromium can go on for seconds without an idle period, and a list draws its rows
-  // beyond the view in idle time: without the browser's idle callbacks react-native-web takes its
-  // own timer, as it does in a browser that lacks them, so a page's rows are all drawn.
-  await context.addInitScript({ content: 'window.requestIdleCallback = undefined; window.cancelIdleCallback = undefined;' });
   if (options.init) await context.addInitScript({ content: options.init });
   if (options.prepare) await options.prepare(context);
   const page = await context.newPage();
