@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 import { Palette, spacing, useTheme, useThemedStyles } from '../theme';
+import { DrawnCellsProvider, useDrawnEndReached } from './drawnEndReached';
 import { FLOATING_BUTTON_CLEARANCE } from './FloatingButton';
 
 /** A large spinner in the middle of the space it is given: a screen or a list that is still empty. */
@@ -41,16 +42,26 @@ export type ItemListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 're
 /**
  * The app's one list shell: a list with its empty state, pull-to-refresh when it has `onRefresh`
  * (its indicator shows over rows; an empty list has its own spinner), and room at its end for the
- * floating button over it, so that the last row's own buttons are never under it.
+ * floating button over it, so that the last row's own buttons are never under it. A paged list
+ * (`onEndReached`) hears of its end only once its rows are drawn and the end is really near.
  */
 export function ItemList<T>({ loading, emptyText, emptyAction, loadingTestID, floatingButton, contentContainerStyle, refreshing, onRefresh, ...list }: ItemListProps<T>) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const empty = !list.data || list.data.length === 0;
   const content = [contentContainerStyle, floatingButton && styles.clearance, empty && styles.emptyContent];
+  const endGuard = useDrawnEndReached({
+    itemCount: list.data?.length ?? 0,
+    onEndReached: list.onEndReached,
+    onEndReachedThreshold: list.onEndReachedThreshold,
+    onLayout: list.onLayout,
+    onContentSizeChange: list.onContentSizeChange,
+    onScroll: list.onScroll,
+  });
   const shown = (
     <FlatList
       {...list}
+      {...endGuard.listProps}
       refreshControl={
         onRefresh ? <RefreshControl refreshing={!!refreshing && !empty} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} /> : undefined
       }
@@ -58,10 +69,11 @@ export function ItemList<T>({ loading, emptyText, emptyAction, loadingTestID, fl
       ListEmptyComponent={<ListEmpty loading={loading} text={emptyText} action={emptyAction} loadingTestID={loadingTestID} />}
     />
   );
-  if (!floatingButton) return shown;
+  const guarded = <DrawnCellsProvider value={endGuard.cells}>{shown}</DrawnCellsProvider>;
+  if (!floatingButton) return guarded;
   return (
     <View style={styles.frame}>
-      {shown}
+      {guarded}
       {floatingButton}
     </View>
   );

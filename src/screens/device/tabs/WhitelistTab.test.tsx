@@ -4,6 +4,7 @@ import { HttpFailure, skdApi } from '../../../api';
 import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
 import type { DeviceRecord } from '../../../api/deviceRecord';
 import type { WhitelistEntry, WhitelistPage } from '../../../api/deviceRecords';
+import { reportListEnd } from '../../../../test/support/listEnd';
 import { captureAlerts, renderWithApp } from '../../../../test/support/render';
 import { WhitelistTab } from './WhitelistTab';
 
@@ -63,7 +64,7 @@ async function showTab() {
 }
 
 const queries = () => list.mock.calls.map(([, limit, offset]) => `${limit}@${offset}`);
-const reachEnd = () => act(() => fireEvent(screen.getByTestId('whitelist-list'), 'onEndReached'));
+const reachEnd = () => reportListEnd('whitelist-list');
 const emit = (type: string, payload?: Record<string, unknown>) =>
   act(() => mockChannel.handler?.({ type, device_id: D, payload }));
 
