@@ -24,8 +24,10 @@ export type BareClientOptions = {
   baseURL?: string;
   /** The access token to send, read afresh for every request. */
   getToken: () => Promise<string | null>;
-  /** Told of every successful answer, so that whoever waits for the connection to return learns of it. */
+  /** Told of every answer, a refusal included, so that whoever waits for the connection to return learns of it. */
   onAnswered?: () => void;
+  /** Told of every request that got no answer (no connection, or none in time). */
+  onUnreachable?: () => void;
 };
 
 /** What a client needs to renew a refused session and to tell when it cannot. */
@@ -37,7 +39,7 @@ export type ClientSession = BareClientOptions & {
   onAuthExpired: () => void;
 };
 
-function bearerClient({ baseURL = API_URL, getToken, onAnswered }: BareClientOptions): AxiosInstance {
+function bearerClient({ baseURL = API_URL, getToken, onAnswered, onUnreachable }: BareClientOptions): AxiosInstance {
   const client = axios.create({
     baseURL,
     timeout: REQUEST_TIMEOUT_MS,
@@ -49,12 +51,20 @@ function bearerClient({ baseURL = API_URL, getToken, onAnswered }: BareClientOpt
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   });
-  if (onAnswered) {
-    client.interceptors.response.use((response) => {
-      onAnswered();
+  // Where a failure is told apart: an answer of any status proves the service is reachable.
+  client.interceptors.response.use(
+    (response) => {
+      onAnswered?.();
       return response;
-    });
-  }
+    },
+    (error: unknown) => {
+      if (isAxiosError(error) && !axios.isCancel(error)) {
+        if (error.response) onAnswered?.();
+        else onUnreachable?.();
+      }
+      throw error;
+    },
+  );
   return client;
 }
 

@@ -111,7 +111,7 @@ function failureMessage(payload: unknown, fallback: string): string {
   return typeof message === 'string' && message ? message : fallback;
 }
 
-const authSlice = createSlice({
+export const authSlice = createSlice({
   name: 'auth',
   initialState,
   reducers: {

@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 import { Palette, spacing, useTheme, useThemedStyles } from '../theme';
 import { FLOATING_BUTTON_CLEARANCE } from './FloatingButton';
+import { LoadFailed, ReloadFailed, UpdatedAtMark } from './LoadStates';
 
 /** A large spinner in the middle of the space it is given: a screen or a list that is still empty. */
 export function CentredSpinner({ testID }: { testID?: string }) {
@@ -14,10 +15,16 @@ export function CentredSpinner({ testID }: { testID?: string }) {
   );
 }
 
-/** What an empty list shows: the spinner while its first load runs, then its empty text. */
-export function ListEmpty({ loading, text, loadingTestID }: { loading: boolean; text: string; loadingTestID?: string }) {
+type ListEmptyProps = { loading: boolean; text: string; loadingTestID?: string; failure?: string | null; onRetry?: () => void };
+
+/**
+ * What an empty list shows: the spinner while its first load runs, the failure with a retry when
+ * it failed (never the empty text, which would say the data were gone), then its empty text.
+ */
+export function ListEmpty({ loading, text, loadingTestID, failure, onRetry }: ListEmptyProps) {
   const styles = useThemedStyles(makeStyles);
   if (loading) return <CentredSpinner testID={loadingTestID} />;
+  if (failure != null && onRetry) return <LoadFailed reason={failure} onRetry={onRetry} />;
   return (
     <View style={styles.centre}>
       <Text style={styles.empty}>{text}</Text>
@@ -33,6 +40,12 @@ export type ItemListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 're
   loadingTestID?: string;
   /** Floats over the list, which leaves room for it at its end. */
   floatingButton?: React.ReactElement;
+  /** Why the last load failed, in the words screens show; none while it did not. */
+  failure?: string | null;
+  /** Tries the failed load again: "Повторить" of the failed states. */
+  onRetry?: () => void;
+  /** When the rows shown were loaded, while they are the last session's: the mark above them. */
+  staleSince?: number | null;
 };
 
 /**
@@ -40,19 +53,46 @@ export type ItemListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 're
  * (its indicator shows over rows; an empty list has its own spinner), and room at its end for the
  * floating button over it, so that the last row's own buttons are never under it.
  */
-export function ItemList<T>({ loading, emptyText, loadingTestID, floatingButton, contentContainerStyle, refreshing, onRefresh, ...list }: ItemListProps<T>) {
+export function ItemList<T>({
+  loading,
+  emptyText,
+  loadingTestID,
+  floatingButton,
+  contentContainerStyle,
+  refreshing,
+  onRefresh,
+  failure,
+  onRetry,
+  staleSince,
+  ListHeaderComponent,
+  ...list
+}: ItemListProps<T>) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const empty = !list.data || list.data.length === 0;
+  const retry = onRetry ?? onRefresh ?? undefined;
+  const reloadFailed = !empty && failure != null && retry;
+  const stale = !empty && staleSince != null;
+  const header =
+    reloadFailed || stale ? (
+      <>
+        {reloadFailed ? <ReloadFailed reason={failure} onRetry={retry} /> : null}
+        {stale ? <UpdatedAtMark at={staleSince} /> : null}
+        {React.isValidElement(ListHeaderComponent) ? ListHeaderComponent : null}
+      </>
+    ) : (
+      ListHeaderComponent
+    );
   const content = [contentContainerStyle, floatingButton && styles.clearance, empty && styles.emptyContent];
   const shown = (
     <FlatList
       {...list}
+      ListHeaderComponent={header}
       refreshControl={
         onRefresh ? <RefreshControl refreshing={!!refreshing && !empty} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} /> : undefined
       }
       contentContainerStyle={content}
-      ListEmptyComponent={<ListEmpty loading={loading} text={emptyText} loadingTestID={loadingTestID} />}
+      ListEmptyComponent={<ListEmpty loading={loading} text={emptyText} loadingTestID={loadingTestID} failure={failure} onRetry={retry} />}
     />
   );
   if (!floatingButton) return shown;

@@ -5,11 +5,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../device/deviceRecord';
 import { deviceRole, displayName, isDeviceOffline, isRelay, rejectIfOffline } from '../../device/deviceRules';
 import type { SKDStackParamList } from '../../navigation/routes';
+import { commandFailureText, refuseWhileUnreachable } from '../../device/commandReach';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeDoor, closeGate, fetchDevices, openDoor, openGate, unlockDoor, unlockGate } from '../../store/skdSlice';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
-import { Button, ItemList, OfflineMark } from '../../components';
+import { Button, ItemList, OfflineMark, useHeaderRefresh } from '../../components';
 import { type CommandMark, useCommandMarks } from './commandMarks';
 
 type Navigation = NativeStackNavigationProp<SKDStackParamList, 'SKDList'>;
@@ -38,6 +39,10 @@ export function SKDScreen() {
   const dispatch = useAppDispatch();
   const devices = useAppSelector((state) => state.skd.devices);
   const loading = useAppSelector((state) => state.skd.loading);
+  const failure = useAppSelector((state) => state.skd.devicesFailure);
+  const fromStore = useAppSelector((state) => state.skd.devicesFromStore);
+  const offline = useAppSelector((state) => state.skd.isOffline);
+  const updatedAt = useAppSelector((state) => state.skd.devicesUpdatedAt);
   const [unlock, setUnlockMap] = useState<Record<string, UnlockFlags>>({});
   const [commands, marks] = useCommandMarks();
 
@@ -48,6 +53,7 @@ export function SKDScreen() {
   const refresh = useCallback(() => {
     void dispatch(fetchDevices());
   }, [dispatch]);
+  useHeaderRefresh(refresh, loading);
 
   const getUnlock = (deviceId: string): UnlockFlags => unlock[deviceId] ?? CLEAR;
   const setUnlock = (deviceId: string, change: Partial<UnlockFlags>) =>
@@ -57,9 +63,10 @@ export function SKDScreen() {
 
   /** Sends the store's command; a refusal is said in an alert. Resolves whether it went through. */
   const send = async (action: typeof openGate, deviceId: string, failure: string) => {
+    if (refuseWhileUnreachable(offline)) return false;
     const result = await dispatch(action(deviceId));
     if (!action.rejected.match(result)) return true;
-    showAlert('Ошибка', failure);
+    showAlert('Ошибка', commandFailureText(result.payload, failure));
     return false;
   };
 
@@ -108,6 +115,8 @@ export function SKDScreen() {
         emptyText="СКД устройства не найдены"
         refreshing={loading}
         onRefresh={refresh}
+        failure={failure}
+        staleSince={fromStore ? updatedAt : null}
       />
     </View>
   );

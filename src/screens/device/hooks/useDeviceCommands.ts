@@ -2,7 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { apiErrorMessage, skdApi } from '../../../api';
 import type { DeviceRecord } from '../../../device/deviceRecord';
 import { rejectIfOffline } from '../../../device/deviceRules';
+import { commandFailureText, refuseWhileUnreachable } from '../../../device/commandReach';
 import { showAlert } from '../../../platform/alert';
+import { useAppSelector } from '../../../store';
 
 export const SYNC_BUSY_TAIL_MS = 1500;
 
@@ -16,6 +18,7 @@ export type DeviceCommands = {
 
 /** The header's commands on the screen's own record; `reload` follows a relay toggle. */
 export function useDeviceCommands(deviceId: string, record: DeviceRecord | null, reload: () => unknown): DeviceCommands {
+  const offline = useAppSelector((state) => state.skd.isOffline);
   const [openBusy, setOpenBusy] = useState(false);
   const [syncBusy, setSyncBusy] = useState(false);
   const syncTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -27,24 +30,24 @@ export function useDeviceCommands(deviceId: string, record: DeviceRecord | null,
   );
 
   const open = async () => {
-    if (rejectIfOffline(record)) return;
+    if (rejectIfOffline(record) || refuseWhileUnreachable(offline)) return;
     setOpenBusy(true);
     try {
       await skdApi.openGate(deviceId);
       showAlert('Готово', 'Команда отправлена');
     } catch (error) {
-      showAlert('Ошибка', apiErrorMessage(error, 'Не удалось открыть ворота'));
+      showAlert('Ошибка', commandFailureText(error, apiErrorMessage(error, 'Не удалось открыть ворота')));
     } finally {
       setOpenBusy(false);
     }
   };
 
   const toggleRelay = async () => {
-    if (rejectIfOffline(record)) return;
+    if (rejectIfOffline(record) || refuseWhileUnreachable(offline)) return;
     try {
       await (record?.gate_unlocked ? skdApi.closeGate(deviceId) : skdApi.unlockGate(deviceId));
     } catch (error) {
-      showAlert('Ошибка', apiErrorMessage(error, 'Не удалось изменить состояние реле'));
+      showAlert('Ошибка', commandFailureText(error, apiErrorMessage(error, 'Не удалось изменить состояние реле')));
       return;
     }
     await reload();
