@@ -9,7 +9,6 @@ import {
   deviceRenamed,
   fetchDevices,
   listsDropped,
-  storedListsRestored,
   type SkdState,
   type StoredLists,
 } from './skdSlice';
