@@ -1,6 +1,6 @@
-import React, { useLayoutEffect } from 'react';
+import React, { useContext, useLayoutEffect } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { spacing, useTheme } from '../theme';
 
 export const REFRESH_LABEL = 'Обновить';
@@ -10,10 +10,11 @@ export const REFRESH_LABEL = 'Обновить';
  * phone pulls its lists instead. `refreshing` shows a spinner in its place and ignores presses.
  */
 export function useHeaderRefresh(onRefresh: () => void, refreshing: boolean): void {
-  const navigation = useNavigation();
+  // A screen drawn outside a navigator (a test, a preview) has no header to put it in.
+  const navigation = useContext(NavigationContext);
   const { colors } = useTheme();
   useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
+    if (Platform.OS !== 'web' || !navigation) return;
     navigation.setOptions({
       headerRight: () => (
         <Pressable

@@ -78,3 +78,20 @@ const makeStyles = (c: Palette) =>
     barReason: { fontSize: 12, color: c.text },
     mark: { fontSize: 12, color: c.textMuted, textAlign: 'center', marginBottom: spacing.sm },
   });
+
+type StateOfList = { failure: string | null | undefined; onRetry: () => void };
+
+/**
+ * What a list drawn by its own FlatList shows where it has no rows: nothing while it loads (its
+ * indicator shows), the failure with a retry when the load failed, else its empty text.
+ */
+export function emptyOrFailed({ loading, failure, onRetry, empty }: StateOfList & { loading: boolean; empty: React.ReactElement | null }) {
+  if (loading) return null;
+  if (failure != null) return <LoadFailed reason={failure} onRetry={onRetry} />;
+  return empty;
+}
+
+/** Over a list's rows, the bar of a reload that failed; nothing when it did not or nothing is shown. */
+export function reloadFailedBar({ failure, onRetry, shown }: StateOfList & { shown: number }) {
+  return failure != null && shown > 0 ? <ReloadFailed reason={failure} onRetry={onRetry} /> : null;
+}

@@ -8,5 +8,5 @@ export { Sheet } from './Sheet';
 export { SheetButtons } from './SheetButtons';
 export { TabStrip, type StripTab } from './TabStrip';
 export { TextField, type TextFieldProps } from './TextField';
-export { LoadFailed, ReloadFailed, UpdatedAtMark, updatedAtText, LOAD_FAILED_TEXT, RELOAD_FAILED_TEXT, RETRY_TEXT } from './LoadStates';
+export { emptyOrFailed, reloadFailedBar, LoadFailed, ReloadFailed, UpdatedAtMark, updatedAtText, LOAD_FAILED_TEXT, RELOAD_FAILED_TEXT, RETRY_TEXT } from './LoadStates';
 export { useHeaderRefresh, REFRESH_LABEL } from './HeaderRefresh';

@@ -1,10 +1,8 @@
 import React, { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { GlobalEventsScreen } from '../screens/devices/GlobalEventsScreen';
-import { GlobalJournalScreen } from '../screens/devices/GlobalJournalScreen';
 import { Palette, useTheme } from '../theme';
-import { AnprScreen, preloadLikelyScreens } from './deferredScreens';
+import { AnprScreen, GlobalEventsScreen, GlobalJournalScreen, preloadLikelyScreens } from './deferredScreens';
 import { DevicesNavigator } from './DevicesNavigator';
 import { ProfileNavigator } from './ProfileNavigator';
 import type { MainTabParamList } from './routes';

@@ -4,6 +4,8 @@ export { AnprScreen } from '../screens/anpr/AnprScreen';
 export { DomainsScreen } from '../screens/account/DomainsScreen';
 export { SettingsScreen } from '../screens/account/SettingsScreen';
 export { DeviceDetailScreen } from '../screens/device/DeviceDetailScreen';
+export { GlobalEventsScreen } from '../screens/devices/GlobalEventsScreen';
+export { GlobalJournalScreen } from '../screens/devices/GlobalJournalScreen';
 export { ClaimDeviceScreen } from '../screens/onboarding/ClaimDeviceScreen';
 export { ProvisionRelayScreen } from '../screens/onboarding/ProvisionRelayScreen';
 

@@ -7,6 +7,8 @@ export const AnprScreen = lazyScreen(() => import('../screens/anpr/AnprScreen'),
 export const DomainsScreen = lazyScreen(() => import('../screens/account/DomainsScreen'), 'DomainsScreen');
 export const SettingsScreen = lazyScreen(() => import('../screens/account/SettingsScreen'), 'SettingsScreen');
 export const DeviceDetailScreen = lazyScreen(() => import('../screens/device/DeviceDetailScreen'), 'DeviceDetailScreen');
+export const GlobalJournalScreen = lazyScreen(() => import('../screens/devices/GlobalJournalScreen'), 'GlobalJournalScreen');
+export const GlobalEventsScreen = lazyScreen(() => import('../screens/devices/GlobalEventsScreen'), 'GlobalEventsScreen');
 export const ClaimDeviceScreen = lazyScreen(() => import('../screens/onboarding/ClaimDeviceScreen'), 'ClaimDeviceScreen');
 export const ProvisionRelayScreen = lazyScreen(
   () => import('../screens/onboarding/ProvisionRelayScreen'),

@@ -54,27 +54,31 @@ export function watchConnection(options: ConnectionWatchOptions): () => void {
     options.ask().then(done, done);
   }
 
+  // Listened to only while the service is unreachable.
+  let stopFront: (() => void) | null = null;
+  const goneOffline = () => {
+    attempt = 0;
+    schedule();
+    stopFront ??= toFront(() => {
+      if (!offline) return;
+      cancel();
+      askNow();
+    });
+  };
   const stopStore = options.subscribe(() => {
     const now = options.isOffline();
     if (now === offline) return;
     offline = now;
-    if (offline) {
-      attempt = 0;
-      schedule();
-    } else {
-      cancel();
-      options.onReconnected();
-    }
-  });
-  const stopFront = toFront(() => {
-    if (!offline) return;
+    if (offline) return goneOffline();
     cancel();
-    askNow();
+    stopFront?.();
+    stopFront = null;
+    options.onReconnected();
   });
-  if (offline) schedule();
+  if (offline) goneOffline();
   return () => {
     cancel();
     stopStore();
-    stopFront();
+    stopFront?.();
   };
 }

@@ -1,8 +1,9 @@
-import { combineSlices, configureStore, createDynamicMiddleware, isPlain } from '@reduxjs/toolkit';
+import { combineSlices, configureStore, createAction, createDynamicMiddleware, isPlain } from '@reduxjs/toolkit';
 import { TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
 import { onBackendReached } from '../api/backendReached';
 import { onConnectionLost } from '../api/connectionLost';
 import { authSlice } from '../app/authSlice';
+import { onForegroundChange } from '../platform/appState';
 import { watchConnection } from './connectionWatch';
 import { createLastSessionKeeper, readLastSession } from './lastSession';
 import { askService } from './askService';
@@ -13,6 +14,9 @@ import { createWidgetHandOver } from './widgetHandOver';
 // first screen's script does not carry them.
 export const rootReducer = combineSlices(authSlice, skdSlice);
 export const lateMiddleware = createDynamicMiddleware();
+
+/** The app came to the front (true) or went behind (false): what is shown may load again. */
+export const foregroundChanged = createAction<boolean>('app/foregroundChanged');
 
 export function createAppStore() {
   const keeper = createLastSessionKeeper();
@@ -31,7 +35,11 @@ export function createAppStore() {
       })
         .prepend(createWidgetHandOver(), keeper.middleware)
         .concat(lateMiddleware.middleware),
+    // The library's batched actions tell the screens at the end of the current task, not at the
+    // next frame: an answer is drawn as soon as it is in.
+    enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
   });
+  onForegroundChange((inFront) => store.dispatch(foregroundChanged(inFront)));
   return Object.assign(store, { keeper });
 }
 
@@ -53,17 +61,6 @@ export function followConnection(target: AppStore): () => void {
   return () => stops.forEach((stop) => stop());
 }
 
-type Listener = () => void;
-const reconnectListeners = new Set<Listener>();
-
-/** Called back each time the service answers again after it was unreachable. Returns the unsubscribe. */
-export function onReconnected(listener: Listener): () => void {
-  reconnectListeners.add(listener);
-  return () => {
-    reconnectListeners.delete(listener);
-  };
-}
-
 /** While the flag is up, the app asks the service by itself; once it answers, what is shown loads again. */
 export function retryWhileOffline(target: AppStore): () => void {
   return watchConnection({
@@ -71,9 +68,8 @@ export function retryWhileOffline(target: AppStore): () => void {
     subscribe: (listener) => target.subscribe(listener),
     ask: askService,
     onReconnected: () => {
-      // The shared controller list is what the first screens show; the rest reload themselves.
+      // The shared controller list is what the first screens show; the queries reload themselves.
       if (target.getState().auth.token) void target.dispatch(fetchDevices());
-      for (const listener of [...reconnectListeners]) listener();
     },
   });
 }

@@ -7,7 +7,7 @@ import { diagnosticsLine } from '../../device/deviceText';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
 import type { SKDStackParamList } from '../../navigation/routes';
 import { Palette, spacing, useThemedStyles } from '../../theme';
-import { Button, CentredSpinner, OfflineMark, TabStrip } from '../../components';
+import { Button, CentredSpinner, OfflineMark, ReloadFailed, TabStrip, UpdatedAtMark } from '../../components';
 import { DeviceActionsMenu } from './DeviceActionsMenu';
 import { FirmwareSheet } from './FirmwareSheet';
 import { useDeviceCommands } from './hooks/useDeviceCommands';
@@ -23,7 +23,7 @@ export function DeviceDetailScreen() {
   const deviceId = route.params?.deviceId ?? '';
   const [selectedTab, setSelectedTab] = useState<DeviceTabKey>('whitelist');
 
-  const { record, failure, reload } = useDeviceRecord(deviceId);
+  const { record, failure, refreshFailure, staleSince, reload } = useDeviceRecord(deviceId);
   const firmware = useRelayFirmware(deviceId, record);
   const commands = useDeviceCommands(deviceId, record, reload);
 
@@ -67,6 +67,8 @@ export function DeviceDetailScreen() {
           {owned ? <DeviceActionsMenu record={record} onChanged={() => void reload()} /> : null}
         </View>
         <Text style={styles.mac}>{record.mac_address}</Text>
+        {staleSince !== null ? <UpdatedAtMark at={staleSince} testID="device-updated-at" /> : null}
+        {refreshFailure !== null ? <ReloadFailed reason={refreshFailure} onRetry={() => void reload()} /> : null}
         {diagnostics ? (
           <Text style={styles.diagnostics} testID="device-diagnostics">
             {diagnostics}

@@ -1,11 +1,12 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RunnerBody, RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
 import { isRunnerOnline, MAX_RUNNER_WEIGHT, RUNNER_NAME_MAX_LENGTH, statusLine, WEIGHT_RANGE_TEXT, weightOf } from '../../../anpr/runnerStatus';
 import { anprApi } from '../../../api/anprApi';
 import { apiErrorMessage } from '../../../api/errorMessages';
 import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../../components';
-import { useAlive, useBusyAction, usePolledLoad } from '../../../hooks';
+import { useAlive, useBusyAction, useLoad, usePollWhileSeen } from '../../../hooks';
+import { useRunnersQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
@@ -24,10 +25,7 @@ const EMPTY_FORM: RunnerForm = { name: '', weight: '' };
 export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
   const styles = useThemedStyles(makeStyles);
   // Fetched as the section appears, then quietly every 7 s while it is seen; a failed fetch keeps the list.
-  const runnerList = usePolledLoad(
-    useCallback(() => anprApi.listRunners(domainId), [domainId]),
-    RUNNER_REFRESH_MS,
-  );
+  const runnerList = useLoad(useRunnersQuery(domainId, usePollWhileSeen(RUNNER_REFRESH_MS)));
   const runners = runnerList.value ?? NO_RUNNERS;
   const sheet = useFormEditing<RunnerForm>(() => EMPTY_FORM);
   const { editing, form } = sheet;
@@ -167,6 +165,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         loading={runnerList.refreshing}
+        failure={runnerList.failure}
         loadingTestID="runners-loading"
         emptyText="Раннеров пока нет"
         refreshing={runnerList.refreshing}

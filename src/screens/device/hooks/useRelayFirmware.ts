@@ -1,10 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { errorBody, skdApi, textOrEmpty } from '../../../api';
 import type { DeviceRecord } from '../../../device/deviceRecord';
 import { RELAY_DEVICE_TYPE, isRelay } from '../../../device/deviceRules';
 import { firmwareStatusText } from '../../../device/deviceText';
 import type { FirmwareImage } from '../../../device/records';
-import { usePolledLoad } from '../../../hooks';
+import { useFirmwareQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 
 const NO_FIRMWARE: FirmwareImage[] = [];
@@ -27,11 +27,8 @@ export type RelayFirmware = {
 export function useRelayFirmware(deviceId: string, record: DeviceRecord | null): RelayFirmware {
   const relay = isRelay(record);
   const boardVer = record?.board_ver ?? 0;
-  const list = usePolledLoad(
-    // Asked again for another controller, as it was asked for this one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    useMemo(() => (relay ? () => skdApi.listFirmware(RELAY_DEVICE_TYPE, boardVer) : null), [relay, boardVer, deviceId]),
-  );
+  // Asked again for another controller, as it was asked for this one.
+  const list = useFirmwareQuery({ deviceType: RELAY_DEVICE_TYPE, boardVer, deviceId }, { skip: !relay });
   const [statusText, setStatusText] = useState('');
   const [sheetVisible, setSheetVisible] = useState(false);
 
@@ -67,7 +64,7 @@ export function useRelayFirmware(deviceId: string, record: DeviceRecord | null):
   }, []);
 
   return {
-    images: list.value ?? NO_FIRMWARE,
+    images: (relay ? list.data : undefined) ?? NO_FIRMWARE,
     statusText,
     sheetVisible,
     showSheet: useCallback(() => setSheetVisible(true), []),

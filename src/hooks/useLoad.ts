@@ -1,0 +1,65 @@
+import { useCallback, useState } from 'react';
+import { useScreenSeen } from './useScreenSeen';
+
+/** The part of a query's state the screens read; every query of the app's server API fits. */
+export type QueryState<T> = {
+  data?: T;
+  currentData?: T;
+  error?: unknown;
+  isError: boolean;
+  isFetching: boolean;
+  isLoading: boolean;
+  refetch: () => { unwrap(): Promise<unknown> } | unknown;
+};
+
+export type Load<T> = {
+  /** The last answer that came; a failed load keeps it. */
+  value: T | undefined;
+  /** The answer for what is asked now, none while another's is all there is. */
+  current: T | undefined;
+  /** The first load runs, with nothing yet to show. */
+  loading: boolean;
+  /** A load with the indicator runs: the first one, or one asked for by `reload`. */
+  refreshing: boolean;
+  /** Why the last load failed, in the words screens show; none while it did not. */
+  failure: string | null;
+  /** Loads again, with the indicator unless quiet; resolves whether the answer came. */
+  reload: (how?: { quiet?: boolean }) => Promise<boolean>;
+};
+
+function messageOf(error: unknown): string {
+  const message = (error as { message?: unknown } | undefined)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+/** A query's state in the four states every screen shows: loading, failed, empty or loaded. */
+export function useLoad<T>(query: QueryState<T>): Load<T> {
+  const [asked, setAsked] = useState(false);
+  const { refetch } = query;
+  const reload = useCallback(async (how?: { quiet?: boolean }) => {
+    if (!how?.quiet) setAsked(true);
+    try {
+      const started = refetch() as { unwrap?: () => Promise<unknown> } | undefined;
+      await started?.unwrap?.();
+      return true;
+    } catch {
+      return false;
+    } finally {
+      setAsked(false);
+    }
+  }, [refetch]);
+  return {
+    value: query.data,
+    current: query.currentData,
+    loading: query.isLoading,
+    refreshing: query.isLoading || (asked && query.isFetching),
+    failure: query.isError ? messageOf(query.error) : null,
+    reload,
+  };
+}
+
+/** Polling of a query every `everyMs`, only while its screen is seen (focused, app in front). */
+export function usePollWhileSeen(everyMs: number): { pollingInterval: number; skipPollingIfUnfocused: boolean } {
+  const seen = useScreenSeen();
+  return { pollingInterval: seen ? everyMs : 0, skipPollingIfUnfocused: true };
+}
