@@ -6,7 +6,8 @@ import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const DEVICE = SEED.devices.dvor;
-const DEVICE_CHUNK = /\/_expo\/static\/js\/web\/DeviceDetailScreen-[^/]*\.js$/;
+// The device screen comes in the chunk of the screens that load through the server API.
+const DEVICE_CHUNK = /\/_expo\/static\/js\/web\/serverScreens-[^/]*\.js$/;
 const LOAD_FAILED = 'Не удалось загрузить экран. Проверьте соединение.';
 // Notes the page clock when the first screen's tab title enters the document.
 const WATCH_FIRST_SCREEN = `

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenSeen } from './useScreenSeen';
 
 /** The part of a query's state the screens read; every query of the app's server API fits. */
@@ -25,6 +25,11 @@ export type Load<T> = {
   failure: string | null;
   /** Loads again, with the indicator unless quiet; resolves whether the answer came. */
   reload: (how?: { quiet?: boolean }) => Promise<boolean>;
+  /**
+   * Loads again quietly for news of a change (a live event). One already on its way may have left
+   * before the change, so it is followed by one more: a burst costs at most one in flight and one after.
+   */
+  reloadForChange: () => void;
 };
 
 function messageOf(error: unknown): string {
@@ -48,7 +53,21 @@ export function useLoad<T>(query: QueryState<T>): Load<T> {
       setAsked(false);
     }
   }, [refetch]);
+  // The library folds a reload asked for while one runs into that one; news that came meanwhile
+  // needs the one after it.
+  const owed = useRef(false);
+  const fetching = query.isFetching;
+  useEffect(() => {
+    if (fetching || !owed.current) return;
+    owed.current = false;
+    void reload({ quiet: true });
+  }, [fetching, reload]);
+  const reloadForChange = useCallback(() => {
+    if (fetching) owed.current = true;
+    else void reload({ quiet: true });
+  }, [fetching, reload]);
   return {
+    reloadForChange,
     value: query.data,
     current: query.currentData,
     loading: query.isLoading,

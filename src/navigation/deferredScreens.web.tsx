@@ -3,12 +3,12 @@
 import './installChunkLoader';
 import { lazyScreen } from './lazyScreen';
 
-export const AnprScreen = lazyScreen(() => import('../screens/anpr/AnprScreen'), 'AnprScreen');
-export const DomainsScreen = lazyScreen(() => import('../screens/account/DomainsScreen'), 'DomainsScreen');
+export const AnprScreen = lazyScreen(() => import('./serverScreens'), 'AnprScreen');
+export const DomainsScreen = lazyScreen(() => import('./serverScreens'), 'DomainsScreen');
 export const SettingsScreen = lazyScreen(() => import('../screens/account/SettingsScreen'), 'SettingsScreen');
-export const DeviceDetailScreen = lazyScreen(() => import('../screens/device/DeviceDetailScreen'), 'DeviceDetailScreen');
-export const GlobalJournalScreen = lazyScreen(() => import('../screens/devices/GlobalJournalScreen'), 'GlobalJournalScreen');
-export const GlobalEventsScreen = lazyScreen(() => import('../screens/devices/GlobalEventsScreen'), 'GlobalEventsScreen');
+export const DeviceDetailScreen = lazyScreen(() => import('./serverScreens'), 'DeviceDetailScreen');
+export const GlobalJournalScreen = lazyScreen(() => import('./serverScreens'), 'GlobalJournalScreen');
+export const GlobalEventsScreen = lazyScreen(() => import('./serverScreens'), 'GlobalEventsScreen');
 export const ClaimDeviceScreen = lazyScreen(() => import('../screens/onboarding/ClaimDeviceScreen'), 'ClaimDeviceScreen');
 export const ProvisionRelayScreen = lazyScreen(
   () => import('../screens/onboarding/ProvisionRelayScreen'),
@@ -22,6 +22,7 @@ export const ProvisionRelayScreen = lazyScreen(
  */
 export function preloadLikelyScreens(): () => void {
   const run = () => {
+    // One chunk holds both (see serverScreens).
     DeviceDetailScreen.preload();
     AnprScreen.preload();
   };

@@ -10,10 +10,11 @@ import type { DomainRecord } from '../api/records';
 import { statsWindow } from '../anpr/plateStats';
 import type { CameraRecord, PlateStatsRecord, RecordingCameraRecord, RegionSettings, RuleRecord, RunnerRecord } from '../anpr/records';
 import type { DeviceRecord } from '../device/deviceRecord';
-import type { AccessGrant, ActivityEvent, ApartmentStat, AuditEntry, FirmwareImage, JournalEntry, RemoteRecord } from '../device/records';
+import type { AccessGrant, ActivityEvent, ApartmentStat, AuditEntry, CallLogEntry, FirmwareImage, JournalEntry, PhoneStat, RemoteRecord } from '../device/records';
 import { setDomainId } from '../app/authSlice';
 import { foregroundChanged, lateMiddleware, rootReducer, store } from './index';
-import { claimDevice, claimRelayByProof, deviceRecordLoaded, deviceRemoved, deviceRenamed, fetchDevices } from './skdSlice';
+import { PAGE_SIZE } from './merge';
+import { claimDevice, claimRelayByProof, deviceRecordLoaded, deviceRemoved, deviceRenamed, fetchCallLogs, fetchDevices, fetchStats } from './skdSlice';
 
 /** How a load failed, as the screens show it: the reason in their words, the status when the service answered. */
 export type LoadError = { message: string; status?: number; connection: boolean };
@@ -91,6 +92,24 @@ export const serverApi = createApi({
       queryFn: ({ deviceType, boardVer }) => answer(() => skdApi.listFirmware(deviceType, boardVer)),
     }),
     apartmentStats: build.query<ApartmentStat[], string>({ queryFn: (deviceId) => answer(() => skdApi.apartmentStats(deviceId)) }),
+    /** The call log, page by page through the store's own action, which the store's list follows. */
+    callLogs: build.infiniteQuery<CallLogEntry[], { deviceId: string; phone?: string }, number>({
+      infiniteQueryOptions: {
+        initialPageParam: 0,
+        getNextPageParam: (last, all) => (last.length >= PAGE_SIZE ? all.reduce((count, page) => count + page.length, 0) : undefined),
+      },
+      queryFn: async ({ queryArg, pageParam }, { dispatch }) => {
+        const outcome = await dispatch(fetchCallLogs({ deviceId: queryArg.deviceId, phone: queryArg.phone, offset: pageParam }));
+        return fetchCallLogs.fulfilled.match(outcome) ? { data: outcome.payload.calls } : { error: loadError(outcome.payload) };
+      },
+    }),
+    /** Per-number statistics for a period, through the store's own action. */
+    phoneStats: build.query<PhoneStat[], { deviceId: string; days: number }>({
+      queryFn: async (arg, { dispatch }) => {
+        const outcome = await dispatch(fetchStats(arg));
+        return fetchStats.fulfilled.match(outcome) ? { data: outcome.payload.stats } : { error: loadError(outcome.payload) };
+      },
+    }),
     remotes: build.query<RemoteRecord[], string>({
       queryFn: (deviceId) =>
         answer(async () => {
@@ -214,6 +233,8 @@ export const {
   useAccessQuery,
   useFirmwareQuery,
   useApartmentStatsQuery,
+  useCallLogsInfiniteQuery,
+  usePhoneStatsQuery,
   useRemotesQuery,
   useAuditInfiniteQuery,
   useTelegramQuery,
