@@ -116,6 +116,7 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
         refreshing={journal.refreshing}
         onRefresh={journal.refresh}
         loading={journal.refreshing}
+        failure={journal.failure}
         loadingTestID="journal-loading"
         emptyText="Пока нет распознаваний"
         ListFooterComponent={journal.loadingMore ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} style={styles.footer} testID="journal-loading-more" /> : null}
