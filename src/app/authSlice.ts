@@ -1,5 +1,6 @@
 import { createSlice, PayloadAction } from '@reduxjs/toolkit';
 import { authApi } from '../api/authApi';
+import { onConnectionLost } from '../api/connectionLost';
 import { domainsApi } from '../api/domainsApi';
 import { UserRecord } from '../api/records';
 import { clearTokens, getAccessToken, getRefreshToken, pushWidgetToken, refreshTokens, saveTokens } from '../api/tokenStore';
@@ -69,10 +70,17 @@ export const loginThunk = settle<LoginResult, LoginArgs>('auth/login', async ({ 
 });
 
 async function restoreSession(storedToken: string | null): Promise<BootstrapResult> {
-  const renewed = await refreshTokens();
+  let unreachable = false;
+  const stopListening = onConnectionLost(() => {
+    unreachable = true;
+  });
+  const renewed = await refreshTokens().finally(stopListening);
   if (!renewed && !(await getRefreshToken())) return { token: null, user: null, domainId: null };
   const token = renewed ?? storedToken;
   if (!token) return { token: null, user: null, domainId: null };
+  // Without a connection the profile and the organisation would fail the same way: the signed-in
+  // tabs and the last session's lists are drawn now rather than after two more failures.
+  if (!renewed && unreachable) return { token, user: null, domainId: null };
   if (renewed) pushWidgetToken(renewed);
   // Independent reads: asked together, so start-up waits for one round trip, not two.
   const [user, domainId] = await Promise.all([profileOrNone(), firstOrganisationOrNone()]);
