@@ -10,7 +10,7 @@ import type { DomainRecord } from '../api/records';
 import { statsWindow } from '../anpr/plateStats';
 import type { CameraRecord, PlateStatsRecord, RecordingCameraRecord, RegionSettings, RuleRecord, RunnerRecord } from '../anpr/records';
 import type { DeviceRecord } from '../device/deviceRecord';
-import type { AccessGrant, ActivityEvent, ApartmentStat, AuditEntry, CallLogEntry, FirmwareImage, JournalEntry, PhoneStat, RemoteRecord } from '../device/records';
+import type { AccessGrant, ActivityEvent, ApartmentStat, AuditEntry, CallLogEntry, FirmwareImage, JournalEntry, PhoneStat, RemoteRecord, UssdEntry } from '../device/records';
 import { setDomainId } from '../app/authSlice';
 import { foregroundChanged, lateMiddleware, rootReducer, store } from './index';
 import { PAGE_SIZE } from './merge';
@@ -91,6 +91,7 @@ export const serverApi = createApi({
     firmware: build.query<FirmwareImage[], { deviceType: string; boardVer: number; deviceId: string }>({
       queryFn: ({ deviceType, boardVer }) => answer(() => skdApi.listFirmware(deviceType, boardVer)),
     }),
+    ussd: build.query<UssdEntry[], string>({ queryFn: (deviceId) => answer(() => skdApi.listUSSD(deviceId)) }),
     apartmentStats: build.query<ApartmentStat[], string>({ queryFn: (deviceId) => answer(() => skdApi.apartmentStats(deviceId)) }),
     /** The call log, page by page through the store's own action, which the store's list follows. */
     callLogs: build.infiniteQuery<CallLogEntry[], { deviceId: string; phone?: string }, number>({
@@ -233,6 +234,7 @@ export const {
   useAccessQuery,
   useFirmwareQuery,
   useApartmentStatsQuery,
+  useUssdQuery,
   useCallLogsInfiniteQuery,
   usePhoneStatsQuery,
   useRemotesQuery,
