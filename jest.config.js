@@ -7,6 +7,7 @@ const transformPackages = [
   'redux',
   'immer',
   'reselect',
+  'expo-quick-actions',
 ];
 
 const nativePreset = 'jest-expo';
@@ -53,6 +54,11 @@ module.exports = {
       testMatch: ['<rootDir>/test/android/**/*.test.ts'],
       haste: { defaultPlatform: 'android', platforms: ['android', 'native'] },
       setupFiles: [...nodeProject.setupFiles, '<rootDir>/test/support/androidSetup.ts'],
+      // The library's phone build, whose native module the setup stands in (test/support/androidLauncher.ts).
+      moduleNameMapper: {
+        ...nodeProject.moduleNameMapper,
+        '^expo-quick-actions$': '<rootDir>/node_modules/expo-quick-actions/build/index.js',
+      },
     },
   ],
 };

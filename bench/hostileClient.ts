@@ -1,12 +1,19 @@
 // What a hostile client can do to the local service, measured on the service alone (its own
 // process, on 127.0.0.1): its memory after 300 refused bodies of 900 KB and after websocket
 // messages of 90 MiB, the p99 of a profile read while 100 previews are drawn 50 at once, and the
-// relay simulator reporting in with its credential so that a claim by proof goes through.
+// relay simulator reporting in with its credential so that a claim by proof goes through. Then the
+// relay simulator's memory after a 300 MB body, the heap the request log retains with the log on,
+// ordinary requests answered while 1,000 slow bodies are held, and one account's controller list
+// after another's 20,000 claims.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { WebSocket } from 'ws';
+import { startServer } from '../server/index';
 import { RELAY_SIM, startRelaySimulator } from '../server/relay/simulator';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -23,28 +30,37 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The service as `npm run server` starts it, in a process of its own. */
-async function startService(): Promise<{ url: string; child: ChildProcess; stop: () => Promise<void> }> {
+/** The service as `npm run server` starts it (or another script of ours), in a process of its own. */
+async function startService(
+  script = 'server/main.ts',
+  env: Record<string, string> = {},
+): Promise<{ url: string; child: ChildProcess; stop: () => Promise<void> }> {
   const port = await freePort();
   // Node itself with tsx's loader, so that the process measured is the service's own.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port) },
+    env: { ...process.env, PORT: String(port), ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  await new Promise<void>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
+  child.once('exit', (code) => {
+    if (code !== 0 && code !== null) console.error(`${script} exited with ${code}`);
+  });
+  const url = await new Promise<string>((resolve) => {
+    let text = '';
     child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening on')) resolve();
+      text += chunk;
+      const m = /listening on (http:\/\/\S+)/.exec(text);
+      if (m) resolve(m[1]);
     });
   });
   child.stdout!.resume();
   const stop = () =>
     new Promise<void>((resolve) => {
+      if (child.exitCode !== null) return resolve();
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
-  return { url: `http://127.0.0.1:${port}`, child, stop };
+  return { url, child, stop };
 }
 
 const rssMb = (pid: number) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
@@ -165,6 +181,145 @@ async function relayFigures(url: string): Promise<void> {
   }
 }
 
+/** Sends a body of `mb` megabytes in 1 MB pieces, without holding it; resolves with the status or how it ended. */
+function postHuge(url: string, mb: number): Promise<string> {
+  return new Promise((resolve) => {
+    const piece = Buffer.alloc(1024 * 1024, 0x61);
+    const req = http.request(url, { method: 'POST', agent: false, headers: { 'Content-Type': 'application/json', 'Content-Length': mb * piece.length } });
+    let status: string | undefined;
+    let failure: string | undefined;
+    req.on('response', (res) => {
+      status = String(res.statusCode);
+      res.resume();
+      req.destroy();
+    });
+    req.on('error', (err: NodeJS.ErrnoException) => (failure ??= err.code ?? err.message));
+    req.on('close', () => resolve(status ?? `no answer (${failure})`));
+    let sent = 0;
+    const write = () => {
+      while (sent < mb) {
+        sent++;
+        if (!req.write(piece)) return void req.once('drain', write);
+      }
+      req.end();
+    };
+    write();
+  });
+}
+
+async function simulatorFigures(): Promise<void> {
+  const relay = await startService('bench/support/relaySimulatorProcess.ts');
+  try {
+    const pid = relay.child.pid!;
+    const idle = rssMb(pid);
+    const answer = await postHuge(`${relay.url}/api/finish`, 300);
+    const after = rssMb(pid);
+    const info = await fetch(`${relay.url}/api/info`).then((r) => r.status, () => 'down');
+    console.log('Relay simulator (its own process)');
+    console.log(`  idle:                         ${idle.toFixed(0)} MB`);
+    console.log(`  after a 300 MB POST /api/finish: ${after.toFixed(0)} MB (answered ${answer}; /api/info then ${info})`);
+  } finally {
+    await relay.stop();
+  }
+}
+
+async function requestLogFigures(): Promise<void> {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  const service = await startServer({ requestLog: true, seed: false });
+  try {
+    const heap = () => {
+      gc();
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    const before = heap();
+    const body = JSON.stringify({ note: 'x'.repeat(900 * 1024) });
+    await inBatches(200, 10, async () => {
+      const res = await fetch(`${service.url}/api/v1/users/tokens/issue`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+      await res.arrayBuffer();
+    });
+    const retained = heap() - before;
+    const text = JSON.stringify(service.log.entries).length;
+    console.log('Request log, on (in this process)');
+    console.log(`  200 requests of 900 KB: ${service.log.entries.length} entries holding ${(text / 1024).toFixed(0)} KB of text, heap retained ${(retained / 1024 / 1024).toFixed(1)} MB`);
+  } finally {
+    await service.close();
+  }
+}
+
+async function slowBodyFigures(url: string): Promise<void> {
+  const { port } = new URL(url);
+  const sockets: net.Socket[] = [];
+  let cutOff = 0;
+  // Four addresses, 250 each: within the cap one address may hold, so the time limit is what ends them.
+  for (let i = 0; i < 1000; i++) {
+    const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: `127.0.9.${1 + (i % 4)}` });
+    socket.on('error', () => undefined);
+    socket.on('close', () => cutOff++);
+    socket.on('connect', () => socket.write('POST /api/v1/users/tokens/issue HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n{'));
+    sockets.push(socket);
+  }
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const trickle = setInterval(() => sockets.forEach((s) => s.writable && s.write(' ')), 500);
+  const times: number[] = [];
+  let answered = 0;
+  await inBatches(200, 10, async () => {
+    const started = performance.now();
+    const res = await fetch(`${url}/api/v1/users/tokens/issue`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'demo', password: process.env.DEMO_PASSWORD || 'demo12345' }),
+    }).catch(() => undefined);
+    if (res?.status === 200) answered++;
+    await res?.arrayBuffer();
+    times.push(performance.now() - started);
+  });
+  const heldWhileAsked = 1000 - cutOff;
+  // The service's time limit (10 s) ends what still trickles.
+  const limitStarted = performance.now();
+  while (cutOff < 1000 && performance.now() - limitStarted < 30_000) await new Promise((resolve) => setTimeout(resolve, 100));
+  clearInterval(trickle);
+  sockets.forEach((s) => s.destroy());
+  const sorted = times.sort((a, b) => a - b);
+  console.log('1,000 slow bodies held from 4 addresses, trickling a byte every 0.5 s');
+  console.log(`  ordinary sign-ins answered meanwhile: ${answered} of 200 (${heldWhileAsked} slow bodies still held), median ${sorted[100].toFixed(1)} ms, worst ${sorted.at(-1)!.toFixed(1)} ms`);
+  console.log(`  slow bodies cut off by the service:   ${cutOff} of 1000, ${((performance.now() - limitStarted) / 1000 + 1).toFixed(1)} s after they began at most`);
+}
+
+async function listFigures(url: string): Promise<void> {
+  const token = await signIn(url);
+  const listMs = async () => {
+    const times: number[] = [];
+    for (let i = 0; i < 50; i++) {
+      const started = performance.now();
+      const res = await fetch(`${url}/api/v1/skd/devices`, { headers: { Authorization: `Bearer ${token}` } });
+      await res.arrayBuffer();
+      times.push(performance.now() - started);
+    }
+    return times.sort((a, b) => a - b)[25];
+  };
+  const before = await listMs();
+  // 100 accounts of 200 made-up controllers each: the most one account may own.
+  const json = { 'Content-Type': 'application/json' };
+  let claimed = 0;
+  await inBatches(100, 10, async (a) => {
+    const username = `claimer${a}`;
+    await fetch(`${url}/api/v1/users`, { method: 'POST', headers: json, body: JSON.stringify({ first_name: 'Б', email: `${username}@example.com`, credentials: { username, secret: 'claimer-pass-1' } }) });
+    const res = await fetch(`${url}/api/v1/users/tokens/issue`, { method: 'POST', headers: json, body: JSON.stringify({ username, password: 'claimer-pass-1' }) });
+    const { access_token } = (await res.json()) as { access_token: string };
+    for (let i = 0; i < 200; i++) {
+      const mac = `D0${(a * 200 + i).toString(16).toUpperCase().padStart(10, '0')}`;
+      const claim = await fetch(`${url}/api/v1/skd/devices/claim`, { method: 'POST', headers: { ...json, Authorization: `Bearer ${access_token}` }, body: JSON.stringify({ mac_address: mac }) });
+      if (claim.status === 200) claimed++;
+      await claim.arrayBuffer();
+    }
+  });
+  const after = await listMs();
+  console.log("One account's controller list (median of 50 reads)");
+  console.log(`  before: ${before.toFixed(2)} ms; after ${claimed} claims by 100 other accounts: ${after.toFixed(2)} ms (×${(after / before).toFixed(2)})`);
+}
+
 async function main() {
   const service = await startService();
   try {
@@ -173,8 +328,22 @@ async function main() {
     await previewFigures(service.url);
     console.log('');
     await relayFigures(service.url);
+    console.log('');
+    await slowBodyFigures(service.url);
   } finally {
     await service.stop();
+  }
+  console.log('');
+  await simulatorFigures();
+  console.log('');
+  await requestLogFigures();
+  console.log('');
+  // A service of its own, open to many registrations from this one address.
+  const fresh = await startService('server/main.ts', { REGISTRATIONS_PER_ADDRESS_PER_HOUR: '0' });
+  try {
+    await listFigures(fresh.url);
+  } finally {
+    await fresh.stop();
   }
 }
 

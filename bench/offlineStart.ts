@@ -1,7 +1,9 @@
 // Start-up of the web app to the first controller card with an enabled open button, on the "СКД"
 // list: signed in with the service unreachable (the list drawn from the last session's storage),
 // beside the same start with the service up, and the floor page of the same toolchain (one text),
-// in the same run. Median of RUNS cold loads each, the three kinds taking turns.
+// in the same run. Median of RUNS cold loads each. The service is unreachable as a phone without
+// signal finds it: stopped, so every request is refused by the machine itself, as fast as it can
+// be, with nothing of the test harness in the way.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
@@ -28,6 +30,7 @@ const watch = (selector: string | null, text: string | null) => `
 `;
 
 type Kind = { url: string; storage: Record<string, string>; offline: boolean; selector: string | null; text: string | null };
+type Service = Awaited<ReturnType<typeof startService>>;
 
 async function measure(browser: Browser, kind: Kind): Promise<{ at: number; storage: Record<string, string> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -35,8 +38,6 @@ async function measure(browser: Browser, kind: Kind): Promise<{ at: number; stor
     content: `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1'); for (const [k, v] of Object.entries(${JSON.stringify(kind.storage)})) localStorage.setItem(k, v); }`,
   });
   await context.addInitScript({ content: watch(kind.selector, kind.text) });
-  // Unreachable as a phone without signal finds it: no answer, the connection refused.
-  if (kind.offline) await context.route(`${E2E_API_URL}/**`, (route) => route.abort('connectionrefused'));
   const page = await context.newPage();
   await page.goto(kind.url);
   await page.waitForFunction(() => typeof (window as { __drawnAt?: number }).__drawnAt === 'number', null, { timeout: 30_000 });
@@ -70,14 +71,14 @@ async function main() {
   });
   if (floorBuild.status !== 0) throw new Error(`floor build failed:\n${floorBuild.stdout}\n${floorBuild.stderr}`);
 
-  const service = await startService();
+  let service: Service | null = await startService();
   const app = await serveStatic(E2E_DIST, { appOrigins: [E2E_API_URL, E2E_RELAY_URL] });
   const floor = await serveStatic(FLOOR_DIST);
   const browser = await launchBrowser();
   try {
     const skd = `${app.url.replace(/\/$/, '')}/skd`;
     const online = async () => {
-      const pair = await issueTokens(service);
+      const pair = await issueTokens(service!);
       return measure(browser, { url: skd, storage: { access_token: pair.access_token, refresh_token: pair.refresh_token }, offline: false, selector: OPEN_BUTTON, text: null });
     };
     const floorKind: Kind = { url: floor.url, storage: {}, offline: false, selector: null, text: 'Устройства' };
@@ -89,6 +90,11 @@ async function main() {
     const floorTimes: number[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       onlineTimes.push((await online()).at);
+      floorTimes.push((await measure(browser, floorKind)).at);
+    }
+    await service.close();
+    service = null;
+    for (let i = 0; i < RUNS; i += 1) {
       offlineTimes.push((await measure(browser, { url: skd, storage: kept, offline: true, selector: OPEN_BUTTON, text: null })).at);
       floorTimes.push((await measure(browser, floorKind)).at);
     }
@@ -102,7 +108,7 @@ async function main() {
     console.log(`ratio online/floor: ${(on / fl).toFixed(2)}`);
   } finally {
     await browser.close();
-    await Promise.all([app.close(), floor.close(), service.close()]);
+    await Promise.all([app.close(), floor.close(), service?.close()]);
   }
 }
 

@@ -241,7 +241,7 @@ describeE2E('device administration', () => {
 
     await grantee.reload();
     await grantee.getByTestId('tab-SKD').click();
-    await grantee.getByText('СКД устройства не найдены', { exact: true }).waitFor();
+    await grantee.getByTestId('skd-empty-add').waitFor();
   });
 
   it('grants from the tab in lower case and refuses an address without "@" there', async () => {

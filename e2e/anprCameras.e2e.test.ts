@@ -63,7 +63,9 @@ describeE2E('recognition cameras', () => {
     await p.getByText(NAME, { exact: true }).waitFor();
     const create = stack.service.log.filter('POST', `${ANPR}/cameras`).find((e) => e.rawPath === `${ANPR}/cameras`)!;
     const body = create.body as Record<string, unknown> & { roi: Record<string, number> };
-    expect(body).toMatchObject({ name: NAME, live_enabled: true, stream_url: 'rtsp://оператор:p@ss@cam.example/ch 1', password: stack.service.log.secret('p@ss:w"rd') });
+    // Sent as typed; the log keeps the address's password as its fingerprint only.
+    const secret = (value: string) => stack.service.log.secret(value);
+    expect(body).toMatchObject({ name: NAME, live_enabled: true, stream_url: `rtsp://оператор:${secret('p@ss')}@cam.example/ch 1`, password: secret('p@ss:w"rd') });
     for (const [key, value] of Object.entries({ x: 0.2, y: 0.25, w: 0.5, h: 0.5 })) expect(body.roi[key]).toBeCloseTo(value, 2);
     const zone = { ...stored(NAME)!.roi! };
 

@@ -100,7 +100,7 @@ describeE2E('controllers', () => {
     await p.getByTestId('device-screen').waitFor();
     expect(await p.getByTestId('device-name').innerText()).toBe('Гараж');
     expect(await p.getByTestId('tab-SKD').getAttribute('aria-selected')).toBe('true');
-    await waitForText(p, 'FW 1.4.2  📶 Smirnov_Home  192.168.1.47  · power_on');
+    await waitForText(p, 'FW 1.4.2  📶 Smirnov_Home  192.168.1.47  · Включение питания (power_on)');
 
     await p.getByRole('link', { name: /^Назад/ }).click();
     await p.getByTestId(`skd-card-${D.dvor}`).waitFor();
@@ -145,7 +145,7 @@ describeE2E('controllers', () => {
     clock.advance(EVENT_DELAY_MS);
     await waitForText(p, 'OTA: обновлено (1.5.0)');
     // "ok" reloads the record, which now reports the new version.
-    await waitForText(p, 'FW 1.5.0  📶 Smirnov_Home  192.168.1.47  · ota');
+    await waitForText(p, 'FW 1.5.0  📶 Smirnov_Home  192.168.1.47  · Обновление прошивки (ota)');
     expect(stack.service.log.filter('POST', `${DEVICES}/${D.garage}/update`)[0].body).toEqual({ firmware_id: SEED.firmware.latest });
   });
 

@@ -132,14 +132,14 @@ describeE2E('onboarding', () => {
       await inBothLists(p, device.id);
     });
 
-    it('offers SmartConfig only where the build has it', async () => {
+    it('offers SmartConfig only where the build has it: here the choice says so and is not taken', async () => {
       const p = await openAdd('WiFi-реле');
-      await p.getByTestId('relay-way-smartconfig').click();
-      expect(await p.getByTestId('relay-phone-network').innerText()).toBe('не определена');
-      await p.getByTestId('relay-password').fill(HOME.password);
-      await p.getByTestId('relay-smartconfig').click();
-      await waitForText(p, 'SmartConfig недоступен в этой сборке. Используйте способ «через точку доступа».');
-      await auditPage(p, screenName('SmartConfig'));
+      const choice = p.getByTestId('relay-way-smartconfig');
+      expect(await choice.innerText()).toContain('Недоступно в этой сборке: SmartConfig работает только в приложении для Android.');
+      expect(await choice.getAttribute('aria-disabled')).toBe('true');
+      await choice.click({ force: true });
+      expect(await p.getByTestId('relay-steps').count()).toBe(0);
+      expect(await p.getByTestId('relay-password').count()).toBe(0);
     });
 
     it('sets a relay up through its access point: a wrong Wi-Fi password, then the right one, then the claim', async () => {
@@ -150,6 +150,8 @@ describeE2E('onboarding', () => {
       await p.getByTestId('relay-continue').click();
       await waitForText(p, 'Настройка WiFi');
       await waitForText(p, `${HOME.rssi} dBm 🔒`);
+      // The MAC as the service holds it, not as the relay writes it.
+      expect(await p.getByTestId('relay-configure-text').innerText()).toContain(`(${RELAY_SIM.mac})`);
       await auditPage(p, screenName('Настройка WiFi'));
 
       await p.getByTestId(`relay-network-${HOME.ssid}`).click();

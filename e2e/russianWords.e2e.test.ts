@@ -11,9 +11,9 @@ const DEVICES = '/api/v1/skd/devices';
 const BADGES = [
   { deviceId: D.dvor, text: 'синхронизирован', healthy: true },
   { deviceId: D.parking, text: 'в сети', healthy: true },
-  { deviceId: D.kalitka, text: 'не в сети', healthy: false },
-  { deviceId: D.podezd, text: 'нет связи', healthy: false },
 ];
+// "offline" and "unknown": both refuse commands, and both wear the one offline mark instead of a badge.
+const OFFLINE = [D.kalitka, D.podezd];
 
 // What the app's own commands leave in the trail, as both "Действия" lists word it.
 const ACTIONS = ['открыл дверь', 'разблокировал ворота', 'разблокировал дверь', 'закрыл ворота', 'закрыл дверь', 'переименовал устройство'];
@@ -48,6 +48,13 @@ describeE2E('Russian words for the service\'s codes', () => {
         const badge = `device-badge-${deviceId}`;
         await page.getByTestId(badge).getByText(text, { exact: true }).waitFor();
         expect(await backgroundOf(page, badge)).toBe(hexToRgb(healthy ? palette.successBg : palette.warningBg));
+      }
+      for (const deviceId of OFFLINE) {
+        const card = page.getByTestId(`device-card-${deviceId}`);
+        expect(await card.getByTestId(`device-offline-${deviceId}`).innerText()).toBe('не в сети');
+        expect(await backgroundOf(page, `device-offline-${deviceId}`)).toBe(hexToRgb(palette.errorBg));
+        expect(await card.getByTestId(`device-badge-${deviceId}`).count()).toBe(0);
+        expect(await card.innerText()).not.toContain('нет связи');
       }
     });
 

@@ -70,7 +70,7 @@ describeE2E('whitelist tab', () => {
     await p.getByTestId('whitelist-add').click();
     await waitForText(p, 'Добавить номер');
     await auditDialog(p, 'Добавить номер (светлая тема)');
-    await p.getByLabel('+380XXXXXXXXX').fill(` ${phone} `);
+    await p.getByLabel('+7XXXXXXXXXX').fill(` ${phone} `);
     await p.getByLabel('Имя / Фамилия (необязательно)').fill(label);
     await p.getByTestId('whitelist-dialog-submit').click();
     await waitForText(p, 'Всего: 9');

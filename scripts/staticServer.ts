@@ -1,11 +1,10 @@
 import { createReadStream, type Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { createBoundedServer, listen } from '../server/http/listen';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -114,7 +113,7 @@ export async function serveStatic(root: string, options: StaticServerOptions = {
   const host = options.host ?? '127.0.0.1';
   const packedFiles = new Map<string, Packed>();
   const policy = contentSecurityPolicy(options.appOrigins ?? []);
-  const server = createServer(async (req, res) => {
+  const server = createBoundedServer(async (req, res) => {
     res.on('error', () => undefined);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': 0 }).end();
@@ -150,14 +149,7 @@ export async function serveStatic(root: string, options: StaticServerOptions = {
       res.end();
     }
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, options.port ?? 0, host);
   return {
     url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
     port,

@@ -30,10 +30,10 @@ async function register(email: string, username: string) {
 // Sergey holds "full" on the yard gate and "gate_only" on the parking barrier, both owned by demo.
 const ownerOnly: Array<[string, string, string, unknown]> = [
   ['rename', 'PATCH', `${DEV}/${D.dvor}`, { name: 'Чужое' }],
-  ['password', 'PATCH', `${DEV}/${D.dvor}`, { device_password: '1234' }],
+  ['password', 'PATCH', `${DEV}/${D.dvor}`, { device_password: 'AB12CD' }],
   ['delete', 'DELETE', `${DEV}/${D.dvor}`, undefined],
   ['admin reset', 'POST', `${DEV}/${D.dvor}/admin-phone/reset`, undefined],
-  ['admin password', 'POST', `${DEV}/${D.dvor}/admin-password/set`, { password: '1234' }],
+  ['admin password', 'POST', `${DEV}/${D.dvor}/admin-password/set`, { password: 'AB12CD' }],
   ['USSD request', 'POST', `${DEV}/${D.dvor}/ussd`, { code: '*100#' }],
   ['USSD history', 'GET', `${DEV}/${D.dvor}/ussd`, undefined],
   ['bot info', 'GET', `${BOT}/${D.dvor}/bot`, undefined],

@@ -16,8 +16,16 @@ export interface AppContext {
   eventDelayMs: number;
   /** Failed sign-ins, per account and per address. */
   signInAttempts: AttemptLimiter;
+  /** Failed current passwords at a password change, as sign-ins are counted. */
+  passwordChangeAttempts: AttemptLimiter;
   /** Failed controller and relay password attempts, per account and per address. */
   controllerPasswordAttempts: AttemptLimiter;
+  /** Accounts made per address, counted in an hour. */
+  registrations: AttemptLimiter;
+  /** Letters asked for per account, counted in an hour. */
+  mail: AttemptLimiter;
+  /** Failed controller and relay password attempts per controller, over every account and address. */
+  controllerTargetAttempts: AttemptLimiter;
   /** Draws the made-up camera pictures away from the request path. */
   pictures: PictureRenderer;
   /** The service's own public origin, as configured (never taken from a request). */

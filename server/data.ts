@@ -155,15 +155,113 @@ export function newId(prefix: string): string {
   return `${prefix}-${randomBytes(6).toString('hex')}`;
 }
 
+/** A login as compared: compatibility forms folded (NFKC: full-width letters, ligatures) and case ignored. */
+export function loginKey(login: string): string {
+  return login.normalize('NFKC').trim().toLowerCase();
+}
+
+// Cyrillic and Greek letters drawn like Latin ones, in lower case (upper case is folded first).
+const LOOK_ALIKES: Record<string, string> = {
+  а: 'a', в: 'b', е: 'e', ё: 'e', з: '3', к: 'k', м: 'm', н: 'h', о: 'o', р: 'p', с: 'c', т: 't', у: 'y', х: 'x',
+  ѕ: 's', і: 'i', ї: 'i', ј: 'j', ԁ: 'd', һ: 'h', ԛ: 'q', ԝ: 'w', ү: 'y', ӏ: 'l',
+  α: 'a', β: 'b', ε: 'e', η: 'n', ι: 'i', κ: 'k', ν: 'v', ο: 'o', ρ: 'p', τ: 't', υ: 'u', χ: 'x', ω: 'w', ζ: 'z', μ: 'u',
+};
+
+/** What a login looks like: its key with look-alike letters of other scripts read as Latin ones. */
+export function loginSkeleton(login: string): string {
+  let out = '';
+  for (const ch of loginKey(login).normalize('NFD').replace(/\p{M}+/gu, '')) out += LOOK_ALIKES[ch] ?? ch;
+  return out;
+}
+
 /** Digits only, for comparing phone numbers typed in different forms. */
 export function phoneDigits(phone: string): string {
   return phone.replace(/\D/g, '');
 }
 
+/**
+ * The controllers by id, with the indexes the busy reads need (by MAC, by owner), so that one
+ * account's list never scans controllers other accounts have claimed. A controller's owner changes
+ * only through `DataStore.setOwner`, which keeps the owner index right.
+ */
+export class DeviceTable extends Map<string, Device> {
+  private readonly byMac = new Map<string, Device>();
+  private readonly byOwner = new Map<string, Set<Device>>();
+  /** Insertion order, for lists "in the order they were added". */
+  private readonly order = new WeakMap<Device, number>();
+  private added = 0;
+
+  override set(id: string, device: Device): this {
+    const before = super.get(id);
+    if (before) this.unindex(before);
+    super.set(id, device);
+    if (!this.order.has(device)) this.order.set(device, this.added++);
+    // The first controller of a MAC is the one found by it, as a scan in order would find it.
+    if (!this.byMac.has(device.mac_address)) this.byMac.set(device.mac_address, device);
+    this.indexOwner(device);
+    return this;
+  }
+
+  override delete(id: string): boolean {
+    const before = super.get(id);
+    if (before) this.unindex(before);
+    return super.delete(id);
+  }
+
+  override clear(): void {
+    this.byMac.clear();
+    this.byOwner.clear();
+    super.clear();
+  }
+
+  byMacAddress(mac: string): Device | undefined {
+    return this.byMac.get(mac);
+  }
+
+  ownedBy(userId: string): Device[] {
+    return this.sorted([...(this.byOwner.get(userId) ?? [])]);
+  }
+
+  sorted(devices: Device[]): Device[] {
+    return devices.sort((a, b) => (this.order.get(a) ?? 0) - (this.order.get(b) ?? 0));
+  }
+
+  /** Called with the old owner before `owner_id` changes. */
+  moveOwner(device: Device, from: string | null, to: string | null): void {
+    if (from !== null) this.byOwner.get(from)?.delete(device);
+    device.owner_id = to;
+    if (super.get(device.id) === device) this.indexOwner(device);
+  }
+
+  private indexOwner(device: Device): void {
+    if (device.owner_id === null) return;
+    let set = this.byOwner.get(device.owner_id);
+    if (!set) {
+      set = new Set();
+      this.byOwner.set(device.owner_id, set);
+    }
+    set.add(device);
+  }
+
+  private unindex(device: Device): void {
+    if (this.byMac.get(device.mac_address) === device) {
+      this.byMac.delete(device.mac_address);
+      // Rare (a removal): another controller of the same MAC takes its place.
+      for (const other of super.values()) {
+        if (other !== device && other.mac_address === device.mac_address) {
+          this.byMac.set(other.mac_address, other);
+          break;
+        }
+      }
+    }
+    if (device.owner_id !== null) this.byOwner.get(device.owner_id)?.delete(device);
+  }
+}
+
 export class DataStore {
   readonly users = new Map<string, User>();
   readonly domains = new Map<string, Domain>();
-  readonly devices = new Map<string, Device>();
+  readonly devices = new DeviceTable();
   grants: Grant[] = [];
   readonly whitelist = new Map<string, WhitelistEntry[]>();
   readonly callLogs = new Map<string, CallLogEntry[]>();
@@ -179,17 +277,26 @@ export class DataStore {
   // ---- users
 
   findUserByLogin(login: string): User | undefined {
-    const email = login.trim().toLowerCase();
+    const key = loginKey(login);
     for (const u of this.users.values()) {
-      if (u.username === login || u.email === email) return u;
+      if (loginKey(u.username) === key || u.email === key) return u;
     }
     return undefined;
   }
 
-  /** Whether another user (not `exceptId`) signs in with this text as a login name. */
+  /** Whether another user (not `exceptId`) signs in with this text, or one that looks the same, as a login name. */
   loginTaken(login: string, exceptId?: string): boolean {
-    const l = login.trim().toLowerCase();
-    for (const u of this.users.values()) if (u.id !== exceptId && u.username.toLowerCase() === l) return true;
+    const l = loginSkeleton(login);
+    for (const u of this.users.values()) if (u.id !== exceptId && loginSkeleton(u.username) === l) return true;
+    return false;
+  }
+
+  /** Whether a login or e-mail of another user looks the same as this text. */
+  lookAlikeTaken(login: string, exceptId?: string): boolean {
+    const l = loginSkeleton(login);
+    for (const u of this.users.values()) {
+      if (u.id !== exceptId && (loginSkeleton(u.username) === l || loginSkeleton(u.email) === l)) return true;
+    }
     return false;
   }
 
@@ -230,20 +337,36 @@ export class DataStore {
     return this.grants.find((g) => g.device_id === device.id && g.user_id === userId)?.role;
   }
 
-  /** Owned controllers first, then shared ones, each in the order they were added. */
+  /** Owned controllers first, then shared ones, each in the order they were added; read from the indexes. */
   devicesOf(userId: string): Array<{ device: Device; role: '' | Role }> {
-    const owned: Array<{ device: Device; role: '' | Role }> = [];
-    const shared: Array<{ device: Device; role: '' | Role }> = [];
-    for (const device of this.devices.values()) {
-      const role = this.roleOf(device, userId);
-      if (role === '') owned.push({ device, role });
-      else if (role) shared.push({ device, role });
+    const owned = this.devices.ownedBy(userId).map((device) => ({ device, role: '' as const }));
+    const sharedRoles = new Map<Device, Role>();
+    for (const g of this.grants) {
+      if (g.user_id !== userId) continue;
+      const device = this.devices.get(g.device_id);
+      if (device && device.owner_id !== null && device.owner_id !== userId && !sharedRoles.has(device)) sharedRoles.set(device, g.role);
     }
+    const shared = this.devices.sorted([...sharedRoles.keys()]).map((device) => ({ device, role: sharedRoles.get(device)! }));
     return [...owned, ...shared];
+  }
+
+  /** Hands a controller to an owner, or back to nobody (null). */
+  setOwner(device: Device, ownerId: string | null): void {
+    this.devices.moveOwner(device, device.owner_id, ownerId);
+  }
+
+  /** Controllers a user owns, from the index. */
+  ownedCount(userId: string): number {
+    return this.devices.ownedBy(userId).length;
   }
 
   deviceRecord(d: Device, role: '' | Role) {
     const { id, name, owner_id: _owner, wifi_password: _wifi, device_password, ...rest } = d;
+    // A gate-only user opens the gate and nothing more: the controller's phone numbers are not theirs to see.
+    if (role === 'gate_only') {
+      delete (rest as Partial<typeof rest>).admin_phone;
+      delete (rest as Partial<typeof rest>).sim_phone;
+    }
     // Only the owner sees the controller password: it is what hands the controller on.
     return { id, name, ...rest, device_password: role === '' ? device_password : '', access_role: role };
   }
@@ -253,8 +376,7 @@ export class DataStore {
   }
 
   findDeviceByMac(mac: string): Device | undefined {
-    for (const d of this.devices.values()) if (d.mac_address === mac) return d;
-    return undefined;
+    return this.devices.byMacAddress(mac);
   }
 
   listOf<T>(map: Map<string, T[]>, deviceId: string): T[] {

@@ -20,10 +20,15 @@ export interface DeviceEvent {
 interface Subscriber {
   socket: WebSocket;
   userId: string;
+  /** The access token that opened it: the socket lives only as long as the token does. */
+  token: string;
   deviceIds: Set<string>;
   /** Cancels the close due when the socket's token expires. */
   cancelExpiry: () => void;
 }
+
+/** Sockets one user may hold on one controller (the app opens up to three); a newer one closes the oldest. */
+export const WS_PER_USER_AND_DEVICE = 3;
 
 export interface EventHubOptions {
   /** The user behind an access token and when the token expires, or undefined. */
@@ -84,7 +89,8 @@ export class EventHub {
       .filter(Boolean);
     if (deviceIds.length === 0) return refuse(400, 'Не указаны устройства');
 
-    const session = this.opts.authenticate(tokenFromHandshake(req));
+    const token = tokenFromHandshake(req);
+    const session = this.opts.authenticate(token);
     if (!session) return refuse(401, 'Сессия истекла, войдите снова');
     const { user, expiresAt } = session;
     if (!deviceIds.every((id) => this.opts.canSubscribe(user, id))) return refuse(403, 'Нет доступа к устройству');
@@ -93,8 +99,9 @@ export class EventHub {
       logStatus(101);
       // The channel lives no longer than the token that opened it; the app reconnects with a fresh one.
       const cancelExpiry = this.opts.timers.after(expiresAt - this.opts.timers.now(), () => ws.close(1008, 'token expired'));
-      const sub: Subscriber = { socket: ws, userId: user.id, deviceIds: new Set(deviceIds), cancelExpiry };
+      const sub: Subscriber = { socket: ws, userId: user.id, token: token!, deviceIds: new Set(deviceIds), cancelExpiry };
       this.subscribers.add(sub);
+      this.keepNewest(sub);
       const forget = () => {
         cancelExpiry();
         this.subscribers.delete(sub);
@@ -114,14 +121,43 @@ export class EventHub {
     const text = JSON.stringify(event);
     for (const sub of this.subscribers) {
       if (!sub.deviceIds.has(event.device_id) || sub.socket.readyState !== WebSocket.OPEN) continue;
+      if (!this.live(sub)) continue;
       if (this.opts.mayReceive(sub.userId, event.device_id, event.type)) sub.socket.send(text);
     }
+  }
+
+  /**
+   * One token cannot pile up sockets: past the cap on any of its controllers, the user's oldest
+   * sockets there close (a reloaded page's leftovers go first, the live ones stay).
+   */
+  private keepNewest(added: Subscriber): void {
+    for (const deviceId of added.deviceIds) {
+      const mine = [...this.subscribers].filter((s) => s.userId === added.userId && s.deviceIds.has(deviceId));
+      for (const old of mine.slice(0, Math.max(0, mine.length - WS_PER_USER_AND_DEVICE))) {
+        old.socket.close(1008, 'too many sockets');
+        old.cancelExpiry();
+        this.subscribers.delete(old);
+      }
+    }
+  }
+
+  /** Closes, at once, every socket whose token no longer holds (a password change, a copied refresh token). */
+  recheck(): void {
+    for (const sub of this.subscribers) this.live(sub);
+  }
+
+  private live(sub: Subscriber): boolean {
+    if (this.opts.authenticate(sub.token)) return true;
+    sub.socket.close(1008, 'session ended');
+    sub.cancelExpiry();
+    this.subscribers.delete(sub);
+    return false;
   }
 
   /** Sends text as it is (not necessarily JSON) to the sockets of one controller. */
   sendText(deviceId: string, text: string): void {
     for (const sub of this.subscribers) {
-      if (sub.deviceIds.has(deviceId) && sub.socket.readyState === WebSocket.OPEN) sub.socket.send(text);
+      if (sub.deviceIds.has(deviceId) && sub.socket.readyState === WebSocket.OPEN && this.live(sub)) sub.socket.send(text);
     }
   }
 

@@ -1,5 +1,3 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { PictureRenderer } from './anpr/pictureRenderer';
 import { AttemptLimiter } from './auth/attemptLimiter';
 import { sessionForToken } from './auth/requireUser';
@@ -11,6 +9,7 @@ import { DataStore } from './data';
 import { EventHub } from './events';
 import { RequestLog } from './http/requestLog';
 import { Router } from './http/router';
+import { createBoundedServer, listen, originOf } from './http/listen';
 import { createRequestListener } from './http/server';
 import { registerAccessRoutes } from './routes/access';
 import { registerAnprRoutes } from './routes/anpr';
@@ -27,7 +26,8 @@ import { registerTelegramRoutes } from './routes/telegram';
 import { registerUserRoutes } from './routes/users';
 import { registerWhitelistRoutes } from './routes/whitelist';
 import { registerRelayReportRoutes } from './routes/relayReports';
-import { DEVELOPMENT_RELAY_KEY } from './relay/credential';
+import { DEVELOPMENT_RELAY_KEY, developmentKeyWarning } from './relay/credential';
+import { LIMITS } from './limits';
 import { seed } from './seed';
 import { mayReceiveEvent } from './skd/eventAudience';
 import { Timers, type Clock } from './timers';
@@ -73,8 +73,19 @@ export interface ServerOptions {
    * in a minute; then 429 with Retry-After until the oldest leaves the minute. 0 turns it off. Default 10.
    */
   passwordFailuresPerMinute?: number;
+  /**
+   * Failed passwords allowed on one controller or relay in an hour, over every account and address;
+   * then 429 for that controller. 0 turns it off. Default 10 (0 when `passwordFailuresPerMinute` is 0).
+   */
+  controllerFailuresPerHour?: number;
   /** Where the time and the waits come from. Default: the real clock. */
   clock?: Clock;
+  /** Accounts one address may register in an hour; 0: no limit. Default 30. */
+  registrationsPerAddressPerHour?: number;
+  /** A request's head and body must have arrived within this many ms. Default 10,000. */
+  requestTimeoutMs?: number;
+  /** Connections one address may hold open at once; 0: no cap. Default 256. */
+  connectionsPerAddress?: number;
 }
 
 export interface RunningServer {
@@ -96,6 +107,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const publicUrl = options.publicUrl === undefined ? undefined : publicOrigin(options.publicUrl);
   const relayKey = options.relayKey || process.env.RELAY_KEY || DEVELOPMENT_RELAY_KEY;
+  // Throws in production; the warning itself is the starting script's to print.
+  developmentKeyWarning(relayKey);
 
   const data = new DataStore();
   seed(data, { demoPassword, full: options.seed ?? true });
@@ -131,7 +144,25 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     timers,
     eventDelayMs: options.eventDelayMs ?? 1500,
     signInAttempts: limiter(),
+    passwordChangeAttempts: limiter(),
     controllerPasswordAttempts: limiter(),
+    registrations: new AttemptLimiter({
+      failuresPerWindow: options.registrationsPerAddressPerHour ?? LIMITS.registrationsPerAddressPerHour,
+      windowMs: 3_600_000,
+      now,
+      refusal: { text: (s) => `Слишком много регистраций с этого адреса. Повторите через ${Math.ceil(s / 60)} мин.`, code: 'too_many_registrations' },
+    }),
+    mail: new AttemptLimiter({
+      failuresPerWindow: LIMITS.mailPerHour,
+      windowMs: 3_600_000,
+      now,
+      refusal: { text: (s) => `Письмо уже отправлено. Повторите через ${Math.ceil(s / 60)} мин.`, code: 'too_many_letters' },
+    }),
+    controllerTargetAttempts: new AttemptLimiter({
+      failuresPerWindow: options.controllerFailuresPerHour ?? (failuresPerWindow > 0 ? 10 : 0),
+      windowMs: 3_600_000,
+      now,
+    }),
     pictures,
     origin: () => publicUrl ?? listeningUrl,
   });
@@ -158,19 +189,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   registerRelayReportRoutes(router, ctx, relayKey);
 
   const { control, intercept, releaseDelays } = createControl({ data, tokens, hub });
-  const server = createServer(createRequestListener({ router, log, corsOrigin: options.corsOrigin ?? '*', intercept }));
+  const server = createBoundedServer(createRequestListener({ router, log, corsOrigin: options.corsOrigin ?? '*', intercept }), {
+    requestTimeoutMs: options.requestTimeoutMs,
+    connectionsPerAddress: options.connectionsPerAddress,
+  });
   hub.attach(server);
   if (options.simulatedCallEveryMs) simulateIncomingCalls({ data, control, timers }, options.simulatedCallEveryMs);
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const port = await listen(server, options.port ?? 0, host);
+  const url = originOf(host, port);
   listeningUrl = url;
 
   let closing: Promise<void> | undefined;

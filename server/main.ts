@@ -1,4 +1,5 @@
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, DEMO_USERNAME, SEED, startServer } from './index';
+import { DEVELOPMENT_RELAY_KEY, developmentKeyWarning } from './relay/credential';
 
 function numberFromEnv(name: string): number | undefined {
   const raw = process.env[name];
@@ -13,6 +14,8 @@ function numberFromEnv(name: string): number | undefined {
 
 async function main(): Promise<void> {
   const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const warning = developmentKeyWarning(process.env.RELAY_KEY || DEVELOPMENT_RELAY_KEY);
+  if (warning) console.warn(warning);
   const server = await startServer({
     port: numberFromEnv('PORT') ?? 8080,
     host: process.env.HOST || '127.0.0.1',
@@ -23,6 +26,10 @@ async function main(): Promise<void> {
     publicUrl: process.env.PUBLIC_URL || undefined,
     relayKey: process.env.RELAY_KEY || undefined,
     passwordFailuresPerMinute: numberFromEnv('PASSWORD_FAILURES_PER_MINUTE'),
+    controllerFailuresPerHour: numberFromEnv('CONTROLLER_FAILURES_PER_HOUR'),
+    requestTimeoutMs: numberFromEnv('REQUEST_TIMEOUT_MS'),
+    registrationsPerAddressPerHour: numberFromEnv('REGISTRATIONS_PER_ADDRESS_PER_HOUR'),
+    connectionsPerAddress: numberFromEnv('CONNECTIONS_PER_ADDRESS'),
   });
 
   console.log(`СКД local service listening on ${server.url}`);
@@ -54,6 +61,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((err) => {
-  console.error(err);
+  console.error(err instanceof Error ? err.message : err);
   process.exit(1);
 });

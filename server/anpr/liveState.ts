@@ -35,10 +35,20 @@ export function liveUrl(camera: AnprCamera): string | undefined {
   return `/live/${camera.live_key}.mjpeg`;
 }
 
-/** A camera as the list shows it: never with its password or stream key. */
-export function cameraView(camera: AnprCamera, now: number): Record<string, unknown> {
+/** An address without the login in it: "rtsp://admin:PW@cam/x" gives "rtsp://cam/x". */
+export function withoutCredentials(url: string): string {
+  // Up to the last "@" before the host: a password may hold one.
+  return url.replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/?#]*@(?=[^/?#@]*(?:[/?#]|$))/i, '$1');
+}
+
+/**
+ * A camera as the list shows it: never with its password or stream key, and to a member who may
+ * not edit it, without the login written into its stream address either.
+ */
+export function cameraView(camera: AnprCamera, now: number, mayEdit = true): Record<string, unknown> {
   const { password: _password, live_key: _key, created_at: _created, ...rest } = camera;
   const view: Record<string, unknown> = { ...rest };
+  if (!mayEdit) view.stream_url = withoutCredentials(camera.stream_url);
   const motion = motionStatus(camera, now);
   if (motion) view.motion_status = motion;
   const live = liveUrl(camera);

@@ -37,17 +37,20 @@ function from(address: string, method: string, path: string, body: unknown, toke
 const signIn = (address: string, username: string, password: string) => from(address, 'POST', ISSUE, { username, password });
 
 describe('password attempts are limited per account and per address', () => {
-  test('ten failures on an account hold it back from every address for a minute; the demo signs in at once', async () => {
+  test("ten failures on an account refuse it from their address and pair; the owner's right password from elsewhere still signs in", async () => {
     for (let i = 0; i < 10; i++) expect((await signIn('127.0.0.1', 'olga', `guess-${i}`)).status).toBe(401);
-    const cases: Array<[string, Promise<{ status: number; retryAfter?: string }>, number]> = [
-      ['the account, even with its password', signIn('127.0.0.2', 'olga', 'demo12345'), 429],
-      ['another account from another address', signIn('127.0.0.5', 'demo', 'demo12345'), 200],
+    const cases: Array<[string, string, string, string, number]> = [
+      ['the account from the failing address, even with its password', '127.0.0.1', 'olga', 'demo12345', 429],
+      ['the account from an address with no failures', '127.0.0.2', 'olga', 'demo12345', 200],
+      ['another account from another address', '127.0.0.5', 'demo', 'demo12345', 200],
     ];
-    for (const [name, answer, status] of cases) expect([name, (await answer).status]).toEqual([name, status]);
-    expect((await signIn('127.0.0.2', 'olga', 'demo12345')).retryAfter).toBe('60');
+    for (const [name, address, username, password, status] of cases) {
+      expect([name, (await signIn(address, username, password)).status]).toEqual([name, status]);
+    }
+    expect((await signIn('127.0.0.1', 'olga', 'demo12345')).retryAfter).toBe('60');
 
     clock.advance(60_000);
-    expect((await signIn('127.0.0.2', 'olga', 'demo12345')).status).toBe(200);
+    expect((await signIn('127.0.0.1', 'olga', 'demo12345')).status).toBe(200);
   });
 
   test('ten failures from one address hold back every account from it, not from others', async () => {

@@ -17,7 +17,7 @@ afterEach(() => server.close());
 
 const refresh = (refresh_token: string) => client(server).post(REFRESH, { refresh_token });
 
-test('a password change signs the other sessions out at their next refresh and keeps its own', async () => {
+test('a password change signs the other sessions out at once and keeps its own', async () => {
   const changer = await issueTokens(server);
   const other = await issueTokens(server);
   const me = (await client(server, changer.access_token).get(PROFILE)).body;
@@ -31,13 +31,11 @@ test('a password change signs the other sessions out at their next refresh and k
     ["the other session's refresh", async () => (await refresh(other.refresh_token)).status, 401],
     ['the changing session refreshes', async () => (await refresh(changer.refresh_token)).status, 200],
     ['the old password', async () => (await client(server).post('/api/v1/users/tokens/issue', { username: 'demo', password: 'demo12345' })).status, 401],
-    ["the other session's access token, until it runs out", async () => (await client(server, other.access_token).get(PROFILE)).status, 200],
+    ["the other session's access token", async () => (await client(server, other.access_token).get(PROFILE)).status, 401],
+    ["the changing session's access token", async () => (await client(server, changer.access_token).get(PROFILE)).status, 200],
   ];
   for (const [name, run, status] of cases) expect([name, await run()]).toEqual([name, status]);
   expect((await refresh(other.refresh_token)).body.code).toBe('session_revoked');
-
-  clock.advance(TTL_S * 1000);
-  expect((await client(server, other.access_token).get(PROFILE)).status).toBe(401);
 });
 
 test("a socket is closed when its token expires, and not before", async () => {

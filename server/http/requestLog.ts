@@ -46,6 +46,17 @@ export interface RequestLogOptions {
 
 // Field names whose values are credentials: passwords, secrets and tokens of every kind.
 const SECRET_KEY = /(password|secret|token)$/i;
+// The password inside an address: "rtsp://admin:PW@camera/…". It runs to the last "@" before the
+// host, so that one holding an "@" itself is hidden whole.
+const URL_PASSWORD = /^([a-z][a-z0-9+.-]*:\/\/[^/?#@:]*:)([^/?#]*)@(?=[^/?#@]*(?:[/?#]|$))/i;
+
+/**
+ * A copy of a string that holds no reference to a larger one: V8 keeps a slice as a view of its
+ * parent, and a log entry would then keep the whole request body alive.
+ */
+function detached(text: string): string {
+  return Buffer.from(text, 'utf8').toString('utf8');
+}
 
 /**
  * The test hook that records what clients sent. It holds a bounded ring of recent requests and
@@ -76,7 +87,7 @@ export class RequestLog {
 
   add(entry: LogEntry): void {
     if (!this.options.enabled) return;
-    const kept: LogEntry = { ...entry, body: this.cut(this.redact(entry.body)) };
+    const kept: LogEntry = { ...entry, body: this.cut(this.redact(entry.body)), ...this.redactQuery(entry.query, entry.rawQuery) };
     if (entry.authorization !== undefined) kept.authorization = this.redactAuthorization(entry.authorization);
     else delete kept.authorization;
     this.ring.push(kept);
@@ -97,6 +108,26 @@ export class RequestLog {
     return this.redactValue(value, false) as T;
   }
 
+  /** The query as the log keeps it: a credential's value (`?access_token=`) replaced by its fingerprint. */
+  redactQuery(query: Record<string, string>, rawQuery: string): { query: Record<string, string>; rawQuery: string } {
+    if (!Object.keys(query).some((k) => SECRET_KEY.test(k))) return { query, rawQuery };
+    const redacted = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, SECRET_KEY.test(k) ? this.secret(v) : v]));
+    const raw = rawQuery
+      .split('&')
+      .map((part) => {
+        const eq = part.indexOf('=');
+        let key = eq === -1 ? part : part.slice(0, eq);
+        try {
+          key = decodeURIComponent(key.replace(/\+/g, ' '));
+        } catch {
+          // a key that does not decode is kept as sent
+        }
+        return eq !== -1 && SECRET_KEY.test(key) ? `${part.slice(0, eq)}=${encodeURIComponent(this.secret(query[key] ?? ''))}` : part;
+      })
+      .join('&');
+    return { query: redacted, rawQuery: raw };
+  }
+
   redactAuthorization(header: string): string {
     const m = /^(\S+)\s+(.+)$/.exec(header);
     return m ? `${m[1]} ${this.secret(m[2])}` : this.secret(header);
@@ -113,7 +144,10 @@ export class RequestLog {
   }
 
   private redactValue(value: unknown, secret: boolean): unknown {
-    if (typeof value === 'string') return secret ? this.secret(value) : value;
+    if (typeof value === 'string') {
+      if (secret) return this.secret(value);
+      return URL_PASSWORD.test(value) ? value.replace(URL_PASSWORD, (_m, head: string, pw: string) => `${head}${this.secret(pw)}@`) : value;
+    }
     if (Array.isArray(value)) return value.map((item) => this.redactValue(item, secret));
     if (typeof value === 'object' && value !== null) {
       return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, this.redactValue(v, secret || SECRET_KEY.test(k))]));
@@ -125,7 +159,7 @@ export class RequestLog {
     if (body === undefined) return undefined;
     const text = JSON.stringify(body);
     if (text.length <= this.bodyChars) return body;
-    return { truncated: true, chars: text.length, start: text.slice(0, this.bodyChars) };
+    return { truncated: true, chars: text.length, start: detached(text.slice(0, this.bodyChars)) };
   }
 
   private requireEnabled(): void {

@@ -10,6 +10,17 @@ export interface PipelineOptions {
   bodyLimitBytes?: number;
   /** Runs after the body is read and before routing; a response here replaces the handler. */
   intercept?: (req: ApiRequest) => Promise<ApiResponse | undefined>;
+  /**
+   * Which requests must be declared JSON (else 415), so that no page of another origin can send
+   * them as a "simple" request that skips the browser's preflight: "body" (the default) those that
+   * carry one, "always" every request but GET, HEAD and OPTIONS (a service without credentials,
+   * where an empty POST acts too).
+   */
+  jsonOnly?: 'body' | 'always';
+  /** The CORS methods answered; default every method the service routes. */
+  corsMethods?: string;
+  /** Whether preflights go into the request log. Default true. */
+  logPreflights?: boolean;
 }
 
 const ALLOWED_HEADERS = 'Authorization, Content-Type, X-Domain-ID';
@@ -25,29 +36,40 @@ export function splitUrl(url: string): { rawPath: string; rawQuery: string; quer
 }
 
 class BodyTooLarge extends Error {}
+/** The client went away before its body was in: nobody is there to answer, and nothing failed here. */
+class ClientAborted extends Error {}
 
 function readBody(req: IncomingMessage, limit: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = false;
     req.on('data', (chunk: Buffer) => {
+      if (tooLarge) return;
       size += chunk.length;
       if (size > limit) {
+        // Nothing more is kept; the rest is read off and dropped so that the refusal can be sent.
+        tooLarge = true;
+        chunks.length = 0;
         reject(new BodyTooLarge());
-        req.resume();
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.on('aborted', () => reject(new ClientAborted()));
+    req.on('error', (err: NodeJS.ErrnoException) =>
+      reject(req.destroyed || err.code === 'ECONNRESET' || err.message === 'aborted' ? new ClientAborted() : err),
+    );
   });
 }
 
-export function corsHeaders(origin: string): Record<string, string> {
+const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
+
+export function corsHeaders(origin: string, methods = ALLOWED_METHODS): Record<string, string> {
   return {
     'Access-Control-Allow-Origin': origin,
-    'Access-Control-Allow-Methods': ALLOWED_METHODS,
+    'Access-Control-Allow-Methods': methods,
     'Access-Control-Allow-Headers': ALLOWED_HEADERS,
     'Access-Control-Max-Age': '600',
     // A refused sign-in says when to try again; the browser shows the page that header only when exposed.
@@ -56,8 +78,8 @@ export function corsHeaders(origin: string): Record<string, string> {
   };
 }
 
-function send(res: ServerResponse, origin: string, response: ApiResponse): void {
-  const headers: Record<string, string> = corsHeaders(origin);
+function send(res: ServerResponse, origin: string, methods: string | undefined, response: ApiResponse): void {
+  const headers: Record<string, string> = corsHeaders(origin, methods);
   if (response.stream) {
     res.writeHead(response.status, { ...headers, 'Content-Type': response.stream.contentType, 'Cache-Control': 'no-store' });
     response.stream.start(res);
@@ -85,6 +107,8 @@ function send(res: ServerResponse, origin: string, response: ApiResponse): void 
   res.end(payload);
 }
 
+const unsupportedType = () => new HttpError(415, 'Тело запроса принимается только в JSON', 'unsupported_media_type');
+
 const errorResponse = (status: number, text: string): ApiResponse => ({
   status,
   body: { error: text, message: text },
@@ -107,7 +131,11 @@ export function createRequestListener(opts: PipelineOptions) {
       if (method === 'OPTIONS') {
         response = { status: 204 };
       } else {
+        const declaredJson = JSON_TYPE.test(req.headers['content-type'] ?? '');
+        const mustBeJson = (opts.jsonOnly ?? 'body') === 'always' && method !== 'GET' && method !== 'HEAD';
+        if (mustBeJson && !declaredJson) throw unsupportedType();
         const text = await readBody(req, limit);
+        if (text !== '' && !declaredJson) throw unsupportedType();
         if (text.trim() !== '') {
           try {
             body = JSON.parse(text);
@@ -129,14 +157,19 @@ export function createRequestListener(opts: PipelineOptions) {
     } catch (err) {
       if (err instanceof HttpError) response = { status: err.status, body: err.body, ...(err.headers ? { headers: err.headers } : {}) };
       else if (err instanceof BodyTooLarge) response = errorResponse(413, 'Слишком большой запрос');
-      else {
+      else if (err instanceof ClientAborted) {
+        res.destroy();
+        return;
+      } else {
         console.error('request failed:', method, rawPath, err);
         response = errorResponse(500, 'Внутренняя ошибка сервера');
       }
     }
 
-    opts.log.add({ method, rawPath, query, rawQuery, body, authorization, domainId, status: response.status });
-    if (!res.destroyed) send(res, opts.corsOrigin, response);
+    if (method !== 'OPTIONS' || (opts.logPreflights ?? true)) {
+      opts.log.add({ method, rawPath, query, rawQuery, body, authorization, domainId, status: response.status });
+    }
+    if (!res.destroyed) send(res, opts.corsOrigin, opts.corsMethods, response);
   };
 }
 

@@ -6,6 +6,8 @@ interface StringRule {
   nonEmpty?: boolean;
   max?: number;
   trim?: boolean;
+  /** With `required`: the key must be there, but may hold the empty text (an open network's password). */
+  allowEmpty?: boolean;
 }
 
 interface NumberRule {
@@ -49,7 +51,7 @@ export class Fields {
     }
     if (typeof v !== 'string') throw badRequest(`Поле «${this.name(key)}» должно быть строкой`);
     const s = rule.trim === false ? v : v.trim();
-    if ((rule.required || rule.nonEmpty) && s === '') {
+    if (((rule.required && !rule.allowEmpty) || rule.nonEmpty) && s === '') {
       throw badRequest(`Поле «${this.name(key)}» не может быть пустым`);
     }
     if (rule.max !== undefined && s.length > rule.max) {

@@ -8,6 +8,18 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
  */
 export const DEVELOPMENT_RELAY_KEY = 'velunta-skd-development-relay-key';
 
+/**
+ * The development key is public: with it anyone can forge any relay's report. Refused in production;
+ * elsewhere the text to warn with, or undefined for a key of one's own.
+ */
+export function developmentKeyWarning(relayKey: string, nodeEnv = process.env.NODE_ENV): string | undefined {
+  if (relayKey !== DEVELOPMENT_RELAY_KEY) return undefined;
+  if (nodeEnv === 'production') {
+    throw new Error('RELAY_KEY is not set: the public development relay key is refused when NODE_ENV=production');
+  }
+  return 'Warning: relay reports are checked with the public development key; anyone can forge them. Set RELAY_KEY to a secret of your own.';
+}
+
 const SCHEME = /^Relay\s+([0-9A-F]{12}):([0-9a-f]{64})$/;
 
 /** The twelve hexadecimal digits, upper case, as the service keeps a MAC. */

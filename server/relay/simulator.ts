@@ -16,9 +16,11 @@
  *
  * Test hooks (`control`) make it answer garbage, never answer, or never decide.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createBoundedServer, listen, originOf } from '../http/listen';
 import { RequestLog } from '../http/requestLog';
+import { badRequest } from '../http/errors';
+import { ok, Router, type ApiResponse } from '../http/router';
+import { createRequestListener } from '../http/server';
 import { DEVELOPMENT_RELAY_KEY, relayAuthorization } from './credential';
 import { startEspTouchReceiver, type RunningEspTouchReceiver } from './espTouchReceiver';
 
@@ -89,32 +91,8 @@ type Rule = { method: string; path: string; remaining: number; status?: number; 
 
 type Join = { ssid: string; password: string; polls: number; decided?: string };
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type',
-  'Access-Control-Max-Age': '600',
-};
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const payload = JSON.stringify(body);
-  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(payload) });
-  res.end(payload);
-}
-
-function sendRaw(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { ...CORS, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
-}
+/** The relay's body limit: its own requests are a few hundred bytes. */
+export const RELAY_BODY_LIMIT_BYTES = 64 * 1024;
 
 export async function startRelaySimulator(options: RelaySimulatorOptions = {}): Promise<RunningRelaySimulator> {
   const host = options.host ?? '127.0.0.1';
@@ -124,7 +102,6 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
   const log = new RequestLog({ enabled: options.requestLog ?? false });
   const reports: RelayReport[] = [];
   const rules: Rule[] = [];
-  const hanging = new Set<ServerResponse>();
   let join: Join | null = null;
   let stuck = false;
 
@@ -162,65 +139,53 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
     }
   };
 
-  const handle = async (method: string, path: string, body: unknown, res: ServerResponse): Promise<void> => {
-    if (method === 'GET' && path === '/api/info') {
-      return sendJson(res, 200, { device_id: deviceId, fw_ver: RELAY_SIM.fwVer, board_ver: 2, mode: 'setup' });
-    }
-    if (method === 'GET' && path === '/api/scan') {
-      return sendJson(res, 200, networks.map(({ ssid, rssi, secure }) => ({ ssid, rssi, secure })));
-    }
-    if (method === 'POST' && path === '/api/wifi') {
-      const { ssid, password } = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-      if (typeof ssid !== 'string' || typeof password !== 'string') {
-        return sendJson(res, 400, { ok: false, error: 'ssid and password are required' });
-      }
+  const router = new Router()
+    .get('/api/info', () => ok({ device_id: deviceId, fw_ver: RELAY_SIM.fwVer, board_ver: 2, mode: 'setup' }))
+    .get('/api/scan', () => ok(networks.map(({ ssid, rssi, secure }) => ({ ssid, rssi, secure }))))
+    .post('/api/wifi', (req) => {
+      const { ssid, password } = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+      if (typeof ssid !== 'string' || typeof password !== 'string') throw badRequest('ssid and password are required');
       join = { ssid, password, polls: 0 };
-      return sendJson(res, 200, { ok: true });
-    }
-    if (method === 'GET' && path === '/api/status') {
-      if (!join) return sendJson(res, 200, { status: 'idle' });
+      return ok({ ok: true });
+    })
+    .get('/api/status', () => {
+      if (!join) return ok({ status: 'idle' });
       join.polls += 1;
-      if (stuck || join.polls <= pollsBeforeDecision) return sendJson(res, 200, { status: 'connecting' });
+      if (stuck || join.polls <= pollsBeforeDecision) return ok({ status: 'connecting' });
       join.decided ??= decide(join);
-      return sendJson(res, 200, { status: join.decided, ssid: join.ssid });
-    }
-    if (method === 'POST' && path === '/api/finish') {
+      return ok({ status: join.decided, ssid: join.ssid });
+    })
+    .post('/api/finish', async () => {
       const finished = join;
       join = null;
       if (finished?.decided === 'connected') await report(finished);
-      return sendJson(res, 200, { ok: true, restarting: true });
+      return ok({ ok: true, restarting: true });
+    });
+
+  // The test hooks act before the relay's own answer: garbage as it is, or no answer at all.
+  const intercept = async (req: { method: string; rawPath: string }): Promise<ApiResponse | undefined> => {
+    const rule = takeRule(req.method, req.rawPath);
+    if (!rule) return undefined;
+    if (rule.hang) {
+      // Never settled: the request goes with its connection, when the client gives up or the simulator closes.
+      return new Promise<never>(() => undefined);
     }
-    return sendJson(res, 404, { error: 'not found' });
+    return { status: rule.status ?? 200, raw: { contentType: 'text/plain; charset=utf-8', data: rule.text ?? '' } };
   };
 
-  const server = createServer(async (req, res) => {
-    const method = (req.method ?? 'GET').toUpperCase();
-    const url = req.url ?? '/';
-    const q = url.indexOf('?');
-    const rawPath = q === -1 ? url : url.slice(0, q);
-    const rawQuery = q === -1 ? '' : url.slice(q + 1);
-    if (method === 'OPTIONS') {
-      res.writeHead(204, CORS);
-      res.end();
-      return;
-    }
-    const text = await readBody(req).catch(() => '');
-    let body: unknown;
-    try {
-      body = text.trim() ? JSON.parse(text) : undefined;
-    } catch {
-      body = undefined;
-    }
-    const rule = takeRule(method, rawPath);
-    log.add({ method, rawPath, query: {}, rawQuery, body, status: rule?.hang ? 0 : (rule?.status ?? 200) });
-    if (rule?.hang) {
-      hanging.add(res);
-      res.on('close', () => hanging.delete(res));
-      return;
-    }
-    if (rule) return sendRaw(res, rule.status ?? 200, rule.text ?? '');
-    await handle(method, rawPath, body, res);
-  });
+  const server = createBoundedServer(
+    createRequestListener({
+      router,
+      log,
+      corsOrigin: '*',
+      corsMethods: 'GET, POST, OPTIONS',
+      bodyLimitBytes: RELAY_BODY_LIMIT_BYTES,
+      jsonOnly: 'always',
+      // Its log holds what the page itself asked for, as the page's own list of requests does.
+      logPreflights: false,
+      intercept,
+    }),
+  );
 
   const control: RelayControl = {
     answerRawNext(method, path, status, text, times = 1) {
@@ -239,14 +204,7 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
     },
   };
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, options.port ?? 0, host);
   const espTouch = await startEspTouchReceiver({
     host,
     port: options.espTouch?.port ?? 0,
@@ -259,7 +217,7 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
 
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${host}:${port}`,
+    url: originOf(host, port),
     port,
     log,
     control,
@@ -267,7 +225,6 @@ export async function startRelaySimulator(options: RelaySimulatorOptions = {}): 
     espTouch,
     close() {
       closing ??= new Promise<void>((resolve) => {
-        for (const res of hanging) res.destroy();
         server.close(() => resolve());
         server.closeAllConnections();
       }).then(() => espTouch.close());

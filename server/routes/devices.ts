@@ -1,10 +1,11 @@
 import type { AppContext } from '../context';
 import type { User } from '../data';
-import { freshController, generateDevicePassword, readMac } from '../skd/controllers';
+import { checkDevicePassword, freshController, generateDevicePassword, readMac } from '../skd/controllers';
 import { deviceFor, isRelay } from '../skd/deviceAccess';
 import { badRequest, conflict, forbidden } from '../http/errors';
 import { noContent, ok, type ApiRequest, type Router } from '../http/router';
 import { Fields } from '../http/validate';
+import { LIMITS, requireBelow } from '../limits';
 
 /** The organisation a claimed controller goes to: the one asked for, if the user is in it, else the first. */
 function pickDomain(ctx: AppContext, user: User, requested: string | undefined): string {
@@ -17,9 +18,21 @@ function pickDomain(ctx: AppContext, user: User, requested: string | undefined):
 }
 
 export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
-  const { data, authed, hub, controllerPasswordAttempts: attempts } = ctx;
+  const { data, authed, hub, controllerPasswordAttempts: attempts, controllerTargetAttempts: perController } = ctx;
   /** A controller's or relay's password is guessed no faster per account, nor per address. */
   const attemptKeys = (req: ApiRequest, user: User) => [`account:${user.id}`, `address:${req.remoteAddress}`];
+  /** Nor over many accounts and addresses at once: each controller counts the failures on it too. */
+  const guard = (req: ApiRequest, user: User, device: { id: string }, right: boolean) => {
+    const keys = attemptKeys(req, user);
+    const target = [`device:${device.id}`];
+    attempts.check(keys);
+    perController.check(target);
+    if (!right) {
+      attempts.fail(keys);
+      perController.fail(target);
+    }
+    return right;
+  };
 
   router.get(
     '/api/v1/skd/devices',
@@ -49,14 +62,12 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
         throw conflict('Это Wi-Fi реле: привяжите его через настройку реле', 'wrong_device_type');
       }
       if (device?.owner_id === user.id) return ok(data.deviceRecord(device, ''));
+      requireBelow(data.ownedCount(user.id), LIMITS.ownedControllers, `Нельзя привязать больше ${LIMITS.ownedControllers} контроллеров к одному аккаунту`);
       if (device && device.owner_id !== null) {
         if (!password) {
           throw forbidden('Контроллер уже привязан — введите пароль контроллера (его сообщает владелец).', 'password_required');
         }
-        const keys = attemptKeys(req, user);
-        attempts.check(keys);
-        if (password !== device.device_password) {
-          attempts.fail(keys);
+        if (!guard(req, user, device, password === device.device_password)) {
           throw forbidden('Неверный пароль контроллера', 'wrong_password');
         }
         // Handing over: the previous owner's lists and shares do not travel with the hardware.
@@ -71,7 +82,7 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
         device = freshController(mac, false);
         data.devices.set(device.id, device);
       }
-      device.owner_id = user.id;
+      data.setOwner(device, user.id);
       device.domain_id = domainId;
       device.device_password = generateDevicePassword();
       if (name) device.name = name;
@@ -85,13 +96,14 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
     authed((req, user) => {
       const f = Fields.of(req.body);
       const mac = readMac(f);
-      const wifiPassword = f.string('wifi_password', { required: true, trim: false });
+      const wifiPassword = f.string('wifi_password', { required: true, allowEmpty: true, trim: false });
       const name = f.string('name', { max: 64 });
       const domainId = pickDomain(ctx, user, f.string('domain_id'));
 
       const device = data.findDeviceByMac(mac);
       if (device && !isRelay(device)) throw conflict('Это GSM-контроллер: привяжите его по MAC-адресу', 'wrong_device_type');
       if (device?.owner_id === user.id) return ok(data.deviceRecord(device, ''));
+      requireBelow(data.ownedCount(user.id), LIMITS.ownedControllers, `Нельзя привязать больше ${LIMITS.ownedControllers} контроллеров к одному аккаунту`);
       if (device && device.owner_id !== null) {
         throw conflict('Это устройство уже привязано к другому аккаунту.', 'already_claimed');
       }
@@ -101,14 +113,11 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
         throw conflict('Реле ещё не сообщило о себе серверу', 'no_proof');
       }
       if (device.sync_status === 'offline') throw conflict('Реле не в сети', 'device_offline');
-      const keys = attemptKeys(req, user);
-      attempts.check(keys);
-      if (device.wifi_password !== wifiPassword) {
-        attempts.fail(keys);
+      if (!guard(req, user, device, device.wifi_password === wifiPassword)) {
         throw forbidden('Пароль Wi-Fi не совпадает с сетью, к которой подключилось реле', 'wrong_proof');
       }
       device.wifi_password = wifiPassword;
-      device.owner_id = user.id;
+      data.setOwner(device, user.id);
       device.domain_id = domainId;
       device.device_password = generateDevicePassword();
       device.name = name || device.name || mac;
@@ -126,6 +135,7 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
       const password = f.string('device_password', { trim: false, max: 15 });
       if (name === undefined && password === undefined) throw badRequest('Нет полей для изменения');
       if (password !== undefined && password === '') throw badRequest('Пароль устройства не может быть пустым');
+      if (password !== undefined) checkDevicePassword(password);
       if (name !== undefined && name !== device.name) {
         device.name = name;
         data.auditBy(user, device.id, 'device_renamed', { details: data.displayName(device) });
@@ -142,7 +152,7 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
       const { device } = deviceFor(data, user, req.params.id, 'owner');
       hub.drop({ deviceId: device.id });
       data.clearDeviceData(device.id);
-      device.owner_id = null;
+      data.setOwner(device, null);
       device.domain_id = '';
       device.name = '';
       device.device_password = '';

@@ -3,6 +3,7 @@ import { newId, nowIso, type Domain } from '../data';
 import { badRequest, conflict } from '../http/errors';
 import { created, ok, type Router } from '../http/router';
 import { Fields } from '../http/validate';
+import { LIMITS, requireBelow } from '../limits';
 
 const ROUTE_RE = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 
@@ -26,6 +27,7 @@ export function registerDomainRoutes(router: Router, ctx: AppContext): void {
       if (!ROUTE_RE.test(route)) {
         throw badRequest('Адрес организации: строчные латинские буквы, цифры и дефисы между ними');
       }
+      requireBelow(data.domainsOf(user.id).length, LIMITS.organisations, `Нельзя состоять больше чем в ${LIMITS.organisations} организациях`);
       // Routes are global addresses, so they clash across all organisations, not just the user's.
       if ([...data.domains.values()].some((d) => d.route === route)) {
         throw conflict('Организация с таким адресом уже существует');

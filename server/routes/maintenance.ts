@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { newId, nowIso, type UssdEntry } from '../data';
 import { deviceFor, requireGsm, requireReachable, stillOwned } from '../skd/deviceAccess';
 import { ussdReply } from '../skd/ussd';
+import { checkDevicePassword } from '../skd/controllers';
 import { badRequest } from '../http/errors';
 import { json, noContent, ok, type Router } from '../http/router';
 import { Fields } from '../http/validate';
@@ -60,7 +61,7 @@ export function registerMaintenanceRoutes(router: Router, ctx: AppContext): void
     authed((req, user) => {
       const { device } = deviceFor(data, user, req.params.id, 'owner');
       requireGsm(device);
-      const password = Fields.of(req.body).string('password', { required: true, trim: false, max: 15 });
+      const password = checkDevicePassword(Fields.of(req.body).string('password', { required: true, trim: false, max: 15 }));
       requireReachable(device);
       device.device_password = password;
       data.auditBy(user, device.id, 'admin_password_set');

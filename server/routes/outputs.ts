@@ -21,7 +21,8 @@ export function registerOutputRoutes(router: Router, ctx: AppContext): void {
       router.post(
         `/api/v1/skd/devices/:id/${output}/${command}`,
         authed((req, user) => {
-          const { device } = deviceFor(data, user, req.params.id, output === 'gate' ? 'gate' : 'full');
+          // A gate-only user may open the gate, and nothing else: holding it open or working the door is a full user's.
+          const { device } = deviceFor(data, user, req.params.id, output === 'gate' && command === 'open' ? 'gate' : 'full');
           if (output === 'door' && isRelay(device)) throw badRequest('У реле нет выхода двери', 'unsupported');
           requireReachable(device);
           data.auditBy(user, device.id, AUDIT_ACTION[output][command]);

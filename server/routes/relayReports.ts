@@ -29,7 +29,7 @@ export function registerRelayReportRoutes(router: Router, ctx: AppContext, relay
     const mac = readMac(f);
     if (mac !== proven) throw forbidden('Реле может сообщать только о себе', 'foreign_mac');
     // A WPA passphrase is at most 63 characters, an SSID at most 32 bytes.
-    const wifiPassword = f.string('wifi_password', { required: true, trim: false, max: 64 });
+    const wifiPassword = f.string('wifi_password', { required: true, allowEmpty: true, trim: false, max: 64 });
     const ssid = f.string('ssid', { trim: false, max: 64 });
     const ip = f.string('ip', { max: 45 });
     if (ip !== undefined && ip !== '' && !isIP(ip)) throw badRequest('Поле «ip» должно быть IP-адресом');

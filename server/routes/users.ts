@@ -3,6 +3,7 @@ import { newId, nowIso, type User } from '../data';
 import { badRequest, conflict, forbidden, HttpError, notFound, unauthorized } from '../http/errors';
 import { created, noContent, ok, type Router } from '../http/router';
 import { Fields } from '../http/validate';
+import type { AttemptLimiter, LimitedKey } from '../auth/attemptLimiter';
 
 const TAKEN = 'Пользователь с таким логином или email уже существует';
 const EMAIL_TAKEN = 'Этот email уже используется другим аккаунтом';
@@ -10,6 +11,26 @@ export const MIN_PASSWORD_LENGTH = 8;
 
 function validEmail(email: string): boolean {
   return /^[^\s@]+@[^\s@]+$/.test(email);
+}
+
+/**
+ * The throttle of a password check, per address and per account-and-address pair, so that failures
+ * from elsewhere never refuse the owner's right password. Against guesses spread over many
+ * addresses, an account with a full window of failures is slowed rather than shut: each address
+ * then has one try at it a window, and one with no failures on it is still admitted. An unknown
+ * login is counted under its own text, in a table apart from the real accounts'.
+ */
+export function passwordGuard(limiter: AttemptLimiter, user: User | undefined, login: string, address: string) {
+  const account = user ? `account:${user.id}` : `name:${login.trim().toLowerCase()}`;
+  const pair = `pair:${account}|${address}`;
+  const underAttack = limiter.count(account) >= limiter.failuresPerWindow;
+  const keys: LimitedKey[] = [`address:${address}`, underAttack ? { key: pair, limit: 1 } : pair];
+  limiter.check(keys);
+  return {
+    failed: () => limiter.fail([`address:${address}`, pair, account]),
+    // The address keeps its own count; the account's stays too, so that one success does not reopen it to a spread attack.
+    succeeded: () => limiter.forget(pair),
+  };
 }
 
 function selfOnly(req: { params: Record<string, string> }, user: User): void {
@@ -24,15 +45,12 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
     const username = f.string('username', { required: true, max: 254 });
     const password = f.string('password', { required: true, trim: false, max: 1000 });
     const user = data.findUserByLogin(username);
-    // An unknown login is counted under its own text, so guessing accounts is held back too.
-    const account = `account:${user?.id ?? username.toLowerCase()}`;
-    const keys = [account, `address:${req.remoteAddress}`];
-    signInAttempts.check(keys);
+    const guard = passwordGuard(signInAttempts, user, username, req.remoteAddress);
     if (!user || user.secret !== password) {
-      signInAttempts.fail(keys);
+      guard.failed();
       throw unauthorized('Неверный логин или пароль');
     }
-    signInAttempts.forget(account);
+    guard.succeeded();
     return ok(tokens.issue(user.id, data.domainsOf(user.id)[0]?.id));
   });
 
@@ -43,7 +61,9 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
     const domainId = f.string('domain_id');
     const outcome = tokens.rotate(refreshToken, domainId);
     if (!outcome.ok) {
-      if (outcome.reason === 'used') throw new HttpError(403, 'Токен обновления уже использован', 'token_revoked');
+      if (outcome.reason === 'reused') ctx.hub.recheck();
+      // A second use ends the whole session: whoever copied the token is out, and so is the owner until they sign in.
+      if (outcome.reason === 'used' || outcome.reason === 'reused') throw new HttpError(403, 'Токен обновления уже использован', 'token_revoked');
       if (outcome.reason === 'password_changed') throw new HttpError(401, 'Пароль изменён — войдите снова', 'session_revoked');
       throw unauthorized(outcome.reason === 'expired' ? 'Сессия истекла, войдите снова' : 'Недействительный токен обновления');
     }
@@ -52,6 +72,8 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
   });
 
   router.post('/api/v1/users', (req) => {
+    const address = [`address:${req.remoteAddress}`];
+    ctx.registrations.check(address);
     const f = Fields.of(req.body);
     const first_name = f.string('first_name', { required: true, max: 100 });
     const last_name = f.string('last_name', { max: 100 }) ?? '';
@@ -61,7 +83,8 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
     const username = cred.string('username', { required: true, max: 100 });
     const secret = cred.string('secret', { required: true, trim: false, max: 1000 });
     if (secret.length < MIN_PASSWORD_LENGTH) throw badRequest(`Пароль должен быть не короче ${MIN_PASSWORD_LENGTH} символов`, 'password_too_short');
-    if (data.findUserByLogin(username) || data.findUserByEmail(email) || data.loginTaken(email)) {
+    // Nor one that only looks the same ("Demo", "dеmo" with a Cyrillic е): a look-alike name is for passing as someone.
+    if (data.findUserByLogin(username) || data.findUserByEmail(email) || data.loginTaken(email) || data.lookAlikeTaken(username)) {
       throw conflict(TAKEN);
     }
     const now = nowIso();
@@ -77,6 +100,7 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
       updated_at: now,
     };
     data.users.set(user.id, user);
+    ctx.registrations.fail(address);
     return created(data.userRecord(user));
   });
 
@@ -116,11 +140,18 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
       const oldSecret = f.string('old_secret', { required: true, trim: false });
       const newSecret = f.string('new_secret', { required: true, trim: false, max: 1000 });
       if (newSecret.length < MIN_PASSWORD_LENGTH) throw badRequest(`Новый пароль должен быть не короче ${MIN_PASSWORD_LENGTH} символов`);
-      if (oldSecret !== user.secret) throw forbidden('Неверный текущий пароль');
+      // Guessed no faster than at sign-in, from a session that may not be the owner's.
+      const guard = passwordGuard(ctx.passwordChangeAttempts, user, user.username, req.remoteAddress);
+      if (oldSecret !== user.secret) {
+        guard.failed();
+        throw forbidden('Неверный текущий пароль');
+      }
+      guard.succeeded();
       user.secret = newSecret;
       user.updated_at = nowIso();
-      // Whoever knew the old password is signed out at their next refresh; this session stays.
+      // Whoever knew the old password is signed out at once, requests and sockets alike; this session stays.
       tokens.revokeOtherSessions(user.id, grant.sessionId);
+      ctx.hub.recheck();
       return noContent();
     }),
   );
@@ -129,6 +160,8 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
     '/api/v1/users/:userId/email',
     authed((req, user) => {
       selfOnly(req, user);
+      ctx.mail.check([`account:${user.id}`]);
+      ctx.mail.fail([`account:${user.id}`]);
       data.outbox.push({ to: user.email, kind: 'email_verification', user_id: user.id, created_at: nowIso() });
       return noContent();
     }),
@@ -153,7 +186,7 @@ function deleteUser(ctx: AppContext, user: User): void {
     hub.drop({ deviceId: device.id });
     data.clearDeviceData(device.id);
     // The hardware stays known to the service, free to be claimed again.
-    device.owner_id = null;
+    data.setOwner(device, null);
     device.domain_id = '';
     device.name = '';
   }

@@ -13,6 +13,17 @@ export function generateDevicePassword(): string {
   return s;
 }
 
+/** What an SMS command can carry as the controller password: 6 to 15 Latin letters and digits. */
+const DEVICE_PASSWORD_RE = /^[A-Za-z0-9]{6,15}$/;
+
+/** A controller password an owner sets, or 400. */
+export function checkDevicePassword(password: string): string {
+  if (!DEVICE_PASSWORD_RE.test(password)) {
+    throw badRequest('Пароль устройства: от 6 до 15 латинских букв и цифр', 'invalid_device_password');
+  }
+  return password;
+}
+
 export function readMac(f: Fields): string {
   const raw = f.string('mac_address', { required: true });
   const mac = raw.replace(/[:\-\s]/g, '').toUpperCase();

@@ -1,4 +1,5 @@
 import { countOf } from '../text/plural';
+import { reportedCodeText, RUNNER_CODES } from '../text/reportedCodes';
 import type { RunnerRecord } from './records';
 
 const CAMERAS = { one: 'камера', few: 'камеры', many: 'камер' };
@@ -12,8 +13,8 @@ export function statusLine(runner: Pick<RunnerRecord, 'stats'>): string {
   if (!isRunnerOnline(runner)) return 'офлайн';
   const s = runner.stats!;
   const parts: string[] = [];
-  if (s.device) parts.push(s.device);
-  if (s.platform) parts.push(s.platform);
+  if (s.device) parts.push(reportedCodeText(RUNNER_CODES, s.device));
+  if (s.platform) parts.push(reportedCodeText(RUNNER_CODES, s.platform));
   parts.push(countOf(figure(s.cameras), CAMERAS));
   parts.push(`${figure(s.frames_per_sec).toFixed(1)} к/с`);
   parts.push(`~${Math.round(figure(s.avg_ms))} мс`);

@@ -15,19 +15,28 @@ export function CentredSpinner({ testID }: { testID?: string }) {
   );
 }
 
-type ListEmptyProps = { loading: boolean; text: string; loadingTestID?: string; failure?: string | null; onRetry?: () => void };
+type ListEmptyProps = {
+  loading: boolean;
+  text: string;
+  action?: React.ReactNode;
+  loadingTestID?: string;
+  failure?: string | null;
+  onRetry?: () => void;
+};
 
 /**
  * What an empty list shows: the spinner while its first load runs, the failure with a retry when
- * it failed (never the empty text, which would say the data were gone), then its empty text.
+ * it failed (never the empty text, which would say the data were gone), then its empty text and
+ * what to do.
  */
-export function ListEmpty({ loading, text, loadingTestID, failure, onRetry }: ListEmptyProps) {
+export function ListEmpty({ loading, text, action, loadingTestID, failure, onRetry }: ListEmptyProps) {
   const styles = useThemedStyles(makeStyles);
   if (loading) return <CentredSpinner testID={loadingTestID} />;
   if (failure != null && onRetry) return <LoadFailed reason={failure} onRetry={onRetry} />;
   return (
     <View style={styles.centre}>
       <Text style={styles.empty}>{text}</Text>
+      {action}
     </View>
   );
 }
@@ -36,6 +45,8 @@ export type ItemListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 're
   /** The first load (or a reload) runs: an empty list shows a spinner instead of its text. */
   loading: boolean;
   emptyText: string;
+  /** Under the empty text: the way to fill the list. */
+  emptyAction?: React.ReactNode;
   /** The empty list's spinner. */
   loadingTestID?: string;
   /** Floats over the list, which leaves room for it at its end. */
@@ -56,6 +67,7 @@ export type ItemListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 're
 export function ItemList<T>({
   loading,
   emptyText,
+  emptyAction,
   loadingTestID,
   floatingButton,
   contentContainerStyle,
@@ -92,7 +104,9 @@ export function ItemList<T>({
         onRefresh ? <RefreshControl refreshing={!!refreshing && !empty} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} /> : undefined
       }
       contentContainerStyle={content}
-      ListEmptyComponent={<ListEmpty loading={loading} text={emptyText} loadingTestID={loadingTestID} failure={failure} onRetry={retry} />}
+      ListEmptyComponent={
+        <ListEmpty loading={loading} text={emptyText} action={emptyAction} loadingTestID={loadingTestID} failure={failure} onRetry={retry} />
+      }
     />
   );
   if (!floatingButton) return shown;

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { pressOnSpace } from '../platform/keyboard';
 import { Palette, spacing, useThemedStyles } from '../theme';
 
@@ -13,15 +13,46 @@ type Props<K extends string> = {
   testID?: string;
 };
 
+/** How much of the tabs beside the chosen one stays in sight, so that the row shows it goes on. */
+const PEEK = 48;
+
 /**
  * A row of tabs that scrolls sideways, the chosen one underlined. Each tab says whether it is the
- * chosen one, to the phone's screen reader and in the web build alike.
+ * chosen one, to the phone's screen reader and in the web build alike. The chosen tab is kept in
+ * view with a part of its neighbours, so that on a narrow screen the row shows that it scrolls.
  */
 export function TabStrip<K extends string>({ tabs, selected, onSelect, testID }: Props<K>) {
   const styles = useThemedStyles(makeStyles);
+  const scroll = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const frames = useRef(new Map<string, Pick<LayoutRectangle, 'x' | 'width'>>());
+  const [width, setWidth] = useState(0);
+  const [laidOut, setLaidOut] = useState(0);
+
+  const reveal = useCallback(() => {
+    const frame = frames.current.get(selected);
+    if (!frame || width === 0) return;
+    const right = frame.x + frame.width + PEEK;
+    const left = frame.x - PEEK;
+    let x = offset.current;
+    if (right > x + width) x = right - width;
+    if (left < x) x = Math.max(0, left);
+    if (x !== offset.current) scroll.current?.scrollTo({ x, animated: true });
+  }, [selected, width]);
+  useEffect(reveal, [reveal, laidOut]);
+
   return (
     <View style={styles.strip}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        onScroll={(event) => {
+          offset.current = event.nativeEvent.contentOffset.x;
+        }}
+        scrollEventThrottle={16}
+      >
         <View accessibilityRole="tablist" style={styles.tabs} testID={testID}>
           {tabs.map(({ key, label, testID: tabTestID }) => {
             const active = key === selected;
@@ -35,6 +66,11 @@ export function TabStrip<K extends string>({ tabs, selected, onSelect, testID }:
                 aria-selected={active}
                 onPress={() => onSelect(key)}
                 {...pressOnSpace(() => onSelect(key))}
+                onLayout={(event) => {
+                  const { x, width: tabWidth } = event.nativeEvent.layout;
+                  frames.current.set(key, { x, width: tabWidth });
+                  setLaidOut((count) => count + 1);
+                }}
                 style={[styles.tab, active && styles.tabActive]}
               >
                 <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>

@@ -2,6 +2,7 @@ import {
   auditActor,
   auditLine,
   eventActor,
+  eventSeparator,
   eventTail,
   journalDetails,
   journalWho,
@@ -34,6 +35,9 @@ test('actors and the phone concerned', () => {
   expect(auditActor({ id: '1', actor_id: 'usr-1' })).toBe('usr-1');
   expect(auditLine({ id: '1', action: 'phone_removed', phone: '+79161234567' })).toBe('удалил номер +79161234567');
   expect(eventActor({ id: '1', actor_id: 'system', actor_email: 'root@example.com' })).toBe('Система');
+  // The system reports a state, which does not read on as a person's deed.
+  expect(eventSeparator({ id: '1', actor_id: 'system' })).toBe(': ');
+  expect(eventSeparator({ id: '1', actor_id: 'u1' })).toBe(' ');
   expect(eventActor({ id: '1', actor_id: 'usr-1', actor_email: 'a@b.ru' })).toBe('a@b.ru');
 });
 

@@ -48,6 +48,8 @@ export const auditLine = (entry: AuditEntry) => withPhone(auditActionText(entry.
 
 export const eventActor = (event: ActivityEvent) =>
   event.actor_id === 'system' ? 'Система' : textOrEmpty(event.actor_email) || textOrEmpty(event.actor_id);
+/** Between the actor and the action: a person "открыл ворота", while the system reports a state ("Система: контроллер в сети"). */
+export const eventSeparator = (event: ActivityEvent) => (event.actor_id === 'system' ? ': ' : ' ');
 /** What follows the actor on an activity line: the action and the number concerned. */
 export const eventTail = (event: ActivityEvent) => withPhone(eventActionText(event.action), event.phone);
 

@@ -66,7 +66,7 @@ test.each([
 
 test.each([
   ['gate_only', 'tab', 'только открытие ворот'],
-  ['gate_only', 'dialog', 'только ворота'],
+  ['gate_only', 'dialog', 'только открытие ворот'],
   ['full', 'tab', 'полное управление'],
   ['owner', 'tab', 'полное управление'],
   [undefined, 'dialog', 'полное управление'],

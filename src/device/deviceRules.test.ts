@@ -9,6 +9,7 @@ import {
   isHealthyStatus,
   isRelay,
   rejectIfOffline,
+  showsMacUnderName,
   visibleTabs,
 } from './deviceRules';
 
@@ -57,6 +58,16 @@ describe('record rules', () => {
     [{ id: '1' }, ''],
   ])('display name of %j is %j', (record, name) => {
     expect(displayName(record)).toBe(name);
+  });
+
+  it.each<[DeviceRecord, boolean]>([
+    [{ id: '1', name: 'Ворота', mac_address: 'AABBCCDDEEFF' }, true],
+    [{ id: '1', name: '', mac_address: 'AABBCCDDEEFF' }, false],
+    // A relay claimed without a name is named after its MAC by the service.
+    [{ id: '1', name: 'AABBCCDDEEFF', mac_address: 'AABBCCDDEEFF' }, false],
+    [{ id: '1' }, false],
+  ])('%j shows its MAC under its name: %p', (record, shown) => {
+    expect(showsMacUnderName(record)).toBe(shown);
   });
 
   it.each([

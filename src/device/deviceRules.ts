@@ -26,6 +26,15 @@ export function displayName(record: Pick<DeviceRecord, 'name' | 'mac_address'> |
   return record?.name || record?.mac_address || '';
 }
 
+/**
+ * Whether a card shows the MAC under the name: not when the name is the MAC already (no name, or a
+ * relay claimed without one, which the service names after its MAC), so that it is not said twice.
+ */
+export function showsMacUnderName(record: Pick<DeviceRecord, 'name' | 'mac_address'> | null | undefined): boolean {
+  const name = record?.name ?? '';
+  return name !== '' && name !== (record?.mac_address ?? '');
+}
+
 export function isRelay(record: DeviceRecord | null | undefined): boolean {
   return record?.device_type === RELAY_DEVICE_TYPE;
 }

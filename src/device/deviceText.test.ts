@@ -27,9 +27,11 @@ describe('firmwareStatusText', () => {
 
 describe('diagnosticsLine', () => {
   it.each([
-    [{ fw_ver: '1.4.2', ssid: 'Home', ip: '192.168.1.5', reset_reason: 'ota' }, 'FW 1.4.2  📶 Home  192.168.1.5  · ota'],
+    [{ fw_ver: '1.4.2', ssid: 'Home', ip: '192.168.1.5', reset_reason: 'ota' }, 'FW 1.4.2  📶 Home  192.168.1.5  · Обновление прошивки (ota)'],
     [{ fw_ver: '1.4.2' }, 'FW 1.4.2'],
-    [{ ip: '10.0.0.2', reset_reason: 'brownout' }, '  10.0.0.2  · brownout'],
+    [{ ip: '10.0.0.2', reset_reason: 'brownout' }, '  10.0.0.2  · Просадка питания (brownout)'],
+    // A reason the app does not know is shown as the relay reported it.
+    [{ ip: '10.0.0.2', reset_reason: 'cosmic_ray' }, '  10.0.0.2  · cosmic_ray'],
     [{ reset_reason: 'power_on' }, ''],
     [{}, ''],
   ])('%j gives %j', (fields, line) => {

@@ -1,6 +1,7 @@
 import { textOrEmpty } from '../api/answers';
 import type { DeviceRecord } from './deviceRecord';
 import type { FirmwareImage } from './records';
+import { reportedCodeText, RESET_REASONS } from '../text/reportedCodes';
 
 
 function parsed(iso: unknown): Date | null {
@@ -27,7 +28,7 @@ export function diagnosticsLine(record: DeviceRecord): string {
   const ssid = record.ssid ?? '';
   const ip = record.ip ?? '';
   if (!fw && !ssid && !ip) return '';
-  const reason = record.reset_reason ?? '';
+  const reason = reportedCodeText(RESET_REASONS, record.reset_reason);
   return (fw ? `FW ${fw}` : '') + (ssid ? `  📶 ${ssid}` : '') + (ip ? `  ${ip}` : '') + (reason ? `  · ${reason}` : '');
 }
 

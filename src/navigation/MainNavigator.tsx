@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { Palette, useTheme } from '../theme';
 import { AnprScreen, GlobalEventsScreen, GlobalJournalScreen, preloadLikelyScreens } from './deferredScreens';
@@ -43,13 +43,24 @@ export const TABS: TabSpec[] = [
   { name: 'Profile', label: 'Профиль', emoji: '👤', headerShown: false, component: ProfileNavigator },
 ];
 
-function screenOptions(c: Palette): BottomTabNavigationOptions {
+/** Below this width six whole labels need the smaller size. */
+const NARROW_WIDTH = 360;
+
+function screenOptions(c: Palette, narrow: boolean): BottomTabNavigationOptions {
   return {
     tabBarActiveTintColor: c.primary,
     tabBarInactiveTintColor: c.textMuted,
     tabBarStyle: { backgroundColor: c.card, borderTopColor: c.border, borderTopWidth: StyleSheet.hairlineWidth },
-    // Six labels share a phone's width; the longest, "Устройства", must still fit.
-    tabBarLabelStyle: { fontSize: 9.5, letterSpacing: -0.2 },
+    // Six labels share a phone's width; the longest, "Устройства", must still fit whole, at 320 too:
+    // a smaller size on narrow screens, and the label spreads into the button's own side padding
+    // (a one-line text is otherwise held to its box's inner width).
+    tabBarLabelStyle: {
+      alignSelf: 'stretch',
+      marginHorizontal: -4,
+      maxWidth: '200%',
+      textAlign: 'center',
+      ...(narrow ? { fontSize: 8.5, letterSpacing: -0.3 } : { fontSize: 9.5, letterSpacing: -0.2 }),
+    },
     tabBarItemStyle: { paddingHorizontal: 0 },
     headerStyle: { backgroundColor: c.card },
     headerTintColor: c.text,
@@ -60,7 +71,8 @@ function screenOptions(c: Palette): BottomTabNavigationOptions {
 
 export function MainNavigator() {
   const { colors } = useTheme();
-  const options = useMemo(() => screenOptions(colors), [colors]);
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const options = useMemo(() => screenOptions(colors, narrow), [colors, narrow]);
   const icons = useMemo(() => Object.fromEntries(TABS.map((tab) => [tab.name, tabIcon(tab.emoji, tab.label)])), []);
   useEffect(() => preloadLikelyScreens(), []);
   return (

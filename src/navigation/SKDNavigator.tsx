@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SKDScreen } from '../screens/devices/SKDScreen';
 import { useTheme } from '../theme';
-import { DeviceDetailScreen } from './deferredScreens';
+import { DeviceDetailScreen, OpenDeviceScreen } from './deferredScreens';
 import type { SKDStackParamList } from './routes';
 import { stackScreenOptions } from './stackOptions';
 
@@ -15,6 +15,7 @@ export function SKDNavigator() {
     <Stack.Navigator initialRouteName="SKDList" screenOptions={screenOptions}>
       <Stack.Screen name="SKDList" component={SKDScreen} options={{ title: 'СКД устройства' }} />
       <Stack.Screen name="DeviceDetail" component={DeviceDetailScreen} options={{ title: 'Устройство' }} />
+      <Stack.Screen name="OpenDevice" component={OpenDeviceScreen} options={{ title: 'Открыть' }} />
     </Stack.Navigator>
   );
 }

@@ -4,6 +4,7 @@ export { AnprScreen, DomainsScreen, DeviceDetailScreen, GlobalEventsScreen, Glob
 export { SettingsScreen } from '../screens/account/SettingsScreen';
 export { ClaimDeviceScreen } from '../screens/onboarding/ClaimDeviceScreen';
 export { ProvisionRelayScreen } from '../screens/onboarding/ProvisionRelayScreen';
+export { OpenDeviceScreen } from '../screens/quickOpen/OpenDeviceScreen';
 
 /** Nothing to fetch ahead on the phone; the returned function cancels nothing. */
 export function preloadLikelyScreens(): () => void {

@@ -10,6 +10,7 @@ export const DeviceDetailScreen = lazyScreen(() => import('./serverScreens'), 'D
 export const GlobalJournalScreen = lazyScreen(() => import('./serverScreens'), 'GlobalJournalScreen');
 export const GlobalEventsScreen = lazyScreen(() => import('./serverScreens'), 'GlobalEventsScreen');
 export const ClaimDeviceScreen = lazyScreen(() => import('../screens/onboarding/ClaimDeviceScreen'), 'ClaimDeviceScreen');
+export const OpenDeviceScreen = lazyScreen(() => import('../screens/quickOpen/OpenDeviceScreen'), 'OpenDeviceScreen');
 export const ProvisionRelayScreen = lazyScreen(
   () => import('../screens/onboarding/ProvisionRelayScreen'),
   'ProvisionRelayScreen',

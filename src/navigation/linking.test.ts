@@ -1,5 +1,5 @@
 import { getPathFromState, getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
-import { addressState, LINKING_CONFIG, signedInPlace } from './linking';
+import { addressState, LINKING_CONFIG, phoneLinkState, phoneSignedInPlace, signedInPlace } from './linking';
 
 type AnyState = PartialState<NavigationState> | NavigationState;
 
@@ -28,6 +28,7 @@ test.each([
   ['/devices/relay', ['Main', 'DevicesTab', 'ProvisionRelay'], undefined],
   ['/skd', ['Main', 'SKD', 'SKDList'], undefined],
   ['/skd/device/dev-gsm-dvor', ['Main', 'SKD', 'DeviceDetail'], { deviceId: 'dev-gsm-dvor' }],
+  ['/open/dev-gsm-dvor', ['Main', 'SKD', 'OpenDevice'], { deviceId: 'dev-gsm-dvor' }],
   ['/anpr', ['Main', 'Anpr'], {}],
   ['/anpr/rules', ['Main', 'Anpr'], { section: 'rules' }],
   ['/journal', ['Main', 'Journal'], undefined],
@@ -48,6 +49,7 @@ test.each([
 
 test.each([
   ['/skd/device/dev-1', ['Main', 'SKD'], ['SKDList', 'DeviceDetail']],
+  ['/open/dev-1', ['Main', 'SKD'], ['SKDList', 'OpenDevice']],
   ['/profile/settings', ['Main', 'Profile'], ['ProfileHome', 'Settings']],
   ['/devices/claim', ['Main', 'DevicesTab'], ['DeviceList', 'ClaimDevice']],
   ['/register', ['Auth'], ['Welcome', 'Register']],
@@ -74,6 +76,8 @@ test.each([
   ['the sign-in form while signed in', '/login', 'Main'],
   ['the welcome screen while signed in', '/', 'Main'],
   ['a signed-in screen while signed out', '/skd/device/dev-1', 'Auth'],
+  ['a confirm screen while signed out', '/open/dev-1', 'Auth'],
+  ['a confirm screen without an id', '/open', 'Main'],
   ['an unknown address while signed out', '/nowhere', 'Auth'],
 ] as const)('%s asks for nothing: the branch opens at its first screen', (_, path, branch) => {
   expect(addressState(path, branch)).toBeUndefined();
@@ -83,6 +87,24 @@ test('the signed-in place an address names, for after the sign-in', () => {
   const stateOfMain = (path: string) => (signedInPlace(path) as { state: AnyState } | undefined)?.state;
   expect(place(stateOfMain('/skd/device/dev-1'))).toEqual({ names: ['SKD', 'DeviceDetail'], params: { deviceId: 'dev-1' } });
   expect(place(stateOfMain('/anpr/journal'))).toEqual({ names: ['Anpr'], params: { section: 'journal' } });
+  expect(place(stateOfMain('/open/dev-1'))).toEqual({ names: ['SKD', 'OpenDevice'], params: { deviceId: 'dev-1' } });
   expect(signedInPlace('/login')).toBeUndefined();
   expect(signedInPlace('/nowhere')).toBeUndefined();
+});
+
+// The phone gets the path after "veluntaskd://", without a leading slash.
+test('on the phone a link opens the confirm screen of a controller and no other screen', () => {
+  expect(place(phoneLinkState('open/dev-gsm-dvor', 'Main'))).toEqual({
+    names: ['Main', 'SKD', 'OpenDevice'],
+    params: { deviceId: 'dev-gsm-dvor' },
+  });
+  expect(place(phoneLinkState('open/%D0%92%D0%BE%D1%80%D0%BE%D1%82%D0%B0%201', 'Main')).params).toEqual({ deviceId: 'Ворота 1' });
+  for (const path of ['skd/device/dev-1', 'devices/claim', 'profile/settings', 'login', '', 'open', 'nowhere']) {
+    expect(phoneLinkState(path, 'Main')).toBeUndefined();
+  }
+  expect(phoneLinkState('open/dev-1', 'Auth')).toBeUndefined();
+  // Signed out, the link is kept for after the sign-in; any other one is not.
+  const kept = phoneSignedInPlace('open/dev-1') as { state: AnyState } | undefined;
+  expect(place(kept?.state)).toEqual({ names: ['SKD', 'OpenDevice'], params: { deviceId: 'dev-1' } });
+  expect(phoneSignedInPlace('skd/device/dev-1')).toBeUndefined();
 });

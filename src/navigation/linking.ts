@@ -25,7 +25,12 @@ export const LINKING_CONFIG: LinkingConfig = {
           path: 'skd',
           initialRouteName: 'SKDList',
           // The id is one segment whatever it holds: the address encodes it and reading decodes it.
-          screens: { SKDList: '', DeviceDetail: 'device/:deviceId' },
+          screens: {
+            SKDList: '',
+            DeviceDetail: 'device/:deviceId',
+            // Short, for tags and shortcuts: "/open/<id>", with the list below it.
+            OpenDevice: { path: 'open/:deviceId', exact: true },
+          },
         },
         Anpr: 'anpr/:section?',
         Journal: 'journal',
@@ -61,4 +66,30 @@ export function addressState(path: string, branch: Branch): AddressState | undef
 export function signedInPlace(path: string): RootStackParamList['Main'] {
   const state = addressState(path, 'Main')?.routes[0]?.state;
   return state ? ({ state } as RootStackParamList['Main']) : undefined;
+}
+
+/** The innermost route an address state asks for. */
+function leafOf(state: AddressState | undefined): string | undefined {
+  let level: AddressState | undefined = state;
+  let name: string | undefined;
+  while (level) {
+    const route = level.routes[level.index ?? level.routes.length - 1];
+    name = route?.name;
+    level = route?.state as AddressState | undefined;
+  }
+  return name;
+}
+
+/**
+ * What a link opened on the phone asks for: the confirm screen of a controller, and nothing else,
+ * so that a tag or another app can ask no other screen of the app.
+ */
+export function phoneLinkState(path: string, branch: Branch): AddressState | undefined {
+  const state = addressState(path, branch);
+  return leafOf(state) === 'OpenDevice' ? state : undefined;
+}
+
+/** The signed-in place a link opened on the phone names, for after the sign-in; nothing for any other link. */
+export function phoneSignedInPlace(path: string): RootStackParamList['Main'] {
+  return phoneLinkState(path, 'Main') ? signedInPlace(path) : undefined;
 }

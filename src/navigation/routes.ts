@@ -15,6 +15,8 @@ export type DevicesStackParamList = {
 export type SKDStackParamList = {
   SKDList: undefined;
   DeviceDetail: { deviceId: string };
+  /** The confirm screen that a launcher shortcut or a link opens: one press sends the gate's command. */
+  OpenDevice: { deviceId: string };
 };
 
 export type ProfileStackParamList = {

@@ -1,17 +1,44 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import type { LinkingOptions } from '@react-navigation/native';
-import { addressState, LINKING_CONFIG, signedInPlace, type Branch } from './linking';
+import { addressState, LINKING_CONFIG, phoneLinkState, phoneSignedInPlace, signedInPlace, type Branch } from './linking';
+import { initialPhoneLink, PHONE_PREFIXES, subscribePhoneLinks } from './phoneLinks';
 import type { RootStackParamList } from './routes';
 
-// The phone opens no addresses: there the navigator starts as it always has.
 const ON_WEB = Platform.OS === 'web';
+
+type MainParams = RootStackParamList['Main'];
+
+/**
+ * What the last address of a signed-in screen asked for while nobody was signed in: kept as links
+ * come, read by the sign-in, forgotten at the sign-out. Not state: nothing is drawn from it until
+ * then. Reading and forgetting may run twice in one render without changing the outcome.
+ */
+class WaitingPlace {
+  constructor(private place: MainParams) {}
+
+  keep(place: MainParams): void {
+    if (place) this.place = place;
+  }
+
+  read(): MainParams {
+    return this.place;
+  }
+
+  forget(): void {
+    this.place = undefined;
+  }
+}
 
 /**
  * The browser's address bar follows the screens: each has an address, Back and Forward move
  * between them and a reload stays where it was. An address only ever opens a screen of the branch
  * that is shown; one of a signed-in screen, opened while nobody is signed in, is kept and opened by
  * the first sign-in that follows (`signedInParams`, for the "Main" route as it appears).
+ *
+ * On the phone only a controller's confirm screen opens from outside: a `veluntaskd://open/<id>`
+ * link from a tag or another app, or a launcher shortcut. One opened while nobody is signed in is
+ * kept the same way, and opened by the sign-in that follows.
  *
  * Called once the start-up has settled, so that the first address is read against the session.
  */
@@ -21,24 +48,34 @@ export function useBrowserAddress(signedIn: boolean) {
   useLayoutEffect(() => {
     branchRef.current = branch;
   });
+  const [waiting] = useState(
+    () => new WaitingPlace(ON_WEB && !signedIn ? signedInPlace(window.location.pathname + window.location.search) : undefined),
+  );
   const linking = useMemo<LinkingOptions<RootStackParamList>>(
     () => ({
-      enabled: ON_WEB,
-      prefixes: [],
+      enabled: true,
+      prefixes: ON_WEB ? [] : PHONE_PREFIXES,
       config: LINKING_CONFIG,
-      getStateFromPath: (path) => addressState(path, branchRef.current),
+      getStateFromPath: (path) => {
+        if (ON_WEB) return addressState(path, branchRef.current);
+        if (branchRef.current === 'Auth') {
+          waiting.keep(phoneSignedInPlace(path));
+          return undefined;
+        }
+        return phoneLinkState(path, 'Main');
+      },
+      ...(ON_WEB ? {} : { getInitialURL: initialPhoneLink, subscribe: subscribePhoneLinks }),
     }),
-    [],
+    [waiting],
   );
 
-  const [asked, setAsked] = useState(() =>
-    ON_WEB && !signedIn ? signedInPlace(window.location.pathname + window.location.search) : undefined,
-  );
+  const [asked, setAsked] = useState<MainParams>(undefined);
   const [wasSignedIn, setWasSignedIn] = useState(signedIn);
   if (signedIn !== wasSignedIn) {
     setWasSignedIn(signedIn);
     // Used by one sign-in only: after a sign-out the next one starts at the first tab again.
-    if (!signedIn) setAsked(undefined);
+    if (!signedIn) waiting.forget();
+    setAsked(signedIn ? waiting.read() : undefined);
   }
 
   return { linking, signedInParams: asked };

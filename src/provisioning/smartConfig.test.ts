@@ -1,8 +1,10 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { Alert, Linking, PermissionsAndroid, Platform } from 'react-native';
+import { android12Location } from '../../test/support/androidLocationPermissions';
 import * as platformModule from '../platform/smartConfigModule';
 import {
   ensureLocationPermission,
   initSmartConfig,
+  PRECISE_LOCATION_TEXT,
   runSmartConfig,
   smartConfigAvailable,
   stopSmartConfig,
@@ -32,13 +34,10 @@ async function refusal(run: Promise<unknown>): Promise<{ code: number; message: 
   throw new Error('expected a refusal');
 }
 
-let permissionCheck: jest.SpyInstance;
-let permissionRequest: jest.SpyInstance;
 
 beforeEach(() => {
   jest.replaceProperty(Platform, 'OS', 'android');
-  permissionCheck = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
-  permissionRequest = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+  android12Location('deny', [PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION]);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -72,8 +71,7 @@ describe('initSmartConfig', () => {
 describe('runSmartConfig', () => {
   it('refuses without the location permission before asking the module anything else', async () => {
     const module = installModule();
-    permissionCheck.mockResolvedValue(false);
-    permissionRequest.mockResolvedValue(PermissionsAndroid.RESULTS.DENIED);
+    android12Location('deny');
     expect(await refusal(runSmartConfig('pw'))).toMatchObject({ code: -4, message: expect.stringContaining('геолокации') });
     expect(module.initESPTouch).not.toHaveBeenCalled();
     expect(module.startSmartConfig).not.toHaveBeenCalled();
@@ -125,28 +123,56 @@ describe('runSmartConfig', () => {
   });
 });
 
-describe('ensureLocationPermission', () => {
+describe('ensureLocationPermission, as Android 12 and later answer', () => {
+  const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE } = PermissionsAndroid.PERMISSIONS;
+
   it('is false off Android and true at once when already granted', async () => {
+    const { dialogs } = android12Location('deny', [FINE, COARSE]);
     expect(await ensureLocationPermission()).toBe(true);
-    expect(permissionRequest).not.toHaveBeenCalled();
+    expect(dialogs).toEqual([]);
     jest.replaceProperty(Platform, 'OS', 'ios');
     expect(await ensureLocationPermission()).toBe(false);
   });
 
   it.each([
-    [PermissionsAndroid.RESULTS.GRANTED, true],
-    [PermissionsAndroid.RESULTS.DENIED, false],
-    [PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN, false],
-  ])('asks with the rationale and answers %p as %p', async (answer, granted) => {
-    permissionCheck.mockResolvedValue(false);
-    permissionRequest.mockResolvedValue(answer);
+    ['precise', true, false],
+    ['approximate', false, true],
+    ['deny', false, false],
+  ] as const)('asks for fine and coarse together; the choice %p is %p, explained: %p', async (choice, granted, explained) => {
+    const { dialogs } = android12Location(choice);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     expect(await ensureLocationPermission()).toBe(granted);
-    expect(permissionRequest).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, {
-      title: 'Доступ к геолокации',
-      message: 'Нужен, чтобы приложение увидело имя вашей WiFi-сети и передало его реле.',
-      buttonPositive: 'Разрешить',
-      buttonNegative: 'Отмена',
-    });
+    expect(dialogs).toEqual([[FINE, COARSE]]);
+    expect(alert).toHaveBeenCalledTimes(explained ? 1 : 0);
+  });
+
+  it('explains approximate location in Russian and opens the app settings from the explanation', async () => {
+    android12Location('approximate');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    expect(await ensureLocationPermission()).toBe(false);
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect(title).toBe('Нужна точная геолокация');
+    expect(message).toBe(PRECISE_LOCATION_TEXT);
+    expect(message).toContain('BSSID');
+    expect(buttons!.map((button) => button.text)).toEqual(['Отмена', 'Открыть настройки']);
+    expect(openSettings).not.toHaveBeenCalled();
+    buttons![1].onPress!();
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses the SmartConfig broadcast on approximate location, with the explanation, before anything is sent', async () => {
+    const module = installModule();
+    android12Location('approximate');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    expect(await refusal(runSmartConfig('secret'))).toMatchObject({ code: -4, kind: true });
+    expect(alert).toHaveBeenCalledWith('Нужна точная геолокация', PRECISE_LOCATION_TEXT, expect.any(Array));
+    expect(module.startSmartConfig).not.toHaveBeenCalled();
+  });
+
+  it('is false when the permission service fails', async () => {
+    jest.spyOn(PermissionsAndroid, 'check').mockRejectedValue(new Error('no activity'));
+    expect(await ensureLocationPermission()).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
-import { ensureFineLocation } from '../platform/locationPermission';
+import { showAlert } from '../platform/alert';
+import { openAppSettings, requestPreciseLocation } from '../platform/locationPermission';
 import { smartConfigModule } from '../platform/smartConfigModule';
 import {
   SMARTCONFIG_5GHZ,
@@ -65,19 +66,36 @@ export function smartConfigAvailable(): boolean {
   return Platform.OS === 'android' && typeof smartConfigModule()?.startSmartConfig === 'function';
 }
 
+export const PRECISE_LOCATION_TITLE = 'Нужна точная геолокация';
+export const PRECISE_LOCATION_TEXT =
+  'Вы разрешили только приблизительную геолокацию. С ней Android не сообщает приложению имя и адрес (BSSID) вашей WiFi-сети, ' +
+  'а без них реле не настроить. Откройте настройки приложения и включите «Точное местоположение».';
+export const OPEN_SETTINGS_TEXT = 'Открыть настройки';
+
+/** Says why approximate location is not enough, and offers the app's settings to change it. */
+function explainPreciseLocation(): void {
+  showAlert(PRECISE_LOCATION_TITLE, PRECISE_LOCATION_TEXT, [
+    { text: 'Отмена', style: 'cancel' },
+    { text: OPEN_SETTINGS_TEXT, onPress: () => void openAppSettings() },
+  ]);
+}
+
+/**
+ * Whether precise location is granted, asking for it when it is not: Android gives the network's
+ * name (SSID) and the access point's address (BSSID) only with it. Approximate location alone is
+ * refused with an explanation and the way to the settings.
+ */
 export async function ensureLocationPermission(): Promise<boolean> {
   if (Platform.OS !== 'android') return false;
+  let access;
   try {
-    return await ensureFineLocation({
-      title: 'Доступ к геолокации',
-      message: 'Нужен, чтобы приложение увидело имя вашей WiFi-сети и передало его реле.',
-      buttonPositive: 'Разрешить',
-      buttonNegative: 'Отмена',
-    });
+    access = await requestPreciseLocation();
   } catch {
     // A permission service that fails to answer has not granted anything.
     return false;
   }
+  if (access === 'approximate') explainPreciseLocation();
+  return access === 'precise';
 }
 
 export async function initSmartConfig(): Promise<NetworkState> {

@@ -8,6 +8,7 @@ import { watchConnection } from './connectionWatch';
 import { createLastSessionKeeper, readLastSession } from './lastSession';
 import { askService } from './askService';
 import { backendReached, backendUnreachable, fetchDevices, skdSlice, storedListsRestored } from './skdSlice';
+import { createLauncherShortcuts } from './launcherShortcuts';
 import { createWidgetHandOver } from './widgetHandOver';
 
 // Slices and middleware that come with the screens loaded on demand join the store then, so the
@@ -33,7 +34,7 @@ export function createAppStore() {
         // Whitelist pages grow their entry list in place; see appendById.
         immutableCheck: { warnAfter: 200, ignoredPaths: ['skd.whitelist', 'server'] },
       })
-        .prepend(createWidgetHandOver(), keeper.middleware)
+        .prepend(createWidgetHandOver(), createLauncherShortcuts(), keeper.middleware)
         .concat(lateMiddleware.middleware),
     // The library's batched actions tell the screens at the end of the current task, not at the
     // next frame: an answer is drawn as soon as it is in.

@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { APP_NAME } from '../../src/app/appName';
+import { SHORTCUT_ICON } from '../../src/platform/launcherShortcutTypes';
+import { LINK_SCHEME } from '../../src/quickOpen/openLink';
 import { GATE_BUTTON_WIDGET, GATE_WIDGET, WIDGET_NAMES } from '../../src/widget/widgetNames';
 import { AndroidProject } from '../support/androidProject';
 
@@ -38,12 +40,15 @@ it('asks for the location, Wi-Fi and network permissions, and for nothing it doe
       'CHANGE_NETWORK_STATE',
       'CHANGE_WIFI_STATE',
       'INTERNET',
-      'NEARBY_WIFI_DEVICES',
       'VIBRATE',
     ].map(permission),
   );
-  // The UDP library asks for multicast, which the broadcast does not use.
-  expect(removed).toEqual(['CHANGE_WIFI_MULTICAST_STATE', 'READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'].map(permission));
+  // The UDP library asks for multicast, which the broadcast does not use. The Wi-Fi library calls
+  // nothing that needs nearby Wi-Fi devices (no local-only hotspot, Wi-Fi Aware, Direct or RTT):
+  // it scans, reads the connection and asks for networks, all under precise location.
+  expect(removed).toEqual(
+    ['CHANGE_WIFI_MULTICAST_STATE', 'NEARBY_WIFI_DEVICES', 'READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'].map(permission),
+  );
 });
 
 it('keeps every file out of backups and device transfers', async () => {
@@ -71,6 +76,12 @@ it('lets cleartext through to the relay alone in a release build, and to the bun
     expect(await project.networkRules(debug)).toEqual({ cleartextByDefault: false, cleartextHosts: [RELAY_HOST, 'localhost', '10.0.2.2'] });
   }
   expect(await project.networkRules('release')).toBeNull();
+  // Every variant's build stops before compiling when its bundle would name another relay host.
+  const app = project.file('app/build.gradle');
+  expect(app).toContain(`scripts/checkRelayHost.cjs').absolutePath, projectRoot, '${RELAY_HOST}', mode`);
+  expect(app).toContain("[Debug: 'development', DebugOptimized: 'development', Release: 'production']");
+  expect(app).toContain('tasks.matching { it.name == "pre${variant}Build" }.configureEach { dependsOn check }');
+  expect(project.exists('../scripts/checkRelayHost.cjs')).toBe(true);
 });
 
 it('links the Wi-Fi and UDP libraries, with the namespace and compileSdk their builds lack', async () => {
@@ -148,4 +159,51 @@ it('declares the home-screen widgets: a receiver each with its provider info, an
     'android:name': 'com.reactnativeandroidwidget.RNWidgetCollectionService',
     'android:permission': 'android.permission.BIND_REMOTEVIEWS',
   });
+});
+
+it("keeps the widget pictures to the home screen: the library's exported provider is replaced by the app's, unexported", async () => {
+  const providers = (await project.components('provider')).map((provider) => provider.$);
+  expect(providers).toContainEqual({ 'android:name': 'com.reactnativeandroidwidget.RNWidgetImageProvider', 'tools:node': 'remove' });
+  expect(providers).toContainEqual({
+    'android:name': 'ru.velunta.skd.widget.LauncherImageProvider',
+    'android:authorities': '${applicationId}.rnwidget.imageprovider',
+    'android:exported': 'false',
+    'android:grantUriPermissions': 'true',
+  });
+  const source = project.file('app/src/main/java/ru/velunta/skd/widget/LauncherImageProvider.java');
+  expect(source).toContain('public class LauncherImageProvider extends RNWidgetImageProvider');
+  // A read grant to the default home screen alone, for every picture under the authority.
+  expect(source).toContain('resolveActivity(home, PackageManager.MATCH_DEFAULT_ONLY)');
+  expect(source).toContain('Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_GRANT_PREFIX_URI_PERMISSION');
+});
+
+it("opens veluntaskd:// links in the app, and carries the launcher shortcuts' library and icon", async () => {
+  const main = (await project.components('activity')).find((activity) => activity.$?.['android:name'] === '.MainActivity');
+  // One activity for every link: a link that comes while the app runs reaches the running app.
+  expect(main?.$?.['android:launchMode']).toBe('singleTask');
+  type Filter = Record<string, Array<{ $: Record<string, string> }>>;
+  const filters = ((main?.['intent-filter'] as Filter[] | undefined) ?? []).map((filter) => ({
+    actions: (filter.action ?? []).map((a) => a.$['android:name']),
+    categories: (filter.category ?? []).map((c) => c.$['android:name']).sort(),
+    schemes: (filter.data ?? []).map((d) => d.$['android:scheme']),
+  }));
+  expect(filters).toContainEqual({
+    actions: ['android.intent.action.VIEW'],
+    categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+    schemes: [LINK_SCHEME],
+  });
+
+  expect((await project.linkedLibraries()).map((library) => library.name)).toContain('expo-quick-actions');
+  // The plugin's icon, which every shortcut names: an adaptive icon on the primary colour, and its bitmaps.
+  const adaptive = (await project.resource('main', `mipmap-anydpi-v26/${SHORTCUT_ICON}.xml`)) as unknown as {
+    'adaptive-icon': { background: Array<{ $: Record<string, string> }>; foreground: Array<{ $: Record<string, string> }> };
+  };
+  expect(adaptive['adaptive-icon'].foreground[0].$['android:drawable']).toBe(`@mipmap/${SHORTCUT_ICON}_foreground`);
+  const background = adaptive['adaptive-icon'].background[0].$['android:drawable'];
+  const colors = (await project.resource('main', 'values/colors.xml')) as unknown as { resources: { color: Array<{ $: { name: string }; _: string }> } };
+  expect(colors.resources.color.find((color) => `@color/${color.$.name}` === background)?._).toBe('#4361ee');
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    expect(project.exists(`app/src/main/res/mipmap-${density}/${SHORTCUT_ICON}.png`)).toBe(true);
+    expect(project.exists(`app/src/main/res/mipmap-${density}/${SHORTCUT_ICON}_foreground.png`)).toBe(true);
+  }
 });

@@ -1,4 +1,5 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AndroidConfig, XML } from '@expo/config-plugins';
@@ -54,13 +55,13 @@ describe('Android cleartext for the relay only', () => {
     expect(root['domain-config'][0].domain).toEqual([{ _: new URL(DEFAULT_RELAY_URL).hostname, $: { includeSubdomains: 'false' } }]);
   });
 
-  it('lets debug builds alone reach the bundler on localhost and the emulator host as well', async () => {
+  it('lets debug builds alone reach the bundler on localhost, 127.0.0.1 and the emulator host as well', async () => {
     const { xml, debugXml } = await runPlugin({ relayUrl: DEFAULT_RELAY_URL });
     const domains = (text: string) => [...text.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]);
     const relay = new URL(DEFAULT_RELAY_URL).hostname;
     expect(domains(xml)).toEqual([relay]);
     for (const debug of debugXml) {
-      expect(domains(debug)).toEqual([relay, 'localhost', '10.0.2.2']);
+      expect(domains(debug)).toEqual([relay, 'localhost', '10.0.2.2', '127.0.0.1']);
       expect(debug).toContain('<base-config cleartextTrafficPermitted="false" />');
     }
   });
@@ -73,6 +74,45 @@ describe('Android cleartext for the relay only', () => {
     } finally {
       if (previous === undefined) delete process.env.EXPO_PUBLIC_RELAY_URL;
       else process.env.EXPO_PUBLIC_RELAY_URL = previous;
+    }
+  });
+});
+
+describe('the build check of the relay host (scripts/checkRelayHost.cjs)', () => {
+  const SCRIPT = path.resolve(__dirname, '../../scripts/checkRelayHost.cjs');
+  let project: string;
+  beforeEach(() => {
+    project = mkdtempSync(path.join(tmpdir(), 'relay-host-check-'));
+  });
+  afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+  function check(prebuildHost: string, mode: string, relayUrl: string | undefined, envFile?: [string, string]) {
+    if (envFile) writeFileSync(path.join(project, envFile[0]), envFile[1]);
+    const env: NodeJS.ProcessEnv = { ...process.env };
+    delete env.EXPO_PUBLIC_RELAY_URL;
+    if (relayUrl !== undefined) env.EXPO_PUBLIC_RELAY_URL = relayUrl;
+    return new Promise<{ code: number; stderr: string }>((resolve) => {
+      execFile(process.execPath, [SCRIPT, project, prebuildHost, mode], { env }, (error, _stdout, stderr) =>
+        resolve({ code: error ? Number(error.code) : 0, stderr }),
+      );
+    });
+  }
+
+  it.each([
+    ['the same host on another port', '127.0.0.1', 'production', 'http://127.0.0.1:18562', undefined, 0, ''],
+    ['the default relay on both sides', new URL(DEFAULT_RELAY_URL).hostname, 'production', undefined, undefined, 0, ''],
+    ['another host', '127.0.0.1', 'production', 'http://192.168.4.1', undefined, 1, 'names "192.168.4.1"'],
+    ['no setting, so the default relay', '127.0.0.1', 'production', undefined, undefined, 1, `names "${new URL(DEFAULT_RELAY_URL).hostname}"`],
+    ['a host from the mode\'s .env file', '127.0.0.1', 'development', undefined, ['.env.development', 'EXPO_PUBLIC_RELAY_URL=http://127.0.0.1:1\n'], 0, ''],
+    ['another mode\'s .env file, not read', '127.0.0.1', 'production', undefined, ['.env.development', 'EXPO_PUBLIC_RELAY_URL=http://127.0.0.1:1\n'], 1, 'names "192.168.4.1"'],
+    ['no address at all', '127.0.0.1', 'production', 'relay', undefined, 1, 'is "relay", which is no address'],
+  ] as const)('%s', async (_name, prebuildHost, mode, relayUrl, envFile, code, reason) => {
+    const result = await check(prebuildHost, mode, relayUrl, envFile && [envFile[0], envFile[1]]);
+    expect(result.code).toBe(code);
+    if (code === 0) expect(result.stderr).toBe('');
+    else {
+      expect(result.stderr).toContain(`Build stopped: the app may send cleartext to the relay host "${prebuildHost}"`);
+      expect(result.stderr).toContain(`EXPO_PUBLIC_RELAY_URL for this bundle ${reason}, so the phone would refuse the relay (CLEARTEXT not permitted)`);
     }
   });
 });

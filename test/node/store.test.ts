@@ -260,4 +260,14 @@ describe('claiming a relay by proof', () => {
     expect(claim.body).toMatchObject({ name: 'Калитка', domain_id: expected ?? expect.any(String) });
     expect(claim.status).toBe(200);
   });
+
+  test('a relay on an open network reports an empty password and is claimed with one; a typed one is refused', async () => {
+    const mac = 'A0B1C2D3E4F8';
+    expect((await reportIn(mac, '')).status).toBe(204);
+    const store = createAppStore();
+    const typed = await store.dispatch(claimRelayByProof({ mac, wifiPassword: 'guess', name: '', domainId: SEED.domains.sosny }));
+    expect(claimRelayByProof.rejected.match(typed) && typed.payload).toMatchObject({ response: { status: 403, body: { code: 'wrong_proof' } } });
+    const open = await store.dispatch(claimRelayByProof({ mac, wifiPassword: '', name: '', domainId: SEED.domains.sosny }));
+    expect(claimRelayByProof.fulfilled.match(open) && open.payload.mac_address).toBe(mac);
+  });
 });

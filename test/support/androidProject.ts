@@ -6,16 +6,16 @@
  * `resource(…)` beside the existing checks.
  */
 import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { XML } from '@expo/config-plugins';
 
 const run = promisify(execFile);
-const ROOT = path.resolve(__dirname, '../..');
-/** Not part of the sources: never copied. */
-const LEFT_OUT = new Set(['node_modules', '.git', 'android', 'ios', '.expo', 'coverage', 'dist', 'dist-e2e', 'dist-android', 'web-build']);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { prebuildCopy } = require('../../scripts/androidNative/prebuildCopy.cjs') as {
+  prebuildCopy: (settings: PrebuildSettings) => Promise<string>;
+};
 
 type Element = { $?: Record<string, string> } & { [child: string]: Element[] | Record<string, string> | undefined };
 export type ComponentKind = 'activity' | 'receiver' | 'provider' | 'service';
@@ -48,19 +48,7 @@ export class AndroidProject {
   ) {}
 
   static async generate(settings: PrebuildSettings): Promise<AndroidProject> {
-    const root = mkdtempSync(path.join(tmpdir(), 'android-prebuild-'));
-    cpSync(ROOT, root, { recursive: true, filter: (source) => path.dirname(source) !== ROOT || !LEFT_OUT.has(path.basename(source)) });
-    symlinkSync(path.join(ROOT, 'node_modules'), path.join(root, 'node_modules'), 'dir');
-    const env = {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_PUBLIC_API_URL: settings.apiUrl,
-      EXPO_PUBLIC_RELAY_URL: settings.relayUrl,
-    };
-    await run(path.join(root, 'node_modules/.bin/expo'), ['prebuild', '--platform', 'android', '--no-install'], { cwd: root, env });
-    return new AndroidProject(root);
+    return new AndroidProject(await prebuildCopy(settings));
   }
 
   /** A file of the generated project, by its path under android/. */

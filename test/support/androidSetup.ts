@@ -2,5 +2,6 @@
 // code that asks which platform it runs on is told Android, before anything is loaded.
 import { Platform } from './reactNativeNode';
 import './androidHome';
+import './androidLauncher';
 
 Platform.OS = 'android';

@@ -24,6 +24,21 @@ export const AppState = {
 
 export const Alert = { alert: () => undefined };
 
+type UrlListener = (event: { url: string }) => void;
+const urlListeners = new Set<UrlListener>();
+
+export const Linking = {
+  getInitialURL: async (): Promise<string | null> => null,
+  addEventListener(_type: 'url', listener: UrlListener) {
+    urlListeners.add(listener);
+    return { remove: () => urlListeners.delete(listener) };
+  },
+  /** Test hook: another app opens a link to this one. */
+  open(url: string) {
+    for (const listener of urlListeners) listener({ url });
+  },
+};
+
 export const StyleSheet = { create: <T>(styles: T): T => styles };
 
 type TaskProvider = () => (data: never) => Promise<void>;

@@ -3,8 +3,8 @@ import { cameraView, newLiveKey } from '../../anpr/liveState';
 import { CAMERA_DEFAULTS, type AnprCamera, type DomainAnpr, type Zone } from '../../anpr/store';
 import type { AppContext } from '../../context';
 import { newId, nowIso, type Domain, type User } from '../../data';
-import { deviceFor } from '../../skd/deviceAccess';
-import { badRequest, HttpError, notFound } from '../../http/errors';
+import { deviceFor, roleAllows } from '../../skd/deviceAccess';
+import { badRequest, forbidden, HttpError, notFound } from '../../http/errors';
 import { created, noContent, ok, type Router } from '../../http/router';
 import { Fields } from '../../http/validate';
 
@@ -108,13 +108,22 @@ function blankCamera(): AnprCamera {
 
 export function registerCameraRoutes(router: Router, ctx: AppContext): void {
   const { data, authed } = ctx;
+  /** A camera serves its controller: who may run that controller in full may change the camera. */
+  const mayEdit = (user: User, camera: AnprCamera) => {
+    const device = data.devices.get(camera.device_id);
+    const role = device ? data.roleOf(device, user.id) : undefined;
+    return !device || (role !== undefined && roleAllows(role, 'full'));
+  };
+  const requireEdit = (user: User, camera: AnprCamera) => {
+    if (!mayEdit(user, camera)) throw forbidden('Недостаточно прав для изменения камеры', 'camera_forbidden');
+  };
 
   router.get(
     `${ANPR_PATH}/cameras`,
     authed((req, user) => {
       const world = data.anpr.of(requestDomain(data, user, req).id);
       const now = Date.now();
-      return ok(world.cameras.map((camera) => cameraView(camera, now)));
+      return ok(world.cameras.map((camera) => cameraView(camera, now, mayEdit(user, camera))));
     }),
   );
 
@@ -124,6 +133,7 @@ export function registerCameraRoutes(router: Router, ctx: AppContext): void {
       const domain = requestDomain(data, user, req);
       const camera = blankCamera();
       applyBody(ctx, user, domain, camera, req.body);
+      requireEdit(user, camera);
       data.anpr.of(domain.id).cameras.push(camera);
       return created(cameraView(camera, Date.now()));
     }),
@@ -135,9 +145,11 @@ export function registerCameraRoutes(router: Router, ctx: AppContext): void {
       const domain = requestDomain(data, user, req);
       const world = data.anpr.of(domain.id);
       const stored = findCamera(world, req.params.id);
+      requireEdit(user, stored);
       // Checked on a copy, so a refused change leaves the camera as it was.
       const draft: AnprCamera = { ...stored, roi: stored.roi && { ...stored.roi } };
       applyBody(ctx, user, domain, draft, req.body);
+      requireEdit(user, draft);
       world.cameras[world.cameras.indexOf(stored)] = draft;
       return ok(cameraView(draft, Date.now()));
     }),
@@ -148,6 +160,7 @@ export function registerCameraRoutes(router: Router, ctx: AppContext): void {
     authed((req, user) => {
       const world = data.anpr.of(requestDomain(data, user, req).id);
       const camera = findCamera(world, req.params.id);
+      requireEdit(user, camera);
       world.cameras.splice(world.cameras.indexOf(camera), 1);
       return noContent();
     }),

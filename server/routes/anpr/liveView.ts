@@ -11,6 +11,9 @@ const LIVE_SIZE = { width: 640, height: 360 };
 const MAX_STREAM_MS = 10 * 60_000;
 const STREAM_PATH = /^\/live\/([0-9a-f]{24})\.mjpeg$/;
 const BOUNDARY = 'frame';
+/** Streams open at once per camera key and per address; a viewer needs one. */
+export const STREAMS_PER_KEY = 4;
+export const STREAMS_PER_ADDRESS = 8;
 
 function cameraByKey(ctx: AppContext, key: string): AnprCamera | undefined {
   for (const domain of ctx.data.domains.values()) {
@@ -46,7 +49,8 @@ function streamFrames(res: ServerResponse, camera: AnprCamera, pictures: Picture
       stop();
       return;
     }
-    if (drawing) return;
+    // A viewer that does not read (a paused page) gets no new frames drawn until it catches up.
+    if (drawing || res.writableNeedDrain) return;
     drawing = true;
     try {
       const jpeg = await pictures.render({ ...LIVE_SIZE, at: new Date(), plate: demoPlate(camera.stream_url || camera.id) });
@@ -71,6 +75,14 @@ function streamFrames(res: ServerResponse, camera: AnprCamera, pictures: Picture
 
 /** The live-view page the app shows in a web view, and the moving picture it plays. */
 export function registerLiveViewRoutes(router: Router, ctx: AppContext): void {
+  const open = new Map<string, number>();
+  const take = (key: string) => open.set(key, (open.get(key) ?? 0) + 1);
+  const give = (key: string) => {
+    const left = (open.get(key) ?? 1) - 1;
+    if (left <= 0) open.delete(key);
+    else open.set(key, left);
+  };
+
   router.get('/live-view', (req): ApiResponse => {
     const key = STREAM_PATH.exec(req.query.src ?? '')?.[1] ?? '';
     const camera = key ? cameraByKey(ctx, key) : undefined;
@@ -91,6 +103,22 @@ export function registerLiveViewRoutes(router: Router, ctx: AppContext): void {
     const key = STREAM_PATH.exec(`/live/${req.params.stream}`)?.[1];
     const camera = key ? cameraByKey(ctx, key) : undefined;
     if (!camera) return { status: 404, body: { error: 'Поток не найден', message: 'Поток не найден' } };
-    return { status: 200, stream: { contentType: `multipart/x-mixed-replace; boundary=${BOUNDARY}`, start: (res) => streamFrames(res, camera, ctx.pictures) } };
+    const keys = [`key:${key}`, `address:${req.remoteAddress}`];
+    if ((open.get(keys[0]) ?? 0) >= STREAMS_PER_KEY || (open.get(keys[1]) ?? 0) >= STREAMS_PER_ADDRESS) {
+      const text = 'Слишком много открытых просмотров';
+      return { status: 429, headers: { 'Retry-After': '10' }, body: { error: text, message: text, code: 'too_many_streams' } };
+    }
+    return {
+      status: 200,
+      stream: {
+        contentType: `multipart/x-mixed-replace; boundary=${BOUNDARY}`,
+        // Counted once the stream has started, so that a request gone before its answer leaves no count behind.
+        start: (res) => {
+          keys.forEach(take);
+          res.once('close', () => keys.forEach(give));
+          streamFrames(res, camera, ctx.pictures);
+        },
+      },
+    };
   });
 }

@@ -3,13 +3,15 @@ import { newId, type DataStore, type Domain, type User } from '../../data';
 import { requestDomain } from '../../anpr/domainScope';
 import { normalPlate } from '../../anpr/recognition';
 import type { AnprRule } from '../../anpr/store';
-import { badRequest, HttpError, notFound } from '../../http/errors';
-import { isRelay } from '../../skd/deviceAccess';
+import { badRequest, forbidden, HttpError, notFound } from '../../http/errors';
+import { isRelay, roleAllows, type Need } from '../../skd/deviceAccess';
 import { created, noContent, ok, type Router } from '../../http/router';
 import { Fields } from '../../http/validate';
+import { LIMITS, requireBelow } from '../../limits';
 
 const RULES = '/api/v1/camera-recorder/anpr/rules';
-const ACTIONS = new Set(['open_gate', 'open_door', 'notify_only']);
+const ACTION_NEED: Record<string, Need> = { open_gate: 'gate', open_door: 'full', notify_only: 'gate' };
+const ACTIONS = new Set(Object.keys(ACTION_NEED));
 
 function bound(f: Fields, key: 'valid_from' | 'valid_until'): string | null {
   const value = f.nullableString(key, { max: 40 });
@@ -27,11 +29,14 @@ function ruleBody(data: DataStore, user: User, domain: Domain, body: unknown, he
   const f = Fields.of(body);
   const deviceId = f.string('device_id', { required: true });
   const device = data.devices.get(deviceId);
-  if (!device || data.roleOf(device, user.id) === undefined) throw badRequest('Контроллер не найден', 'device_unknown');
+  const role = device ? data.roleOf(device, user.id) : undefined;
+  if (!device || role === undefined) throw badRequest('Контроллер не найден', 'device_unknown');
   if (device.domain_id !== domain.id) throw new HttpError(403, 'Контроллер принадлежит другой организации', 'device_foreign_domain');
   const action = f.string('action', { required: true });
   if (!ACTIONS.has(action)) throw badRequest('Неизвестное действие', 'action_unknown');
   if (action === 'open_door' && isRelay(device)) throw badRequest('У реле нет выхода двери', 'action_unsupported');
+  // A rule acts for its author: it may do only what the author could do by hand.
+  if (!roleAllows(role, ACTION_NEED[action])) throw forbidden('Недостаточно прав для этого действия', 'action_forbidden');
   const raw = (body as Record<string, unknown>).camera_ids;
   if (raw !== undefined && raw !== null && (!Array.isArray(raw) || raw.some((id) => typeof id !== 'string'))) {
     throw badRequest('Поле «camera_ids» должно быть списком строк');
@@ -79,6 +84,7 @@ export function registerRuleRoutes(router: Router, ctx: AppContext): void {
     RULES,
     authed((req, user) => {
       const { domain, rules } = scopeOf(req, user);
+      requireBelow(rules.length, LIMITS.rulesPerOrganisation, `В организации не может быть больше ${LIMITS.rulesPerOrganisation} правил`);
       const rule: AnprRule = { id: newId('rule'), ...ruleBody(data, user, domain, req.body) };
       rules.push(rule);
       return created(rule);

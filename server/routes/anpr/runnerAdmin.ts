@@ -7,6 +7,7 @@ import type { AnprRunner, DomainAnpr } from '../../anpr/store';
 import { notFound } from '../../http/errors';
 import { created, noContent, ok, type ApiRequest, type Router } from '../../http/router';
 import { Fields } from '../../http/validate';
+import { LIMITS, requireBelow } from '../../limits';
 
 const RUNNERS = '/api/v1/camera-recorder/anpr/runners';
 
@@ -45,6 +46,7 @@ export function registerRunnerAdminRoutes(router: Router, ctx: AppContext): void
     authed((req, user) => {
       const world = worldOf(req, user);
       const { name, weight } = runnerBody(req.body);
+      requireBelow(world.runners.filter((r) => !r.is_system).length, LIMITS.runnersPerOrganisation, `В организации не может быть больше ${LIMITS.runnersPerOrganisation} раннеров`);
       const runner: AnprRunner = { id: newId('rnr'), name, is_system: false, token: newToken(), online: false };
       if (weight !== undefined) runner.weight = weight;
       world.runners.push(runner);

@@ -148,3 +148,24 @@ describe('runSmartConfig over react-native-udp', () => {
     expect(ids.every((id) => udp.closed.has(id))).toBe(true);
   });
 });
+
+describe('the UDP adapter', () => {
+  // A membership call takes a multicast lock, whose permission the app blocks: it would crash it.
+  it('hands out sockets with none of the library multicast calls', () => {
+    let sockets!: typeof import('./udpSockets');
+    let library!: typeof import('react-native-udp').default;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      sockets = require('./udpSockets');
+      const udpLibrary = require('react-native-udp');
+      library = udpLibrary.default ?? udpLibrary;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    const multicast = ['addMembership', 'dropMembership', 'setMulticastTTL', 'setMulticastLoopback', 'setMulticastInterface'];
+    const raw = library.createSocket({ type: 'udp4' });
+    expect(multicast.filter((name) => typeof (raw as unknown as Record<string, unknown>)[name] === 'function')).toEqual(multicast);
+    const socket = sockets.createUdpSocket();
+    expect(multicast.filter((name) => name in socket)).toEqual([]);
+    expect(Object.keys(socket).sort()).toEqual(['bind', 'close', 'on', 'send', 'setBroadcast']);
+  });
+});

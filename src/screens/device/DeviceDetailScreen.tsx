@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { RouteProp, useRoute } from '@react-navigation/native';
 import type { DeviceEvent } from '../../device/DeviceEventSubscription';
-import { DeviceTabKey, TAB_LABELS, displayName, isDeviceOffline, isGateOnly, isOwned, isRelay, visibleTabs } from '../../device/deviceRules';
+import { DeviceTabKey, TAB_LABELS, displayName, showsMacUnderName, isDeviceOffline, isGateOnly, isOwned, isRelay, visibleTabs } from '../../device/deviceRules';
 import { diagnosticsLine } from '../../device/deviceText';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
 import type { SKDStackParamList } from '../../navigation/routes';
@@ -66,7 +66,8 @@ export function DeviceDetailScreen() {
           {isDeviceOffline(record) ? <OfflineMark testID="device-offline-mark" style={styles.mark} /> : null}
           {owned ? <DeviceActionsMenu record={record} onChanged={() => void reload()} /> : null}
         </View>
-        <Text style={styles.mac}>{record.mac_address}</Text>
+        {/* An unnamed controller is already called by its MAC above. */}
+        {showsMacUnderName(record) ? <Text style={styles.mac}>{record.mac_address}</Text> : null}
         {staleSince !== null ? <UpdatedAtMark at={staleSince} testID="device-updated-at" /> : null}
         {refreshFailure !== null ? <ReloadFailed reason={refreshFailure} onRetry={() => void reload()} /> : null}
         {diagnostics ? (
@@ -89,7 +90,7 @@ export function DeviceDetailScreen() {
               <Button
                 size="small"
                 testID="device-relay-toggle"
-                label={record.gate_unlocked ? 'Закрыть' : 'Разблокировать'}
+                label={record.gate_unlocked ? 'Заблокировать' : 'Разблокировать'}
                 preset={record.gate_unlocked ? 'warning' : 'muted'}
                 onPress={commands.toggleRelay}
               />

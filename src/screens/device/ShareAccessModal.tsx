@@ -9,13 +9,14 @@ import { useLoad } from '../../hooks';
 import { showAlert } from '../../platform/alert';
 import { useAccessQuery } from '../../store/serverApi';
 import { Palette, spacing, useThemedStyles } from '../../theme';
+import { confirmRevoke } from './confirmRevoke';
 import { RoleChooser } from './RoleChooser';
 
 const NO_GRANTS: AccessGrant[] = [];
 
 type Props = { deviceId: string; mac: string; onClose: () => void };
 
-/** The quick way to share a controller: no confirmation, and only a failed grant says anything. */
+/** The quick way to share a controller from the menu, worded as the "Доступ" tab; only a failed grant says anything. */
 export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
   const styles = useThemedStyles(makeStyles);
   // The same query as the access tab's: one list, one load, both up to date.
@@ -43,9 +44,11 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
   };
 
   const revoke = (address: string) =>
-    skdApi.revokeAccess(deviceId, address).then(
-      () => void load(),
-      () => undefined,
+    confirmRevoke(address, () =>
+      void skdApi.revokeAccess(deviceId, address).then(
+        () => void load(),
+        () => undefined,
+      ),
     );
 
   return (
@@ -66,7 +69,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
               accessibilityRole="button"
               accessibilityLabel={`✕ ${textOrEmpty(item.email)}`}
               hitSlop={8}
-              onPress={() => void revoke(textOrEmpty(item.email))}
+              onPress={() => revoke(textOrEmpty(item.email))}
               style={styles.revoke}
             >
               <Text style={styles.revokeText}>✕</Text>
@@ -94,7 +97,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
       />
       <ButtonRow>
         <Button testID="share-close" label="Закрыть" fill onPress={onClose} />
-        <Button testID="share-grant" label="Выдать" preset="primary" fill onPress={() => void grant()} />
+        <Button testID="share-grant" label="Дать доступ" preset="primary" fill onPress={() => void grant()} />
       </ButtonRow>
     </Sheet>
   );

@@ -115,9 +115,15 @@ describe('ShareAccessModal', () => {
     await waitFor(() => expect(grantAccess).toHaveBeenCalledWith('dev-1', 'Olga@Example.com', 'full'));
     await waitFor(() => expect(screen.getByTestId('share-email').props.value).toBe(''));
 
+    // Revoking asks first, as the "Доступ" tab does; "Отмена" sends nothing.
     fireEvent.press(screen.getByTestId('share-revoke-a+b@example.com'));
+    expect(alerts.shown().at(-1)).toEqual(['Отозвать доступ', 'Пользователь a+b@example.com потеряет доступ к устройству.']);
+    alerts.press('Отмена');
+    expect(revokeAccess).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('share-revoke-a+b@example.com'));
+    alerts.press('Отозвать');
     await waitFor(() => expect(revokeAccess).toHaveBeenCalledWith('dev-1', 'a+b@example.com'));
-    expect(alerts.shown()).toHaveLength(1);
+    expect(alerts.shown()).toHaveLength(3);
   });
 
   it('reports a refused grant with the service’s own text, else its fallback', async () => {

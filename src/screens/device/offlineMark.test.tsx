@@ -41,7 +41,7 @@ describe('the "не в сети" mark', () => {
     await screen.findByText('Ворота 5');
     for (const record of RECORDS) expect(!!screen.queryByTestId(`${prefix}${record.id}`)).toBe(marked.includes(record.id));
     expect(within(screen.getByTestId(`${prefix}${marked[0]}`)).getByText('не в сети')).toBeTruthy();
-    // Said once on each card, where the status badge already says it too.
+    // Said once on each card: the mark stands in for the status badge there.
     for (const id of marked) expect(within(screen.getByTestId(`${prefix.replace('offline-', 'card-')}${id}`)).getAllByText('не в сети')).toHaveLength(1);
   });
 

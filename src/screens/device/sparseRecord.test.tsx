@@ -46,11 +46,14 @@ function renderScreen(component: React.ComponentType, params?: { deviceId: strin
 describe('a controller record with nothing but its id', () => {
   it('is listed on the Devices tab with an empty warning badge and no sync line', async () => {
     renderScreen(DevicesScreen);
-    expect(await screen.findByText('only-id')).toBeTruthy();
+    expect(await screen.findByTestId('device-card-only-id')).toBeTruthy();
+    // The service's own id is no name for the owner.
+    expect(screen.queryByText('only-id')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('device-badge-only-id').props.style).backgroundColor).toBe(
       lightColors.warningBg,
     );
-    expect(screen.getAllByText('Макс. записей: —')).toHaveLength(2);
+    // The GSM controller's whitelist capacity; a relay has no whitelist.
+    expect(screen.getAllByText('Макс. записей: —')).toHaveLength(1);
     expect(screen.queryByText(/^Синхронизация:/)).toBeNull();
     expect(screen.getAllByText('Управление ›')).toHaveLength(2);
   });

@@ -4,15 +4,15 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../device/deviceRecord';
-import { displayName, isDeviceOffline, isHealthyStatus } from '../../device/deviceRules';
+import { displayName, showsMacUnderName, isDeviceOffline, isHealthyStatus, isRelay } from '../../device/deviceRules';
 import { formatDateTime } from '../../device/deviceText';
 import type { DevicesStackParamList, MainTabParamList } from '../../navigation/routes';
-import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchDevices } from '../../store/skdSlice';
 import { syncStatusText } from './syncStatusText';
+import { AddFirstDevice, NO_DEVICES_TEXT, useAddDevice } from './addDevice';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
-import { FloatingButton, ItemList, OFFLINE_MARK_TEXT, OfflineMark, useHeaderRefresh } from '../../components';
+import { FloatingButton, ItemList, OfflineMark, useHeaderRefresh } from '../../components';
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<DevicesStackParamList, 'DeviceList'>,
@@ -45,12 +45,7 @@ export function DevicesScreen() {
     [navigation],
   );
 
-  const chooseKind = () =>
-    showAlert('Добавить устройство', 'Выберите тип', [
-      { text: 'СКД (GSM)', onPress: () => navigation.navigate('ClaimDevice') },
-      { text: 'WiFi-реле', onPress: () => navigation.navigate('ProvisionRelay') },
-      { text: 'Отмена', style: 'cancel' },
-    ]);
+  const chooseKind = useAddDevice();
 
   return (
     <View style={styles.screen} testID="devices-screen">
@@ -61,7 +56,8 @@ export function DevicesScreen() {
         contentContainerStyle={styles.content}
         loading={loading}
         loadingTestID="devices-spinner"
-        emptyText="Устройства не найдены"
+        emptyText={NO_DEVICES_TEXT}
+        emptyAction={<AddFirstDevice testID="devices-empty-add" />}
         refreshing={loading}
         onRefresh={refresh}
         failure={failure}
@@ -75,10 +71,7 @@ export function DevicesScreen() {
 function DeviceCard({ record, onPress }: { record: DeviceRecord; onPress: (deviceId: string) => void }) {
   const styles = useThemedStyles(makeStyles);
   const status = record.sync_status ?? '';
-  const healthy = isHealthyStatus(status);
-  const statusText = syncStatusText(status);
-  // Where the badge itself already reads "не в сети", it is the mark: the card says it once.
-  const badgeIsMark = isDeviceOffline(record) && statusText === OFFLINE_MARK_TEXT;
+  const offline = isDeviceOffline(record);
   const maxEntries = record.max_entries === undefined ? '—' : String(record.max_entries);
   return (
     <Pressable
@@ -92,26 +85,23 @@ function DeviceCard({ record, onPress }: { record: DeviceRecord; onPress: (devic
           <Text style={styles.name} numberOfLines={1}>
             {displayName(record)}
           </Text>
-          {record.name ? (
+          {showsMacUnderName(record) ? (
             <Text style={styles.mac} numberOfLines={1}>
               {record.mac_address}
             </Text>
           ) : null}
-          {isDeviceOffline(record) && !badgeIsMark ? <OfflineMark testID={`device-offline-${record.id}`} style={{ alignSelf: 'flex-start', marginTop: spacing.xs }} /> : null}
         </View>
-        <View testID={badgeIsMark ? `device-offline-${record.id}` : undefined}>
-          <View
-            testID={`device-badge-${record.id}`}
-            style={[styles.badge, healthy ? styles.badgeHealthy : styles.badgeWarning]}
-          >
-            <Text style={styles.badgeText}>{statusText}</Text>
+        {/* A controller that refuses commands wears the one offline mark, as on every other screen. */}
+        {offline ? (
+          <OfflineMark testID={`device-offline-${record.id}`} />
+        ) : (
+          <View testID={`device-badge-${record.id}`} style={[styles.badge, isHealthyStatus(status) ? styles.badgeHealthy : styles.badgeWarning]}>
+            <Text style={styles.badgeText}>{syncStatusText(status)}</Text>
           </View>
-        </View>
+        )}
       </View>
-      <Text style={styles.id} numberOfLines={1} ellipsizeMode="tail">
-        {record.id}
-      </Text>
-      <Text style={styles.detail}>Макс. записей: {maxEntries}</Text>
+      {/* A relay keeps no phone whitelist: its capacity means nothing to the owner. */}
+      {isRelay(record) ? null : <Text style={styles.detail}>Макс. записей: {maxEntries}</Text>}
       {record.last_sync ? <Text style={styles.detail}>Синхронизация: {formatDateTime(record.last_sync)}</Text> : null}
       <Text style={styles.hint}>Управление ›</Text>
     </Pressable>
@@ -140,7 +130,6 @@ const makeStyles = (c: Palette) =>
     badgeHealthy: { backgroundColor: c.successBg },
     badgeWarning: { backgroundColor: c.warningBg },
     badgeText: { fontSize: 12, fontWeight: '600', color: c.text },
-    id: { fontSize: 12, color: c.textMuted, marginTop: spacing.sm },
-    detail: { fontSize: 13, color: c.text, marginTop: spacing.xs },
+    detail: { fontSize: 13, color: c.text, marginTop: spacing.sm },
     hint: { fontSize: 13, color: c.primary, fontWeight: '600', textAlign: 'right', marginTop: spacing.sm },
   });

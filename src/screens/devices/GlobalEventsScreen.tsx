@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ItemList, useHeaderRefresh } from '../../components';
-import { deviceNameIn, eventActor, eventTail, shortDateTime, type DeviceNames } from '../../device/activityText';
+import { deviceNameIn, eventActor, eventSeparator, eventTail, shortDateTime, type DeviceNames } from '../../device/activityText';
 import type { ActivityEvent } from '../../device/records';
 import { Palette, radius, spacing, useThemedStyles } from '../../theme';
 import { useGlobalEvents } from './useGlobalEvents';
@@ -12,7 +12,7 @@ const EventRow = memo(function EventRow({ event, names }: { event: ActivityEvent
     <View style={styles.row} testID={`event-row-${event.id}`}>
       <Text style={styles.line}>
         <Text style={styles.actor}>{eventActor(event)}</Text>
-        {` ${eventTail(event)}`}
+        {`${eventSeparator(event)}${eventTail(event)}`}
       </Text>
       <Text style={styles.where} numberOfLines={1}>
         {`${deviceNameIn(names, event.device_id)} · ${shortDateTime(event.created_at)}`}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../device/deviceRecord';
-import { deviceRole, displayName, isDeviceOffline, isRelay, rejectIfOffline } from '../../device/deviceRules';
+import { deviceRole, displayName, showsMacUnderName, isDeviceOffline, isRelay, rejectIfOffline } from '../../device/deviceRules';
 import type { SKDStackParamList } from '../../navigation/routes';
 import { commandFailureText, refuseWhileUnreachable } from '../../device/commandReach';
 import { showAlert } from '../../platform/alert';
@@ -12,6 +12,7 @@ import { closeDoor, closeGate, fetchDevices, openDoor, openGate, unlockDoor, unl
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 import { Button, ItemList, OfflineMark, useHeaderRefresh } from '../../components';
 import { type CommandMark, useCommandMarks } from './commandMarks';
+import { AddFirstDevice, NO_DEVICES_TEXT } from './addDevice';
 
 type Navigation = NativeStackNavigationProp<SKDStackParamList, 'SKDList'>;
 
@@ -112,7 +113,8 @@ export function SKDScreen() {
         contentContainerStyle={styles.content}
         loading={loading}
         loadingTestID="skd-spinner"
-        emptyText="СКД устройства не найдены"
+        emptyText={NO_DEVICES_TEXT}
+        emptyAction={<AddFirstDevice testID="skd-empty-add" />}
         refreshing={loading}
         onRefresh={refresh}
         failure={failure}
@@ -164,9 +166,12 @@ function ControllerCard({ record, flags, marks, handlers }: CardProps) {
             </View>
           ) : null}
         </View>
-        <Text style={styles.mac} numberOfLines={1}>
-          {record.mac_address}
-        </Text>
+        {/* An unnamed controller is already called by its MAC above. */}
+        {showsMacUnderName(record) ? (
+          <Text style={styles.mac} numberOfLines={1}>
+            {record.mac_address}
+          </Text>
+        ) : null}
       </Pressable>
       <View style={styles.commands}>
         <Button

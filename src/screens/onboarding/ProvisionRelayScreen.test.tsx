@@ -6,6 +6,7 @@ import { relayProvisionApi } from '../../api/relayProvisionApi';
 import { skdApi } from '../../api/skdApi';
 import * as platformModule from '../../platform/smartConfigModule';
 import { renderScreen } from '../../../test/support/render';
+import type { MultipleAnswer } from '../../../test/support/androidLocationPermissions';
 import { ProvisionRelayScreen } from './ProvisionRelayScreen';
 
 // No relay and no backend can be reached from here: the relay's interface and the claim are stubbed.
@@ -86,6 +87,7 @@ describe('ProvisionRelayScreen', () => {
     ['relay-way-smartconfig', 2],
     ['relay-way-ap', 3],
   ])('%s shows a strip of %p numbered dots with the first highlighted', async (way, dots) => {
+    if (way === 'relay-way-smartconfig') android({ smartConfig: { initESPTouch: jest.fn().mockResolvedValue({}), startSmartConfig: jest.fn() } });
     renderScreen(ProvisionRelayScreen);
     expect(screen.queryByTestId('relay-steps')).toBeNull();
     await press(way);
@@ -95,7 +97,7 @@ describe('ProvisionRelayScreen', () => {
 
   it('without Wi-Fi control reads the relay directly, then joins it to the chosen network', async () => {
     await toConfigure();
-    expect(screen.getByTestId('relay-configure-text')).toHaveTextContent(/^Реле \(24:a1:60:5c:7f:3a\) подключено\./);
+    expect(screen.getByTestId('relay-configure-text')).toHaveTextContent(/^Реле \(24A1605C7F3A\) подключено\./);
     expect(screen.getByText('-70 dBm')).toBeTruthy();
     expect(screen.getByText('-48 dBm 🔒')).toBeTruthy();
 
@@ -229,16 +231,19 @@ describe('ProvisionRelayScreen', () => {
       const wifi = wifiModule();
       android({ wifi });
       permissionCheck.mockResolvedValue(false);
-      const ask = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValueOnce(PermissionsAndroid.RESULTS.DENIED);
+      const { ACCESS_FINE_LOCATION: fine, ACCESS_COARSE_LOCATION: coarse } = PermissionsAndroid.PERMISSIONS;
+      const { DENIED, GRANTED } = PermissionsAndroid.RESULTS;
+      // Fine and coarse together, as Android 12 and later want them asked.
+      const ask = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValueOnce({ [fine]: DENIED, [coarse]: DENIED } as MultipleAnswer);
       renderScreen(ProvisionRelayScreen);
       await press('relay-way-ap');
       await press('relay-find');
-      expect(ask).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION, expect.objectContaining({ title: 'Доступ к геолокации' }));
+      expect(ask).toHaveBeenCalledWith([fine, coarse]);
       expect(errorText()).toBe('Нужен доступ к геолокации и включённая служба локации — без них Android не отдаёт имя WiFi-сети.');
       expect(wifi.loadWifiList).not.toHaveBeenCalled();
       expect(screen.getByText('Найти реле')).toBeTruthy();
 
-      ask.mockResolvedValueOnce(PermissionsAndroid.RESULTS.GRANTED);
+      ask.mockResolvedValueOnce({ [fine]: GRANTED, [coarse]: GRANTED } as MultipleAnswer);
       await press('relay-find');
       expect(errorText()).toBe('');
       expect(wifi.loadWifiList).toHaveBeenCalledTimes(1);
@@ -332,12 +337,15 @@ describe('ProvisionRelayScreen', () => {
       expect(finish).toHaveBeenCalledTimes(1);
     });
 
-    it('says so when the build has no SmartConfig', async () => {
+    it('says on the choice, before anything is typed, that the build has no SmartConfig, and is not taken', async () => {
       renderScreen(ProvisionRelayScreen);
+      expect(screen.getByTestId('relay-way-smartconfig')).toHaveTextContent(
+        'SmartConfig (ESP-Touch)Недоступно в этой сборке: SmartConfig работает только в приложении для Android. Выберите способ «через точку доступа».',
+      );
+      expect(screen.getByTestId('relay-way-smartconfig').props.accessibilityState).toMatchObject({ disabled: true });
       await press('relay-way-smartconfig');
-      type('relay-password', 'pw');
-      await press('relay-smartconfig');
-      expect(errorText()).toBe('SmartConfig недоступен в этой сборке. Используйте способ «через точку доступа».');
+      expect(screen.queryByTestId('relay-steps')).toBeNull();
+      expect(screen.queryByTestId('relay-password')).toBeNull();
     });
 
     it('claims with an empty MAC field when no relay answered', async () => {

@@ -1,17 +1,21 @@
-import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { DevicesStackParamList } from '../../navigation/routes';
 import { pressOnSpace } from '../../platform/keyboard';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { Button, TextField } from '../../components';
+import { EyeButton } from '../auth/formParts';
 import { makeStyles as makeFormStyles, OnboardingScroll, ReadOnlyBox } from './formParts';
-import { type SetupWay, WAY_STEPS } from './relaySetupState';
+import { normaliseMac } from './macText';
+import { isOpenNetwork, type SetupWay, WAY_STEPS } from './relaySetupState';
 import { useRelaySetup } from './useRelaySetup';
 
 type Props = NativeStackScreenProps<DevicesStackParamList, 'ProvisionRelay'>;
 type Setup = ReturnType<typeof useRelaySetup>;
+
+const SMARTCONFIG_ELSEWHERE = 'Недоступно в этой сборке: SmartConfig работает только в приложении для Android. Выберите способ «через точку доступа».';
 
 const WAYS: Array<{ way: SetupWay; title: string; text: string }> = [
   {
@@ -36,9 +40,16 @@ export function ProvisionRelayScreen({ navigation }: Props) {
   const { colors } = useTheme();
   // Back to the list the set-up was started from, not a second copy of it on top.
   const setup = useRelaySetup(() => navigation.popTo('DeviceList'));
+  const scroll = useRef<ScrollView>(null);
+  const reporting = setup.busy || !!setup.status || !!setup.error;
+  // Progress and errors come at the end of the form: each new one is brought into view, or on a
+  // small screen it would sit below the fold and the set-up would seem to do nothing.
+  useEffect(() => {
+    if (reporting) scroll.current?.scrollToEnd({ animated: false });
+  }, [reporting, setup.status, setup.error]);
 
   return (
-    <OnboardingScroll testID="relay-screen">
+    <OnboardingScroll testID="relay-screen" scrollRef={scroll}>
       {setup.step !== 'method' ? <StepStrip setup={setup} /> : null}
       <View style={styles.card}>
         {setup.step === 'method' ? <MethodStep setup={setup} /> : null}
@@ -47,19 +58,27 @@ export function ProvisionRelayScreen({ navigation }: Props) {
         {setup.step === 'smartconfig' ? <SmartConfigStep setup={setup} /> : null}
         {setup.step === 'claim' ? <ClaimStep setup={setup} /> : null}
       </View>
-      {setup.busy ? <ActivityIndicator accessibilityLabel="Загрузка" style={styles.spinner} color={colors.primary} testID="relay-busy" /> : null}
-      {setup.status ? (
-        <Text style={styles.status} testID="relay-status" accessibilityLiveRegion="polite">
-          {setup.status}
-        </Text>
-      ) : null}
-      {setup.error ? (
-        <View style={styles.errorBox} testID="relay-error">
-          <Text style={styles.errorText} accessibilityLiveRegion="polite">
-            {setup.error}
+      <View
+        // Again once the new lines have their size: a native layout may come after the effect.
+        onLayout={() => {
+          if (reporting) scroll.current?.scrollToEnd({ animated: false });
+        }}
+        testID="relay-feedback"
+      >
+        {setup.busy ? <ActivityIndicator accessibilityLabel="Загрузка" style={styles.spinner} color={colors.primary} testID="relay-busy" /> : null}
+        {setup.status ? (
+          <Text style={styles.status} testID="relay-status" accessibilityLiveRegion="polite">
+            {setup.status}
           </Text>
-        </View>
-      ) : null}
+        ) : null}
+        {setup.error ? (
+          <View style={styles.errorBox} testID="relay-error">
+            <Text style={styles.errorText} accessibilityLiveRegion="polite">
+              {setup.error}
+            </Text>
+          </View>
+        ) : null}
+      </View>
     </OnboardingScroll>
   );
 }
@@ -92,21 +111,28 @@ function MethodStep({ setup }: { setup: Setup }) {
       <Text style={styles.title} accessibilityRole="header">
         Как настроить реле?
       </Text>
-      {WAYS.map((item) => (
-        <Pressable
-          key={item.way}
-          onPress={() => void setup.chooseWay(item.way)}
-          accessibilityRole="button"
-          testID={`relay-way-${item.way}`}
-          style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-        >
-          <View style={styles.choiceBody}>
-            <Text style={styles.choiceTitle}>{item.title}</Text>
-            <Text style={styles.choiceText}>{item.text}</Text>
-          </View>
-          <Text style={styles.chevron}>›</Text>
-        </Pressable>
-      ))}
+      {WAYS.map((item) => {
+        // Offered as a choice only where it can work; elsewhere it says why before anything is typed.
+        const unavailable = item.way === 'smartconfig' && !setup.smartConfig;
+        return (
+          <Pressable
+            key={item.way}
+            onPress={unavailable ? undefined : () => void setup.chooseWay(item.way)}
+            disabled={unavailable}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: unavailable }}
+            aria-disabled={unavailable}
+            testID={`relay-way-${item.way}`}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+          >
+            <View style={styles.choiceBody}>
+              <Text style={styles.choiceTitle}>{item.title}</Text>
+              <Text style={styles.choiceText}>{unavailable ? SMARTCONFIG_ELSEWHERE : item.text}</Text>
+            </View>
+            {unavailable ? null : <Text style={styles.chevron}>›</Text>}
+          </Pressable>
+        );
+      })}
     </>
   );
 }
@@ -159,7 +185,7 @@ function ConfigureStep({ setup }: { setup: Setup }) {
         Настройка WiFi
       </Text>
       <Text style={styles.text} testID="relay-configure-text">
-        {`Реле${setup.mac ? ` (${setup.mac})` : ''} подключено. Выберите домашнюю WiFi-сеть и введите пароль — реле будет использовать их для выхода в интернет.`}
+        {`Реле${setup.mac ? ` (${shownMac(setup.mac)})` : ''} подключено. Выберите домашнюю WiFi-сеть и введите пароль — реле будет использовать их для выхода в интернет.`}
       </Text>
       {setup.homeNetworks.map((network, index) => {
         const chosen = network.ssid === setup.homeSsid;
@@ -191,7 +217,7 @@ function ConfigureStep({ setup }: { setup: Setup }) {
         editable={!setup.busy}
         testID="relay-ssid"
       />
-      <HomeNetworkFields setup={setup} />
+      <HomeNetworkFields setup={setup} openNetwork={isOpenNetwork(setup)} />
       <StepButton setup={setup} label="Настроить и продолжить" busyLabel="Настройка…" onPress={() => void setup.configure()} testID="relay-configure" />
     </>
   );
@@ -203,9 +229,16 @@ function StepButton({ setup, ...button }: { setup: Setup; label: string; busyLab
   return <Button preset="primary" size="hero" busy={setup.busy} style={styles.button} {...button} />;
 }
 
+/** A MAC as the service holds it, whatever notation the relay reported: the same form as on the cards. */
+function shownMac(mac: string): string {
+  const bare = normaliseMac(mac);
+  return bare.length === 12 ? bare : mac;
+}
+
 /** The home network's password and the relay's name, asked the same way on every path. */
-function HomeNetworkFields({ setup, passwordHint = 'Пароль WiFi' }: { setup: Setup; passwordHint?: string }) {
+function HomeNetworkFields({ setup, passwordHint = 'Пароль WiFi', openNetwork = false }: { setup: Setup; passwordHint?: string; openNetwork?: boolean }) {
   const styles = useThemedStyles(makeStyles);
+  const [shown, setShown] = useState(false);
   return (
     <>
       <TextField
@@ -215,9 +248,17 @@ function HomeNetworkFields({ setup, passwordHint = 'Пароль WiFi' }: { setu
         value={setup.wifiPassword}
         onChangeText={setup.setWifiPassword}
         maxLength={FIELD_LIMITS.wifiPassword}
-        secureTextEntry
+        secureTextEntry={!shown}
         editable={!setup.busy}
         testID="relay-password"
+        trailing={<EyeButton shown={shown} onToggle={() => setShown((value) => !value)} testID="relay-password-eye" />}
+        below={
+          openNetwork ? (
+            <Text style={styles.note} testID="relay-open-network">
+              Сеть без пароля: оставьте поле пустым.
+            </Text>
+          ) : undefined
+        }
       />
       <TextField
         style={styles.field}

@@ -3,11 +3,20 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 
 /** A scrolling form that yields to the keyboard and keeps taps working while it is open. */
-export function OnboardingScroll({ children, testID }: { children: React.ReactNode; testID?: string }) {
+export function OnboardingScroll({
+  children,
+  testID,
+  scrollRef,
+}: {
+  children: React.ReactNode;
+  testID?: string;
+  /** For a form that brings what it reports into view. */
+  scrollRef?: React.Ref<ScrollView>;
+}) {
   const styles = useThemedStyles(makeStyles);
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>
-      <ScrollView style={styles.flex} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scrollRef} style={styles.flex} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>{children}</View>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -12,6 +12,7 @@ const state = (change: Partial<RelaySetupState> = {}): RelaySetupState => ({ ...
 const running = (operation: SetupOperation, change: Partial<RelaySetupState> = {}) => state({ running: operation, status: 'работает', ...change });
 const CONFIGURE: SetupOperation = { kind: 'configure', ssid: 'Home', password: 'pw' };
 const NETWORKS = [{ ssid: 'Home', rssi: -50, secure: true }];
+const WITH_GUEST = [...NETWORKS, { ssid: 'Guest', rssi: -70, secure: false }];
 const FILLED = { homeSsid: 'Home', wifiPassword: ' pw ', mac: '24-a1-60-5c-7f-3a', relayName: '  Калитка ' };
 
 // [what happens, the state before, the action, what the state is after (only what changed)]
@@ -37,6 +38,9 @@ const transitions: Array<[string, RelaySetupState, RelaySetupAction, Partial<Rel
   // Configuring it.
   ['configure without a network', state({ step: 'configure', wifiPassword: 'pw' }), { type: 'configure' }, { error: SETUP_TEXT.chooseNetwork }],
   ['configure without a password', state({ step: 'configure', homeSsid: 'Home' }), { type: 'configure' }, { error: SETUP_TEXT.enterPassword }],
+  ['an open network listed by the relay goes without a password', state({ step: 'configure', homeNetworks: WITH_GUEST, homeSsid: 'Guest' }), { type: 'configure' }, { running: { kind: 'configure', ssid: 'Guest', password: '' }, status: 'Отправка настроек на реле…' }],
+  ['a secured listed network still needs one', state({ step: 'configure', homeNetworks: WITH_GUEST, homeSsid: 'Home' }), { type: 'configure' }, { error: SETUP_TEXT.enterPassword }],
+  ['a typed name the relay did not list still needs one', state({ step: 'configure', homeNetworks: WITH_GUEST, homeSsid: 'guest' }), { type: 'configure' }, { error: SETUP_TEXT.enterPassword }],
   ['configure sends both as typed', state({ step: 'configure', ...FILLED, error: 'x' }), { type: 'configure' }, { running: { kind: 'configure', ssid: 'Home', password: ' pw ' }, status: 'Отправка настроек на реле…', error: '' }],
   ['each poll attempt is counted', running(CONFIGURE), { type: 'joinAttempt', attempt: 7 }, { status: 'Реле подключается к WiFi… (7)' }],
   ['a joined relay is saved', running(CONFIGURE), { type: 'saving' }, { status: 'Сохранение и перезагрузка реле…' }],
@@ -45,13 +49,15 @@ const transitions: Array<[string, RelaySetupState, RelaySetupAction, Partial<Rel
 
   // SmartConfig.
   ['SmartConfig without a password', state({ step: 'smartconfig' }), { type: 'sendSmartConfig', available: true }, { error: SETUP_TEXT.enterPassword }],
-  ['SmartConfig missing from the build', state({ step: 'smartconfig', wifiPassword: 'pw' }), { type: 'sendSmartConfig', available: false }, { error: SETUP_TEXT.smartConfigMissing }],
+  ['SmartConfig missing from the build says so before the password', state({ step: 'smartconfig' }), { type: 'sendSmartConfig', available: false }, { error: SETUP_TEXT.smartConfigMissing }],
   ['SmartConfig broadcasts the password', state({ step: 'smartconfig', wifiPassword: 'pw' }), { type: 'sendSmartConfig', available: true }, { running: { kind: 'smartConfig', password: 'pw' }, status: 'Рассылка настроек по SmartConfig… (держите телефон рядом с реле)' }],
   ['the relay that answered is claimed', running({ kind: 'smartConfig', password: 'pw' }, { step: 'smartconfig', mac: 'old' }), { type: 'smartConfigAnswered', mac: '' }, { step: 'claim', mac: '', running: null, status: '' }],
 
   // Claiming.
   ['a claim needs 12 hexadecimal digits', state({ step: 'claim', mac: '24-a1-60-5c-7f-3', wifiPassword: 'pw' }), { type: 'claim', domainId: null }, { error: SETUP_TEXT.enterMac }],
-  ['and the password', state({ step: 'claim', mac: '24A1605C7F3A' }), { type: 'claim', domainId: null }, { error: SETUP_TEXT.enterClaimPassword }],
+  ['and the password, when the relay was already on its network', state({ step: 'claim', way: 'manual', mac: '24A1605C7F3A' }), { type: 'claim', domainId: null }, { error: SETUP_TEXT.enterClaimPassword }],
+  ['or after SmartConfig', state({ step: 'claim', way: 'smartconfig', mac: '24A1605C7F3A' }), { type: 'claim', domainId: null }, { error: SETUP_TEXT.enterClaimPassword }],
+  ['a relay set up on an open network is claimed with an empty password', state({ step: 'claim', way: 'ap', mac: '24A1605C7F3A' }), { type: 'claim', domainId: null }, { running: { kind: 'claim', mac: '24A1605C7F3A', password: '', name: '', domainId: null }, status: 'Привязка реле…' }],
   ['a claim sends the normalised MAC, the password as typed and the trimmed name', state({ step: 'claim', ...FILLED }), { type: 'claim', domainId: 'dom-1' }, { running: { kind: 'claim', mac: '24A1605C7F3A', password: ' pw ', name: 'Калитка', domainId: 'dom-1' }, status: 'Привязка реле…' }],
   ['a claim that went through clears the line', running({ kind: 'claim', mac: 'M', password: 'p', name: '', domainId: null }, { step: 'claim' }), { type: 'claimed' }, { running: null, status: '' }],
 

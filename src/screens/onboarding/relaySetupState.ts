@@ -105,6 +105,14 @@ export const INITIAL_SETUP: RelaySetupState = {
   relayName: '',
 };
 
+/**
+ * The home network chosen is one the relay listed as open: it is joined, and the relay claimed,
+ * with an empty password. A name the relay did not list may need one, so it is still asked for.
+ */
+export function isOpenNetwork(state: Pick<RelaySetupState, 'homeNetworks' | 'homeSsid'>): boolean {
+  return state.homeNetworks.some((network) => network.ssid === state.homeSsid && !network.secure);
+}
+
 const start = (state: RelaySetupState, running: SetupOperation, status = ''): RelaySetupState => ({ ...state, running, status, error: '' });
 const refuse = (state: RelaySetupState, error: string): RelaySetupState => ({ ...state, error });
 const settled = (state: RelaySetupState, change: Partial<RelaySetupState> = {}): RelaySetupState => ({ ...state, running: null, status: '', ...change });
@@ -124,17 +132,19 @@ function pressed(state: RelaySetupState, action: RelaySetupAction): RelaySetupSt
       return start(state, { kind: 'scanRelays' });
     case 'configure':
       if (state.homeSsid === '') return refuse(state, SETUP_TEXT.chooseNetwork);
-      if (state.wifiPassword === '') return refuse(state, SETUP_TEXT.enterPassword);
+      if (state.wifiPassword === '' && !isOpenNetwork(state)) return refuse(state, SETUP_TEXT.enterPassword);
       // The password goes exactly as typed: blanks at its ends may belong to it.
       return start(state, { kind: 'configure', ssid: state.homeSsid, password: state.wifiPassword }, 'Отправка настроек на реле…');
     case 'sendSmartConfig':
-      if (state.wifiPassword === '') return refuse(state, SETUP_TEXT.enterPassword);
+      // A build without SmartConfig says so before asking for anything.
       if (!action.available) return refuse(state, SETUP_TEXT.smartConfigMissing);
+      if (state.wifiPassword === '') return refuse(state, SETUP_TEXT.enterPassword);
       return start(state, { kind: 'smartConfig', password: state.wifiPassword }, 'Рассылка настроек по SmartConfig… (держите телефон рядом с реле)');
     case 'claim': {
       const mac = normaliseMac(state.mac);
       if (mac.length !== 12) return refuse(state, SETUP_TEXT.enterMac);
-      if (state.wifiPassword === '') return refuse(state, SETUP_TEXT.enterClaimPassword);
+      // The way through the access point claims with the password the relay joined with, empty for an open network.
+      if (state.wifiPassword === '' && state.way !== 'ap') return refuse(state, SETUP_TEXT.enterClaimPassword);
       const operation = { kind: 'claim' as const, mac, password: state.wifiPassword, name: state.relayName.trim(), domainId: action.domainId };
       return start(state, operation, 'Привязка реле…');
     }

@@ -275,6 +275,7 @@ export function useRelaySetup(onClaimed: () => void) {
     busy: running !== null,
     normalisedMac: normaliseMac(state.mac),
     wifiControl,
+    smartConfig: smartConfigAvailable(),
     setMac: typed('mac'),
     setHomeSsid: typed('homeSsid'),
     setWifiPassword: typed('wifiPassword'),

@@ -58,7 +58,7 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
       onRequestClose={cancelOnEscape(onCancel)}
       testID="rule-form"
     >
-      {field('Номер', 'plate', 'AA1234BB', {
+      {field('Номер', 'plate', 'A123BC77', {
         autoCapitalize: 'characters',
         autoCorrect: false,
         maxLength: PLATE_MAX_LENGTH,

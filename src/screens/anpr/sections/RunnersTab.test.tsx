@@ -50,7 +50,7 @@ async function addRunner(name: string, weight = '') {
 describe('RunnersTab', () => {
   it('shows each runner’s state, badge and weight', async () => {
     await shown();
-    expect(screen.getByTestId('runner-status-r1').props.children).toBe('jetson-01 · cuda · 2 камеры · 6.0 к/с · ~34 мс');
+    expect(screen.getByTestId('runner-status-r1').props.children).toBe('jetson-01 · Видеокарта NVIDIA (cuda) · 2 камеры · 6.0 к/с · ~34 мс');
     expect(screen.getByTestId('runner-status-r2').props.children).toBe('офлайн');
     expect(within(screen.getByTestId('runner-r2')).getByText('системный')).toBeTruthy();
     expect(within(screen.getByTestId('runner-r2')).getByText('Вес: 1')).toBeTruthy();

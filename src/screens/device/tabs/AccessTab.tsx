@@ -8,6 +8,7 @@ import type { AccessGrant } from '../../../device/records';
 import { useLoad } from '../../../hooks';
 import { useAccessQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
+import { confirmRevoke } from '../confirmRevoke';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { RoleChooser } from '../RoleChooser';
 import type { DeviceTabProps } from './tabProps';
@@ -48,19 +49,13 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
     }
   };
 
-  const confirmRevoke = (address: string) =>
-    showAlert('Отозвать доступ', `Пользователь ${address} потеряет доступ к устройству.`, [
-      { text: 'Отмена', style: 'cancel' },
-      {
-        text: 'Отозвать',
-        style: 'destructive',
-        onPress: () =>
-          void skdApi.revokeAccess(deviceId, address).then(
-            () => void load(),
-            () => showAlert('Ошибка', 'Не удалось отозвать доступ'),
-          ),
-      },
-    ]);
+  const revoke = (address: string) =>
+    confirmRevoke(address, () =>
+      void skdApi.revokeAccess(deviceId, address).then(
+        () => void load(),
+        () => showAlert('Ошибка', 'Не удалось отозвать доступ'),
+      ),
+    );
 
   const header = (
     <View style={styles.card}>
@@ -128,7 +123,7 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
             accessibilityLabel={`Отозвать ${textOrEmpty(item.email)}`}
             preset="danger"
             size="small"
-            onPress={() => confirmRevoke(textOrEmpty(item.email))}
+            onPress={() => revoke(textOrEmpty(item.email))}
           />
         </View>
       )}

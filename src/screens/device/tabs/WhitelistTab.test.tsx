@@ -111,16 +111,16 @@ describe('WhitelistTab', () => {
     await showTab();
     fireEvent.press(screen.getByText('+ Добавить'));
     expect(screen.getByText('Добавить номер')).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText('+380XXXXXXXXX'), '   ');
+    fireEvent.changeText(screen.getByPlaceholderText('+7XXXXXXXXXX'), '   ');
     fireEvent.press(screen.getByTestId('whitelist-dialog-submit'));
     expect(alerts.shown()).toEqual([['Ошибка', 'Введите номер телефона']]);
     // Without the digits the controller dials, the number is refused here, not by the service.
-    fireEvent.changeText(screen.getByPlaceholderText('+380XXXXXXXXX'), 'Иван 😀');
+    fireEvent.changeText(screen.getByPlaceholderText('+7XXXXXXXXXX'), 'Иван 😀');
     fireEvent.press(screen.getByTestId('whitelist-dialog-submit'));
     expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Номер должен содержать от 5 до 15 цифр']);
     expect(add).not.toHaveBeenCalled();
 
-    fireEvent.changeText(screen.getByPlaceholderText('+380XXXXXXXXX'), ' +7 916/55#5 ');
+    fireEvent.changeText(screen.getByPlaceholderText('+7XXXXXXXXXX'), ' +7 916/55#5 ');
     fireEvent.changeText(screen.getByPlaceholderText('Квартира / Офис (необязательно)'), ' 5 ');
     fireEvent.changeText(screen.getByPlaceholderText('Имя / Фамилия (необязательно)'), '  ');
     await act(async () => fireEvent.press(screen.getByTestId('whitelist-dialog-submit')));
@@ -130,18 +130,18 @@ describe('WhitelistTab', () => {
 
     // The form is empty again next time.
     fireEvent.press(screen.getByText('+ Добавить'));
-    expect(screen.getByPlaceholderText('+380XXXXXXXXX').props.value).toBe('');
+    expect(screen.getByPlaceholderText('+7XXXXXXXXXX').props.value).toBe('');
   });
 
   it('a refused add or update keeps the dialog and what was typed', async () => {
     const alerts = captureAlerts();
     await showTab();
     fireEvent.press(screen.getByText('+ Добавить'));
-    fireEvent.changeText(screen.getByPlaceholderText('+380XXXXXXXXX'), '+79160009999');
+    fireEvent.changeText(screen.getByPlaceholderText('+7XXXXXXXXXX'), '+79160009999');
     add.mockRejectedValueOnce(new HttpFailure('Request failed', 'ERR_BAD_REQUEST', { status: 409, body: {} }));
     await act(async () => fireEvent.press(screen.getByTestId('whitelist-dialog-submit')));
     expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Не удалось добавить номер']);
-    expect(screen.getByPlaceholderText('+380XXXXXXXXX').props.value).toBe('+79160009999');
+    expect(screen.getByPlaceholderText('+7XXXXXXXXXX').props.value).toBe('+79160009999');
     fireEvent.press(screen.getByTestId('whitelist-dialog-cancel'));
 
     fireEvent.press(screen.getByTestId('whitelist-edit-wl-0'));
@@ -158,7 +158,7 @@ describe('WhitelistTab', () => {
     fireEvent.press(screen.getByTestId('whitelist-edit-wl-1'));
     expect(screen.getByText('Редактировать')).toBeTruthy();
     expect(screen.getByTestId('whitelist-edit-phone').props.children).toBe('+79160001');
-    expect(screen.queryByPlaceholderText('+380XXXXXXXXX')).toBeNull();
+    expect(screen.queryByPlaceholderText('+7XXXXXXXXXX')).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Имя / Фамилия (необязательно)'), '');
     await act(async () => fireEvent.press(screen.getByTestId('whitelist-dialog-submit')));
     expect(update).toHaveBeenCalledWith(D, '+79160001', { label: null, apartment: '12', comment: null });
@@ -170,7 +170,7 @@ describe('WhitelistTab', () => {
     const { store } = await showTab();
     const before = store.getState().skd.whitelist[D];
     fireEvent.press(screen.getByText('+ Добавить'));
-    fireEvent.changeText(screen.getByPlaceholderText('+380XXXXXXXXX'), '+79160007777');
+    fireEvent.changeText(screen.getByPlaceholderText('+7XXXXXXXXXX'), '+79160007777');
     list.mockRejectedValueOnce(new HttpFailure('Network Error', 'ERR_NETWORK'));
     await act(async () => fireEvent.press(screen.getByTestId('whitelist-dialog-submit')));
     expect(add).toHaveBeenCalledTimes(1);

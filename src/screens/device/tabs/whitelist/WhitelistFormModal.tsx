@@ -31,7 +31,7 @@ export function WhitelistFormModal({ editing, form, busy, onChange, onCancel, on
       {shown.kind === 'add' ? (
         <TextField
           testID="whitelist-phone"
-          placeholder="+380XXXXXXXXX"
+          placeholder="+7XXXXXXXXXX"
           verbatim
           keyboardType="phone-pad"
           maxLength={FIELD_LIMITS.whitelistPhone}
