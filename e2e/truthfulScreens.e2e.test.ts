@@ -79,6 +79,23 @@ describeE2E('what the screen shows is true', () => {
     expect(await isTextVisible(page, LOAD_FAILED)).toBe(false);
   });
 
+  it.each([
+    ['DevicesTab', '/api/v1/skd/devices'],
+    ['SKD', '/api/v1/skd/devices'],
+    ['Journal', '/api/v1/skd/journal'],
+    ['Events', '/api/v1/skd/events'],
+  ])('the header of %s refreshes its list on "Обновить"', async (tab, path) => {
+    const page = await signedIn();
+    await page.getByTestId(`tab-${tab}`).click();
+    const reads = () => stack.service.log.filter('GET', path).filter((e) => e.rawPath === path).length;
+    const refresh = page.getByRole('button', { name: 'Обновить', exact: true });
+    await until(() => refresh.count(), (n) => n >= 1, { what: 'the refresh control in the header' });
+    await until(reads, (n) => n >= 1);
+    const before = reads();
+    await refresh.last().click();
+    await until(reads, (n) => n > before, { what: 'the list asked again' });
+  });
+
   it('a recognition request alone raises the banner', async () => {
     const page = await signedIn();
     await page.getByTestId('tab-Anpr').click();
