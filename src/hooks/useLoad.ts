@@ -37,8 +37,11 @@ function messageOf(error: unknown): string {
   return typeof message === 'string' ? message : '';
 }
 
-/** A query's state in the four states every screen shows: loading, failed, empty or loaded. */
-export function useLoad<T>(query: QueryState<T>): Load<T> {
+/**
+ * A query's state in the four states every screen shows: loading, failed, empty or loaded. A
+ * polled one (`polled`) asks once at once when its screen is seen again, its poll having slept.
+ */
+export function useLoad<T>(query: QueryState<T>, { polled = false }: { polled?: boolean } = {}): Load<T> {
   const [asked, setAsked] = useState(false);
   const { refetch } = query;
   const reload = useCallback(async (how?: { quiet?: boolean }) => {
@@ -66,6 +69,13 @@ export function useLoad<T>(query: QueryState<T>): Load<T> {
     if (fetching) owed.current = true;
     else void reload({ quiet: true });
   }, [fetching, reload]);
+  const seen = useScreenSeen();
+  const wasSeen = useRef(seen);
+  useEffect(() => {
+    const again = seen && !wasSeen.current;
+    wasSeen.current = seen;
+    if (polled && again) void reload({ quiet: true });
+  }, [polled, seen, reload]);
   return {
     reloadForChange,
     value: query.data,

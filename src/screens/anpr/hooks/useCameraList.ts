@@ -21,6 +21,6 @@ export type CameraList = {
  * it is seen (their motion state moves). A failed load keeps the list shown.
  */
 export function useCameraList(domainId: string): CameraList {
-  const list = useLoad(useCamerasQuery(domainId, usePollWhileSeen(CAMERA_REFRESH_MS)));
+  const list = useLoad(useCamerasQuery(domainId, usePollWhileSeen(CAMERA_REFRESH_MS)), { polled: true });
   return { cameras: list.value ?? NO_CAMERAS, refreshing: list.refreshing, reload: list.reload, failure: list.failure };
 }

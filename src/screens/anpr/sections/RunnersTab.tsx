@@ -25,7 +25,7 @@ const EMPTY_FORM: RunnerForm = { name: '', weight: '' };
 export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
   const styles = useThemedStyles(makeStyles);
   // Fetched as the section appears, then quietly every 7 s while it is seen; a failed fetch keeps the list.
-  const runnerList = useLoad(useRunnersQuery(domainId, usePollWhileSeen(RUNNER_REFRESH_MS)));
+  const runnerList = useLoad(useRunnersQuery(domainId, usePollWhileSeen(RUNNER_REFRESH_MS)), { polled: true });
   const runners = runnerList.value ?? NO_RUNNERS;
   const sheet = useFormEditing<RunnerForm>(() => EMPTY_FORM);
   const { editing, form } = sheet;
