@@ -3,12 +3,20 @@
 import './installChunkLoader';
 import { lazyScreen } from './lazyScreen';
 
-export const AnprScreen = lazyScreen(() => import('./serverScreens'), 'AnprScreen');
-export const DomainsScreen = lazyScreen(() => import('./serverScreens'), 'DomainsScreen');
+// One chunk holds these five (see serverScreens): once it is in, each of them is drawn at once
+// when first shown, with no loading pass.
+const serverScreens = () =>
+  import('./serverScreens').then((chunk) => {
+    for (const screen of [AnprScreen, DomainsScreen, DeviceDetailScreen, GlobalJournalScreen, GlobalEventsScreen]) screen.preload();
+    return chunk;
+  });
+
+export const AnprScreen = lazyScreen(serverScreens, 'AnprScreen');
+export const DomainsScreen = lazyScreen(serverScreens, 'DomainsScreen');
 export const SettingsScreen = lazyScreen(() => import('../screens/account/SettingsScreen'), 'SettingsScreen');
-export const DeviceDetailScreen = lazyScreen(() => import('./serverScreens'), 'DeviceDetailScreen');
-export const GlobalJournalScreen = lazyScreen(() => import('./serverScreens'), 'GlobalJournalScreen');
-export const GlobalEventsScreen = lazyScreen(() => import('./serverScreens'), 'GlobalEventsScreen');
+export const DeviceDetailScreen = lazyScreen(serverScreens, 'DeviceDetailScreen');
+export const GlobalJournalScreen = lazyScreen(serverScreens, 'GlobalJournalScreen');
+export const GlobalEventsScreen = lazyScreen(serverScreens, 'GlobalEventsScreen');
 export const ClaimDeviceScreen = lazyScreen(() => import('../screens/onboarding/ClaimDeviceScreen'), 'ClaimDeviceScreen');
 export const OpenDeviceScreen = lazyScreen(() => import('../screens/quickOpen/OpenDeviceScreen'), 'OpenDeviceScreen');
 export const ProvisionRelayScreen = lazyScreen(
