@@ -2,6 +2,8 @@
 // lives in the system's temporary folder, shared by every checkout on the machine. Keying the
 // cache on those values and keeping it inside the project means a build always carries the
 // backend origins it was started with, whatever else builds at the same time.
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -14,7 +16,15 @@ const publicSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 
-config.cacheVersion = `${config.cacheVersion ?? ''}\n${publicSettings}`;
+// The web build's imports from folder indexes are rewritten from what the indexes say (see
+// scripts/babelDirectImports.cjs), so a change to an index, or to the plugin, starts a new cache.
+const { indexFilesUnder } = require('./scripts/babelDirectImports.cjs');
+const rewriteInputs = createHash('sha256');
+for (const file of [path.join(__dirname, 'scripts', 'babelDirectImports.cjs'), ...indexFilesUnder(path.join(__dirname, 'src'))]) {
+  rewriteInputs.update(file).update(readFileSync(file));
+}
+
+config.cacheVersion = `${config.cacheVersion ?? ''}\n${publicSettings}\n${rewriteInputs.digest('hex')}`;
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 

@@ -104,7 +104,8 @@ describeE2E('account', () => {
 
     await openProfile(page);
     await page.getByTestId('profile-logout').click();
-    expect(await alertText(page)).toBe('Выход\nВыйти из аккаунта?');
+    // The confirmation names the account it signs out of.
+    expect(await alertText(page)).toBe('Выход\nВыйти из аккаунта Пётр Сидоров?');
     await pressAlert(page, 'Выйти');
     await page.getByTestId('welcome-login').waitFor({ state: 'visible' });
 
@@ -149,8 +150,8 @@ describeE2E('account', () => {
     const page = await signedIn(account.username, account.password);
     await page.getByTestId('profile-link-settings').click();
     await page.getByTestId('settings-delete-account').click();
-    expect(await alertText(page)).toBe(
-      'Удалить аккаунт\nЭто действие необратимо. Все ваши устройства и данные будут удалены.',
+    expect(await alertText(page)).toMatch(
+      /^Удалить аккаунт\nУдалить аккаунт \S+@\S+\? Это действие необратимо\. Все ваши устройства и данные будут удалены\.$/,
     );
     await pressAlert(page, 'Удалить');
     await page.getByTestId('welcome-login').waitFor({ state: 'visible' });

@@ -195,11 +195,13 @@ describeE2E('device administration', () => {
   it('resets the admin phone only after confirmation, and the entry goes with the phone', async () => {
     const page = await openDevice(D.parking);
     await chooseEntry(page, 'Сбросить админа');
-    expect(await alertText(page)).toBe('Сбросить админа?\nСледующий звонок/SMS назначит нового.');
+    expect(await alertText(page)).toBe('Сбросить админа «Шлагбаум парковка»?\nСледующий звонок/SMS назначит нового.');
     await pressAlert(page, 'Отмена');
     expect(stack.service.log.count('POST', `${DEVICES}/${D.parking}/admin-phone/reset`)).toBe(0);
     await chooseEntry(page, 'Сбросить админа');
     await pressAlert(page, 'Сбросить');
+    expect(await alertText(page)).toBe('Готово\nАдмин сброшен');
+    await pressAlert(page, 'OK');
     await until(async () => stack.service.data.devices.get(D.parking)!.admin_phone, (phone) => phone === '');
     await openMenu(page);
     await until(() => page.getByRole('menuitem').allInnerTexts(), (entries) => !entries.includes('Сбросить админа'));
@@ -314,14 +316,15 @@ describeE2E('device administration', () => {
   it('deletes a controller from its menu and lands back on the list without it, on both tabs', async () => {
     const page = await openDevice(D.garage);
     await chooseEntry(page, 'Удалить устройство');
-    expect(await alertText(page)).toBe('Удалить устройство?\nУстройство будет отвязано. Список и журнал удалятся.');
+    expect(await alertText(page)).toBe('Удалить устройство?\nУстройство «Гараж» будет отвязано. Список и журнал удалятся.');
     await pressAlert(page, 'Отмена');
     expect(stack.service.log.count('DELETE', `${DEVICES}/${D.garage}`)).toBe(0);
 
     stack.service.control.respondNext('DELETE', `${DEVICES}/${D.garage}`, 500, { error: 'Сбой' });
     await chooseEntry(page, 'Удалить устройство');
     await pressAlert(page, 'Удалить');
-    expect(await alertText(page)).toBe('Ошибка\nНе удалось удалить');
+    // The service's own words first.
+    expect(await alertText(page)).toBe('Ошибка\nСбой');
     await pressAlert(page, 'OK');
     await page.getByTestId('device-screen').waitFor();
 

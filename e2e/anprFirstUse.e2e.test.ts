@@ -75,7 +75,8 @@ describeE2E('recognition as a new user meets it', () => {
       await p.locator('[data-testid^="journal-row-"]').first().waitFor();
       await p.getByTestId('journal-search').fill('а 777-ав');
       await until(async () => stack.service.log.filter('GET', `${ANPR}/plates`).at(-1)?.query.q, (q) => q === 'A777AB');
-      await until(async () => (await p.locator('[data-testid^="journal-row-"]').allInnerTexts()).every((t) => t.includes('A777AB')), Boolean);
+      // Rows of the search drawn: an empty list while it is answered would pass for one.
+      await until(() => p.locator('[data-testid^="journal-row-"]').allInnerTexts(), (rows) => rows.length > 0 && rows.every((t) => t.includes('A777AB')));
       await p.getByTestId('journal-search').fill('жук');
       await p.getByTestId('journal-search-note').waitFor();
       await auditPage(p, screenName('Журнал: поиск'));

@@ -124,7 +124,8 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     // Sent as a plate is saved: upper case, whatever the field shows.
     await p.getByTestId('journal-search').fill('a777');
     await until(async () => stack.service.log.filter('GET', `${ANPR}/plates`).map((e) => e.query.q ?? ''), (qs) => qs.at(-1) === 'A777');
-    await until(async () => (await p.locator('[data-testid^="journal-row-"]').allInnerTexts()).every((t) => t.includes('A777AB77')), Boolean);
+    // Rows of the search drawn: an empty list while it is answered would pass for one.
+    await until(() => p.locator('[data-testid^="journal-row-"]').allInnerTexts(), (rows) => rows.length > 0 && rows.every((t) => t.includes('A777AB77')));
 
     // New recognitions push the service's offsets: the next page starts with a row already shown.
     const gate = SEED.devices.dvor;

@@ -43,10 +43,10 @@ describeE2E('controllers', () => {
     return p;
   }
 
-  it('opens a gate from the СКД list only after "Вы уверены?" is confirmed', async () => {
+  it('opens a gate from the СКД list only after a confirmation naming it', async () => {
     const p = await openSkdList();
     await p.getByTestId(`skd-open-${D.dvor}`).click();
-    expect(await alertText(p)).toBe('Открыть ворота\nВы уверены?');
+    expect(await alertText(p)).toBe('Открыть ворота\nОткрыть ворота «Въезд со двора»?');
     await pressAlert(p, 'Отмена');
     expect(posts(D.dvor)).toBe(0);
 
@@ -85,13 +85,18 @@ describeE2E('controllers', () => {
 
     stack.service.control.respondNext('POST', `${DEVICES}/${D.parking}/gate/close`, 500, { error: 'Сбой' });
     await toggle.click();
+    // The service's own words; without any, the fixed text.
+    expect(await alertText(p)).toBe('Ошибка\nСбой');
+    await pressAlert(p, 'OK');
+    stack.service.control.respondNext('POST', `${DEVICES}/${D.parking}/gate/close`, 500);
+    await toggle.click();
     expect(await alertText(p)).toBe('Ошибка\nНе удалось закрыть ворота');
     await pressAlert(p, 'OK');
     expect(await toggle.innerText()).toBe('🔓 Ворота');
 
     await toggle.click();
     await until(() => toggle.innerText(), (label) => label === '🔒 Ворота');
-    expect(posts(D.parking, '/gate/close')).toBe(2);
+    expect(posts(D.parking, '/gate/close')).toBe(3);
   });
 
   it('opens a controller tapped on the Devices tab as "DeviceDetail" inside the СКД tab', async () => {
@@ -106,7 +111,7 @@ describeE2E('controllers', () => {
     await p.getByTestId(`skd-card-${D.dvor}`).waitFor();
   });
 
-  it('shows "Синхр…" while a sync runs and reloads the record on its "sync_status" events', async () => {
+  it('spins the sync button in its box while a sync runs and reloads the record on its "sync_status" events', async () => {
     const p = await openDevice(D.parking);
     // One socket for the controller, shared by the screen and its whitelist tab.
     await until(async () => stack.service.openSockets(D.parking), (n) => n === 1);
@@ -116,8 +121,8 @@ describeE2E('controllers', () => {
     // each once the test has seen what comes before it.
     const request = stack.service.control.holdNext('POST', `${DEVICES}/${D.parking}/sync`);
     await p.getByTestId('device-sync').click();
-    await until(() => p.getByTestId('device-sync').innerText(), (label) => label === 'Синхр…');
-    expect(await p.getByTestId('device-sync').isDisabled()).toBe(true);
+    await until(() => p.getByTestId('device-sync').getAttribute('aria-busy'), (busy) => busy === 'true');
+    expect(await p.getByTestId('device-sync').getByLabel('Загрузка').count()).toBe(1);
     await until(() => request.waiting === 1);
     request.release();
     await until(async () => posts(D.parking, '/sync'), (n) => n === 1);

@@ -18,12 +18,15 @@ const DEVICE = `/api/v1/skd/devices/${D.dvor}`;
 describeE2E('call log, statistics and journals', () => {
   const stack = setUpAppStack();
 
-  const lastQuery = (path: string) => stack.service.log.filter('GET', path).filter((e) => e.rawPath === path).at(-1)?.query;
+  const queries = (path: string) => stack.service.log.filter('GET', path).filter((e) => e.rawPath === path).map((e) => e.query);
+  const lastQuery = (path: string) => queries(path).at(-1);
+  // What a screen asked for as it opened: later requests (a next page, a reload) come after it.
+  const firstQuery = (path: string) => queries(path)[0];
   const shownIds = (p: Page, prefix: string) =>
     p.locator(`[data-testid^="${prefix}"]`).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
 
-  async function openTab(tab: 'calls' | 'stats' | 'audit', colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-    const page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme });
+  async function openTab(tab: 'calls' | 'stats' | 'audit', colorScheme: 'light' | 'dark' = 'light', viewport?: { width: number; height: number }): Promise<Page> {
+    const page = await stack.open({ tokens: await issueTokens(stack.service), colorScheme, viewport });
     await page.getByTestId('tab-SKD').click();
     await page.getByTestId(`skd-card-name-${D.dvor}`).click();
     await page.getByTestId(`device-tab-${tab}`).click();
@@ -48,10 +51,13 @@ describeE2E('call log, statistics and journals', () => {
     await p.getByLabel('Фильтр по номеру...').press('Enter');
     await until(async () => lastQuery(`${DEVICE}/call-logs`)?.phone, (sent) => sent === phone);
     const expected = stack.service.data.callLogs.get(D.dvor)!.filter((c) => c.phone === phone).slice(0, 50);
-    await until(() => shownIds(p, 'call-row-'), (ids) => ids[0] === `call-row-${expected[0].id}`);
-    expect(await p.getByTestId('calls-list').getByText(phone, { exact: true }).count()).toBe(
-      (await shownIds(p, 'call-row-')).length,
+    // The list draws a page in batches: every row of the filtered page is in before rows are counted.
+    const shown = await until(
+      () => shownIds(p, 'call-row-'),
+      (ids) => ids.join() === expected.map((c) => `call-row-${c.id}`).join(),
+      { what: 'every row of the filtered page' },
     );
+    expect(await p.getByTestId('calls-list').getByText(phone, { exact: true }).count()).toBe(shown.length);
 
     await p.getByRole('button', { name: /^✕/ }).click();
     await until(async () => lastQuery(`${DEVICE}/call-logs`), (query) => query?.phone === undefined);
@@ -73,7 +79,7 @@ describeE2E('call log, statistics and journals', () => {
     await p.getByTestId('stats-summary').waitFor();
     await waitForText(p, 'Номеров за каждым адресом');
     await auditPage(p, 'Статистика звонков');
-    expect(lastQuery(`${DEVICE}/stats`)).toEqual({ days: '0' });
+    expect(firstQuery(`${DEVICE}/stats`)).toEqual({ days: '0' });
 
     await p.getByTestId('stats-period-7').click();
     await until(async () => lastQuery(`${DEVICE}/stats`)?.days, (days) => days === '7');
@@ -97,14 +103,36 @@ describeE2E('call log, statistics and journals', () => {
   it('shows the controller’s actions on the audit tab', async () => {
     const p = await openTab('audit');
     await p.locator('[data-testid^="audit-row-"]').first().waitFor();
-    expect(lastQuery(`${DEVICE}/audit`)).toEqual({ limit: '30', offset: '0' });
+    expect(firstQuery(`${DEVICE}/audit`)).toEqual({ limit: '30', offset: '0' });
     await auditPage(p, 'Действия устройства');
+  });
+
+  it('asks for the audit tab\'s next page only once the list is scrolled to its end, on a window its first rows do not fill', async () => {
+    const path = `${DEVICE}/audit`;
+    // Taller than the list's first batch of rows, shorter than the page: the end is out of view.
+    const p = await openTab('audit', 'light', { width: 390, height: 1400 });
+    const rows = () => shownIds(p, 'audit-row-');
+    await until(async () => (await rows()).length, (n) => n === 30, { what: 'every row of the first page' });
+    const next = stack.service.control.holdNext('GET', path);
+    // The sizes of the drawn rows have reached the list by the second frame after they are in.
+    await p.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(queries(path)).toEqual([{ limit: '30', offset: '0' }]);
+    expect(next.waiting).toBe(0);
+
+    await p.getByTestId('audit-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await until(() => next.waiting, (n) => n === 1, { what: 'the next page asked for' });
+    expect((await rows()).length).toBe(30);
+    next.release();
+    await until(async () => (await rows()).length, (n) => n === 60, { what: 'the next page drawn' });
+    expect(queries(path)).toEqual([{ limit: '30', offset: '0' }, { limit: '30', offset: '30' }]);
   });
 
   it('sends kind "remote" for the "Пульты" chip of the journal and leaves it out for "Все"', async () => {
     const p = await openBottomTab('Journal');
     await p.locator('[data-testid^="journal-row-call-"]').first().waitFor();
-    expect(lastQuery('/api/v1/skd/journal')).toEqual({ limit: '30', offset: '0' });
+    expect(firstQuery('/api/v1/skd/journal')).toEqual({ limit: '30', offset: '0' });
     await auditPage(p, 'Журнал проходов');
 
     await p.getByRole('tab', { name: 'Пульты' }).click();
@@ -122,7 +150,7 @@ describeE2E('call log, statistics and journals', () => {
   it('lists the organisation’s actions', async () => {
     const p = await openBottomTab('Events');
     await p.locator('[data-testid^="event-row-"]').first().waitFor();
-    expect(lastQuery('/api/v1/skd/events')).toEqual({ limit: '30', offset: '0' });
+    expect(firstQuery('/api/v1/skd/events')).toEqual({ limit: '30', offset: '0' });
     await auditPage(p, 'Действия организации');
   });
 

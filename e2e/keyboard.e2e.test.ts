@@ -114,7 +114,7 @@ describeE2E('keyboard', () => {
     await page.getByTestId(`skd-card-${D.dvor}`).waitFor();
     await tabTo(page, `skd-open-${D.dvor}`);
     await page.keyboard.press('Space');
-    await waitForText(page, 'Вы уверены?');
+    await waitForText(page, 'Открыть ворота «Въезд со двора»?');
     await expectFocusKeptInDialog(page, 0);
     await tabTo(page, 'alert-button-1', { limit: 4 });
     await page.keyboard.press('Enter');
@@ -139,7 +139,7 @@ describeE2E('keyboard', () => {
     await page.getByTestId('profile-name').waitFor();
     await tabTo(page, 'profile-logout');
     await page.keyboard.press('Enter');
-    await waitForText(page, 'Выйти из аккаунта?');
+    await waitForText(page, 'Выйти из аккаунта Алексей Смирнов?');
     await expectFocusKeptInDialog(page, 0);
     await tabTo(page, 'alert-button-1', { limit: 4 });
     await page.keyboard.press('Enter');
@@ -173,8 +173,9 @@ describeE2E('keyboard', () => {
     await page.getByTestId(`skd-card-open-${D.dvor}`).click();
     await page.getByTestId('device-screen').waitFor();
     await tabTo(page, 'device-menu');
-    expect(await tabStops(page, 9)).toEqual([
+    expect(await tabStops(page, 10)).toEqual([
       'device-open',
+      'device-gate-toggle',
       'device-sync',
       ...['whitelist', 'remotes', 'calls', 'stats', 'audit', 'telegram', 'access'].map((tab) => `device-tab-${tab}`),
     ]);

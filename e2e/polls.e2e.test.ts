@@ -17,8 +17,20 @@ describeE2E('polls that sleep when unseen', () => {
 
   describe.each(POLLED)('the $section section', ({ section, testId, spinner, path }) => {
     it.each(SCHEMES)('asks every 7 s while shown, nothing while another tab is, and once at once when shown again (%s)', async (colorScheme) => {
-      const page = await stack.open({ colorScheme, tokens: await issueTokens(stack.service), prepare: (context) => context.clock.install() });
+      let laterScreens: Promise<unknown> | undefined;
+      const page = await stack.open({
+        colorScheme,
+        tokens: await issueTokens(stack.service),
+        prepare: async (context) => {
+          await context.clock.install();
+          laterScreens = context.waitForEvent('requestfinished', (request) => request.url().includes('/laterScreens-'));
+        },
+      });
       await page.getByTestId('devices-screen').waitFor();
+      // The section's code comes with the later screens, fetched ahead once the first screen is
+      // idle: it has arrived (loaded, its script element gone) before the page's time stops.
+      await laterScreens;
+      await until(() => page.evaluate(() => !document.querySelector('script[src*="/laterScreens-"]')));
       // From here the page's time moves only when the test moves it, and the section's timer starts
       // in that time. The jump ahead is for what the first screen had scheduled, not for the section.
       await page.clock.pauseAt(((await page.evaluate('Date.now()')) as number) + 60_000);

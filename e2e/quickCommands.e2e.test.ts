@@ -2,6 +2,7 @@ import { SEED } from '../server/index';
 import { alertText, describeE2E, pressAlert, type Page } from './support/stack';
 import { issueTokens } from '../test/support/tokens';
 import { setUpAppStack } from './support/appStack';
+import { until } from '../test/support/until';
 
 const D = SEED.devices;
 const DEVICES = '/api/v1/skd/devices';
@@ -35,6 +36,10 @@ async function holdCommands(page: Page, path: string) {
 describeE2E('quick commands on the СКД list', () => {
   const stack = setUpAppStack();
   const posts = (deviceId: string, tail: string) => stack.service.log.count('POST', `${DEVICES}/${deviceId}${tail}`);
+  // The toggle reads the gate's state from the record: each test starts with the gate locked.
+  afterEach(() => {
+    stack.service.data.devices.get(D.parking)!.gate_unlocked = false;
+  });
 
   /** The СКД list, with the page's clock stopped from then on, so the "✓" lasts exactly as long as the test says. */
   async function openList(colorScheme: (typeof SCHEMES)[number]): Promise<Page> {
@@ -62,7 +67,7 @@ describeE2E('quick commands on the СКД list', () => {
       await page.clock.runFor(DONE_MARK_MS - 1);
       expect(await toggle.innerText()).toBe('✓');
       await page.clock.runFor(1);
-      await toggle.getByText('🔓 Ворота', { exact: true }).waitFor();
+      await until(() => toggle.innerText(), (label) => label === '🔓 Ворота');
       expect(unlock.sent).toBe(1);
       expect(posts(D.parking, '/gate/unlock')).toBe(1);
       expect(await page.getByTestId('alert-dialog').count()).toBe(0);
@@ -74,7 +79,7 @@ describeE2E('quick commands on the СКД list', () => {
       const command = await holdCommands(page, `${DEVICES}/${D.parking}/gate/open`);
 
       await open.click();
-      expect(await alertText(page)).toBe('Открыть ворота\nВы уверены?');
+      expect(await alertText(page)).toBe('Открыть ворота\nОткрыть ворота «Шлагбаум парковка»?');
       await pressAlert(page, 'Открыть');
       await command.arrived;
       // Pressed again while it runs: the button takes no press, so no second confirmation comes.

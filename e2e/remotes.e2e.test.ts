@@ -68,7 +68,8 @@ describeE2E('remotes tab', () => {
     expect(stack.service.log.filter('PATCH', `${remotesPath(D.dvor)}/${code}`).map((e) => e.body)).toEqual([{ label: 'Новиков П.' }]);
 
     await p.getByRole('button', { name: `✕ Удалить пульт ${code}` }).click();
-    expect(await alertText(p)).toBe(`Удалить пульт\nКод ${code}?`);
+    // The confirmation names the remote by its label and its code.
+    expect(await alertText(p)).toBe(`Удалить пульт\nУдалить пульт «Новиков П.» (код ${code})?`);
     // The controller confirms the removal when the test moves the clock, once it has seen it pending.
     await pressAlert(p, 'Удалить');
     await waitForText(p, `Код ${code} · удаляется…`);

@@ -2,6 +2,7 @@ import { SEED } from '../server/index';
 import { darkColors, lightColors } from '../src/theme/colors';
 import { backgroundOf, describeE2E, hexToRgb, type Page } from './support/stack';
 import { issueTokens } from '../test/support/tokens';
+import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const D = SEED.devices;
@@ -38,6 +39,9 @@ describeE2E('Russian words for the service\'s codes', () => {
   }
 
   const rowTexts = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]`).allInnerTexts();
+  // The list draws a page in batches: the rows read are all in before they are read.
+  const drawnRows = (page: Page, prefix: string, count: number) =>
+    until(() => rowTexts(page, prefix), (rows) => rows.length >= count, { what: `${count} rows "${prefix}" drawn` });
 
   describe.each(['light', 'dark'] as const)('in %s', (colorScheme) => {
     const palette = colorScheme === 'dark' ? darkColors : lightColors;
@@ -65,13 +69,15 @@ describeE2E('Russian words for the service\'s codes', () => {
 
       await page.getByTestId('tab-Events').click();
       await page.getByTestId('events-screen').getByText(`demo@example.com ${ACTIONS[0]}`).first().waitFor();
-      const events = (await rowTexts(page, 'event-row-')).slice(0, ACTIONS.length);
+      // The service lists newest first, commands of one instant latest first: the order is its own.
+      const events = (await drawnRows(page, 'event-row-', ACTIONS.length)).slice(0, ACTIONS.length);
       expect(events.map((row) => row.split('\n')[0])).toEqual(ACTIONS.map((action) => `demo@example.com ${action}`));
 
       await page.getByTestId('tab-SKD').click();
       await page.getByTestId(`skd-card-name-${D.parking}`).click();
       await page.getByTestId('device-tab-audit').click();
       await page.getByTestId('device-tab-panel-audit').getByText(ACTIONS[0], { exact: true }).first().waitFor();
+      await drawnRows(page, 'audit-row-', ACTIONS.length);
       const audit = await page.getByTestId('device-tab-panel-audit').innerText();
       for (const action of ACTIONS) expect(audit).toContain(action);
       expect(audit).not.toMatch(/[a-z]+_[a-z]+/);

@@ -6,8 +6,8 @@ import { until } from '../test/support/until';
 import { setUpAppStack } from './support/appStack';
 
 const DEVICE = SEED.devices.dvor;
-// The device screen comes in the chunk of the screens that load through the server API.
-const DEVICE_CHUNK = /\/_expo\/static\/js\/web\/serverScreens-[^/]*\.js$/;
+// The device screen comes in the chunk of every screen the first one does not draw.
+const DEVICE_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[^/]*\.js$/;
 const LOAD_FAILED = 'Не удалось загрузить экран. Проверьте соединение.';
 // Notes the page clock when the first screen's tab title enters the document.
 const WATCH_FIRST_SCREEN = `
@@ -25,8 +25,8 @@ describeE2E('screens loaded on demand', () => {
   it.each(['light', 'dark'] as const)(
     'the first screen needs no other screen’s code; a chunk that fails to load offers a retry that loads it (%s)',
     async (colorScheme) => {
-      // A lost connection (or a release that replaced the files): while `offline`, the device
-      // screen's chunk does not arrive, whether fetched ahead or on the visit.
+      // A lost connection (or a release that replaced the files): while `offline`, the later
+      // screens' chunk does not arrive, whether fetched ahead or on the visit.
       let offline = true;
       const chunkRequests: string[] = [];
       const p = await stack.open({
@@ -54,8 +54,8 @@ describeE2E('screens loaded on demand', () => {
       // Once the tabs are idle the screen is fetched ahead, and that fails too; the visit comes after it.
       await until(() => chunkRequests.length, (n) => n >= 1);
 
+      // The "СКД" tab comes in the same chunk as the device screen.
       await p.getByTestId('tab-SKD').click();
-      await p.getByTestId(`skd-card-name-${DEVICE}`).click();
       await waitForText(p, 'Что-то пошло не так');
       await waitForText(p, LOAD_FAILED);
       await auditPage(p, `screen load failed (${colorScheme})`);
@@ -64,6 +64,7 @@ describeE2E('screens loaded on demand', () => {
 
       offline = false;
       await p.getByTestId('error-retry').click();
+      await p.getByTestId(`skd-card-name-${DEVICE}`).click();
       await p.getByTestId('device-screen').waitFor();
       expect(chunkRequests).toHaveLength(failed + 1);
     },

@@ -22,6 +22,7 @@ import { DEMO_LOGIN, DEMO_PASSWORD, issueTokens } from '../test/support/tokens';
 import { until } from '../test/support/until';
 
 const OFFLINE = '⚠ Нет соединения с сервером';
+const SESSION_ENDED = 'Сессия завершена, войдите снова';
 const LIGHT_BG = hexToRgb('#f5f6fa');
 const DARK_BG = hexToRgb('#0e1117');
 
@@ -32,6 +33,12 @@ async function expectMainTabs(page: Page) {
 async function expectWelcome(page: Page) {
   await waitForText(page, 'Войти в кабинет');
   expect(await page.getByTestId('login-username').count()).toBe(0);
+}
+
+/** The service ended the session: the sign-in form, under the reason. */
+async function expectSessionEnded(page: Page) {
+  await waitForText(page, SESSION_ENDED);
+  await page.getByTestId('login-username').waitFor({ state: 'visible' });
 }
 
 describeE2E('app shell', () => {
@@ -96,13 +103,13 @@ describeE2E('app shell', () => {
     expect(await storedItem(page, 'refresh_token')).toBeNull();
   });
 
-  it('reports a refused login in an alert and under the form', async () => {
+  it('reports a refused login in one Russian text, in an alert and under the form, without its status code', async () => {
     page = await openApp(browser);
     await signIn(page, DEMO_LOGIN, 'wrong-password');
-    const text = await alertText(page);
-    expect(text).toMatch(/^Ошибка входа\n.*401/);
+    expect(await alertText(page)).toBe('Ошибка входа\nНеверный логин или пароль');
     await pressAlert(page, 'OK');
-    expect(await page.getByTestId('login-error').innerText()).toContain('401');
+    expect(await page.getByTestId('login-error').innerText()).toBe('Неверный логин или пароль');
+    expect(await page.getByText(/код 401|Login failed/).count()).toBe(0);
     expect(await isTextVisible(page, 'Устройства')).toBe(false);
   });
 
@@ -119,12 +126,12 @@ describeE2E('app shell', () => {
     expect(await page.evaluate(() => (window as { sawWelcome?: boolean }).sawWelcome ?? false)).toBe(false);
   });
 
-  it('shows the sign-in screens when the refresh at start is refused, and forgets the tokens', async () => {
+  it('opens the sign-in form with the reason when the refresh at start is refused, and forgets the tokens', async () => {
     const tokens = await issueTokens(service);
     service.control.expireAccessTokens();
     service.control.revokeRefreshTokens();
     page = await openApp(browser, { tokens });
-    await expectWelcome(page);
+    await expectSessionEnded(page);
     await until(() => storedItem(page!, 'refresh_token'), (value) => value === null);
   });
 
@@ -150,14 +157,18 @@ describeE2E('app shell', () => {
     expect(await isTextVisible(page!, OFFLINE)).toBe(false);
   });
 
-  it('returns to the welcome screen when the session expires while on a tab', async () => {
+  it('returns to the sign-in form with the reason when the session expires while on a tab', async () => {
     page = await openApp(browser, { tokens: await issueTokens(service) });
     await expectMainTabs(page);
     await page.getByTestId('tab-Journal').click();
     service.control.expireAccessTokens();
     service.control.revokeRefreshTokens();
     await returnToForeground(page);
-    await expectWelcome(page);
+    await expectSessionEnded(page);
+    // Signing in again leaves the reason behind.
+    await signIn(page, DEMO_LOGIN, DEMO_PASSWORD);
+    await expectMainTabs(page);
+    expect(await isTextVisible(page, SESSION_ENDED)).toBe(false);
   });
 
   it.each([

@@ -33,10 +33,10 @@ describeE2E('whitelist tab', () => {
 
   // As a finger would, until `done`: the list pages on the scroll events themselves. Each turn
   // waits for the page to draw a frame after the wheel, however long the machine takes for it.
-  async function scrollUntil(p: Page, done: () => boolean): Promise<void> {
+  async function scrollUntil(p: Page, done: () => boolean | Promise<boolean>): Promise<void> {
     await p.getByTestId('whitelist-list').hover();
     await until(async () => {
-      if (done()) return true;
+      if (await done()) return true;
       await p.mouse.wheel(0, 3000);
       await p.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
       return done();
@@ -110,7 +110,12 @@ describeE2E('whitelist tab', () => {
     const p = await openWhitelist(D.dvor, 300);
     await scrollUntil(p, () => requests('GET').some((e) => e.query.offset === '50'));
     expect(requests('GET').find((e) => e.query.offset === '50')?.query.limit).toBe('50');
-    await p.getByText(stack.service.data.whitelist.get(D.dvor)![99].phone, { exact: true }).waitFor({ state: 'attached' });
+    // The list draws rows beyond the view only when it is idle or scrolled: scroll on to the page's last.
+    const lastOfPage = p.getByText(stack.service.data.whitelist.get(D.dvor)![99].phone, { exact: true });
+    await scrollUntil(p, async () => (await lastOfPage.count()) > 0);
+    await lastOfPage.waitFor({ state: 'attached' });
+    // A further page asked for on the way is in before another client's change is made.
+    await until(() => p.getByTestId('whitelist-more').count(), (n) => n === 0);
 
     // Someone else adds a number: "whitelist_updated" reloads what is shown.
     const { access_token } = await issueTokens(stack.service);

@@ -9,13 +9,19 @@ export const ROOT = path.resolve(__dirname, '..');
  */
 export const NO_RELAY_URL = 'http://127.0.0.1:9';
 
+/**
+ * Metro's tree shaking: exports nothing imports are dropped from the web build, which also leaves
+ * out react-native-web's development-only checks. It needs the whole graph optimised at once.
+ */
+export const WEB_BUILD_SETTINGS = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /** Exports the web app with the backend (and relay) origins baked in, as the phone build has them. */
 export function buildWeb(outDir: string, apiUrl: string, extraArgs: string[] = [], relayUrl: string = NO_RELAY_URL): Promise<void> {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
     const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_RELAY_URL: relayUrl },
+      env: { ...process.env, ...WEB_BUILD_SETTINGS, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_RELAY_URL: relayUrl },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

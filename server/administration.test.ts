@@ -130,3 +130,19 @@ test('a deleted controller disappears for everyone it was shared with, bot inclu
   expect((await sergey.get(`${DEV}/${D.dvor}`)).status).toBe(404);
   expect(stack.service.data.telegram.bots.has(D.dvor)).toBe(false);
 });
+
+test('the audit trail and the organisation\'s actions are newest first, entries of one instant latest recorded first', async () => {
+  // One instant, in the future so they head both lists: what the service recorded last comes first.
+  const at = new Date(Date.now() + 60_000).toISOString();
+  const recorded = (['door_unlocked', 'gate_unlocked', 'door_opened'] as const).map(
+    (action) => stack.service.data.addAudit({ device_id: D.parking, actor_id: 'system', action, created_at: at }).id,
+  );
+  const latestFirst = [...recorded].reverse();
+  const audit = await owner.get(`${DEV}/${D.parking}/audit?limit=3&offset=0`);
+  expect(audit.body.audit.map((a: { id: string }) => a.id)).toEqual(latestFirst);
+  const events = await owner.get('/api/v1/skd/events?limit=3&offset=0');
+  expect(events.body.events.map((e: { id: string }) => e.id)).toEqual(latestFirst);
+  // The next page goes on from there, older than all of them.
+  const next = await owner.get(`${DEV}/${D.parking}/audit?limit=1&offset=3`);
+  expect(next.body.audit[0].created_at < at).toBe(true);
+});

@@ -403,8 +403,20 @@ export class DataStore {
   addAudit(entry: Omit<AuditEntry, 'id' | 'created_at'> & { created_at?: string }): AuditEntry {
     const full: AuditEntry = { id: newId('aud'), created_at: nowIso(), ...entry };
     this.audit.push(full);
+    this.auditSeq.set(full, ++this.auditCount);
     return full;
   }
+
+  /**
+   * Newest first. Two commands can be recorded within one millisecond, so a tie is broken by the
+   * order the service recorded them in, latest first: a page never swaps them between reads.
+   */
+  readonly newestAuditFirst = (a: AuditEntry, b: AuditEntry): number =>
+    b.created_at.localeCompare(a.created_at) || (this.auditSeq.get(b) ?? 0) - (this.auditSeq.get(a) ?? 0);
+
+  // The order in which entries were recorded, kept off the records themselves so it is never sent.
+  private readonly auditSeq = new WeakMap<AuditEntry, number>();
+  private auditCount = 0;
 
   auditBy(user: User, deviceId: string, action: AuditAction, extra: { phone?: string; details?: string } = {}) {
     return this.addAudit({ device_id: deviceId, actor_id: user.id, actor_email: user.email, action, ...extra });

@@ -1,6 +1,9 @@
-import { isAxiosError } from 'axios';
-
 export type FailureResponse = { status: number; body: unknown };
+
+/** The code of a failure for want of an answer: no connection, host unreachable. */
+export const NO_ANSWER = 'ERR_NETWORK';
+/** The code of a failure for want of an answer within the time limit. */
+export const TIMED_OUT = 'ECONNABORTED';
 
 /** How a call through the backend client fails. */
 export class HttpFailure extends Error {
@@ -16,10 +19,6 @@ export class HttpFailure extends Error {
 }
 
 export type ErrorBody = { code?: unknown; error?: unknown; message?: unknown } & Record<string, unknown>;
-
-function isTimeout(code: string | undefined, message: string): boolean {
-  return code === 'ECONNABORTED' || code === 'ETIMEDOUT' || /timeout/i.test(message);
-}
 
 /** The backend's own words in an error body: its `error`, else its `message`. */
 export function bodyText(body: unknown): string | null {
@@ -38,20 +37,17 @@ function statusDescription(status: number, body: unknown): string {
   return text ? `${text} (код ${status})` : `Сервер ответил ошибкой (код ${status})`;
 }
 
-/** Turns an axios error into the failure value the rest of the app reads. */
-export function toHttpFailure(error: unknown): unknown {
-  if (error instanceof HttpFailure || !isAxiosError(error)) return error;
-  if (error.response) {
-    const { status } = error.response;
-    const body = error.response.data ?? null;
-    return new HttpFailure(statusDescription(status, body), error.code, { status, body });
-  }
-  if (isTimeout(error.code, error.message)) {
-    const message = /timeout/.test(error.message) ? error.message : `timeout: ${error.message}`;
-    return new HttpFailure(message, 'ECONNABORTED');
-  }
+/** The service answered, with a status outside 200 to 299. */
+export function answeredFailure(status: number, body: unknown): HttpFailure {
+  const code = status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
+  return new HttpFailure(statusDescription(status, body), code, { status, body });
+}
+
+/** Nothing came back: within `timeoutMs` when it is given, at all otherwise. */
+export function noAnswerFailure(timeoutMs?: number): HttpFailure {
   // Every platform words a missing answer differently; the app relies on one form.
-  return new HttpFailure('Network Error', 'ERR_NETWORK');
+  if (timeoutMs !== undefined) return new HttpFailure(`timeout of ${timeoutMs}ms exceeded`, TIMED_OUT);
+  return new HttpFailure('Network Error', NO_ANSWER);
 }
 
 /** The backend's JSON error body of a failure, when it answered with one. */
@@ -62,6 +58,12 @@ export function errorBody(error: unknown): ErrorBody | null {
 
 /** A failure for want of a connection or by time-out: the kind that raises the offline flag. */
 export function isConnectionFailure(failure: unknown): boolean {
+  if (failure instanceof HttpFailure) {
+    // An answer is never a connection failure, whatever its words ("Gateway timeout").
+    if (failure.response) return false;
+    if (failure.code === NO_ANSWER || failure.code === TIMED_OUT) return true;
+  }
+  // A failure made elsewhere in the same words counts the same.
   const raw = (failure as { message?: unknown } | null | undefined)?.message;
   const message = typeof raw === 'string' ? raw : '';
   return message === 'Network Error' || message.includes('ERR_NETWORK') || message.includes('timeout');

@@ -1,6 +1,8 @@
-import axios, { AxiosInstance, InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { API_URL } from '../config';
-import { toHttpFailure } from './HttpFailure';
+import { createHttpClient, HttpClient, SentRequest } from './httpClient';
+import { HttpFailure } from './HttpFailure';
+
+export type { HttpClient, HttpResponse, RequestConfig } from './httpClient';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
 
@@ -8,16 +10,7 @@ export const TOKEN_ISSUE_PATH = '/api/v1/users/tokens/issue';
 export const TOKEN_REFRESH_PATH = '/api/v1/users/tokens/refresh';
 const NEVER_RETRIED_PATHS = [TOKEN_ISSUE_PATH, TOKEN_REFRESH_PATH];
 
-type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
-
-/** Leaves out parameters without a value and percent-encodes the rest. */
-export function serializeQuery(params: Record<string, unknown> | undefined): string {
-  if (!params) return '';
-  return Object.entries(params)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
-    .join('&');
-}
+type RetriableRequest = SentRequest & { _retry?: boolean };
 
 export type BareClientOptions = {
   /** Defaults to the app's backend origin. */
@@ -39,45 +32,25 @@ export type ClientSession = BareClientOptions & {
   onAuthExpired: () => void;
 };
 
-function bearerClient({ baseURL = API_URL, getToken, onAnswered, onUnreachable }: BareClientOptions): AxiosInstance {
-  const client = axios.create({
-    baseURL,
-    timeout: REQUEST_TIMEOUT_MS,
-    headers: { 'Content-Type': 'application/json' },
-    paramsSerializer: { serialize: serializeQuery },
-  });
-  client.interceptors.request.use(async (config) => {
+function bearer({ getToken }: BareClientOptions) {
+  return async (request: SentRequest) => {
     const token = await getToken();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
-  });
-  // Where a failure is told apart: an answer of any status proves the service is reachable.
-  client.interceptors.response.use(
-    (response) => {
-      onAnswered?.();
-      return response;
-    },
-    (error: unknown) => {
-      if (isAxiosError(error) && !axios.isCancel(error)) {
-        if (error.response) onAnswered?.();
-        else onUnreachable?.();
-      }
-      throw error;
-    },
-  );
-  return client;
+    if (token) request.headers.Authorization = `Bearer ${token}`;
+  };
 }
 
 /**
  * A client that sends the bearer token and fails with `HttpFailure`, but never refreshes:
  * for the token requests themselves, whose 401 must not start another refresh.
  */
-export function createBareClient(options: BareClientOptions): AxiosInstance {
-  const client = bearerClient(options);
-  client.interceptors.response.use(undefined, (error: unknown) => {
-    throw toHttpFailure(error);
+export function createBareClient(options: BareClientOptions): HttpClient {
+  return createHttpClient({
+    baseURL: options.baseURL ?? API_URL,
+    timeout: REQUEST_TIMEOUT_MS,
+    prepare: bearer(options),
+    onAnswered: options.onAnswered,
+    onUnreachable: options.onUnreachable,
   });
-  return client;
 }
 
 async function refreshTokenGone(session: ClientSession): Promise<boolean> {
@@ -92,28 +65,29 @@ async function refreshTokenGone(session: ClientSession): Promise<boolean> {
  * A client over a session: on a 401 it renews the pair once through `session.refresh` and
  * sends the request again. Clients built over the same session share its one refresh.
  */
-export function createClient(session: ClientSession): AxiosInstance {
-  const client = bearerClient(session);
+export function createClient(session: ClientSession): HttpClient {
+  return createHttpClient({
+    baseURL: session.baseURL ?? API_URL,
+    timeout: REQUEST_TIMEOUT_MS,
+    prepare: bearer(session),
+    onAnswered: session.onAnswered,
+    onUnreachable: session.onUnreachable,
+    async recover(failure: HttpFailure, request: RetriableRequest, client) {
+      if (failure.response?.status !== 401) throw failure;
+      if (request._retry || NEVER_RETRIED_PATHS.some((path) => request.url.includes(path))) throw failure;
+      request._retry = true;
 
-  client.interceptors.response.use(undefined, async (error: unknown) => {
-    if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw toHttpFailure(error);
-    const config = error.config as RetriableConfig;
-    const url = config.url ?? '';
-    if (config._retry || NEVER_RETRIED_PATHS.some((path) => url.includes(path))) throw toHttpFailure(error);
-    config._retry = true;
-
-    // Another request may have renewed the pair while this one was on the way: then the
-    // stored token is already newer than the one that was refused, and is used as it is.
-    const stored = await session.getToken();
-    const sent = String(config.headers.get('Authorization') ?? '');
-    const token = stored && sent !== `Bearer ${stored}` ? stored : await session.refresh();
-    if (token) {
-      config.headers.set('Authorization', `Bearer ${token}`);
-      return client.request(config);
-    }
-    if (await refreshTokenGone(session)) session.onAuthExpired();
-    throw toHttpFailure(error);
+      // Another request may have renewed the pair while this one was on the way: then the
+      // stored token is already newer than the one that was refused, and is used as it is.
+      const stored = await session.getToken();
+      const sent = request.headers.Authorization ?? '';
+      const token = stored && sent !== `Bearer ${stored}` ? stored : await session.refresh();
+      if (token) {
+        request.headers.Authorization = `Bearer ${token}`;
+        return client.request<never>(request);
+      }
+      if (await refreshTokenGone(session)) session.onAuthExpired();
+      throw failure;
+    },
   });
-
-  return client;
 }

@@ -1,6 +1,6 @@
-import axios, { AxiosInstance } from 'axios';
 import { RELAY_URL } from '../config';
-import { HttpFailure, toHttpFailure } from './HttpFailure';
+import { createHttpClient, HttpClient } from './httpClient';
+import { HttpFailure } from './HttpFailure';
 
 export const RELAY_TIMEOUT_MS = 8_000;
 
@@ -27,15 +27,11 @@ function recordOrFail<T>(data: unknown): T {
  * The relay's own set-up interface is plain HTTP on its access point, with no account behind it:
  * no bearer token and no refresh, unlike the backend client.
  */
-export function createRelayClient(baseURL: string = RELAY_URL, timeout: number = RELAY_TIMEOUT_MS): AxiosInstance {
-  const client = axios.create({ baseURL, timeout, headers: { 'Content-Type': 'application/json' } });
-  client.interceptors.response.use(undefined, (error: unknown) => {
-    throw toHttpFailure(error);
-  });
-  return client;
+export function createRelayClient(baseURL: string = RELAY_URL, timeout: number = RELAY_TIMEOUT_MS): HttpClient {
+  return createHttpClient({ baseURL, timeout });
 }
 
-export function makeRelayProvisionApi(client: AxiosInstance) {
+export function makeRelayProvisionApi(client: HttpClient) {
   return {
     async deviceInfo(): Promise<RelayIdentity> {
       return recordOrFail<RelayIdentity>((await client.get('/api/info')).data);

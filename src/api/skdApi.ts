@@ -13,7 +13,7 @@ import {
   WhitelistPage,
 } from '../device/records';
 import { segment } from './addresses';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './httpClient';
 import { listIn } from './answers';
 import { api } from './client';
 
@@ -29,7 +29,7 @@ async function post(path: string, body?: unknown): Promise<void> {
 }
 
 /** The gate and door commands over a given client: the home-screen widget sends through its own. */
-export function deviceCommands(client: AxiosInstance) {
+export function deviceCommands(client: HttpClient) {
   const send = async (deviceId: string, command: string) => {
     await client.post(`${device(deviceId)}/${command}`);
   };

@@ -6,9 +6,7 @@ import { emitConnectionLost } from './connectionLost';
 import { createBareClient, TOKEN_REFRESH_PATH } from './createClient';
 import { failureStatus } from './HttpFailure';
 import { TokenPair } from './records';
-
-const ACCESS_KEY = 'access_token';
-const REFRESH_KEY = 'refresh_token';
+import { ACCESS_KEY, REFRESH_KEY } from './tokenSnapshot';
 
 export function getAccessToken(): Promise<string | null> {
   return tokenStorage.get(ACCESS_KEY);

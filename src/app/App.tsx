@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { ErrorBoundary } from '../navigation/ErrorBoundary';
+import { AlertLayer } from '../navigation/alertLayer';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { OfflineBanner } from '../navigation/OfflineBanner';
 import { ReadableColumn } from '../navigation/ReadableColumn';
-import { AlertHost } from '../platform/AlertHost';
 import { store } from '../store';
 import { Palette, ThemeProvider, useThemedStyles } from '../theme';
 import { AppInit } from './AppInit';
@@ -29,11 +29,11 @@ export default function App() {
       <ThemeProvider>
         <ErrorBoundary>
           <Provider store={store}>
-            <AlertHost>
+            <AlertLayer>
               <AppInit>
                 <AppContent />
               </AppInit>
-            </AlertHost>
+            </AlertLayer>
           </Provider>
         </ErrorBoundary>
       </ThemeProvider>

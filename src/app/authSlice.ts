@@ -1,11 +1,26 @@
 import { createSlice, PayloadAction } from '@reduxjs/toolkit';
 import { authApi } from '../api/authApi';
-import { onConnectionLost } from '../api/connectionLost';
+import { apiErrorMessage } from '../api/errorMessages';
+import { bodyText, HttpFailure, isConnectionFailure } from '../api/HttpFailure';
 import { domainsApi } from '../api/domainsApi';
 import { UserRecord } from '../api/records';
-import { clearTokens, getAccessToken, getRefreshToken, pushWidgetToken, refreshTokens, saveTokens } from '../api/tokenStore';
+import {
+  clearTokens,
+  getAccessToken,
+  getRefreshToken,
+  pushWidgetToken,
+  refreshTokens,
+  saveTokens,
+} from '../api/tokenStore';
+import { storedTokensNow } from '../api/tokenSnapshot';
 import { settle } from '../store/settle';
-import { BOOTSTRAP_TIMEOUT_MS, DEFAULT_ORGANISATION_NAME, defaultOrganisationRoute, withTimeout } from './session';
+import {
+  BOOTSTRAP_TIMEOUT_MS,
+  DEFAULT_ORGANISATION_NAME,
+  defaultOrganisationRoute,
+  SESSION_ENDED_TEXT,
+  withTimeout,
+} from './session';
 
 export type AuthState = {
   token: string | null;
@@ -15,21 +30,43 @@ export type AuthState = {
   loading: boolean;
   error: string | null;
   bootstrapped: boolean;
+  /** Why the sign-in form shows, when the service ended the session rather than the user. */
+  notice: string | null;
 };
 
-const initialState: AuthState = {
-  token: null,
-  refreshToken: null,
-  currentDomainId: null,
-  user: null,
-  loading: false,
-  error: null,
-  bootstrapped: false,
-};
+/**
+ * Where the platform reads the stored tokens at once (the web), the start needs no wait to know
+ * who is signed in: nothing stored draws the sign-in screens, a stored access token the signed-in
+ * tabs, both while the bootstrap runs. Elsewhere the start waits for the bootstrap.
+ */
+function startingState(): AuthState {
+  const base: AuthState = {
+    token: null,
+    refreshToken: null,
+    currentDomainId: null,
+    user: null,
+    loading: false,
+    error: null,
+    bootstrapped: false,
+    notice: null,
+  };
+  const stored = storedTokensNow();
+  if (!stored) return base;
+  if (stored.access) return { ...base, token: stored.access, bootstrapped: true };
+  if (!stored.refresh) return { ...base, bootstrapped: true };
+  // Only a refresh token: whether it still serves is for the bootstrap to learn.
+  return base;
+}
 
 export type LoginArgs = { username: string; password: string };
 export type LoginResult = { token: string; refreshToken: string; domainId: string | null; user: UserRecord | null };
-export type BootstrapResult = { token: string | null; user: UserRecord | null; domainId: string | null };
+export type BootstrapResult = {
+  token: string | null;
+  user: UserRecord | null;
+  domainId: string | null;
+  /** A stored session was refused by the service. */
+  ended?: boolean;
+};
 
 async function organisationFor(username: string): Promise<string | null> {
   try {
@@ -70,20 +107,17 @@ export const loginThunk = settle<LoginResult, LoginArgs>('auth/login', async ({ 
 });
 
 async function restoreSession(storedToken: string | null): Promise<BootstrapResult> {
-  let unreachable = false;
-  const stopListening = onConnectionLost(() => {
-    unreachable = true;
-  });
-  const renewed = await refreshTokens().finally(stopListening);
-  if (!renewed && !(await getRefreshToken())) return { token: null, user: null, domainId: null };
+  const hadRefreshToken = !!(await getRefreshToken());
+  const refresh = refreshTokens();
+  // The profile and the organisations are asked beside the refresh, not after it: a request the
+  // service refuses for the old token waits for that same refresh and is sent again (the client).
+  const reads = storedToken ? Promise.all([profileOrNone(), firstOrganisationOrNone()]) : null;
+  const renewed = await refresh;
+  if (!renewed && !(await getRefreshToken())) return { token: null, user: null, domainId: null, ended: hadRefreshToken };
   const token = renewed ?? storedToken;
   if (!token) return { token: null, user: null, domainId: null };
-  // Without a connection the profile and the organisation would fail the same way: the signed-in
-  // tabs and the last session's lists are drawn now rather than after two more failures.
-  if (!renewed && unreachable) return { token, user: null, domainId: null };
   if (renewed) pushWidgetToken(renewed);
-  // Independent reads: asked together, so start-up waits for one round trip, not two.
-  const [user, domainId] = await Promise.all([profileOrNone(), firstOrganisationOrNone()]);
+  const [user, domainId] = await (reads ?? Promise.all([profileOrNone(), firstOrganisationOrNone()]));
   return { token, user, domainId };
 }
 
@@ -114,14 +148,23 @@ export const bootstrapThunk = settle<BootstrapResult>('auth/bootstrap', () => {
 
 export const logoutThunk = settle<void>('auth/logout', () => clearTokens());
 
-function failureMessage(payload: unknown, fallback: string): string {
-  const message = (payload as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message ? message : fallback;
+/**
+ * The one Russian text of a refused sign-in, shown in its alert and under the form: the service's
+ * words without the status code, "Неверный логин или пароль" for a refusal without words.
+ */
+export function loginFailureText(failure: unknown): string {
+  if (isConnectionFailure(failure)) return 'Сервер недоступен, проверьте соединение';
+  if (failure instanceof HttpFailure && failure.response) {
+    const { status, body } = failure.response;
+    if (status === 401 || status === 403) return bodyText(body) ?? 'Неверный логин или пароль';
+    return apiErrorMessage(failure);
+  }
+  return apiErrorMessage(failure, 'Неверные данные');
 }
 
 export const authSlice = createSlice({
   name: 'auth',
-  initialState,
+  initialState: startingState,
   reducers: {
     setUser(state, action: PayloadAction<UserRecord>) {
       state.user = action.payload;
@@ -133,6 +176,8 @@ export const authSlice = createSlice({
       state.currentDomainId = action.payload;
     },
     sessionExpired(state) {
+      // Signed out already (a tick while nobody is signed in): nothing ended.
+      if (state.token) state.notice = SESSION_ENDED_TEXT;
       state.token = null;
       state.refreshToken = null;
       state.currentDomainId = null;
@@ -151,12 +196,14 @@ export const authSlice = createSlice({
         state.refreshToken = action.payload.refreshToken;
         state.currentDomainId = action.payload.domainId;
         state.user = action.payload.user;
+        state.notice = null;
       })
       .addCase(loginThunk.rejected, (state, action) => {
         state.loading = false;
-        state.error = failureMessage(action.payload ?? action.error, 'Login failed');
+        state.error = loginFailureText(action.payload ?? action.error);
       })
       .addCase(bootstrapThunk.fulfilled, (state, action) => {
+        if (action.payload.ended) state.notice = SESSION_ENDED_TEXT;
         state.token = action.payload.token;
         state.user = action.payload.user;
         state.currentDomainId = action.payload.domainId;
@@ -166,6 +213,7 @@ export const authSlice = createSlice({
         state.bootstrapped = true;
       })
       .addCase(logoutThunk.fulfilled, (state) => {
+        state.notice = null;
         state.token = null;
         state.refreshToken = null;
         state.currentDomainId = null;

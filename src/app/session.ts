@@ -2,6 +2,9 @@ import { getRefreshToken, refreshTokens } from '../api/tokenStore';
 import { emitAuthExpired } from '../api/authExpired';
 
 export const REFRESH_INTERVAL_MS = 3_000_000;
+
+/** Shown on the way to the sign-in form when the service ended the session, not the user. */
+export const SESSION_ENDED_TEXT = 'Сессия завершена, войдите снова';
 export const BOOTSTRAP_TIMEOUT_MS = 12_000;
 
 /** Settles with the task's result or, if the time passes first, with the fallback. */

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../theme';
 
 /**
@@ -34,10 +34,16 @@ export type ButtonProps = {
   /** The label on one line, cut with an ellipsis when the button is narrower. */
   singleLine?: boolean;
   /**
-   * The label the button stands for: while it shows a spinner or another, shorter label (a "✓")
-   * instead, it keeps the width it had with this one, so that a row does not shift under the finger.
+   * The label the button stands for (its `label` unless told): while it shows a spinner or another,
+   * shorter label (a "✓") instead, it keeps the width it had with this one, so that a row does not
+   * shift under the finger.
    */
   widthLabel?: string;
+  /**
+   * Every label the button may show (a toggle's two): it is as wide as the widest of them, so that
+   * a change of label moves nothing beside it.
+   */
+  sizeLabels?: string[];
   accessibilityLabel?: string;
   accessibilityLiveRegion?: 'none' | 'polite' | 'assertive';
   testID?: string;
@@ -75,6 +81,7 @@ export function Button({
   raised,
   singleLine = false,
   widthLabel,
+  sizeLabels,
   accessibilityLabel,
   accessibilityLiveRegion,
   testID,
@@ -89,7 +96,9 @@ export function Button({
   const spinner = busy && !busyLabel;
   // The width drawn with `widthLabel`, held while another face stands in for it.
   const [steadyWidth, setSteadyWidth] = useState<number | undefined>(undefined);
-  const standing = widthLabel !== undefined && !spinner && shown === widthLabel;
+  // Every button holds its box while busy; `widthLabel` names the face it stands for when that differs.
+  const holdLabel = widthLabel ?? label;
+  const standing = !spinner && shown === holdLabel;
   const onLayout = standing ? (event: LayoutChangeEvent) => setSteadyWidth(event.nativeEvent.layout.width) : undefined;
   return (
     <Pressable
@@ -112,7 +121,7 @@ export function Button({
         styles[preset],
         (raised ?? (size === 'hero' && FILLS[preset] !== undefined)) && shadow.button,
         disabled ? styles.disabled : (pressed || busy) && styles.pressed,
-        widthLabel !== undefined && !standing && steadyWidth !== undefined && { minWidth: steadyWidth },
+        !standing && steadyWidth !== undefined && { minWidth: steadyWidth },
         style,
       ]}
     >
@@ -127,6 +136,19 @@ export function Button({
           {shown}
         </Text>
       )}
+      {sizeLabels?.map((sizing) => (
+        // Drawn without height or ink: it only widens the box to the widest label.
+        <Text
+          key={sizing}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.label, LABELS[size], styles.sizing]}
+          numberOfLines={1}
+        >
+          {sizing}
+        </Text>
+      ))}
     </Pressable>
   );
 }
@@ -168,5 +190,7 @@ const makeStyles = (c: Palette) =>
     pressed: { opacity: 0.7 },
     disabled: { opacity: 0.5 },
     label: { textAlign: 'center' },
+    // Hidden from the page's text as well on the web, where it would join the button's own.
+    sizing: { height: 0, opacity: 0, overflow: 'hidden', ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as TextStyle) : null) },
     row: { flexDirection: 'row', gap: spacing.sm },
   });

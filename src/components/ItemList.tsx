@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 import { Palette, spacing, useTheme, useThemedStyles } from '../theme';
+import { DrawnCellsProvider, useDrawnEndReached } from './drawnEndReached';
 import { FLOATING_BUTTON_CLEARANCE } from './FloatingButton';
 import { LoadFailed, ReloadFailed, UpdatedAtMark } from './LoadStates';
 
@@ -62,7 +63,8 @@ export type ItemListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 're
 /**
  * The app's one list shell: a list with its empty state, pull-to-refresh when it has `onRefresh`
  * (its indicator shows over rows; an empty list has its own spinner), and room at its end for the
- * floating button over it, so that the last row's own buttons are never under it.
+ * floating button over it, so that the last row's own buttons are never under it. A paged list
+ * (`onEndReached`) hears of its end only once its rows are drawn and the end is really near.
  */
 export function ItemList<T>({
   loading,
@@ -96,10 +98,19 @@ export function ItemList<T>({
       ListHeaderComponent
     );
   const content = [contentContainerStyle, floatingButton && styles.clearance, empty && styles.emptyContent];
+  const endGuard = useDrawnEndReached({
+    itemCount: list.data?.length ?? 0,
+    onEndReached: list.onEndReached,
+    onEndReachedThreshold: list.onEndReachedThreshold,
+    onLayout: list.onLayout,
+    onContentSizeChange: list.onContentSizeChange,
+    onScroll: list.onScroll,
+  });
   const shown = (
     <FlatList
       {...list}
       ListHeaderComponent={header}
+      {...endGuard.listProps}
       refreshControl={
         onRefresh ? <RefreshControl refreshing={!!refreshing && !empty} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} /> : undefined
       }
@@ -109,10 +120,11 @@ export function ItemList<T>({
       }
     />
   );
-  if (!floatingButton) return shown;
+  const guarded = <DrawnCellsProvider value={endGuard.cells}>{shown}</DrawnCellsProvider>;
+  if (!floatingButton) return guarded;
   return (
     <View style={styles.frame}>
-      {shown}
+      {guarded}
       {floatingButton}
     </View>
   );

@@ -88,3 +88,10 @@ const makeStyles = (c: Palette) =>
     bounded: { flexShrink: 1 },
     title: { color: c.text, fontSize: 18, fontWeight: '700' },
   });
+
+/**
+ * A sheet's first field takes the focus as it opens: on the phone by its own `autoFocus`, which
+ * brings up the keyboard; in the browser the dialog layer hands it the focus itself, and an
+ * `autoFocus` there would catch the key that opened the sheet.
+ */
+export const FOCUS_ON_OPEN = Platform.OS !== 'web';

@@ -122,6 +122,72 @@ describe('ItemList', () => {
     expect(StyleSheet.flatten(screen.getByTestId('list').props.contentContainerStyle)).toMatchObject({ padding: 16, paddingBottom: FLOATING_BUTTON_CLEARANCE });
     expect(screen.getByTestId('add')).toBeTruthy();
   });
+
+  describe('a paged list', () => {
+    const ROW = 100;
+    const WINDOW = 800;
+    const rows = (n: number) => Array.from({ length: n }, (_, i) => `Запись ${i + 1}`);
+    const list = () => screen.getByTestId('list');
+    const layOut = (height: number) => fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    const contentIs = (height: number) => fireEvent(list(), 'contentSizeChange', 390, height);
+    // Each row's cell reports where it was laid out, as the platform does once it is drawn.
+    const drawRows = (shown: string[]) =>
+      shown.forEach((text, i) => fireEvent(screen.getByText(text), 'layout', { nativeEvent: { layout: { x: 0, y: i * ROW, width: 390, height: ROW } } }));
+    const scrollTo = (offset: number, content: number) =>
+      fireEvent.scroll(list(), {
+        nativeEvent: { contentOffset: { x: 0, y: offset }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: WINDOW } },
+      });
+
+    /** Renders the list with `data`; the returned function gives it another page of rows. */
+    function renderPaged(data: string[], onEndReached: () => void) {
+      let show: (rows: string[]) => void = () => undefined;
+      function Paged() {
+        const [shown, setShown] = useState(data);
+        show = setShown;
+        return (
+          <ItemList testID="list" data={shown} initialNumToRender={30} renderItem={renderRow} onEndReached={onEndReached} onEndReachedThreshold={0.4} loading={false} emptyText="Список пуст" />
+        );
+      }
+      renderWithApp(<Paged />);
+      return (rows: string[]) => act(() => show(rows));
+    }
+
+    it('hears of its end only once its last row is drawn, and then even when the page is shorter than the window', async () => {
+      const onEndReached = jest.fn();
+      const showPage = renderPaged([], onEndReached);
+      // An empty list's placeholder fills the window: the list reports its end at once.
+      layOut(WINDOW);
+      contentIs(WINDOW);
+      expect(onEndReached).not.toHaveBeenCalled();
+
+      const page = rows(3);
+      showPage(page);
+      contentIs(2 * ROW);
+      drawRows(page.slice(0, 2));
+      expect(onEndReached).not.toHaveBeenCalled();
+      drawRows(page);
+      // The content's size comes in after the rows': the kept notice is decided then.
+      contentIs(3 * ROW);
+      await act(async () => undefined);
+      expect(onEndReached).toHaveBeenCalledTimes(1);
+    });
+
+    it('on a page taller than the window, asks only once it is scrolled near its end', async () => {
+      const onEndReached = jest.fn();
+      const page = rows(20);
+      renderPaged(page, onEndReached);
+      layOut(WINDOW);
+      // Sizes measured before the rows are in: the list takes its end for near.
+      contentIs(5 * ROW);
+      drawRows(page);
+      contentIs(20 * ROW);
+      expect(onEndReached).not.toHaveBeenCalled();
+
+      scrollTo(20 * ROW - WINDOW - 0.2 * WINDOW, 20 * ROW);
+      await act(async () => undefined);
+      expect(onEndReached).toHaveBeenCalledTimes(1);
+    });
+  });
 });
 
 describe('Sheet', () => {

@@ -59,9 +59,15 @@ export function isDeviceOffline(record: DeviceRecord | null | undefined): boolea
 }
 
 /** Refuses a gate or door command for a controller known to be unreachable; true when it refused. */
+/** Why a command is not sent to this controller: it is offline. None when it may be sent. */
+export function offlineRefusal(record: DeviceRecord | null | undefined): { title: string; message: string } | null {
+  return isDeviceOffline(record) ? { title: OFFLINE_ALERT_TITLE, message: OFFLINE_COMMAND_MSG } : null;
+}
+
 export function rejectIfOffline(record: DeviceRecord | null | undefined): boolean {
-  if (!isDeviceOffline(record)) return false;
-  showAlert(OFFLINE_ALERT_TITLE, OFFLINE_COMMAND_MSG);
+  const refusal = offlineRefusal(record);
+  if (!refusal) return false;
+  showAlert(refusal.title, refusal.message);
   return true;
 }
 

@@ -32,3 +32,13 @@ export function phoneProblem(phone: string): string | null {
   }
   return null;
 }
+
+/** An SMS password: Latin letters and digits, as the controller reads a command text. */
+const DEVICE_PASSWORD = /^[A-Za-z0-9]+$/;
+
+/** What is wrong with a controller password as typed, or null when it can be stored. */
+export function devicePasswordProblem(password: string): string | null {
+  if (!password) return 'Введите пароль устройства';
+  if (!DEVICE_PASSWORD.test(password)) return 'Пароль может содержать только латинские буквы и цифры';
+  return null;
+}

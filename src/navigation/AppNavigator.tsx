@@ -41,16 +41,17 @@ export function AppNavigator() {
 /** The navigation itself, built once the start-up has settled whether someone is signed in. */
 function AppRoutes() {
   const { mode, colors } = useTheme();
-  const token = useAppSelector((state) => state.auth.token);
+  // Whether someone is signed in, not the token itself: its renewal redraws nothing.
+  const signedIn = useAppSelector((state) => !!state.auth.token);
   const theme = useMemo(() => navigationTheme(mode, colors), [mode, colors]);
-  const { linking, signedInParams } = useBrowserAddress(!!token);
+  const { linking, signedInParams } = useBrowserAddress(signedIn);
 
   return (
     <NavigationContainer theme={theme} linking={linking} documentTitle={DOCUMENT_TITLE}>
       <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
       <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {/* One branch at a time: swapping them drops the history of the other. */}
-        {token ? (
+        {signedIn ? (
           <RootStack.Screen name="Main" component={MainNavigator} initialParams={signedInParams} />
         ) : (
           <RootStack.Screen name="Auth" component={AuthNavigator} />

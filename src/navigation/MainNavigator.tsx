@@ -2,11 +2,16 @@ import React, { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { Palette, useTheme } from '../theme';
-import { AnprScreen, GlobalEventsScreen, GlobalJournalScreen, preloadLikelyScreens } from './deferredScreens';
+import {
+  AnprScreen,
+  GlobalEventsScreen,
+  GlobalJournalScreen,
+  preloadLikelyScreens,
+  ProfileNavigator,
+  SKDNavigator,
+} from './deferredScreens';
 import { DevicesNavigator } from './DevicesNavigator';
-import { ProfileNavigator } from './ProfileNavigator';
 import type { MainTabParamList } from './routes';
-import { SKDNavigator } from './SKDNavigator';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -32,16 +37,38 @@ type TabSpec = {
   emoji: string;
   headerShown: boolean;
   component: React.ComponentType;
+  /** The first screen of a stack whose code the web fetches on demand. */
+  firstScreen?: string;
 };
 
 export const TABS: TabSpec[] = [
   { name: 'DevicesTab', label: 'Устройства', emoji: '📟', headerShown: false, component: DevicesNavigator },
-  { name: 'SKD', label: 'СКД', emoji: '🚪', headerShown: false, component: SKDNavigator },
+  { name: 'SKD', label: 'СКД', emoji: '🚪', headerShown: false, component: SKDNavigator, firstScreen: 'SKDList' },
   { name: 'Anpr', label: 'Номера', emoji: '🚗', headerShown: true, component: AnprScreen },
   { name: 'Journal', label: 'Журнал', emoji: '📋', headerShown: true, component: GlobalJournalScreen },
   { name: 'Events', label: 'Действия', emoji: '⚡', headerShown: true, component: GlobalEventsScreen },
-  { name: 'Profile', label: 'Профиль', emoji: '👤', headerShown: false, component: ProfileNavigator },
+  { name: 'Profile', label: 'Профиль', emoji: '👤', headerShown: false, component: ProfileNavigator, firstScreen: 'ProfileHome' },
 ];
+
+type TabListeners = NonNullable<React.ComponentProps<typeof Tab.Screen>['listeners']>;
+
+/**
+ * A press on the shown tab leads back to its first screen. A stack does that itself, but one whose
+ * code is still on the way (a page opened at an address deep inside it) is not there to hear the
+ * press; leading there through the tabs does the same, and nothing once the stack has done it.
+ */
+function backToFirstScreen(tab: TabSpec): TabListeners | undefined {
+  const firstScreen = tab.firstScreen;
+  if (!firstScreen) return undefined;
+  return ({ navigation, route }) => ({
+    tabPress: () => {
+      const nested = navigation.getState().routes.find((shown) => shown.key === route.key)?.state;
+      if (navigation.isFocused() && nested && (nested.index ?? 0) > 0) {
+        (navigation.navigate as (name: string, params: object) => void)(tab.name, { screen: firstScreen });
+      }
+    },
+  });
+}
 
 /** Below this width six whole labels need the smaller size. */
 const NARROW_WIDTH = 360;
@@ -82,6 +109,7 @@ export function MainNavigator() {
           key={tab.name}
           name={tab.name}
           component={tab.component}
+          listeners={backToFirstScreen(tab)}
           options={{
             title: tab.label,
             tabBarLabel: tab.label,

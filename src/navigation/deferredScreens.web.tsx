@@ -1,44 +1,55 @@
-// The web build's first script holds only what the first screen draws; these screens come as
-// chunks of their own when first shown. Same names as deferredScreens.tsx, which the phone uses.
-import './installChunkLoader';
+// The web build's first script holds only what the first screen draws; the other screens come in
+// one chunk (laterScreens.ts) when first shown, or once the page is idle. Same names as
+// deferredScreens.tsx, which the phone uses.
 import { lazyScreen } from './lazyScreen';
+import { loadLaterScreens } from './loadLaterScreens';
+import { whenIdle } from './whenIdle';
 
-// One chunk holds these five (see serverScreens): once it is in, each of them is drawn at once
-// when first shown, with no loading pass.
-const serverScreens = () =>
-  import('./serverScreens').then((chunk) => {
-    for (const screen of [AnprScreen, DomainsScreen, DeviceDetailScreen, GlobalJournalScreen, GlobalEventsScreen]) screen.preload();
-    return chunk;
-  });
+export const AnprScreen = lazyScreen(loadLaterScreens, 'AnprScreen');
+export const DomainsScreen = lazyScreen(loadLaterScreens, 'DomainsScreen');
+export const SettingsScreen = lazyScreen(loadLaterScreens, 'SettingsScreen');
+export const DeviceDetailScreen = lazyScreen(loadLaterScreens, 'DeviceDetailScreen');
+export const ClaimDeviceScreen = lazyScreen(loadLaterScreens, 'ClaimDeviceScreen');
+export const OpenDeviceScreen = lazyScreen(loadLaterScreens, 'OpenDeviceScreen');
+export const ProvisionRelayScreen = lazyScreen(loadLaterScreens, 'ProvisionRelayScreen');
+export const GlobalJournalScreen = lazyScreen(loadLaterScreens, 'GlobalJournalScreen');
+export const GlobalEventsScreen = lazyScreen(loadLaterScreens, 'GlobalEventsScreen');
+export const LoginScreen = lazyScreen(loadLaterScreens, 'LoginScreen');
+export const RegisterScreen = lazyScreen(loadLaterScreens, 'RegisterScreen');
+export const SKDNavigator = lazyScreen(loadLaterScreens, 'SKDNavigator');
+export const ProfileNavigator = lazyScreen(loadLaterScreens, 'ProfileNavigator');
 
-export const AnprScreen = lazyScreen(serverScreens, 'AnprScreen');
-export const DomainsScreen = lazyScreen(serverScreens, 'DomainsScreen');
-export const SettingsScreen = lazyScreen(() => import('../screens/account/SettingsScreen'), 'SettingsScreen');
-export const DeviceDetailScreen = lazyScreen(serverScreens, 'DeviceDetailScreen');
-export const GlobalJournalScreen = lazyScreen(serverScreens, 'GlobalJournalScreen');
-export const GlobalEventsScreen = lazyScreen(serverScreens, 'GlobalEventsScreen');
-export const ClaimDeviceScreen = lazyScreen(() => import('../screens/onboarding/ClaimDeviceScreen'), 'ClaimDeviceScreen');
-export const OpenDeviceScreen = lazyScreen(() => import('../screens/quickOpen/OpenDeviceScreen'), 'OpenDeviceScreen');
-export const ProvisionRelayScreen = lazyScreen(
-  () => import('../screens/onboarding/ProvisionRelayScreen'),
-  'ProvisionRelayScreen',
-);
+// Each screen takes its code from the one chunk once it has arrived, so that its first visit
+// draws at once rather than through a loading screen.
+const preloadAll = () => {
+  for (const screen of [
+    DeviceDetailScreen,
+    SKDNavigator,
+    OpenDeviceScreen,
+    AnprScreen,
+    GlobalJournalScreen,
+    GlobalEventsScreen,
+    ProfileNavigator,
+    DomainsScreen,
+    SettingsScreen,
+    ClaimDeviceScreen,
+    ProvisionRelayScreen,
+    LoginScreen,
+    RegisterScreen,
+  ]) {
+    screen.preload();
+  }
+};
 
 /**
- * Fetches, once the signed-in tabs are drawn and the page is idle, the screens most often opened
- * from them (a controller, the "Номера" tab), so that a tap draws them at once. Returns the
- * cancellation.
+ * Fetches the other screens once the signed-in tabs are drawn and the page is idle, so that a tap
+ * draws them at once. Returns the cancellation.
  */
 export function preloadLikelyScreens(): () => void {
-  const run = () => {
-    // One chunk holds both (see serverScreens).
-    DeviceDetailScreen.preload();
-    AnprScreen.preload();
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 1000);
-  return () => clearTimeout(id);
+  return whenIdle(preloadAll);
+}
+
+/** The same for the Welcome screen, whose next step is the sign-in or registration form. */
+export function preloadSignInScreens(): () => void {
+  return whenIdle(preloadAll);
 }

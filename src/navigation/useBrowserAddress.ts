@@ -30,6 +30,12 @@ class WaitingPlace {
   }
 }
 
+/** What the page's address asks of the signed-in screens; the root address asks nothing, unread. */
+function webSignedInPlace(): MainParams {
+  const path = window.location.pathname + window.location.search;
+  return path === '/' ? undefined : signedInPlace(path);
+}
+
 /**
  * The browser's address bar follows the screens: each has an address, Back and Forward move
  * between them and a reload stays where it was. An address only ever opens a screen of the branch
@@ -48,16 +54,22 @@ export function useBrowserAddress(signedIn: boolean) {
   useLayoutEffect(() => {
     branchRef.current = branch;
   });
-  const [waiting] = useState(
-    () => new WaitingPlace(ON_WEB && !signedIn ? signedInPlace(window.location.pathname + window.location.search) : undefined),
-  );
+  const [waiting] = useState(() => new WaitingPlace(ON_WEB && !signedIn ? webSignedInPlace() : undefined));
+  const openingRef = useRef(true);
   const linking = useMemo<LinkingOptions<RootStackParamList>>(
     () => ({
       enabled: true,
       prefixes: ON_WEB ? [] : PHONE_PREFIXES,
       config: LINKING_CONFIG,
       getStateFromPath: (path) => {
-        if (ON_WEB) return addressState(path, branchRef.current);
+        if (ON_WEB) {
+          // The address the page opens at is read while the first screen draws; the root one asks
+          // for what either branch shows first anyway, so it need not be read at all.
+          const opening = openingRef.current;
+          openingRef.current = false;
+          if (opening && path === '/') return undefined;
+          return addressState(path, branchRef.current);
+        }
         if (branchRef.current === 'Auth') {
           waiting.keep(phoneSignedInPlace(path));
           return undefined;

@@ -18,7 +18,7 @@ export function AlertHost({ children }: { children?: React.ReactNode }) {
   );
 }
 
-function WebAlertDialog() {
+export function WebAlertDialog() {
   const styles = useThemedStyles(makeStyles);
   const [current, setCurrent] = useState<AlertRequest | null>(null);
 

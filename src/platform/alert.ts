@@ -11,6 +11,8 @@ export type AlertRequest = {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  /** Told once when the alert goes, by a button or by a dismissal. */
+  onClosed?: () => void;
 };
 
 type Listener = (queue: AlertRequest[]) => void;
@@ -27,12 +29,47 @@ function publish() {
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  // Nobody waits for its end: the system dialog gets the buttons as they are.
   if (Platform.OS !== 'web') {
     Alert.alert(title, message, list);
     return;
   }
-  queue = [...queue, { id: nextId++, title, message, buttons: list }];
-  publish();
+  void openAlert(title, message, list);
+}
+
+/**
+ * Shows the alert and resolves once it has gone: with the button pressed, or with none when it was
+ * dismissed without one. Whoever waits for it knows the user has read it.
+ */
+export function askAlert(title: string, message?: string, buttons?: AlertButton[]): Promise<AlertButton | null> {
+  return openAlert(title, message, buttons);
+}
+
+function openAlert(title: string, message?: string, buttons?: AlertButton[]): Promise<AlertButton | null> {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  return new Promise((resolve) => {
+    let pressed: AlertButton | null = null;
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      resolve(pressed);
+    };
+    const wrapped = list.map((button) => ({
+      ...button,
+      onPress: () => {
+        pressed = button;
+        button.onPress?.();
+        settle();
+      },
+    }));
+    if (Platform.OS !== 'web') {
+      Alert.alert(title, message, wrapped, { cancelable: true, onDismiss: settle });
+      return;
+    }
+    queue = [...queue, { id: nextId++, title, message, buttons: wrapped, onClosed: settle }];
+    publish();
+  });
 }
 
 /** Closes the alert and runs the pressed button's action, as the system dialog does. */
@@ -42,6 +79,7 @@ export function pressAlertButton(id: number, index: number): void {
   queue = queue.filter((item) => item.id !== id);
   publish();
   request.buttons[index]?.onPress?.();
+  request.onClosed?.();
 }
 
 /**
@@ -59,6 +97,7 @@ export function dismissAlert(id: number): void {
   }
   queue = queue.filter((item) => item.id !== id);
   publish();
+  request.onClosed?.();
 }
 
 export function subscribeAlerts(listener: Listener): () => void {

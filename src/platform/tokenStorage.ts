@@ -4,12 +4,15 @@ import { Platform } from 'react-native';
 
 /**
  * Key-value storage for the session tokens: the phone's protected store where
- * there is one, the browser's storage on the web (which has nothing better).
+ * there is one, the browser's storage on the web (which has nothing better; the web
+ * build takes tokenStorage.web.ts, this file serves the phone and the tests).
  */
 export type TokenStorage = {
   get(key: string): Promise<string | null>;
   setMany(entries: [string, string][]): Promise<void>;
   removeMany(keys: string[]): Promise<void>;
+  /** The value at once, where the platform can read without waiting; undefined where it cannot. */
+  readNow?(key: string): string | null | undefined;
 };
 
 const secureTokenStorage: TokenStorage = {

@@ -1,6 +1,6 @@
 import { NativeModules, Platform, TurboModuleRegistry, type TurboModule } from 'react-native';
 import type { WifiControlModule } from '../platform/wifiControl';
-import { connectToRelayAP, getCurrentWifi, releaseWifiRouting, scanRelayAPs, wifiAvailable } from './wifi';
+import { connectToRelayAP, getCurrentWifi, isOpenCapabilities, releaseWifiRouting, scanPhoneNetworks, scanRelayAPs, scannedNetworks, wifiAvailable } from './wifi';
 
 const modules = NativeModules as Record<string, unknown>;
 
@@ -22,6 +22,7 @@ describe('without the Wi-Fi control interface', () => {
     if (os !== 'android') installModule({ loadWifiList: jest.fn(), connectToProtectedSSID: jest.fn() });
     expect(wifiAvailable()).toBe(false);
     expect(await scanRelayAPs()).toEqual([]);
+    expect(await scanPhoneNetworks()).toEqual([]);
     await expect(connectToRelayAP('QZ_1')).rejects.toThrow(/^wifi module unavailable$/);
     await expect(releaseWifiRouting()).resolves.toBeUndefined();
     expect(await getCurrentWifi()).toEqual({ ssid: '', bssid: '' });
@@ -52,6 +53,51 @@ describe('scanRelayAPs', () => {
     expect(await scanRelayAPs()).toEqual([]);
     installModule({ loadWifiList: jest.fn().mockRejectedValue(new Error('location off')) });
     await expect(scanRelayAPs()).rejects.toThrow('location off');
+  });
+});
+
+describe('the phone\'s scan of home networks', () => {
+  it.each([
+    ['[ESS]', true],
+    ['', true],
+    ['[IBSS]', true],
+    ['[WPA2-PSK-CCMP][RSN-PSK-CCMP][ESS]', false],
+    ['[WPA-PSK-TKIP]', false],
+    ['[WEP][ESS]', false],
+    ['[RSN-SAE-CCMP][ESS]', false],
+    ['[WPA2-EAP/SHA1-CCMP][ESS]', false],
+    [undefined, false],
+    [null, false],
+  ])('capabilities %p are open: %p', (capabilities, open) => {
+    expect(isOpenCapabilities(capabilities)).toBe(open);
+  });
+
+  it('lists each name once, open only when every access point of it is, with its strongest signal', () => {
+    expect(
+      scannedNetworks([
+        { SSID: 'Sosny_Guest', level: -77, capabilities: '[ESS]' },
+        { SSID: 'Sosny_Home', level: -60, capabilities: '[WPA2-PSK-CCMP][ESS]' },
+        { SSID: 'Twin', level: -80, capabilities: '[ESS]' },
+        { SSID: 'Twin', level: -50, capabilities: '[WPA2-PSK-CCMP][ESS]' },
+        { SSID: 'Sosny_Guest', level: -40, capabilities: '[ESS]' },
+        { SSID: 'NoCaps', level: 'strong' },
+        { SSID: '' },
+        null,
+      ]),
+    ).toEqual([
+      { ssid: 'Sosny_Guest', rssi: -40, secure: false },
+      { ssid: 'Sosny_Home', rssi: -60, secure: true },
+      { ssid: 'Twin', rssi: -50, secure: true },
+      { ssid: 'NoCaps', rssi: null, secure: true },
+    ]);
+    expect(scannedNetworks('not a list')).toEqual([]);
+  });
+
+  it('is empty when the listing fails: no network is then taken as open', async () => {
+    installModule({ loadWifiList: jest.fn().mockRejectedValue(new Error('location off')) });
+    expect(await scanPhoneNetworks()).toEqual([]);
+    installModule({ loadWifiList: jest.fn().mockResolvedValue([{ SSID: 'Sosny_Guest', level: -77, capabilities: '[ESS]' }]) });
+    expect(await scanPhoneNetworks()).toEqual([{ ssid: 'Sosny_Guest', rssi: -77, secure: false }]);
   });
 });
 

@@ -5,6 +5,16 @@ export const RELAY_AP_PREFIX = 'QZ_';
 export const WIFI_UNAVAILABLE_TEXT = 'wifi module unavailable';
 
 export type CurrentWifi = { ssid: string; bssid: string };
+/** A network the phone's scan lists: its name, its signal, and whether it asks for a password. */
+export type ScannedNetwork = { ssid: string; rssi: number | null; secure: boolean };
+
+// Any of these in a scan's capabilities ("[WPA2-PSK-CCMP][ESS]") means a key or a login to give.
+const SECURED_CAPABILITIES = /WPA|WEP|PSK|SAE|EAP/i;
+
+/** Whether a scan's capabilities name no security at all; capabilities not given are not taken as open. */
+export function isOpenCapabilities(capabilities: unknown): boolean {
+  return typeof capabilities === 'string' && !SECURED_CAPABILITIES.test(capabilities);
+}
 
 export function wifiAvailable(): boolean {
   return Platform.OS === 'android' && wifiControl() !== null;
@@ -25,6 +35,43 @@ export async function scanRelayAPs(): Promise<string[]> {
   const module = wifiControl();
   if (!module || typeof module.loadWifiList !== 'function') return [];
   return relaySsids(await module.loadWifiList());
+}
+
+/**
+ * The named networks of a scan, each once, in the listed order. A name listed by several access
+ * points counts as open only when every one of them is open: a password is asked for otherwise.
+ */
+export function scannedNetworks(networks: unknown): ScannedNetwork[] {
+  const byName = new Map<string, ScannedNetwork>();
+  if (!Array.isArray(networks)) return [];
+  for (const entry of networks) {
+    if (!entry || typeof entry !== 'object') continue;
+    const { SSID: ssid, level, capabilities } = entry as { SSID?: unknown; level?: unknown; capabilities?: unknown };
+    if (typeof ssid !== 'string' || !ssid) continue;
+    const rssi = typeof level === 'number' && Number.isFinite(level) ? level : null;
+    const secure = !isOpenCapabilities(capabilities);
+    const seen = byName.get(ssid);
+    if (!seen) {
+      byName.set(ssid, { ssid, rssi, secure });
+      continue;
+    }
+    seen.secure ||= secure;
+    // The strongest access point of the name is the one the phone would hear best.
+    if (rssi !== null && (seen.rssi === null || rssi > seen.rssi)) seen.rssi = rssi;
+  }
+  return [...byName.values()];
+}
+
+/** The networks around the phone; none when the module is absent or the listing fails. */
+export async function scanPhoneNetworks(): Promise<ScannedNetwork[]> {
+  const module = wifiControl();
+  if (!module || typeof module.loadWifiList !== 'function') return [];
+  try {
+    return scannedNetworks(await module.loadWifiList());
+  } catch {
+    // Without a list no network is known to be open, and a password is asked for as before.
+    return [];
+  }
 }
 
 export async function connectToRelayAP(ssid: string): Promise<void> {

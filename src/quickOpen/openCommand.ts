@@ -20,11 +20,11 @@ const OPEN: OpenAction = { command: 'openGate', label: 'Открыть', doneTex
 /**
  * The command the confirm screen sends for a controller, as the widget does: a gate-only user
  * may only open the gate; a relay's single output is toggled from the state the service reports
- * (unlocked when held, closed when open); any other controller opens its gate.
+ * (unlocked when held, locked again when open), worded as the device screen words it; any other controller opens its gate.
  */
 export function openActionFor(record: DeviceRecord): OpenAction {
   if (isGateOnly(record) || !isRelay(record)) return OPEN;
   return record.gate_unlocked
-    ? { command: 'closeGate', label: 'Закрыть', doneText: '✓ Закрыто', failureText: 'Не удалось закрыть реле' }
-    : { command: 'unlockGate', label: 'Открыть', doneText: '✓ Открыто', failureText: 'Не удалось открыть реле' };
+    ? { command: 'closeGate', label: 'Заблокировать', doneText: '✓ Заблокировано', failureText: 'Не удалось изменить состояние реле' }
+    : { command: 'unlockGate', label: 'Открыть', doneText: '✓ Открыто', failureText: 'Не удалось изменить состояние реле' };
 }

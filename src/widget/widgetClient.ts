@@ -1,6 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import { appSession } from '../api/client';
-import { createClient } from '../api/createClient';
+import { createClient, type HttpClient } from '../api/createClient';
 import { API_URL } from '../config';
 import { sharedPrefsModule } from './sharedPrefsModule';
 import { widgetStorage } from './widgetStorage';
@@ -11,7 +10,7 @@ import { widgetStorage } from './widgetStorage';
  * race each other for a new pair (the refresh hands the new token back to the widget). When
  * nothing is left to renew with, the widget forgets the session and the app is told it ended.
  */
-export function widgetClient(apiUrl: string | null): AxiosInstance {
+export function widgetClient(apiUrl: string | null): HttpClient {
   return createClient({
     ...appSession,
     baseURL: apiUrl || API_URL,

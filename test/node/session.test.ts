@@ -61,22 +61,41 @@ describe('bootstrap', () => {
     const store = createAppStore();
     await store.dispatch(bootstrapThunk());
     expect(store.getState().auth.token).toBeNull();
+    expect(store.getState().auth.notice).toBe('Сессия завершена, войдите снова');
     expect(await storedTokens()).toEqual({ access: null, refresh: null });
+  });
+
+  test('the profile and the organisations are asked beside the refresh, not after it', async () => {
+    await storeTokens(await issueTokens(stack.service));
+    stack.service.log.clear();
+    const refresh = stack.service.control.holdNext('POST', REFRESH);
+    const store = createAppStore();
+    const outcome = store.dispatch(bootstrapThunk());
+    await until(() => refresh.waiting === 1);
+    // Both reads are answered while the refresh is still held at the service.
+    await until(() => stack.service.log.filter('GET', PROFILE).length === 1 && stack.service.log.filter('GET', '/api/v1/domains').length === 1);
+    refresh.release();
+    await outcome;
+    expect(store.getState().auth).toMatchObject({ token: (await storedTokens()).access, notice: null });
+    expect(store.getState().auth.user?.credentials?.username).toBe('demo');
+    expect(store.getState().auth.currentDomainId).toEqual(expect.any(String));
   });
 
   test('a backend slower than 12 s: signed in on the stored token, without profile; the refresh still saved its tokens', async () => {
     const pair = await issueTokens(stack.service);
     await storeTokens(pair);
     // The service answers when the test lets it: the refresh 9 s into the start-up, the profile
-    // only after the start-up has given up waiting at 12 s.
+    // (refused for the old token at once, so sent again after the refresh) only after the
+    // start-up has given up waiting at 12 s.
+    stack.service.control.expireAccessTokens();
     const refresh = stack.service.control.holdNext('POST', REFRESH);
-    const profile = stack.service.control.holdNext('GET', PROFILE);
     const profileCalls = jest.spyOn(authApi, 'me');
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const store = createAppStore();
       const outcome = store.dispatch(bootstrapThunk());
-      await until(() => refresh.waiting === 1);
+      await until(() => refresh.waiting === 1 && stack.service.log.filter('GET', PROFILE).length === 1);
+      const profile = stack.service.control.holdNext('GET', PROFILE);
       await jest.advanceTimersByTimeAsync(9_000);
       refresh.release();
       await until(() => profile.waiting === 1);
@@ -169,7 +188,7 @@ describe('login and logout', () => {
     const outcome = await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: 'wrong' }));
     expect(loginThunk.rejected.match(outcome)).toBe(true);
     expect(store.getState().auth).toMatchObject({ token: null, loading: false });
-    expect(store.getState().auth.error).toEqual(expect.stringContaining('401'));
+    expect(store.getState().auth.error).toBe('Неверный логин или пароль');
     const pending = store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
     expect(store.getState().auth).toMatchObject({ loading: true, error: null });
     await pending;
@@ -215,7 +234,13 @@ describe('tick', () => {
     setAuthExpiredHandler(() => store.dispatch(sessionExpired()));
     await tick();
     expect(store.getState().auth.token).toBeNull();
+    expect(store.getState().auth.notice).toBe('Сессия завершена, войдите снова');
     expect(stack.service.log.count('POST', '/api/v1/users/tokens/refresh')).toBe(0);
+    // A tick while nobody is signed in ends nothing, and says nothing.
+    await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
+    await store.dispatch(logoutThunk());
+    await tick();
+    expect(store.getState().auth.notice).toBeNull();
   });
 });
 

@@ -176,7 +176,7 @@ describe('offline flag', () => {
     await stack.service.close();
     const login = await store.dispatch(loginThunk({ username: 'demo', password: 'demo12345' }));
     expect(loginThunk.rejected.match(login)).toBe(true);
-    expect(store.getState().auth.error).toBe('Network Error');
+    expect(store.getState().auth.error).toBe('Сервер недоступен, проверьте соединение');
     expect(store.getState().skd.isOffline).toBe(true);
     await store.dispatch(refreshWhitelist(D));
     expect(store.getState().skd.isOffline).toBe(true);

@@ -35,10 +35,11 @@ describe('ProfileScreen', () => {
     const alerts = captureAlerts();
     const { store } = renderWithApp(<ProfileScreen {...props} />, { user: sampleUser });
     fireEvent.press(screen.getByText('Выйти'));
-    expect(alerts.shown()).toEqual([['Выход', 'Выйти из аккаунта?']]);
-    alerts.press('Отмена');
+    expect(alerts.shown()).toEqual([['Выход', 'Выйти из аккаунта Иван Петров?']]);
+    await act(async () => alerts.press('Отмена'));
     expect(store.getState().auth.user).not.toBeNull();
-    alerts.press('Выйти');
+    fireEvent.press(screen.getByText('Выйти'));
+    await act(async () => alerts.press('Выйти'));
     await waitFor(() => expect(store.getState().auth.user).toBeNull());
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { logoutThunk } from '../../app/authSlice';
 import type { ProfileStackParamList } from '../../navigation/routes';
-import { showAlert } from '../../platform/alert';
+import { useAction } from '../../feedback';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 import { avatarLetter, displayName, emailText } from './userDisplay';
@@ -21,12 +21,13 @@ export function ProfileScreen({ navigation }: Props) {
   const user = useAppSelector((state) => state.auth.user);
   const name = displayName(user);
 
-  const confirmLogout = () => {
-    showAlert('Выход', 'Выйти из аккаунта?', [
-      { text: 'Отмена', style: 'cancel' },
-      { text: 'Выйти', style: 'destructive', onPress: () => void dispatch(logoutThunk()) },
-    ]);
-  };
+  const logout = useAction();
+  const confirmLogout = () =>
+    void logout.run(() => dispatch(logoutThunk()), {
+      confirm: { title: 'Выход', message: `Выйти из аккаунта ${name}?`, action: 'Выйти' },
+      // The sign-in screens say it.
+      success: () => null,
+    });
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>

@@ -105,6 +105,7 @@ describe('SettingsScreen', () => {
       expect(alerts.shown()).toEqual([['Ошибка', 'Не удалось изменить пароль. Проверьте текущий пароль.']]),
     );
     expect(screen.getByTestId('settings-new-password').props.value).toBe('🔑🔑🔑🔑');
+    await act(async () => alerts.press('OK'));
 
     api.changePassword.mockResolvedValueOnce();
     // The refusal has been taken in once the button takes presses again.
@@ -123,13 +124,13 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByTestId('settings-delete-account'));
     expect(alerts.shown()[0]).toEqual([
       'Удалить аккаунт',
-      'Это действие необратимо. Все ваши устройства и данные будут удалены.',
+      'Удалить аккаунт ivan@example.com? Это действие необратимо. Все ваши устройства и данные будут удалены.',
     ]);
     expect(alerts.spy.mock.calls[0][2]?.map((b) => [b.text, b.style])).toEqual([
       ['Отмена', 'cancel'],
       ['Удалить', 'destructive'],
     ]);
-    alerts.press('Отмена');
+    await act(async () => alerts.press('Отмена'));
     expect(api.deleteAccount).not.toHaveBeenCalled();
 
     api.deleteAccount.mockImplementationOnce(rejected);

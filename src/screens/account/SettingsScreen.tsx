@@ -1,14 +1,16 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { userApi } from '../../api';
-import { useBusyAction } from '../../hooks';
+import { failureStatus, userApi } from '../../api';
+import { useAction } from '../../feedback';
 import { FIELD_LIMITS, MIN_PASSWORD_LENGTH } from '../../api/fieldLimits';
 import { Button, TextField } from '../../components';
 import { logoutThunk, setUser } from '../../app/authSlice';
-import { showAlert } from '../../platform/alert';
 import { pressOnSpace } from '../../platform/keyboard';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Palette, radius, shadow, spacing, ThemePreference, useTheme, useThemedStyles } from '../../theme';
+
+/** A 409 on a new address: another account has it. */
+export const EMAIL_TAKEN_TEXT = 'Этот email уже используется другим аккаунтом';
 
 export const THEME_OPTIONS: { value: ThemePreference; label: string }[] = [
   { value: 'light', label: '☀️ Светлая' },
@@ -29,83 +31,70 @@ export function SettingsScreen() {
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
 
-  const { busy: profileBusy, run: runProfile } = useBusyAction();
-  const { busy: emailBusy, run: runEmail } = useBusyAction();
-  const { busy: passwordBusy, run: runPassword } = useBusyAction();
-  const { busy: deleteBusy, run: runDelete } = useBusyAction();
+  const profile = useAction();
+  const emailAction = useAction();
+  const passwordAction = useAction();
+  const removal = useAction();
+  const profileBusy = profile.busy;
+  const emailBusy = emailAction.busy;
+  const passwordBusy = passwordAction.busy;
+  const deleteBusy = removal.busy;
 
   const saveProfile = () => {
     if (!user) return;
-    void runProfile(async () => {
-      try {
-        const updated = await userApi.updateProfile(user.id, {
-          first_name: firstName.trim(),
-          last_name: lastName.trim(),
-        });
-        dispatch(setUser(updated));
-        showAlert('Готово', 'Данные профиля обновлены');
-      } catch {
-        showAlert('Ошибка', 'Не удалось сохранить профиль');
-      }
+    void profile.run(() => userApi.updateProfile(user.id, { first_name: firstName.trim(), last_name: lastName.trim() }), {
+      refusal: () => (firstName.trim() ? null : 'Введите имя'),
+      failure: 'Не удалось сохранить профиль',
+      onSuccess: (updated) => dispatch(setUser(updated)),
+      success: { title: 'Готово', message: 'Данные профиля обновлены' },
     });
   };
 
   const saveEmail = () => {
     if (!user) return;
     const address = email.trim().toLowerCase();
-    if (!address.includes('@')) {
-      showAlert('Ошибка', 'Введите корректный email');
-      return;
-    }
-    void runEmail(async () => {
-      try {
+    void emailAction.run(
+      async () => {
         const updated = await userApi.changeEmail(user.id, address);
         dispatch(setUser(updated));
         await userApi.requestEmailVerification(user.id);
-        showAlert('Готово', 'Email обновлён. Проверьте почту для подтверждения.');
-      } catch {
-        showAlert('Ошибка', 'Не удалось изменить email');
-      }
-    });
+      },
+      {
+        refusal: () => (address.includes('@') ? null : 'Введите корректный email'),
+        failure: (error) => (failureStatus(error) === 409 ? EMAIL_TAKEN_TEXT : 'Не удалось изменить email'),
+        success: { title: 'Готово', message: 'Email обновлён. Проверьте почту для подтверждения.' },
+      },
+    );
   };
 
   const savePassword = () => {
     if (!user) return;
-    if (!currentPassword || newPassword.length < MIN_PASSWORD_LENGTH) {
-      showAlert('Ошибка', 'Введите текущий пароль и новый (мин. 8 символов)');
-      return;
-    }
-    void runPassword(async () => {
-      try {
-        await userApi.changePassword(user.id, currentPassword, newPassword);
+    void passwordAction.run(() => userApi.changePassword(user.id, currentPassword, newPassword), {
+      refusal: () =>
+        !currentPassword || newPassword.length < MIN_PASSWORD_LENGTH ? 'Введите текущий пароль и новый (мин. 8 символов)' : null,
+      failure: 'Не удалось изменить пароль. Проверьте текущий пароль.',
+      onSuccess: () => {
         setCurrentPassword('');
         setNewPassword('');
-        showAlert('Готово', 'Пароль изменён');
-      } catch {
-        showAlert('Ошибка', 'Не удалось изменить пароль. Проверьте текущий пароль.');
-      }
+      },
+      success: { title: 'Готово', message: 'Пароль изменён' },
     });
   };
 
-  const deleteAccount = (userId: string) =>
-    runDelete(async () => {
-      try {
-        await userApi.deleteAccount(userId);
-      } catch {
-        showAlert('Ошибка', 'Не удалось удалить аккаунт');
-        return;
-      }
-      // Signing out swaps the tabs for the sign-in screens, which takes this screen away.
-      await dispatch(logoutThunk());
-    });
-
   const confirmDelete = () => {
-    if (!user || deleteBusy) return;
+    if (!user) return;
     const userId = user.id;
-    showAlert('Удалить аккаунт', 'Это действие необратимо. Все ваши устройства и данные будут удалены.', [
-      { text: 'Отмена', style: 'cancel' },
-      { text: 'Удалить', style: 'destructive', onPress: () => void deleteAccount(userId) },
-    ]);
+    void removal.run(() => userApi.deleteAccount(userId), {
+      confirm: {
+        title: 'Удалить аккаунт',
+        message: `Удалить аккаунт${user.email ? ` ${user.email}` : ''}? Это действие необратимо. Все ваши устройства и данные будут удалены.`,
+        action: 'Удалить',
+      },
+      failure: 'Не удалось удалить аккаунт',
+      // Signing out swaps the tabs for the sign-in screens, which takes this screen away and says it.
+      onSuccess: () => void dispatch(logoutThunk()),
+      success: () => null,
+    });
   };
 
   return (

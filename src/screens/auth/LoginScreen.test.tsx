@@ -51,8 +51,9 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['the failure message', new HttpFailure('Неверный логин или пароль (код 401)', 'ERR_BAD_REQUEST', { status: 401, body: null }), 'Неверный логин или пароль (код 401)', 'Неверный логин или пароль (код 401)'],
-    ['a fallback without one', new Error(''), 'Неверные данные', 'Login failed'],
+    ['the service\'s words, without the status', new HttpFailure('Нет такого (код 401)', 'ERR_BAD_REQUEST', { status: 401, body: { error: 'Нет такого' } }), 'Нет такого', 'Нет такого'],
+    ['one Russian text for a bare 401', new HttpFailure('Сервер ответил ошибкой (код 401)', 'ERR_BAD_REQUEST', { status: 401, body: null }), 'Неверный логин или пароль', 'Неверный логин или пароль'],
+    ['a fallback without one', new Error(''), 'Неверные данные', 'Неверные данные'],
     ['no answer, in Russian', new HttpFailure('Network Error', 'ERR_NETWORK'), 'Сервер недоступен, проверьте соединение', 'Сервер недоступен, проверьте соединение'],
   ])('reports a refused login with %s', async (_, failure, alertMessage, shownError) => {
     login.mockRejectedValue(failure);

@@ -2,8 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
-import { isConnectionFailure } from '../../api/HttpFailure';
-import { loginThunk } from '../../app/authSlice';
+import { loginFailureText, loginThunk } from '../../app/authSlice';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -12,16 +11,6 @@ import { Button, TextField } from '../../components';
 import { BackLink, Card, EyeButton, FormScreen, SwitchLink, makeStyles } from './formParts';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
-
-// A failure without an answer carries the client's own English wording; the user reads Russian.
-function shownText(message: string): string {
-  return isConnectionFailure({ message }) ? 'Сервер недоступен, проверьте соединение' : message;
-}
-
-function failureText(payload: unknown): string {
-  const message = (payload as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message ? shownText(message) : 'Неверные данные';
-}
 
 export function LoginScreen({ navigation }: Props) {
   const styles = useThemedStyles(makeStyles);
@@ -43,7 +32,7 @@ export function LoginScreen({ navigation }: Props) {
     // The password goes as typed: blanks at its ends may belong to it.
     const result = await dispatch(loginThunk({ username, password }));
     if (loginThunk.rejected.match(result)) {
-      showAlert('Ошибка входа', failureText(result.payload ?? result.error));
+      showAlert('Ошибка входа', loginFailureText(result.payload ?? result.error));
     }
   };
 
@@ -107,7 +96,7 @@ export function LoginScreen({ navigation }: Props) {
         />
         {error ? (
           <Text style={styles.error} testID="login-error">
-            {shownText(error)}
+            {error}
           </Text>
         ) : null}
         <Button testID="login-submit" label="Войти" preset="primary" size="hero" busy={loading} onPress={() => void submit()} style={styles.submit} />

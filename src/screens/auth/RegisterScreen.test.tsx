@@ -100,7 +100,7 @@ describe('RegisterScreen', () => {
     const { store } = renderScreen(RegisterScreen);
     fill(complete);
     fireEvent.press(screen.getByTestId('register-submit'));
-    await waitFor(() => expect(store.getState().auth.error).toBe('Request failed with status code 401'));
+    await waitFor(() => expect(store.getState().auth.error).toBe('Неверный логин или пароль'));
     await waitFor(() => expect(screen.getByTestId('register-email').props.editable).toBe(true));
     expect(alerts).not.toHaveBeenCalled();
   });

@@ -6,6 +6,7 @@ import { FIELD_LIMITS, MIN_PASSWORD_LENGTH } from '../../api/fieldLimits';
 import { loginThunk } from '../../app/authSlice';
 import type { AuthStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
+import { useBusyAction } from '../../hooks';
 import { useAppDispatch } from '../../store';
 import { countOf } from '../../text/plural';
 import { useThemedStyles } from '../../theme';
@@ -32,10 +33,9 @@ export function RegisterScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [shown, setShown] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useBusyAction();
 
-  const submit = async () => {
-    if (busy) return;
+  const submit = () => {
     if (!firstName.trim() || !username.trim() || !email.trim() || !password) {
       showAlert('Ошибка', 'Заполните обязательные поля');
       return;
@@ -49,16 +49,15 @@ export function RegisterScreen({ navigation }: Props) {
       showAlert('Ошибка', 'Пароли не совпадают');
       return;
     }
-    setBusy(true);
-    try {
-      await authApi.register(firstName.trim(), lastName.trim(), username.trim(), email.trim(), password);
-      // A failed sign-in here leaves its text for the login screen, so nothing is shown.
-      await dispatch(loginThunk({ username: email.trim(), password }));
-    } catch (error) {
-      showAlert('Ошибка регистрации', registrationFailureText(error));
-    } finally {
-      setBusy(false);
-    }
+    return run(async () => {
+      try {
+        await authApi.register(firstName.trim(), lastName.trim(), username.trim(), email.trim(), password);
+        // A failed sign-in here leaves its text for the login screen, so nothing is shown.
+        await dispatch(loginThunk({ username: email.trim(), password }));
+      } catch (error) {
+        showAlert('Ошибка регистрации', registrationFailureText(error));
+      }
+    });
   };
 
   const eye = <EyeButton shown={shown} onToggle={() => setShown((v) => !v)} testID="register-eye" />;

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { skdApi } from '../../api';
 import type { DeviceRecord } from '../../device/deviceRecord';
-import { showAlert } from '../../platform/alert';
+import { displayName } from '../../device/deviceRules';
+import { useAction } from '../../feedback';
 import { DialogModal } from '../../platform/DialogModal';
 import { pressOnSpace } from '../../platform/keyboard';
 import { useAppDispatch } from '../../store';
@@ -58,38 +59,35 @@ export function DeviceActionsMenu({ record, onChanged }: Props) {
     previousMode.current = mode;
   });
 
+  const action = useAction();
+  const name = displayName(record);
+
   const confirmAdminReset = () => {
     close();
-    showAlert('Сбросить админа?', 'Следующий звонок/SMS назначит нового.', [
-      { text: 'Отмена', style: 'cancel' },
-      {
-        text: 'Сбросить',
-        onPress: () =>
-          void skdApi.resetAdminPhone(record.id).then(
-            () => onChanged(),
-            () => undefined,
-          ),
-      },
-    ]);
-  };
-
-  const removeDevice = async () => {
-    try {
-      await skdApi.deleteDevice(record.id);
-    } catch {
-      showAlert('Ошибка', 'Не удалось удалить');
-      return;
-    }
-    dispatch(deviceRemoved(record.id));
-    if (navigation.canGoBack()) navigation.goBack();
+    void action.run(() => skdApi.resetAdminPhone(record.id), {
+      confirm: { title: `Сбросить админа «${name}»?`, message: 'Следующий звонок/SMS назначит нового.', action: 'Сбросить' },
+      failure: 'Не удалось сбросить админа',
+      onSuccess: () => onChanged(),
+      success: { title: 'Готово', message: 'Админ сброшен' },
+    });
   };
 
   const confirmRemoval = () => {
     close();
-    showAlert('Удалить устройство?', 'Устройство будет отвязано. Список и журнал удалятся.', [
-      { text: 'Отмена', style: 'cancel' },
-      { text: 'Удалить', style: 'destructive', onPress: () => void removeDevice() },
-    ]);
+    void action.run(() => skdApi.deleteDevice(record.id), {
+      confirm: {
+        title: 'Удалить устройство?',
+        message: `Устройство «${name}» будет отвязано. Список и журнал удалятся.`,
+        action: 'Удалить',
+      },
+      failure: 'Не удалось удалить',
+      onSuccess: () => {
+        dispatch(deviceRemoved(record.id));
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+      // Leaving the screen says it.
+      success: () => null,
+    });
   };
 
   const entries: Entry[] = [

@@ -5,6 +5,7 @@ import type { DeviceEvent } from '../../device/DeviceEventSubscription';
 import { DeviceTabKey, TAB_LABELS, displayName, showsMacUnderName, isDeviceOffline, isGateOnly, isOwned, isRelay, visibleTabs } from '../../device/deviceRules';
 import { diagnosticsLine } from '../../device/deviceText';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
+import type { Action } from '../../feedback';
 import type { SKDStackParamList } from '../../navigation/routes';
 import { Palette, spacing, useThemedStyles } from '../../theme';
 import { Button, CentredSpinner, OfflineMark, ReloadFailed, TabStrip, UpdatedAtMark } from '../../components';
@@ -16,6 +17,12 @@ import { useRelayFirmware } from './hooks/useRelayFirmware';
 import { DeviceTabPanel } from './tabs/DeviceTabPanel';
 
 export const LOAD_FAILED_TEXT = 'Не удалось загрузить устройство';
+
+/** A command button's face: a spinner while it runs, "✓" once it went through, in the same box. */
+function doneFace(action: Action, label: string, accessibilityLabel: string) {
+  if (action.done) return { label: '✓', widthLabel: label, accessibilityLabel: `${accessibilityLabel}: выполнено`, busy: false };
+  return { label, widthLabel: label, accessibilityLabel, busy: action.busy };
+}
 
 export function DeviceDetailScreen() {
   const styles = useThemedStyles(makeStyles);
@@ -55,6 +62,8 @@ export function DeviceDetailScreen() {
   const tabs = visibleTabs(record);
   const activeTab = tabs.includes(selectedTab) ? selectedTab : tabs[0];
   const diagnostics = relay ? diagnosticsLine(record) : '';
+  // A relay's toggle names what it does; a GSM controller's shows the gate's padlock, as the list does.
+  const gateLabel = relay ? (commands.gateUnlocked ? 'Заблокировать' : 'Разблокировать') : `${commands.gateUnlocked ? '🔓' : '🔒'} Ворота`;
 
   return (
     <View style={styles.screen} testID="device-screen">
@@ -79,38 +88,36 @@ export function DeviceDetailScreen() {
           <Button
             size="small"
             testID="device-open"
-            label={commands.openBusy ? '…' : relay ? 'Открыть' : 'Открыть ворота'}
-            accessibilityLabel={relay ? 'Открыть' : 'Открыть ворота'}
+            label={relay ? 'Открыть' : 'Открыть ворота'}
             preset="success"
-            disabled={commands.openBusy}
-            onPress={commands.open}
+            busy={commands.open.busy}
+            onPress={commands.pressOpen}
           />
+          {!gateOnly ? (
+            <Button
+              size="small"
+              testID={relay ? 'device-relay-toggle' : 'device-gate-toggle'}
+              {...doneFace(commands.gate, gateLabel, relay ? gateLabel : `Ворота: ${commands.gateUnlocked ? 'закрыть' : 'разблокировать'}`)}
+              sizeLabels={relay ? ['Заблокировать', 'Разблокировать'] : ['🔒 Ворота', '🔓 Ворота']}
+              preset={commands.gateUnlocked ? 'warning' : 'muted'}
+              onPress={commands.pressGate}
+            />
+          ) : null}
           {relay && !gateOnly ? (
-            <>
-              <Button
-                size="small"
-                testID="device-relay-toggle"
-                label={record.gate_unlocked ? 'Заблокировать' : 'Разблокировать'}
-                preset={record.gate_unlocked ? 'warning' : 'muted'}
-                onPress={commands.toggleRelay}
-              />
-              <Button size="small" testID="device-firmware" label="Прошивка" preset="muted" onPress={firmware.showSheet} />
-            </>
+            <Button size="small" testID="device-firmware" label="Прошивка" preset="muted" onPress={firmware.showSheet} />
           ) : null}
           {!relay && !gateOnly ? (
             <Button
               size="small"
               testID="device-sync"
-              label={commands.syncBusy ? 'Синхр…' : '⟳ Синхр.'}
-              accessibilityLabel="Синхр. — синхронизировать"
+              {...doneFace(commands.sync, '⟳ Синхр.', 'Синхр. — синхронизировать')}
+              onPress={commands.pressSync}
               preset="muted"
-              disabled={commands.syncBusy}
-              onPress={commands.sync}
             />
           ) : null}
         </View>
         {firmware.statusText ? (
-          <Text style={styles.ota} testID="device-ota">
+          <Text style={[styles.ota, firmware.statusFailed && styles.otaFailed]} testID="device-ota">
             OTA: {firmware.statusText}
           </Text>
         ) : null}
@@ -164,6 +171,7 @@ const makeStyles = (c: Palette) =>
     diagnostics: { fontSize: 12, color: c.textMuted, marginTop: spacing.xs },
     commands: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
     ota: { fontSize: 13, color: c.success, fontWeight: '600', marginTop: spacing.sm },
+    otaFailed: { color: c.error },
     failureTitle: { fontSize: 16, fontWeight: '700', color: c.text, textAlign: 'center', marginBottom: spacing.sm },
     note: { fontSize: 15, color: c.textMuted, textAlign: 'center' },
     retry: { marginTop: spacing.lg },

@@ -4,8 +4,9 @@ import { skdApi } from '../../api';
 import { Button, ButtonRow, Sheet, TextField } from '../../components';
 import type { DeviceRecord } from '../../device/deviceRecord';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
-import { cutToLength } from '../../device/inputRules';
-import { showAlert } from '../../platform/alert';
+import { cutToLength, devicePasswordProblem } from '../../device/inputRules';
+import { failureText, useAction } from '../../feedback';
+import { askAlert } from '../../platform/alert';
 import { Palette, useThemedStyles } from '../../theme';
 
 const DEVICE_PASSWORD_MAX = FIELD_LIMITS.devicePassword;
@@ -30,26 +31,35 @@ export function PasswordModal({ visible, record, onClose, onDismiss, onChanged }
 function PasswordForm({ record, onClose, onChanged }: Omit<Props, 'visible' | 'onDismiss'>) {
   const styles = useThemedStyles(makeStyles);
   const [password, setPassword] = useState(() => cutToLength(record.device_password ?? '', DEVICE_PASSWORD_MAX));
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
 
   /** Stores the password with the service, and with `write` also has the controller take it. */
-  const save = async (write: boolean) => {
-    if (busy) return;
-    if (!password) {
-      showAlert('Ошибка', 'Введите пароль устройства');
-      return;
-    }
-    setBusy(true);
-    try {
-      await skdApi.patchDevice(record.id, { device_password: password });
-      if (write) await skdApi.setAdminPassword(record.id, password);
-      onChanged();
-      onClose();
-    } catch {
-      // Left open as it was; a failed write after a good save keeps the saved password.
-    } finally {
-      setBusy(false);
-    }
+  const save = (write: boolean) => {
+    let saved = false;
+    void action.run(
+      async () => {
+        await skdApi.patchDevice(record.id, { device_password: password });
+        saved = true;
+        if (write) await skdApi.setAdminPassword(record.id, password);
+      },
+      {
+        refusal: () => devicePasswordProblem(password),
+        // A failed write after a good save keeps the saved password: the text says which step failed.
+        onFailure: async (error) => {
+          if (!saved) return false;
+          await askAlert('Ошибка', failureText(error, 'Пароль сохранён, но не записан на устройство'));
+          onChanged();
+          return true;
+        },
+        failure: 'Не удалось сохранить пароль',
+        onSuccess: () => {
+          onChanged();
+          onClose();
+        },
+        // The dialog closing says it.
+        success: () => null,
+      },
+    );
   };
 
   return (
@@ -65,11 +75,12 @@ function PasswordForm({ record, onClose, onChanged }: Omit<Props, 'visible' | 'o
         onChangeText={(typed) => setPassword(cutToLength(typed, DEVICE_PASSWORD_MAX))}
         verbatim
         autoFocus
+        onSubmitEditing={() => save(false)}
       />
-      <Button testID="password-write" label="Записать на устройство" preset="primary" busy={busy} onPress={() => void save(true)} />
+      <Button testID="password-write" label="Записать на устройство" preset="primary" busy={action.busy} onPress={() => save(true)} />
       <ButtonRow>
         <Button testID="password-cancel" label="Отмена" fill onPress={onClose} />
-        <Button testID="password-save" label="Сохранить" fill disabled={busy} onPress={() => void save(false)} />
+        <Button testID="password-save" label="Сохранить" fill disabled={action.busy} onPress={() => save(false)} />
       </ButtonRow>
     </>
   );

@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
-import { apiErrorMessage, skdApi } from '../../api';
-import { Button, ButtonRow, Sheet, TextField } from '../../components';
+import React from 'react';
+import { skdApi } from '../../api';
+import { Button, ButtonRow, LimitNote, Sheet, TextField, useLimitedText } from '../../components';
 import type { DeviceRecord } from '../../device/deviceRecord';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
-import { showAlert } from '../../platform/alert';
+import { useAction } from '../../feedback';
 
 type Props = {
   visible: boolean;
@@ -24,43 +24,38 @@ export function RenameModal({ visible, record, onClose, onDismiss, onRenamed }: 
 }
 
 function RenameForm({ record, onClose, onRenamed }: Omit<Props, 'visible' | 'onDismiss'>) {
-  const [name, setName] = useState(() => record.name ?? '');
-  const [busy, setBusy] = useState(false);
+  const name = useLimitedText(record.name ?? '', FIELD_LIMITS.deviceName);
+  const action = useAction();
 
-  const save = async () => {
-    if (busy) return;
-    const trimmed = name.trim();
-    if (!trimmed) {
-      showAlert('Ошибка', 'Введите название устройства');
-      return;
-    }
-    setBusy(true);
-    try {
-      await skdApi.renameDevice(record.id, trimmed);
-      onRenamed(trimmed);
-      onClose();
-    } catch (error) {
-      // The dialog stays open with the typed name; the owner may try again.
-      showAlert('Ошибка', apiErrorMessage(error, 'Не удалось переименовать устройство'));
-    } finally {
-      setBusy(false);
-    }
+  const save = () => {
+    const trimmed = name.value.trim();
+    // The dialog stays open with the typed name on a failure; the owner may try again.
+    void action.run(() => skdApi.renameDevice(record.id, trimmed), {
+      refusal: () => (trimmed ? null : 'Введите название устройства'),
+      failure: 'Не удалось переименовать устройство',
+      onSuccess: () => {
+        onRenamed(trimmed);
+        onClose();
+      },
+      // The new name in the header says it.
+      success: () => null,
+    });
   };
 
   return (
     <>
       <TextField
         testID="rename-input"
-        value={name}
-        onChangeText={setName}
+        value={name.value}
+        onChangeText={name.change}
         placeholder="Название"
-        maxLength={FIELD_LIMITS.deviceName}
         autoFocus
-        onSubmitEditing={() => void save()}
+        onSubmitEditing={save}
+        below={<LimitNote cut={name.cut} max={FIELD_LIMITS.deviceName} testID="rename-cut" />}
       />
       <ButtonRow>
         <Button testID="rename-cancel" label="Отмена" fill onPress={onClose} />
-        <Button testID="rename-ok" label="OK" preset="primary" fill busy={busy} onPress={() => void save()} />
+        <Button testID="rename-ok" label="OK" preset="primary" fill busy={action.busy} onPress={save} />
       </ButtonRow>
     </>
   );

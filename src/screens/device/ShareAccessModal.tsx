@@ -1,15 +1,15 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { errorBody, skdApi, textOrEmpty } from '../../api';
-import { Button, ButtonRow, LoadFailed, Sheet, TextField } from '../../components';
+import { skdApi, textOrEmpty } from '../../api';
+import { Button, ButtonRow, LoadFailed, Sheet, TextField, FOCUS_ON_OPEN } from '../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../device/accessRoles';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { AccessGrant } from '../../device/records';
+import { useAction } from '../../feedback';
 import { useLoad } from '../../hooks';
-import { showAlert } from '../../platform/alert';
 import { useAccessQuery } from '../../store/serverApi';
 import { Palette, spacing, useThemedStyles } from '../../theme';
-import { confirmRevoke } from './confirmRevoke';
+import { revokeConfirmation } from './confirmRevoke';
 import { RoleChooser } from './RoleChooser';
 
 const NO_GRANTS: AccessGrant[] = [];
@@ -27,29 +27,32 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
 
   const load = () => access.reload({ quiet: true });
 
-  const grant = async () => {
-    if (!email.includes('@')) {
-      showAlert('Ошибка', 'Введите email пользователя');
-      return;
-    }
-    try {
+  const granting = useAction();
+  const grant = () =>
+    void granting.run(
       // The address goes as typed (trimmed): the letter case is the service's business here.
-      await skdApi.grantAccess(deviceId, email.trim(), role);
-    } catch (error) {
-      showAlert('Ошибка', textOrEmpty(errorBody(error)?.error) || 'Не удалось выдать доступ');
-      return;
-    }
-    setEmail('');
-    void load();
-  };
-
-  const revoke = (address: string) =>
-    confirmRevoke(address, () =>
-      void skdApi.revokeAccess(deviceId, address).then(
-        () => void load(),
-        () => undefined,
-      ),
+      () => skdApi.grantAccess(deviceId, email.trim(), role),
+      {
+        refusal: () => (email.includes('@') ? null : 'Введите email пользователя'),
+        failure: 'Не удалось выдать доступ',
+        onSuccess: () => {
+          setEmail('');
+          void load();
+        },
+        // The new grant in the list says it.
+        success: () => null,
+      },
     );
+
+  const revoking = useAction();
+  const revoke = (address: string) =>
+    void revoking.run(() => skdApi.revokeAccess(deviceId, address), {
+      confirm: revokeConfirmation(address),
+      failure: 'Не удалось отозвать доступ',
+      onSuccess: () => void load(),
+      // The grant leaving the list says it.
+      success: () => null,
+    });
 
   return (
     <Sheet title="Доступ к устройству" testID="share-modal" onRequestClose={onClose} scrolls={false}>
@@ -87,6 +90,8 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
         maxLength={FIELD_LIMITS.email}
         keyboardType="email-address"
         inputMode="email"
+        autoFocus={FOCUS_ON_OPEN}
+        onSubmitEditing={grant}
       />
       <RoleChooser
         testIDPrefix="share-role"
@@ -97,7 +102,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
       />
       <ButtonRow>
         <Button testID="share-close" label="Закрыть" fill onPress={onClose} />
-        <Button testID="share-grant" label="Дать доступ" preset="primary" fill onPress={() => void grant()} />
+        <Button testID="share-grant" label="Дать доступ" preset="primary" fill busy={granting.busy} onPress={grant} />
       </ButtonRow>
     </Sheet>
   );

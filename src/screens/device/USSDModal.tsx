@@ -6,9 +6,9 @@ import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { ussdProblem } from '../../device/inputRules';
 import type { UssdEntry } from '../../device/records';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
+import { useAction } from '../../feedback';
 import { useLoad } from '../../hooks';
 import { useUssdQuery } from '../../store/serverApi';
-import { showAlert } from '../../platform/alert';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 
 const NO_HISTORY: UssdEntry[] = [];
@@ -34,22 +34,22 @@ export function USSDModal({ deviceId, onClose }: Props) {
     void loadHistory();
   });
 
-  // Never disabled: several requests may be awaited at once, and the first reply ends the waiting.
-  const send = async () => {
-    // A code the service would refuse is named here: its refusal would pass without a word.
-    const problem = ussdProblem(code);
-    if (problem) {
-      showAlert('Ошибка', problem);
-      return;
-    }
-    try {
-      await skdApi.sendUSSD(deviceId, code);
-      setWaiting(true);
-      setCode('');
-    } catch {
-      // The typed code stays for another try.
-    }
-  };
+  const action = useAction();
+
+  // Never held by a request awaiting its answer: several may be awaited at once, and the first
+  // reply ends the waiting. Only a press while the last one is being sent, or its alert is up, is ignored.
+  const send = () =>
+    void action.run(() => skdApi.sendUSSD(deviceId, code), {
+      // A code the service would refuse is named here.
+      refusal: () => ussdProblem(code),
+      failure: 'Не удалось отправить USSD-запрос',
+      onSuccess: () => {
+        setWaiting(true);
+        setCode('');
+      },
+      // The waiting line says it.
+      success: () => null,
+    });
 
   return (
     <Sheet title="USSD-запрос" testID="ussd-modal" onRequestClose={onClose} scrolls={false}>
@@ -65,9 +65,9 @@ export function USSDModal({ deviceId, onClose }: Props) {
           verbatim
           maxLength={FIELD_LIMITS.ussdCode}
           autoFocus
-          onSubmitEditing={() => void send()}
+          onSubmitEditing={send}
         />
-        <Button testID="ussd-send" label="Отправить" preset="primary" onPress={() => void send()} />
+        <Button testID="ussd-send" label="Отправить" preset="primary" busy={action.busy} onPress={send} />
       </View>
       <View style={styles.quick}>
         {QUICK_USSD_CODES.map((quick) => (

@@ -1,9 +1,6 @@
-import { showAlert } from '../../platform/alert';
+import type { Confirmation } from '../../feedback';
 
 /** Taking a user's access away is asked once, in the same words, from the tab and from the dialog. */
-export function confirmRevoke(address: string, revoke: () => void): void {
-  showAlert('Отозвать доступ', `Пользователь ${address} потеряет доступ к устройству.`, [
-    { text: 'Отмена', style: 'cancel' },
-    { text: 'Отозвать', style: 'destructive', onPress: revoke },
-  ]);
+export function revokeConfirmation(address: string): Confirmation {
+  return { title: 'Отозвать доступ', message: `Пользователь ${address} потеряет доступ к устройству.`, action: 'Отозвать' };
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpFailure, skdApi } from '../../api';
 import type { DeviceRecord } from '../../device/deviceRecord';
 import { captureAlerts, renderWithApp } from '../../../test/support/render';
@@ -36,6 +36,7 @@ describe('RenameModal', () => {
     fireEvent.press(screen.getByTestId('rename-ok'));
     expect(renameDevice).not.toHaveBeenCalled();
     expect(alerts.shown()).toEqual([['Ошибка', 'Введите название устройства']]);
+    await act(async () => alerts.press('OK'));
 
     renameDevice.mockRejectedValueOnce(failure());
     fireEvent.changeText(field, '  Калитка  ');
@@ -46,6 +47,7 @@ describe('RenameModal', () => {
     expect(screen.getByTestId('rename-input').props.value).toBe('  Калитка  ');
     expect(onClose).not.toHaveBeenCalled();
     await waitFor(() => expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Сбой']));
+    await act(async () => alerts.press('OK'));
 
     renameDevice.mockResolvedValueOnce({ ...RECORD, name: 'Калитка' });
     fireEvent.press(screen.getByTestId('rename-ok'));
@@ -55,17 +57,23 @@ describe('RenameModal', () => {
 });
 
 describe('PasswordModal', () => {
-  it('sends nothing for an empty password and says so', () => {
+  it('sends nothing for an empty password or one with other than Latin letters and digits, and says so once per press', async () => {
     const alerts = captureAlerts();
     renderWithApp(<PasswordModal visible record={{ id: 'dev-1' }} onClose={jest.fn()} onChanged={jest.fn()} />);
     expect(screen.getByTestId('password-input').props.value).toBe('');
     fireEvent.press(screen.getByTestId('password-save'));
+    // Pressed while the alert is up: ignored.
     fireEvent.press(screen.getByTestId('password-write'));
+    expect(alerts.shown()).toEqual([['Ошибка', 'Введите пароль устройства']]);
+    await act(async () => alerts.press('OK'));
+    for (const typed of ['пароль1', 'pass word', 'pass-1']) {
+      fireEvent.changeText(screen.getByTestId('password-input'), typed);
+      fireEvent.press(screen.getByTestId('password-write'));
+      expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Пароль может содержать только латинские буквы и цифры']);
+      await act(async () => alerts.press('OK'));
+    }
+    expect(alerts.shown()).toHaveLength(4);
     expect(patchDevice).not.toHaveBeenCalled();
-    expect(alerts.shown()).toEqual([
-      ['Ошибка', 'Введите пароль устройства'],
-      ['Ошибка', 'Введите пароль устройства'],
-    ]);
   });
 
   it('keeps the first 15 characters of a pasted password without cutting an emoji in half', () => {
@@ -76,7 +84,7 @@ describe('PasswordModal', () => {
     expect(screen.getByTestId('password-input').props.value).toBe('1'.repeat(14));
   });
 
-  it('stays open when the write fails after the save went through, and reports nothing', async () => {
+  it('stays open when the write fails after the save went through, says so and shows the saved password', async () => {
     const alerts = captureAlerts();
     const onClose = jest.fn();
     const onChanged = jest.fn();
@@ -88,9 +96,11 @@ describe('PasswordModal', () => {
     await waitFor(() => expect(setAdminPassword).toHaveBeenCalledWith('dev-1', 'NEWPASS'));
     expect(patchDevice).toHaveBeenCalledWith('dev-1', { device_password: 'NEWPASS' });
     await waitFor(() => expect(screen.getByTestId('password-write').props.accessibilityState.busy).toBe(false));
-    expect(onChanged).not.toHaveBeenCalled();
+    await waitFor(() => expect(alerts.shown()).toEqual([['Ошибка', 'Сбой']]));
+    await act(async () => alerts.press('OK'));
+    // Stored by the service all the same: the record is read again.
+    expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
-    expect(alerts.shown()).toEqual([]);
   });
 });
 
@@ -108,6 +118,7 @@ describe('ShareAccessModal', () => {
     fireEvent.press(screen.getByTestId('share-grant'));
     expect(grantAccess).not.toHaveBeenCalled();
     expect(alerts.shown()).toEqual([['Ошибка', 'Введите email пользователя']]);
+    await act(async () => alerts.press('OK'));
 
     fireEvent.changeText(screen.getByTestId('share-email'), ' Olga@Example.com ');
     fireEvent.press(screen.getByTestId('share-role-full'));
@@ -118,10 +129,10 @@ describe('ShareAccessModal', () => {
     // Revoking asks first, as the "Доступ" tab does; "Отмена" sends nothing.
     fireEvent.press(screen.getByTestId('share-revoke-a+b@example.com'));
     expect(alerts.shown().at(-1)).toEqual(['Отозвать доступ', 'Пользователь a+b@example.com потеряет доступ к устройству.']);
-    alerts.press('Отмена');
+    await act(async () => alerts.press('Отмена'));
     expect(revokeAccess).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('share-revoke-a+b@example.com'));
-    alerts.press('Отозвать');
+    await act(async () => alerts.press('Отозвать'));
     await waitFor(() => expect(revokeAccess).toHaveBeenCalledWith('dev-1', 'a+b@example.com'));
     expect(alerts.shown()).toHaveLength(3);
   });
@@ -133,6 +144,7 @@ describe('ShareAccessModal', () => {
     fireEvent.changeText(screen.getByTestId('share-email'), 'x@example.com');
     fireEvent.press(screen.getByTestId('share-grant'));
     await waitFor(() => expect(alerts.shown()).toEqual([['Ошибка', 'Сбой']]));
+    await act(async () => alerts.press('OK'));
     fireEvent.press(screen.getByTestId('share-grant'));
     await waitFor(() => expect(alerts.shown()[1]).toEqual(['Ошибка', 'Не удалось выдать доступ']));
     expect(screen.getByTestId('share-email').props.value).toBe('x@example.com');

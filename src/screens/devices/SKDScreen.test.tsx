@@ -74,7 +74,7 @@ test('a toggle pressed twice while its command runs sends it once, spins, then s
   expect(unlockGate).toHaveBeenCalledTimes(1);
 });
 
-test('a command that fails is said in an alert, shows no "✓" and takes the next press at once', async () => {
+test('a command that fails is said in one alert, shows no "✓" and takes the next press once the alert is read', async () => {
   const alerts = captureAlerts();
   const unlock = held(unlockGate);
   renderList();
@@ -84,8 +84,13 @@ test('a command that fails is said in an alert, shows no "✓" and takes the nex
   expect(alerts.shown()).toEqual([['Ошибка', 'Не удалось разблокировать ворота']]);
   expect(screen.queryByText('✓')).toBeNull();
   expect(screen.getByText('🔒 Реле')).toBeTruthy();
+  // While the alert is up the button takes no press: one alert per press.
+  await press(toggle());
+  expect(unlock.answers).toHaveLength(0);
+  await act(async () => alerts.press('OK'));
   await press(toggle());
   expect(unlock.answers).toHaveLength(1);
+  expect(alerts.shown()).toHaveLength(1);
 });
 
 test('an open command in flight ignores its button: no second confirmation, one command', async () => {
@@ -94,7 +99,7 @@ test('an open command in flight ignores its button: no second confirmation, one 
   renderList();
   const button = await screen.findByTestId('skd-open-relay-1');
   await press(button);
-  expect(alerts.shown()).toEqual([['Открыть ворота', 'Вы уверены?']]);
+  expect(alerts.shown()).toEqual([['Открыть ворота', 'Открыть ворота «Калитка»?']]);
   await act(async () => alerts.press('Открыть'));
   await press(screen.getByTestId('skd-open-relay-1'));
   expect(alerts.shown()).toHaveLength(1);

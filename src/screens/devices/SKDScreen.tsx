@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../device/deviceRecord';
-import { deviceRole, displayName, showsMacUnderName, isDeviceOffline, isRelay, rejectIfOffline } from '../../device/deviceRules';
+import { deviceRole, displayName, showsMacUnderName, isDeviceOffline, isRelay, offlineRefusal } from '../../device/deviceRules';
+import { carryOut, throwIfRejected } from '../../feedback';
 import type { SKDStackParamList } from '../../navigation/routes';
-import { commandFailureText, refuseWhileUnreachable } from '../../device/commandReach';
-import { showAlert } from '../../platform/alert';
+import { NO_CONNECTION_TEXT } from '../../device/commandReach';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeDoor, closeGate, fetchDevices, openDoor, openGate, unlockDoor, unlockGate } from '../../store/skdSlice';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
@@ -16,10 +16,15 @@ import { AddFirstDevice, NO_DEVICES_TEXT } from './addDevice';
 
 type Navigation = NativeStackNavigationProp<SKDStackParamList, 'SKDList'>;
 
-/** What this screen has sent: the record's own `gate_unlocked` is deliberately not consulted. */
+/** The outputs' states as the card draws them. */
 export type UnlockFlags = { gate: boolean; door: boolean };
 
-const CLEAR: UnlockFlags = { gate: false, door: false };
+/**
+ * What this screen's commands have set: the gate's from the record it was sent on (a newer record,
+ * by a reload, says the gate's state itself), the door's for as long as the screen lives, as the
+ * record carries no door state.
+ */
+type Sent = { gate?: { basedOn: DeviceRecord; unlocked: boolean }; door?: boolean };
 
 /** A card's command buttons; each runs one command at a time. */
 type CommandButton = 'open-gate' | 'toggle-gate' | 'open-door' | 'toggle-door';
@@ -34,6 +39,8 @@ type Handlers = {
   toggleDoor: (deviceId: string) => void;
 };
 
+type Command = typeof openGate;
+
 export function SKDScreen() {
   const styles = useThemedStyles(makeStyles);
   const navigation = useNavigation<Navigation>();
@@ -44,7 +51,7 @@ export function SKDScreen() {
   const fromStore = useAppSelector((state) => state.skd.devicesFromStore);
   const offline = useAppSelector((state) => state.skd.isOffline);
   const updatedAt = useAppSelector((state) => state.skd.devicesUpdatedAt);
-  const [unlock, setUnlockMap] = useState<Record<string, UnlockFlags>>({});
+  const [sent, setSent] = useState<Record<string, Sent>>({});
   const [commands, marks] = useCommandMarks();
 
   useEffect(() => {
@@ -56,43 +63,55 @@ export function SKDScreen() {
   }, [dispatch]);
   useHeaderRefresh(refresh, loading);
 
-  const getUnlock = (deviceId: string): UnlockFlags => unlock[deviceId] ?? CLEAR;
-  const setUnlock = (deviceId: string, change: Partial<UnlockFlags>) =>
-    setUnlockMap((map) => ({ ...map, [deviceId]: { ...(map[deviceId] ?? CLEAR), ...change } }));
+  const flagsOf = (record: DeviceRecord): UnlockFlags => {
+    const mine = sent[record.id];
+    const gate = mine?.gate && mine.gate.basedOn === record ? mine.gate.unlocked : record.gate_unlocked === true;
+    return { gate, door: mine?.door ?? false };
+  };
+  const remember = (deviceId: string, change: Sent) => setSent((map) => ({ ...map, [deviceId]: { ...map[deviceId], ...change } }));
 
   const recordOf = (deviceId: string) => devices.find((record) => record.id === deviceId);
 
-  /** Sends the store's command; a refusal is said in an alert. Resolves whether it went through. */
-  const send = async (action: typeof openGate, deviceId: string, failure: string) => {
-    if (refuseWhileUnreachable(offline)) return false;
-    const result = await dispatch(action(deviceId));
-    if (!action.rejected.match(result)) return true;
-    showAlert('Ошибка', commandFailureText(result.payload, failure));
-    return false;
-  };
+  /** The store's command as work: its rejection is thrown, so that it is said. */
+  const sendCommand = (action: Command, deviceId: string) => () => dispatch(action(deviceId)).then(throwIfRejected);
+  // While the service is held unreachable a command is refused at once, never shown as sent.
+  const refusalOf = (record: DeviceRecord | undefined) =>
+    offlineRefusal(record) ?? (offline ? { title: 'Ошибка', message: NO_CONNECTION_TEXT } : null);
 
-  const confirmOpen = (deviceId: string, button: CommandButton, title: string, action: typeof openGate, failure: string) => {
-    const key = commandKey(deviceId, button);
-    if (commands.isRunning(key) || rejectIfOffline(recordOf(deviceId))) return;
-    showAlert(title, 'Вы уверены?', [
-      { text: 'Отмена', style: 'cancel' },
-      { text: 'Открыть', style: 'destructive', onPress: () => void commands.run(key, () => send(action, deviceId, failure)) },
-    ]);
+  const confirmOpen = (deviceId: string, button: CommandButton, title: string, action: Command, failure: string) => {
+    const record = recordOf(deviceId);
+    const what = title === 'Открыть ворота' ? 'ворота' : 'дверь';
+    void commands.run(commandKey(deviceId, button), (progress) =>
+      carryOut(
+        sendCommand(action, deviceId),
+        {
+          refusal: () => refusalOf(record),
+          confirm: { title, message: `Открыть ${what} «${displayName(record)}»?`, action: 'Открыть' },
+          failure,
+        },
+        progress,
+      ),
+    );
   };
 
   const toggle = (deviceId: string, output: keyof UnlockFlags) => {
+    const record = recordOf(deviceId);
+    if (!record) return;
     const isGate = output === 'gate';
-    const key = commandKey(deviceId, isGate ? 'toggle-gate' : 'toggle-door');
-    if (commands.isRunning(key) || rejectIfOffline(recordOf(deviceId))) return;
-    const unlocked = getUnlock(deviceId)[output];
+    const unlocked = flagsOf(record)[output];
     const action = unlocked ? (isGate ? closeGate : closeDoor) : isGate ? unlockGate : unlockDoor;
     const what = isGate ? 'ворота' : 'дверь';
-    const failure = unlocked ? `Не удалось закрыть ${what}` : `Не удалось разблокировать ${what}`;
-    void commands.run(key, async () => {
-      const wentThrough = await send(action, deviceId, failure);
-      if (wentThrough) setUnlock(deviceId, { [output]: !unlocked });
-      return wentThrough;
-    });
+    void commands.run(commandKey(deviceId, isGate ? 'toggle-gate' : 'toggle-door'), (progress) =>
+      carryOut(
+        sendCommand(action, deviceId),
+        {
+          refusal: () => refusalOf(record),
+          failure: unlocked ? `Не удалось закрыть ${what}` : `Не удалось разблокировать ${what}`,
+          onSuccess: () => remember(deviceId, isGate ? { gate: { basedOn: record, unlocked: !unlocked } } : { door: !unlocked }),
+        },
+        progress,
+      ),
+    );
   };
 
   const handlers: Handlers = {
@@ -108,8 +127,8 @@ export function SKDScreen() {
       <ItemList
         data={devices}
         keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <ControllerCard record={item} flags={getUnlock(item.id)} marks={marks} handlers={handlers} />}
-        extraData={marks}
+        renderItem={({ item }) => <ControllerCard record={item} flags={flagsOf(item)} marks={marks} handlers={handlers} />}
+        extraData={[marks, sent]}
         contentContainerStyle={styles.content}
         loading={loading}
         loadingTestID="skd-spinner"
@@ -181,14 +200,17 @@ function ControllerCard({ record, flags, marks, handlers }: CardProps) {
           preset="success"
           onPress={() => handlers.openGate(id)}
         />
+        {role !== 'gate-only' ? (
         <Button
           size="compact"
           testID={`skd-gate-toggle-${id}`}
           {...commandFace(markOf('toggle-gate'), `${padlock(flags.gate)} ${output}`, `${output}: ${flags.gate ? 'закрыть' : 'разблокировать'}`, output)}
           preset={flags.gate ? 'warning' : 'muted'}
+          sizeLabels={[`🔒 ${output}`, `🔓 ${output}`]}
           onPress={() => handlers.toggleGate(id)}
         />
-        {!relay ? (
+        ) : null}
+        {!relay && role !== 'gate-only' ? (
           <>
             <Button
               size="compact"
@@ -202,6 +224,7 @@ function ControllerCard({ record, flags, marks, handlers }: CardProps) {
               testID={`skd-door-toggle-${id}`}
               {...commandFace(markOf('toggle-door'), `${padlock(flags.door)} Дверь`, `Дверь: ${flags.door ? 'закрыть' : 'разблокировать'}`, 'Дверь')}
               preset={flags.door ? 'warning' : 'muted'}
+              sizeLabels={['🔒 Дверь', '🔓 Дверь']}
               onPress={() => handlers.toggleDoor(id)}
             />
           </>

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
+import { DONE_MARK_MS, type ActionOutcome, type ActionProgress } from '../../feedback';
 import { Observed, useObserved } from '../../hooks/observed';
+
+export { DONE_MARK_MS } from '../../feedback';
 
 /** A button's command runs, or has just gone through. */
 export type CommandMark = 'running' | 'done';
 
-/** How long a command that went through shows its "✓". */
-export const DONE_MARK_MS = 2_000;
 
 type Marks = ReadonlyMap<string, CommandMark>;
 
@@ -17,23 +18,36 @@ type Marks = ReadonlyMap<string, CommandMark>;
 export class CommandMarks {
   readonly marks = new Observed<Marks>(new Map());
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  /** The buttons whose action is going, from the press to the alert that ends it. */
+  private readonly held = new Set<string>();
   private disposed = false;
 
   isRunning(key: string): boolean {
-    return this.marks.get().get(key) === 'running';
+    return this.held.has(key);
   }
 
   /**
-   * Runs the button's command unless one runs already; `command` resolves whether it went
-   * through. Resolves when the command has ended, at once when it was ignored.
+   * Runs the button's action unless one of it is still going: its confirmation, its command and
+   * the alert that ends it. The button shows a spinner from when `progress.working` is told, and
+   * "✓" when the action went through without a word. Resolves when it has ended, at once when ignored.
    */
-  async run(key: string, command: () => Promise<boolean>): Promise<void> {
-    if (this.disposed || this.isRunning(key)) return;
-    this.mark(key, 'running');
-    const wentThrough = await command();
-    if (this.disposed) return;
-    this.mark(key, wentThrough ? 'done' : undefined);
-    if (wentThrough) this.timers.set(key, setTimeout(() => this.mark(key, undefined), DONE_MARK_MS));
+  async run(key: string, perform: (progress: ActionProgress) => Promise<ActionOutcome>): Promise<void> {
+    if (this.disposed || this.held.has(key)) return;
+    this.held.add(key);
+    this.mark(key, undefined);
+    try {
+      const outcome = await perform({
+        working: () => this.disposed || this.mark(key, 'running'),
+        ended: () => this.disposed || this.mark(key, undefined),
+      });
+      if (this.disposed) return;
+      const done = outcome.wentThrough && outcome.silent;
+      this.mark(key, done ? 'done' : undefined);
+      if (done) this.timers.set(key, setTimeout(() => this.mark(key, undefined), DONE_MARK_MS));
+    } finally {
+      this.held.delete(key);
+      if (!this.disposed && this.marks.get().get(key) === 'running') this.mark(key, undefined);
+    }
   }
 
   /** The list has gone: no mark changes any more, and no timer is left. */

@@ -5,15 +5,17 @@ import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { useAlive, useBusyAction } from '../../hooks';
 import type { DevicesStackParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
-import { useAppDispatch } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { claimDevice } from '../../store/skdSlice';
 import { Palette, spacing, useTheme, useThemedStyles } from '../../theme';
 import { claimAlert } from './claimFailure';
-import { Button, CopyButton, TextField } from '../../components';
+import { Button, CopyButton, LimitNote, TextField, useLimitedText } from '../../components';
 import { makeStyles as makeFormStyles, OnboardingScroll } from './formParts';
 import { bareMac, formatMacInput } from './macText';
 
 type Props = NativeStackScreenProps<DevicesStackParamList, 'ClaimDevice'>;
+
+export const ALREADY_OWN = 'Этот контроллер уже добавлен в ваш аккаунт';
 
 const MAC_ALERT = 'MAC-адрес должен содержать 12 символов (например: AA:BB:CC:DD:EE:FF)';
 
@@ -22,7 +24,9 @@ export function ClaimDeviceScreen({ navigation }: Props) {
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const [mac, setMac] = useState('');
-  const [name, setName] = useState('');
+  const name = useLimitedText('', FIELD_LIMITS.deviceName);
+  // The account's controllers before the claim: a claim answered with one of them added nothing.
+  const devices = useAppSelector((state) => state.skd.devices);
   const [password, setPassword] = useState('');
   const [passwordNeeded, setPasswordNeeded] = useState(false);
   const [generated, setGenerated] = useState('');
@@ -39,16 +43,21 @@ export function ClaimDeviceScreen({ navigation }: Props) {
 
   const claim = async (bare: string) => {
     const body: Record<string, unknown> = { mac_address: bare };
-    const trimmed = name.trim();
+    const trimmed = name.value.trim();
     if (trimmed) body.name = trimmed;
     // The password goes exactly as typed: the owner may have chosen blanks at its ends.
     if (password) body.password = password;
     const askedWithPassword = passwordNeeded;
+    const known = new Set(devices.map((record) => record.id));
 
     const result = await dispatch(claimDevice(body));
     if (!alive.current) return;
 
     if (claimDevice.fulfilled.match(result)) {
+      if (known.has(result.payload.id)) {
+        showAlert('Уже добавлен', ALREADY_OWN, [{ text: 'OK', onPress: () => navigation.goBack() }]);
+        return;
+      }
       const devicePassword = result.payload.device_password;
       if (!askedWithPassword && typeof devicePassword === 'string' && devicePassword) {
         setGenerated(devicePassword);
@@ -111,11 +120,11 @@ export function ClaimDeviceScreen({ navigation }: Props) {
           style={styles.field}
           label="Название (необязательно)"
           placeholder="Например: Ворота дома №5"
-          value={name}
-          onChangeText={setName}
-          maxLength={FIELD_LIMITS.deviceName}
+          value={name.value}
+          onChangeText={name.change}
           editable={!busy}
           testID="claim-name"
+          below={<LimitNote cut={name.cut} max={FIELD_LIMITS.deviceName} testID="claim-name-cut" />}
         />
         {passwordNeeded ? (
           <TextField

@@ -308,6 +308,63 @@ describe('ProvisionRelayScreen', () => {
       expect(screen.getByTestId('relay-step-current')).toHaveTextContent('2');
     });
 
+    describe('on a phone network the scan reports as open', () => {
+      const phoneOn = (ssid: string, list: unknown[]) => {
+        const startSmartConfig = jest.fn().mockResolvedValue({ code: 200, results: [{ bssid: '24:a1:60:5c:7f:3a' }] });
+        const wifi = { loadWifiList: jest.fn().mockResolvedValue(list) };
+        android({ wifi, smartConfig: { initESPTouch: jest.fn().mockResolvedValue({ ssid, wifiConnected: true }), startSmartConfig } });
+        return { startSmartConfig, wifi };
+      };
+      const SCAN = [
+        { SSID: 'Sosny_Home', level: -48, capabilities: '[WPA2-PSK-CCMP][RSN-PSK-CCMP][ESS]' },
+        { SSID: 'Sosny_Guest', level: -77, capabilities: '[ESS]' },
+      ];
+
+      it('sends an empty password, says so, and claims with an empty wifi_password', async () => {
+        claimByProof.mockResolvedValue({ id: 'dev-r', mac_address: '24A1605C7F3A', name: 'Реле' });
+        const { startSmartConfig, wifi } = phoneOn('Sosny_Guest', SCAN);
+        renderScreen(ProvisionRelayScreen);
+        await press('relay-way-smartconfig');
+        expect(wifi.loadWifiList).toHaveBeenCalledTimes(1);
+        expect(screen.getByTestId('relay-open-network')).toHaveTextContent('Сеть без пароля: оставьте поле пустым.');
+        await press('relay-smartconfig');
+        expect(errorText()).toBe('');
+        expect(startSmartConfig).toHaveBeenCalledWith('', 1);
+        await press('relay-claim');
+        expect(claimByProof).toHaveBeenCalledWith(expect.objectContaining({ mac_address: '24A1605C7F3A', wifi_password: '' }));
+      });
+
+      it.each([
+        ['a secured network', 'Sosny_Home', SCAN],
+        ['a network the scan did not list', 'Hidden', SCAN],
+        ['a network listed open by one access point and secured by another', 'Sosny_Guest', [...SCAN, { SSID: 'Sosny_Guest', level: -60, capabilities: '[WPA2-PSK-CCMP][ESS]' }]],
+      ])('still asks for a password on %s', async (_name, ssid, list) => {
+        const { startSmartConfig } = phoneOn(ssid, list);
+        renderScreen(ProvisionRelayScreen);
+        await press('relay-way-smartconfig');
+        expect(screen.queryByTestId('relay-open-network')).toBeNull();
+        await press('relay-smartconfig');
+        expect(errorText()).toBe('Введите пароль WiFi');
+        expect(startSmartConfig).not.toHaveBeenCalled();
+      });
+
+      it('without location asks for no scan, and takes no network as open', async () => {
+        const { wifi } = phoneOn('Sosny_Guest', SCAN);
+        permissionCheck.mockResolvedValue(false);
+        const ask = jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({
+          [PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION]: PermissionsAndroid.RESULTS.DENIED,
+          [PermissionsAndroid.PERMISSIONS.ACCESS_COARSE_LOCATION]: PermissionsAndroid.RESULTS.DENIED,
+        } as MultipleAnswer);
+        renderScreen(ProvisionRelayScreen);
+        await press('relay-way-smartconfig');
+        expect(ask).toHaveBeenCalled();
+        expect(wifi.loadWifiList).not.toHaveBeenCalled();
+        await press('relay-smartconfig');
+        expect(errorText()).toBe('Введите пароль WiFi');
+        ask.mockRestore();
+      });
+    });
+
     it.each([
       ['the module refuses', { code: -5 }, 'Порт ESP-Touch занят другим приложением. Закройте приложения настройки умных устройств и повторите.'],
       ['the broadcast crashes', new Error('boom'), 'Ошибка SmartConfig. Попробуйте ещё раз или используйте точку доступа.'],
@@ -397,7 +454,9 @@ describe('ProvisionRelayScreen', () => {
     const NOT_YET = 'Реле ещё не вышло на связь с сервером. Убедитесь, что телефон вернулся в домашнюю WiFi, и повторите через минуту.';
 
     it.each([
-      ['device_offline', answered(409, { code: 'device_offline', error: 'x' }), NOT_YET],
+      // Only the service's "not reported in yet" is said so; an offline relay in the service's words.
+      ['device_offline', answered(409, { code: 'device_offline', error: 'Реле не в сети' }), 'Реле не в сети'],
+      ['device_offline without words', answered(409, { code: 'device_offline' }), 'Реле не в сети. Проверьте его питание и WiFi.'],
       ['no_proof', answered(409, { code: 'no_proof', error: 'x' }), NOT_YET],
       ['wrong_proof', answered(403, { code: 'wrong_proof', error: 'x' }), 'Пароль WiFi не совпал с тем, что принял реле.'],
       ['another code', answered(409, { code: 'already_claimed', error: 'Занято' }), 'Занято'],

@@ -294,7 +294,7 @@ function SmartConfigStep({ setup }: { setup: Setup }) {
         </Text>
       </View>
       <ReadOnlyBox label="Сеть телефона" value={setup.homeSsid || 'не определена'} testID="relay-phone-network" />
-      <HomeNetworkFields setup={setup} />
+      <HomeNetworkFields setup={setup} openNetwork={isOpenNetwork(setup)} />
       <StepButton setup={setup} label="Отправить (SmartConfig)" busyLabel="Отправка…" onPress={() => void setup.sendSmartConfig()} testID="relay-smartconfig" />
     </>
   );
@@ -313,20 +313,24 @@ function ClaimStep({ setup }: { setup: Setup }) {
           ? 'Реле должно быть включено и подключено к вашей WiFi. Введите его MAC (напечатан на корпусе) и пароль той сети — сервер сверит их с данными, которые прислало реле.'
           : 'Реле перезагружается и подключается к вашей WiFi. Убедитесь, что телефон вернулся в домашнюю сеть (с интернетом), затем привяжите реле к аккаунту.'}
       </Text>
-      {setup.normalisedMac.length === 12 ? (
-        <ReadOnlyBox label="MAC реле" value={setup.normalisedMac} testID="relay-mac-box" />
-      ) : (
-        <TextField
-          style={styles.field}
-          placeholder="MAC реле (с корпуса, например A1B2C3D4E5F6)"
-          autoCorrect={false}
-          value={setup.mac}
-          onChangeText={setup.setMac}
-          autoCapitalize="characters"
-          editable={!setup.busy}
-          testID="relay-mac"
-        />
-      )}
+      {/* Stays a field at twelve digits too: a mistyped digit is mended in place, by Backspace or typing. */}
+      <TextField
+        style={styles.field}
+        placeholder="MAC реле (с корпуса, например A1B2C3D4E5F6)"
+        autoCorrect={false}
+        value={setup.mac}
+        onChangeText={setup.setMac}
+        autoCapitalize="characters"
+        editable={!setup.busy}
+        testID="relay-mac"
+        below={
+          setup.normalisedMac.length === 12 ? (
+            <Text style={styles.text}>
+              MAC реле: <Text testID="relay-mac-box">{setup.normalisedMac}</Text>
+            </Text>
+          ) : null
+        }
+      />
       {manual ? <HomeNetworkFields setup={setup} passwordHint="Пароль WiFi, к которой подключено реле" /> : null}
       <StepButton setup={setup} label="Привязать реле" busyLabel="Привязка…" onPress={() => void setup.claim()} testID="relay-claim" />
     </>

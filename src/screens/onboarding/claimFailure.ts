@@ -41,7 +41,9 @@ const NOT_ONLINE_YET =
 export function relayClaimText(failure: unknown): string {
   const body = errorBody(failure);
   const code = text(body?.code);
-  if (code === 'device_offline' || code === 'no_proof') return NOT_ONLINE_YET;
+  // Said only when the service says the relay has not reported in; an offline relay is told in its own words.
+  if (code === 'no_proof') return NOT_ONLINE_YET;
+  if (code === 'device_offline') return text(body?.error) || text(body?.message) || 'Реле не в сети. Проверьте его питание и WiFi.';
   if (code === 'wrong_proof') return 'Пароль WiFi не совпал с тем, что принял реле.';
   const own = body ? text(body.error) || text(body.message) : failureMessage(failure);
   return own || 'Не удалось привязать реле.';

@@ -21,8 +21,8 @@ const transitions: Array<[string, RelaySetupState, RelaySetupAction, Partial<Rel
   ['"ap" goes to the scan', state({ error: 'старая' }), { type: 'chooseWay', way: 'ap' }, { step: 'scan', way: 'ap', error: '' }],
   ['"manual" goes to the claim', state(), { type: 'chooseWay', way: 'manual' }, { step: 'claim', way: 'manual' }],
   ['"smartconfig" first reads the phone network', state(), { type: 'chooseWay', way: 'smartconfig' }, { way: 'smartconfig', running: { kind: 'phoneNetwork' } }],
-  ['the phone network read goes to SmartConfig', running({ kind: 'phoneNetwork' }, { way: 'smartconfig' }), { type: 'phoneNetworkRead', ssid: 'Home' }, { step: 'smartconfig', homeSsid: 'Home', running: null, status: '' }],
-  ['an unknown phone network keeps the typed SSID', running({ kind: 'phoneNetwork' }, { homeSsid: 'Typed' }), { type: 'phoneNetworkRead', ssid: '' }, { step: 'smartconfig', homeSsid: 'Typed', running: null, status: '' }],
+  ['the phone network read goes to SmartConfig, with the phone\'s scan', running({ kind: 'phoneNetwork' }, { way: 'smartconfig' }), { type: 'phoneNetworkRead', ssid: 'Home', networks: WITH_GUEST }, { step: 'smartconfig', homeSsid: 'Home', homeNetworks: WITH_GUEST, running: null, status: '' }],
+  ['an unknown phone network keeps the typed SSID', running({ kind: 'phoneNetwork' }, { homeSsid: 'Typed' }), { type: 'phoneNetworkRead', ssid: '', networks: [] }, { step: 'smartconfig', homeSsid: 'Typed', homeNetworks: [], running: null, status: '' }],
 
   // Finding the relay.
   ['without Wi-Fi control the relay is read directly', state({ step: 'scan', error: 'x' }), { type: 'findRelay', wifiControl: false }, { running: { kind: 'readRelay' }, error: '', status: '' }],
@@ -50,6 +50,9 @@ const transitions: Array<[string, RelaySetupState, RelaySetupAction, Partial<Rel
   // SmartConfig.
   ['SmartConfig without a password', state({ step: 'smartconfig' }), { type: 'sendSmartConfig', available: true }, { error: SETUP_TEXT.enterPassword }],
   ['SmartConfig missing from the build says so before the password', state({ step: 'smartconfig' }), { type: 'sendSmartConfig', available: false }, { error: SETUP_TEXT.smartConfigMissing }],
+  ['SmartConfig on a phone network the scan lists as open goes without a password', state({ step: 'smartconfig', way: 'smartconfig', homeNetworks: WITH_GUEST, homeSsid: 'Guest' }), { type: 'sendSmartConfig', available: true }, { running: { kind: 'smartConfig', password: '' }, status: 'Рассылка настроек по SmartConfig… (держите телефон рядом с реле)' }],
+  ['SmartConfig on a secured listed phone network still needs one', state({ step: 'smartconfig', way: 'smartconfig', homeNetworks: WITH_GUEST, homeSsid: 'Home' }), { type: 'sendSmartConfig', available: true }, { error: SETUP_TEXT.enterPassword }],
+  ['SmartConfig on a phone network the scan did not list still needs one', state({ step: 'smartconfig', way: 'smartconfig', homeNetworks: WITH_GUEST, homeSsid: 'guest' }), { type: 'sendSmartConfig', available: true }, { error: SETUP_TEXT.enterPassword }],
   ['SmartConfig broadcasts the password', state({ step: 'smartconfig', wifiPassword: 'pw' }), { type: 'sendSmartConfig', available: true }, { running: { kind: 'smartConfig', password: 'pw' }, status: 'Рассылка настроек по SmartConfig… (держите телефон рядом с реле)' }],
   ['the relay that answered is claimed', running({ kind: 'smartConfig', password: 'pw' }, { step: 'smartconfig', mac: 'old' }), { type: 'smartConfigAnswered', mac: '' }, { step: 'claim', mac: '', running: null, status: '' }],
 
@@ -57,6 +60,8 @@ const transitions: Array<[string, RelaySetupState, RelaySetupAction, Partial<Rel
   ['a claim needs 12 hexadecimal digits', state({ step: 'claim', mac: '24-a1-60-5c-7f-3', wifiPassword: 'pw' }), { type: 'claim', domainId: null }, { error: SETUP_TEXT.enterMac }],
   ['and the password, when the relay was already on its network', state({ step: 'claim', way: 'manual', mac: '24A1605C7F3A' }), { type: 'claim', domainId: null }, { error: SETUP_TEXT.enterClaimPassword }],
   ['or after SmartConfig', state({ step: 'claim', way: 'smartconfig', mac: '24A1605C7F3A' }), { type: 'claim', domainId: null }, { error: SETUP_TEXT.enterClaimPassword }],
+  ['or after SmartConfig on a secured network', state({ step: 'claim', way: 'smartconfig', mac: '24A1605C7F3A', homeNetworks: WITH_GUEST, homeSsid: 'Home' }), { type: 'claim', domainId: null }, { error: SETUP_TEXT.enterClaimPassword }],
+  ['a relay set up by SmartConfig on an open network is claimed with an empty password', state({ step: 'claim', way: 'smartconfig', mac: '24A1605C7F3A', homeNetworks: WITH_GUEST, homeSsid: 'Guest' }), { type: 'claim', domainId: null }, { running: { kind: 'claim', mac: '24A1605C7F3A', password: '', name: '', domainId: null }, status: 'Привязка реле…' }],
   ['a relay set up on an open network is claimed with an empty password', state({ step: 'claim', way: 'ap', mac: '24A1605C7F3A' }), { type: 'claim', domainId: null }, { running: { kind: 'claim', mac: '24A1605C7F3A', password: '', name: '', domainId: null }, status: 'Привязка реле…' }],
   ['a claim sends the normalised MAC, the password as typed and the trimmed name', state({ step: 'claim', ...FILLED }), { type: 'claim', domainId: 'dom-1' }, { running: { kind: 'claim', mac: '24A1605C7F3A', password: ' pw ', name: 'Калитка', domainId: 'dom-1' }, status: 'Привязка реле…' }],
   ['a claim that went through clears the line', running({ kind: 'claim', mac: 'M', password: 'p', name: '', domainId: null }, { step: 'claim' }), { type: 'claimed' }, { running: null, status: '' }],

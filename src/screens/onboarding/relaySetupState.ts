@@ -49,7 +49,7 @@ export type RelaySetupAction =
   | { type: 'sendSmartConfig'; available: boolean }
   | { type: 'claim'; domainId: string | null }
   // What the running operation reports.
-  | { type: 'phoneNetworkRead'; ssid: string }
+  | { type: 'phoneNetworkRead'; ssid: string; networks: HomeNetwork[] }
   | { type: 'scanning' }
   | { type: 'relaysFound'; ssids: string[] }
   | { type: 'readingRelay' }
@@ -106,8 +106,9 @@ export const INITIAL_SETUP: RelaySetupState = {
 };
 
 /**
- * The home network chosen is one the relay listed as open: it is joined, and the relay claimed,
- * with an empty password. A name the relay did not list may need one, so it is still asked for.
+ * The home network chosen is one the scan listed as open (the relay's on the access-point way, the
+ * phone's on SmartConfig): it is joined, and the relay claimed, with an empty password. A name the
+ * scan did not list as open may need one, so it is still asked for.
  */
 export function isOpenNetwork(state: Pick<RelaySetupState, 'homeNetworks' | 'homeSsid'>): boolean {
   return state.homeNetworks.some((network) => network.ssid === state.homeSsid && !network.secure);
@@ -138,13 +139,15 @@ function pressed(state: RelaySetupState, action: RelaySetupAction): RelaySetupSt
     case 'sendSmartConfig':
       // A build without SmartConfig says so before asking for anything.
       if (!action.available) return refuse(state, SETUP_TEXT.smartConfigMissing);
-      if (state.wifiPassword === '') return refuse(state, SETUP_TEXT.enterPassword);
+      if (state.wifiPassword === '' && !isOpenNetwork(state)) return refuse(state, SETUP_TEXT.enterPassword);
       return start(state, { kind: 'smartConfig', password: state.wifiPassword }, 'Рассылка настроек по SmartConfig… (держите телефон рядом с реле)');
     case 'claim': {
       const mac = normaliseMac(state.mac);
       if (mac.length !== 12) return refuse(state, SETUP_TEXT.enterMac);
-      // The way through the access point claims with the password the relay joined with, empty for an open network.
-      if (state.wifiPassword === '' && state.way !== 'ap') return refuse(state, SETUP_TEXT.enterClaimPassword);
+      // A relay set up here claims with the password it joined with, empty for an open network; one
+      // already on its network is claimed with a password the owner types.
+      const setUpOpen = state.way === 'ap' || (state.way === 'smartconfig' && isOpenNetwork(state));
+      if (state.wifiPassword === '' && !setUpOpen) return refuse(state, SETUP_TEXT.enterClaimPassword);
       const operation = { kind: 'claim' as const, mac, password: state.wifiPassword, name: state.relayName.trim(), domainId: action.domainId };
       return start(state, operation, 'Привязка реле…');
     }
@@ -157,7 +160,7 @@ function pressed(state: RelaySetupState, action: RelaySetupAction): RelaySetupSt
 function reported(state: RelaySetupState, action: RelaySetupAction): RelaySetupState {
   switch (action.type) {
     case 'phoneNetworkRead':
-      return settled(state, { step: 'smartconfig', homeSsid: action.ssid || state.homeSsid });
+      return settled(state, { step: 'smartconfig', homeSsid: action.ssid || state.homeSsid, homeNetworks: action.networks });
     case 'scanning':
       return { ...state, status: 'Поиск реле (сети QZ_…)…' };
     case 'relaysFound':

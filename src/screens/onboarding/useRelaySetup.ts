@@ -13,6 +13,7 @@ import {
   connectToRelayAP,
   getCurrentWifi,
   releaseWifiRouting,
+  scanPhoneNetworks,
   scanRelayAPs,
   WIFI_UNAVAILABLE_TEXT,
   wifiAvailable,
@@ -92,6 +93,10 @@ type OperationContext = {
 };
 
 async function readPhoneNetwork({ report, run }: OperationContext) {
+  // Android names the phone's network and lists the others only with precise location: asked here,
+  // so the step shows the network and knows whether it is open. A refusal is said again on sending.
+  const located = await ensureLocationPermission();
+  if (run.cancelled) return;
   let ssid = '';
   try {
     ssid = (await initSmartConfig()).ssid;
@@ -99,7 +104,9 @@ async function readPhoneNetwork({ report, run }: OperationContext) {
     // Without the module the phone's network may still be readable below.
   }
   if (!ssid) ssid = (await getCurrentWifi()).ssid;
-  if (!run.cancelled) report({ type: 'phoneNetworkRead', ssid });
+  // The scan tells whether the phone's network is open, so that it is set up without a password.
+  const networks = located ? await scanPhoneNetworks() : [];
+  if (!run.cancelled) report({ type: 'phoneNetworkRead', ssid, networks });
 }
 
 /** The relay's identity, then the networks it sees; a failed identity request throws. */

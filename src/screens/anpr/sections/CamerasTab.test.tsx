@@ -120,6 +120,13 @@ describe('list', () => {
     fireEvent.press(screen.getByTestId('camera-delete-c1'));
     api.deleteCamera.mockRejectedValueOnce(new HttpFailure('Request failed', 'ERR_BAD_REQUEST', { status: 404, body: { error: 'нет' } }));
     await act(async () => alerts.press('Удалить'));
+    // The service's own words come first, the fixed text stands in when it gives none.
+    expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'нет']);
+    await act(async () => alerts.press('OK'));
+
+    fireEvent.press(screen.getByTestId('camera-delete-c1'));
+    api.deleteCamera.mockRejectedValueOnce(new HttpFailure('Request failed', 'ERR_BAD_REQUEST', { status: 404, body: {} }));
+    await act(async () => alerts.press('Удалить'));
     expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Не удалось удалить камеру']);
   });
 });

@@ -1,4 +1,5 @@
 import React, { useCallback, useState } from 'react';
+import { useAction } from '../../../feedback';
 import { StyleSheet, View } from 'react-native';
 import { apiErrorMessage } from '../../../api';
 import { anprApi } from '../../../api/anprApi';
@@ -78,22 +79,15 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
     void saving.run(() => save(cameraBodyFromForm(form)));
   };
 
-  const handleDelete = (camera: CameraRecord) => {
-    showAlert('Удалить камеру', `Удалить «${camera.name}»?`, [
-      { text: 'Отмена', style: 'cancel' },
-      {
-        text: 'Удалить',
-        style: 'destructive',
-        onPress: () => {
-          anprApi.deleteCamera(domainId, camera.id).then(
-            // Deleted: a failed refresh afterwards keeps the list quietly.
-            () => void cameraList.reload(),
-            () => showAlert('Ошибка', 'Не удалось удалить камеру'),
-          );
-        },
-      },
-    ]);
-  };
+  const removal = useAction();
+  const handleDelete = (camera: CameraRecord) =>
+    void removal.run(() => anprApi.deleteCamera(domainId, camera.id), {
+      confirm: { title: 'Удалить камеру', message: `Удалить «${camera.name}»?`, action: 'Удалить' },
+      failure: 'Не удалось удалить камеру',
+      // Deleted: a failed refresh afterwards keeps the list quietly.
+      onSuccess: () => void cameraList.reload(),
+      success: () => null,
+    });
 
   const preview = () =>
     void runPreview({

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { PlateEventRecord, PlatePage } from '../../../anpr/records';
 import { API_URL } from '../../../config';
 import { anprApi } from '../../../api/anprApi';
+import { listEndHandler, reportListEnd } from '../../../../test/support/listEnd';
 import { captureAlerts, renderWithApp } from '../../../../test/support/render';
 import { DEVICES, camera, deferred } from './anprTestKit';
 import { JournalTab } from './JournalTab';
@@ -107,7 +108,7 @@ describe('JournalTab', () => {
     expect(screen.queryByTestId('journal-row-old')).toBeNull();
     expect(screen.getByTestId('journal-row-mine')).toBeTruthy();
     // Paging follows the current filter's total (1): there is nothing more to fetch.
-    fireEvent(screen.getByTestId('journal-list'), 'onEndReached');
+    reportListEnd('journal-list');
     expect(listPlates).toHaveBeenCalledTimes(2);
   });
 
@@ -117,7 +118,7 @@ describe('JournalTab', () => {
     await screen.findByTestId('journal-row-old');
     fireEvent.press(screen.getByTestId('journal-device-dev-2'));
     await waitFor(() => expect(screen.queryByTestId('journal-row-old')).toBeNull());
-    fireEvent(screen.getByTestId('journal-list'), 'onEndReached');
+    reportListEnd('journal-list');
     await act(async () => undefined);
     expect(listPlates).toHaveBeenCalledTimes(2);
   });
@@ -126,15 +127,15 @@ describe('JournalTab', () => {
     listPlates.mockReset().mockResolvedValueOnce(page([event('a'), event('b')], 5)).mockResolvedValueOnce(page([event('b'), event('c')], 5));
     render();
     await screen.findByTestId('journal-row-b');
-    fireEvent(screen.getByTestId('journal-list'), 'onEndReached');
+    reportListEnd('journal-list');
     await screen.findByTestId('journal-row-c');
     expect(filterOf(1)).toMatchObject({ offset: 2 });
     expect(screen.getAllByTestId(/^journal-row-/)).toHaveLength(3);
     listPlates.mockResolvedValueOnce(page([], 5));
-    fireEvent(screen.getByTestId('journal-list'), 'onEndReached');
+    reportListEnd('journal-list');
     await waitFor(() => expect(filterOf(2)).toMatchObject({ offset: 4 }));
     // An empty page ends paging.
-    fireEvent(screen.getByTestId('journal-list'), 'onEndReached');
+    reportListEnd('journal-list');
     await act(async () => undefined);
     expect(listPlates).toHaveBeenCalledTimes(3);
   });
@@ -145,7 +146,7 @@ describe('JournalTab', () => {
     render();
     await screen.findByTestId('journal-row-b');
     // The callback the list holds until it draws again, as a busy page would call it.
-    const reportEnd = screen.getByTestId('journal-list').props.onEndReached as () => void;
+    const reportEnd = listEndHandler('journal-list');
     act(() => reportEnd());
     await act(async () => second.resolve(page([event('c'), event('d')], 6)));
     act(() => reportEnd());

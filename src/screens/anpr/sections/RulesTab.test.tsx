@@ -164,7 +164,8 @@ describe('RulesTab', () => {
     fireEvent.changeText(field('rule-plate'), 'A1');
     createRule.mockRejectedValueOnce(new HttpFailure('Request failed', 'ERR_BAD_REQUEST', { status: 400, body: { message: 'Плохо' } }));
     fireEvent.press(screen.getByText('Добавить'));
-    await waitFor(() => expect(alerts.shown()).toEqual([['Ошибка', 'Не удалось сохранить правило']]));
+    // The service's own words come first.
+    await waitFor(() => expect(alerts.shown()).toEqual([['Ошибка', 'Плохо']]));
     expect(field('rule-plate').props.value).toBe('A1');
 
     listRules.mockRejectedValueOnce(offline());
@@ -182,13 +183,13 @@ describe('RulesTab', () => {
     fireEvent.press(field('rule-delete-r1'));
     expect(alerts.spy.mock.calls[0].slice(0, 2)).toEqual(['Удалить правило', 'Удалить номер A777AB77?']);
     expect(alerts.spy.mock.calls[0][2]?.map((b) => [b.text, b.style])).toEqual([['Отмена', 'cancel'], ['Удалить', 'destructive']]);
-    alerts.press('Отмена');
+    await act(async () => alerts.press('Отмена'));
     expect(deleteRule).not.toHaveBeenCalled();
 
     // Deleted, then the list fetch fails: the deletion stands and nothing says it failed.
     listRules.mockRejectedValueOnce(offline());
     fireEvent.press(field('rule-delete-r1'));
-    alerts.press('Удалить');
+    await act(async () => alerts.press('Удалить'));
     await waitFor(() => expect(listRules).toHaveBeenCalledTimes(2));
     expect(deleteRule).toHaveBeenCalledWith('dom-1', 'r1');
     await act(async () => undefined);
@@ -196,7 +197,7 @@ describe('RulesTab', () => {
 
     deleteRule.mockRejectedValueOnce(offline());
     fireEvent.press(field('rule-delete-r2'));
-    alerts.press('Удалить');
+    await act(async () => alerts.press('Удалить'));
     await waitFor(() => expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Не удалось удалить правило']));
   });
 

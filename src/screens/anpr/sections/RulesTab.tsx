@@ -1,4 +1,5 @@
 import React, { useMemo, useState } from 'react';
+import { failureText, useAction } from '../../../feedback';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deviceName } from '../../../anpr/deviceName';
 import type { CameraRecord, RuleBody, RuleRecord } from '../../../anpr/records';
@@ -41,8 +42,9 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
     try {
       if (editing?.kind === 'edit') await anprApi.updateRule(domainId, editing.id, body);
       else await anprApi.createRule(domainId, body);
-    } catch {
-      if (alive.current) showAlert('Ошибка', 'Не удалось сохранить правило');
+    } catch (error) {
+      // The service names what it refused (a plate rule the author may not run); else the fixed text.
+      if (alive.current) showAlert('Ошибка', failureText(error, 'Не удалось сохранить правило'));
       return;
     }
     // The change is accepted: the reload after it is an ordinary list fetch.
@@ -61,21 +63,15 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
     void saving.run(() => save(built.body));
   };
 
-  const handleDelete = (rule: RuleRecord) => {
-    showAlert('Удалить правило', `Удалить номер ${rule.plate}?`, [
-      { text: 'Отмена', style: 'cancel' },
-      {
-        text: 'Удалить',
-        style: 'destructive',
-        onPress: () => {
-          anprApi.deleteRule(domainId, rule.id).then(
-            () => fetchRules(),
-            () => showAlert('Ошибка', 'Не удалось удалить правило'),
-          );
-        },
-      },
-    ]);
-  };
+  const removal = useAction();
+  const handleDelete = (rule: RuleRecord) =>
+    void removal.run(() => anprApi.deleteRule(domainId, rule.id), {
+      confirm: { title: 'Удалить правило', message: `Удалить номер ${rule.plate}?`, action: 'Удалить' },
+      failure: 'Не удалось удалить правило',
+      onSuccess: () => fetchRules(),
+      // The list says it.
+      success: () => null,
+    });
 
   const renderItem = ({ item }: { item: RuleRecord }) => {
     const bounds = validityLine(item);

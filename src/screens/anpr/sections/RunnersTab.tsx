@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { useAction } from '../../../feedback';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RunnerBody, RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
 import { isRunnerOnline, MAX_RUNNER_WEIGHT, RUNNER_NAME_MAX_LENGTH, statusLine, WEIGHT_RANGE_TEXT, weightOf } from '../../../anpr/runnerStatus';
@@ -85,37 +86,35 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
     void saving.run(() => save(w === undefined ? { name: trimmed } : { name: trimmed, weight: w }));
   };
 
-  const handleRegenerate = (runner: RunnerRecord) => {
-    showAlert('Перевыпустить токен', `Старый токен раннера «${runner.name}» перестанет работать. Продолжить?`, [
-      { text: 'Отмена', style: 'cancel' },
-      {
-        text: 'Перевыпустить',
-        style: 'destructive',
-        onPress: () => {
-          anprApi.regenerateRunner(domainId, runner.id).then(
-            (reply) => alive.current && showToken(reply),
-            (error) => showAlert('Ошибка', apiErrorMessage(error, 'Не удалось перевыпустить токен')),
-          );
-        },
-      },
-    ]);
-  };
+  const rowAction = useAction();
 
-  const handleDelete = (runner: RunnerRecord) => {
-    showAlert('Удалить раннер', `Удалить «${runner.name}»? Привязанные к нему камеры вернутся в общий пул.`, [
-      { text: 'Отмена', style: 'cancel' },
-      {
-        text: 'Удалить',
-        style: 'destructive',
-        onPress: () => {
-          anprApi.deleteRunner(domainId, runner.id).then(
-            () => void reloadQuietly(),
-            (error) => showAlert('Ошибка', apiErrorMessage(error, 'Не удалось удалить раннер')),
-          );
-        },
+  const handleRegenerate = (runner: RunnerRecord) =>
+    void rowAction.run(() => anprApi.regenerateRunner(domainId, runner.id), {
+      confirm: {
+        title: 'Перевыпустить токен',
+        message: `Старый токен раннера «${runner.name}» перестанет работать. Продолжить?`,
+        action: 'Перевыпустить',
       },
-    ]);
-  };
+      failure: 'Не удалось перевыпустить токен',
+      onSuccess: (reply) => {
+        if (alive.current) showToken(reply);
+      },
+      // The new token's card says it.
+      success: () => null,
+    });
+
+  const handleDelete = (runner: RunnerRecord) =>
+    void rowAction.run(() => anprApi.deleteRunner(domainId, runner.id), {
+      confirm: {
+        title: 'Удалить раннер',
+        message: `Удалить «${runner.name}»? Привязанные к нему камеры вернутся в общий пул.`,
+        action: 'Удалить',
+      },
+      failure: 'Не удалось удалить раннер',
+      onSuccess: () => void reloadQuietly(),
+      // The list says it.
+      success: () => null,
+    });
 
   const square = (runner: RunnerRecord, key: string, glyph: string, label: string, onPress: () => void, tone?: 'warning' | 'error') => (
     <Pressable

@@ -1,78 +1,67 @@
-import { useEffect, useRef, useState } from 'react';
-import { apiErrorMessage, skdApi } from '../../../api';
+import { useState } from 'react';
+import { skdApi } from '../../../api';
 import type { DeviceRecord } from '../../../device/deviceRecord';
-import { rejectIfOffline } from '../../../device/deviceRules';
-import { commandFailureText, refuseWhileUnreachable } from '../../../device/commandReach';
-import { showAlert } from '../../../platform/alert';
+import { isRelay, offlineRefusal } from '../../../device/deviceRules';
+import { useAction, type Action } from '../../../feedback';
+import { NO_CONNECTION_TEXT } from '../../../device/commandReach';
 import { useAppSelector } from '../../../store';
 
 export const SYNC_BUSY_TAIL_MS = 1500;
 
 export type DeviceCommands = {
-  openBusy: boolean;
-  syncBusy: boolean;
-  open: () => void;
-  toggleRelay: () => void;
-  sync: () => void;
+  open: Action;
+  gate: Action;
+  sync: Action;
+  /** The gate's state: the record's `gate_unlocked`, or the command that went through since it was loaded. */
+  gateUnlocked: boolean;
+  pressOpen: () => void;
+  pressGate: () => void;
+  pressSync: () => void;
 };
 
-/** The header's commands on the screen's own record; `reload` follows a relay toggle. */
+type Sent = { basedOn: DeviceRecord; unlocked: boolean };
+
+/** The header's commands on the screen's own record; `reload` follows a gate command. */
 export function useDeviceCommands(deviceId: string, record: DeviceRecord | null, reload: () => unknown): DeviceCommands {
+  // While the service is held unreachable a command is refused at once, never shown as sent.
   const offline = useAppSelector((state) => state.skd.isOffline);
-  const [openBusy, setOpenBusy] = useState(false);
-  const [syncBusy, setSyncBusy] = useState(false);
-  const syncTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (syncTimer.current) clearTimeout(syncTimer.current);
-    },
-    [],
-  );
+  const refusal = () => offlineRefusal(record) ?? (offline ? { title: 'Ошибка', message: NO_CONNECTION_TEXT } : null);
+  const open = useAction();
+  const gate = useAction();
+  const sync = useAction();
+  // What the last gate command set, until a newer record (a reload, an event) says otherwise.
+  const [sent, setSent] = useState<Sent | null>(null);
+  const gateUnlocked = sent && sent.basedOn === record ? sent.unlocked : record?.gate_unlocked === true;
 
-  const open = async () => {
-    if (rejectIfOffline(record) || refuseWhileUnreachable(offline)) return;
-    setOpenBusy(true);
-    try {
-      await skdApi.openGate(deviceId);
-      showAlert('Готово', 'Команда отправлена');
-    } catch (error) {
-      showAlert('Ошибка', commandFailureText(error, apiErrorMessage(error, 'Не удалось открыть ворота')));
-    } finally {
-      setOpenBusy(false);
-    }
+  const pressOpen = () =>
+    void open.run(() => skdApi.openGate(deviceId), {
+      refusal,
+      failure: 'Не удалось открыть ворота',
+      success: { title: 'Готово', message: 'Команда отправлена' },
+    });
+
+  const pressGate = () => {
+    const unlocked = gateUnlocked;
+    const basedOn = record;
+    void gate.run(() => (unlocked ? skdApi.closeGate(deviceId) : skdApi.unlockGate(deviceId)), {
+      refusal,
+      failure: isRelay(record)
+        ? 'Не удалось изменить состояние реле'
+        : unlocked
+          ? 'Не удалось закрыть ворота'
+          : 'Не удалось разблокировать ворота',
+      onSuccess: () => {
+        if (basedOn) setSent({ basedOn, unlocked: !unlocked });
+        void reload();
+      },
+    });
   };
 
-  const toggleRelay = async () => {
-    if (rejectIfOffline(record) || refuseWhileUnreachable(offline)) return;
-    try {
-      await (record?.gate_unlocked ? skdApi.closeGate(deviceId) : skdApi.unlockGate(deviceId));
-    } catch (error) {
-      showAlert('Ошибка', commandFailureText(error, apiErrorMessage(error, 'Не удалось изменить состояние реле')));
-      return;
-    }
-    await reload();
-  };
+  const pressSync = () =>
+    void sync.run(() => skdApi.sync(deviceId), {
+      failure: 'Синхронизация не запущена',
+      busyTailMs: SYNC_BUSY_TAIL_MS,
+    });
 
-  const sync = async () => {
-    setSyncBusy(true);
-    try {
-      await skdApi.sync(deviceId);
-    } catch {
-      showAlert('Ошибка', 'Синхронизация не запущена');
-    }
-    // Busy for a while after the call has ended, successfully or not.
-    if (syncTimer.current) clearTimeout(syncTimer.current);
-    syncTimer.current = setTimeout(() => {
-      syncTimer.current = null;
-      setSyncBusy(false);
-    }, SYNC_BUSY_TAIL_MS);
-  };
-
-  return {
-    openBusy,
-    syncBusy,
-    open: () => void open(),
-    toggleRelay: () => void toggleRelay(),
-    sync: () => void sync(),
-  };
+  return { open, gate, sync, gateUnlocked, pressOpen, pressGate, pressSync };
 }

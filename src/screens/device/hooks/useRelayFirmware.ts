@@ -5,15 +5,20 @@ import { RELAY_DEVICE_TYPE, isRelay } from '../../../device/deviceRules';
 import { firmwareStatusText } from '../../../device/deviceText';
 import type { FirmwareImage } from '../../../device/records';
 import { useFirmwareQuery } from '../../../store/serverApi';
-import { showAlert } from '../../../platform/alert';
+import { confirm, useAction } from '../../../feedback';
 
 const NO_FIRMWARE: FirmwareImage[] = [];
+
+type FirmwareStatus = { text: string; failed: boolean };
+const NO_STATUS: FirmwareStatus = { text: '', failed: false };
 
 export type RelayFirmware = {
   /** The images this relay's board can take; empty for a GSM controller or until they came. */
   images: FirmwareImage[];
   /** The last update's progress ("загрузка…"), empty until one was started or reported. */
   statusText: string;
+  /** The update failed: the status is drawn in the error colour. */
+  statusFailed: boolean;
   sheetVisible: boolean;
   showSheet: () => void;
   hideSheet: () => void;
@@ -29,43 +34,51 @@ export function useRelayFirmware(deviceId: string, record: DeviceRecord | null):
   const boardVer = record?.board_ver ?? 0;
   // Asked again for another controller, as it was asked for this one.
   const list = useFirmwareQuery({ deviceType: RELAY_DEVICE_TYPE, boardVer, deviceId }, { skip: !relay });
-  const [statusText, setStatusText] = useState('');
+  const [status, setStatus] = useState<FirmwareStatus>(NO_STATUS);
   const [sheetVisible, setSheetVisible] = useState(false);
+  const action = useAction();
 
-  async function update(image: FirmwareImage, force = false) {
-    setSheetVisible(false);
+  const update = async (image: FirmwareImage, force = false): Promise<void> => {
     const version = textOrEmpty(image.version);
-    try {
-      await skdApi.triggerUpdate(deviceId, image.id, force);
-      setStatusText(version ? `команда отправлена (${version})` : 'команда отправлена');
-    } catch (error) {
-      const body = errorBody(error);
-      const message = textOrEmpty(body?.message) || textOrEmpty(body?.error);
-      if (body?.code === 'board_unknown') {
-        showAlert('Проверьте версию платы', message, [
-          { text: 'Отмена', style: 'cancel' },
-          { text: 'Всё равно обновить', style: 'destructive', onPress: () => void update(image, true) },
-        ]);
-      } else {
-        showAlert('Ошибка', message || 'Не удалось запустить обновление');
-      }
-    }
-  }
+    let forceNext = false;
+    await action.run(
+      () => {
+        setSheetVisible(false);
+        return skdApi.triggerUpdate(deviceId, image.id, force);
+      },
+      {
+        // Asked over the sheet; the sheet goes once the update is chosen.
+        confirm: force
+          ? undefined
+          : { title: 'Обновить прошивку?', message: `Версия ${version}. Устройство перезагрузится.`, action: 'Обновить', destructive: false },
+        onSuccess: () => setStatus({ text: version ? `команда отправлена (${version})` : 'команда отправлена', failed: false }),
+        // The service cannot tell the board's revision: asked once more, to send it with force.
+        onFailure: async (error) => {
+          const body = errorBody(error);
+          if (body?.code !== 'board_unknown') return false;
+          const message = textOrEmpty(body?.message) || textOrEmpty(body?.error);
+          forceNext = await confirm({ title: 'Проверьте версию платы', message, action: 'Всё равно обновить' });
+          return true;
+        },
+        failure: 'Не удалось запустить обновление',
+        // The status line says how it went: no "✓" is drawn for an image.
+        success: () => null,
+      },
+    );
+    if (forceNext) await update(image, true);
+  };
 
-  const pick = (image: FirmwareImage) =>
-    showAlert('Обновить прошивку?', `Версия ${textOrEmpty(image.version)}. Устройство перезагрузится.`, [
-      { text: 'Отмена', style: 'cancel' },
-      { text: 'Обновить', style: 'default', onPress: () => void update(image) },
-    ]);
+  const pick = (image: FirmwareImage) => void update(image);
 
   const report = useCallback((payload: Record<string, unknown> | undefined) => {
-    setStatusText(firmwareStatusText(payload));
+    setStatus({ text: firmwareStatusText(payload), failed: payload?.status === 'error' });
     return payload?.status === 'ok';
   }, []);
 
   return {
     images: (relay ? list.data : undefined) ?? NO_FIRMWARE,
-    statusText,
+    statusText: status.text,
+    statusFailed: status.failed,
     sheetVisible,
     showSheet: useCallback(() => setSheetVisible(true), []),
     hideSheet: useCallback(() => setSheetVisible(false), []),

@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { errorBody, skdApi, textOrEmpty } from '../../../api';
+import { skdApi, textOrEmpty } from '../../../api';
 import { Button, emptyOrFailed, reloadFailedBar, TextField } from '../../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../../device/accessRoles';
 import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import type { AccessGrant } from '../../../device/records';
 import { useLoad } from '../../../hooks';
 import { useAccessQuery } from '../../../store/serverApi';
-import { showAlert } from '../../../platform/alert';
-import { confirmRevoke } from '../confirmRevoke';
+import { useAction } from '../../../feedback';
+import { revokeConfirmation } from '../confirmRevoke';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { RoleChooser } from '../RoleChooser';
 import type { DeviceTabProps } from './tabProps';
@@ -26,36 +26,39 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
   const load = access.reload;
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<AccessRole>('gate_only');
-  const [granting, setGranting] = useState(false);
+  const granting = useAction();
+  const revoking = useAction();
+  // The grant whose revocation runs, so that only its button shows it.
+  const [revoked, setRevoked] = useState<string | null>(null);
 
   const blank = email.trim() === '';
 
-  const grant = async () => {
-    if (blank || granting) return;
+  const grant = () => {
     const address = email.trim().toLowerCase();
-    if (!address.includes('@')) {
-      showAlert('Ошибка', 'Введите email пользователя');
-      return;
-    }
-    setGranting(true);
-    try {
-      await skdApi.grantAccess(deviceId, address, role);
-      setEmail('');
-      await load();
-    } catch (error) {
-      showAlert('Ошибка', textOrEmpty(errorBody(error)?.error) || 'Не удалось выдать доступ');
-    } finally {
-      setGranting(false);
-    }
+    if (blank) return;
+    void granting.run(() => skdApi.grantAccess(deviceId, address, role), {
+      refusal: () => (address.includes('@') ? null : 'Введите email пользователя'),
+      failure: 'Не удалось выдать доступ',
+      onSuccess: () => {
+        setEmail('');
+        void load();
+      },
+      // The new grant in the list says it.
+      success: () => null,
+    });
   };
 
-  const revoke = (address: string) =>
-    confirmRevoke(address, () =>
-      void skdApi.revokeAccess(deviceId, address).then(
-        () => void load(),
-        () => showAlert('Ошибка', 'Не удалось отозвать доступ'),
-      ),
-    );
+  const confirmRevoke = (address: string) => {
+    if (revoking.busy) return;
+    setRevoked(address);
+    void revoking.run(() => skdApi.revokeAccess(deviceId, address), {
+      confirm: revokeConfirmation(address),
+      failure: 'Не удалось отозвать доступ',
+      onSuccess: () => void load(),
+      // The grant leaving the list says it.
+      success: () => null,
+    });
+  };
 
   const header = (
     <View style={styles.card}>
@@ -71,17 +74,17 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
         maxLength={FIELD_LIMITS.email}
         keyboardType="email-address"
         inputMode="email"
-        editable={!granting}
-        onSubmitEditing={() => void grant()}
+        editable={!granting.busy}
+        onSubmitEditing={grant}
       />
       <RoleChooser testIDPrefix="access-role" roles={ACCESS_ROLES} labels={ROLE_CHOOSER_LABELS.tab} value={role} onChange={setRole} />
       <Button
         testID="access-grant"
         label="Дать доступ"
         preset="primary"
-        busy={granting}
+        busy={granting.busy}
         disabled={blank}
-        onPress={() => void grant()}
+        onPress={grant}
         style={styles.grant}
       />
     </View>
@@ -123,7 +126,8 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
             accessibilityLabel={`Отозвать ${textOrEmpty(item.email)}`}
             preset="danger"
             size="small"
-            onPress={() => revoke(textOrEmpty(item.email))}
+            busy={revoking.busy && revoked === textOrEmpty(item.email)}
+            onPress={() => confirmRevoke(textOrEmpty(item.email))}
           />
         </View>
       )}

@@ -72,7 +72,7 @@ export function CallLogsTab({ deviceId }: DeviceTabProps) {
         loading={log.refreshing}
         failure={log.failure}
         onRetry={log.retry}
-        emptyText="Журнал пуст"
+        emptyText={log.filtered ? 'Ничего не найдено' : 'Журнал пуст'}
         ListFooterComponent={log.loadingMore ? <ActivityIndicator accessibilityLabel="Загрузка" style={styles.more} color={c.primary} /> : null}
       />
     </View>

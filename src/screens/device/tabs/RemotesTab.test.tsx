@@ -146,6 +146,7 @@ describe('RemotesTab', () => {
     update.mockRejectedValueOnce(new HttpFailure('Request failed', 'ERR_BAD_RESPONSE', { status: 500, body: {} }));
     await act(async () => fireEvent.press(screen.getByText('Сохранить')));
     expect(alerts.shown()).toEqual([['Ошибка', 'Не удалось сохранить']]);
+    await act(async () => alerts.press('OK'));
     expect(screen.getByText('Пульт · код A1')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByText('Сохранить')));
@@ -157,7 +158,7 @@ describe('RemotesTab', () => {
     const alerts = captureAlerts();
     await showTab();
     fireEvent.press(screen.getByTestId('remote-remove-rc-0'));
-    expect(alerts.shown()).toEqual([['Удалить пульт', 'Код 1000?']]);
+    expect(alerts.shown()).toEqual([['Удалить пульт', 'Удалить пульт с кодом 1000?']]);
     const loads = list.mock.calls.length;
     await act(async () => alerts.press('Удалить'));
     expect(remove).toHaveBeenCalledWith(D, 1000);

@@ -8,6 +8,7 @@ import { useDeviceEvents } from '../../../device/useDeviceEvents';
 import { useAlive, useLoad } from '../../../hooks';
 import { useRemotesQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
+import { useAction } from '../../../feedback';
 import { RemoteEditModal } from './remotes/RemoteEditModal';
 import { RemoteRow } from './remotes/RemoteRow';
 import {
@@ -30,6 +31,12 @@ const NO_REMOTES: RemoteRecord[] = [];
 
 const keyOf = (remote: RemoteRecord) => remote.id;
 
+/** Names the remote: by its label when it has one, always by its code. */
+function removalQuestion(remote: RemoteRecord): string {
+  const label = typeof remote.label === 'string' ? remote.label.trim() : '';
+  return label ? `Удалить пульт «${label}» (код ${String(remote.code)})?` : `Удалить пульт с кодом ${String(remote.code)}?`;
+}
+
 /** The radio remotes taught to the controller; teaching runs on the controller and is followed by events. */
 export function RemotesTab({ deviceId }: DeviceTabProps) {
   const aliveRef = useAlive();
@@ -44,7 +51,6 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
   // The remote stays known while the sheet slides away, so its title does not change under it.
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<RemoteForm>(EMPTY_REMOTE_FORM);
-  const [saving, setSaving] = useState(false);
 
   // A burst of events costs at most one load in flight and one after it.
   const load = list.reloadForChange;
@@ -89,40 +95,33 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
     setSheetOpen(true);
   }, []);
 
-  const saveEdit = async () => {
+  const saving = useAction();
+  const saveEdit = () => {
     if (!editing || !sheetOpen) return;
-    setSaving(true);
-    try {
-      await skdApi.updateRemote(deviceId, editing.code, remoteFields(form));
-      if (!aliveRef.current) return;
-      setSheetOpen(false);
-      void load();
-    } catch {
-      if (aliveRef.current) showAlert('Ошибка', 'Не удалось сохранить');
-    } finally {
-      if (aliveRef.current) setSaving(false);
-    }
+    void saving.run(() => skdApi.updateRemote(deviceId, editing.code, remoteFields(form)), {
+      failure: 'Не удалось сохранить',
+      onSuccess: () => {
+        if (!aliveRef.current) return;
+        setSheetOpen(false);
+        void load();
+      },
+      // The sheet closing says it.
+      success: () => null,
+    });
   };
 
+  const removing = useAction();
+  const { run: runRemoval } = removing;
   const remove = useCallback(
-    (remote: RemoteRecord) => {
-      showAlert('Удалить пульт', `Код ${String(remote.code)}?`, [
-        { text: 'Отмена', style: 'cancel' },
-        {
-          text: 'Удалить',
-          style: 'destructive',
-          onPress: () => {
-            skdApi.deleteRemote(deviceId, remote.code).then(
-              () => void load(),
-              () => {
-                if (aliveRef.current) showAlert('Ошибка', 'Не удалось удалить');
-              },
-            );
-          },
-        },
-      ]);
-    },
-    [deviceId, load, aliveRef],
+    (remote: RemoteRecord) =>
+      void runRemoval(() => skdApi.deleteRemote(deviceId, remote.code), {
+        confirm: { title: 'Удалить пульт', message: removalQuestion(remote), action: 'Удалить' },
+        failure: 'Не удалось удалить',
+        onSuccess: () => void load(),
+        // The card's "удаляется…" says it.
+        success: () => null,
+      }),
+    [deviceId, load, runRemoval],
   );
 
   const renderItem: ListRenderItem<RemoteRecord> = useCallback(
@@ -168,10 +167,10 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
         remote={editing}
         visible={sheetOpen}
         form={form}
-        busy={saving}
+        busy={saving.busy}
         onChange={setForm}
         onCancel={() => setSheetOpen(false)}
-        onSave={() => void saveEdit()}
+        onSave={saveEdit}
       />
     </View>
   );

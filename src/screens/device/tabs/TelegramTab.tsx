@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { errorBody, telegramBotApi, textOrEmpty, type TelegramChat } from '../../../api';
+import { telegramBotApi, textOrEmpty, type TelegramChat } from '../../../api';
 import { Button, LoadFailed, reloadFailedBar, TextField } from '../../../components';
 import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import { chatActions, chatDisplayName, chatCountText, chatTitle, isChatAdmin, type ChatAction } from '../../../device/telegramChats';
-import { showAlert } from '../../../platform/alert';
+import { displayName } from '../../../device/deviceRules';
+import { useAction, type Confirmation } from '../../../feedback';
 import { useLoad } from '../../../hooks';
 import { useTelegramQuery } from '../../../store/serverApi';
 import { useAppSelector } from '../../../store';
@@ -38,61 +39,71 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
   const [tokenInput, setTokenInput] = useState('');
   const [showToken, setShowToken] = useState(false);
   const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
 
   const load = () => loaded.reload();
 
   const trimmedToken = tokenInput.trim();
 
-  const saveToken = async () => {
-    if (!trimmedToken || saving) return;
-    setSaving(true);
-    try {
-      await telegramBotApi.setBotToken(deviceId, trimmedToken, currentDomainId || record.domain_id || '');
-      setEditing(false);
-      setTokenInput('');
-      void load();
-    } catch (error) {
-      showAlert('Ошибка', textOrEmpty(errorBody(error)?.error) || 'Не удалось сохранить токен. Проверьте формат.');
-    } finally {
-      setSaving(false);
-    }
+  const saving = useAction();
+  const chatAction = useAction();
+  const botAction = useAction();
+
+  const saveToken = () => {
+    if (!trimmedToken) return;
+    void saving.run(() => telegramBotApi.setBotToken(deviceId, trimmedToken, currentDomainId || record.domain_id || ''), {
+      failure: 'Не удалось сохранить токен. Проверьте формат.',
+      onSuccess: () => {
+        setEditing(false);
+        setTokenInput('');
+        void load();
+      },
+      // The bot's card says it.
+      success: () => null,
+    });
   };
 
-  const changeChat = (run: () => Promise<void>) =>
-    run()
-      .catch(() => showAlert('Ошибка', 'Не удалось изменить чат'))
-      .finally(() => void load());
+  /** A change to a chat; the list is read again whichever way it ended. */
+  const changeChat = (change: () => Promise<void>, confirmation?: Confirmation) =>
+    void chatAction.run(
+      async () => {
+        try {
+          await change();
+        } finally {
+          void load();
+        }
+      },
+      // The chat's new state in the list says it.
+      { confirm: confirmation, failure: 'Не удалось изменить чат', success: () => null },
+    );
 
   const onChatAction = (chat: TelegramChat, action: ChatAction) => {
     const id = chat.chat_id;
-    if (action === 'approve') return void changeChat(() => telegramBotApi.setChatStatus(deviceId, id, 'approved'));
-    if (action === 'reject') return void changeChat(() => telegramBotApi.setChatStatus(deviceId, id, 'rejected'));
-    if (action === 'notify') return void changeChat(() => telegramBotApi.setChatNotify(deviceId, id, !chat.notify));
-    if (action === 'admin') return void changeChat(() => telegramBotApi.setAdmin(deviceId, id, !isChatAdmin(chat)));
-    showAlert('Удалить чат', `${chatDisplayName(chat)} потеряет доступ к боту.`, [
-      { text: 'Отмена', style: 'cancel' },
-      { text: 'Удалить', style: 'destructive', onPress: () => void changeChat(() => telegramBotApi.removeChat(deviceId, id)) },
-    ]);
+    if (action === 'approve') return changeChat(() => telegramBotApi.setChatStatus(deviceId, id, 'approved'));
+    if (action === 'reject') return changeChat(() => telegramBotApi.setChatStatus(deviceId, id, 'rejected'));
+    if (action === 'notify') return changeChat(() => telegramBotApi.setChatNotify(deviceId, id, !chat.notify));
+    if (action === 'admin') return changeChat(() => telegramBotApi.setAdmin(deviceId, id, !isChatAdmin(chat)));
+    changeChat(() => telegramBotApi.removeChat(deviceId, id), {
+      title: 'Удалить чат',
+      message: `Удалить чат «${chatDisplayName(chat)}»? Он потеряет доступ к боту.`,
+      action: 'Удалить',
+    });
   };
 
   const confirmRemoveBot = () =>
-    showAlert('Удалить бота', 'Бот будет остановлен, привязка токена удалена. Чаты потеряют доступ.', [
-      { text: 'Отмена', style: 'cancel' },
-      {
-        text: 'Удалить',
-        style: 'destructive',
-        onPress: () =>
-          void telegramBotApi.removeBot(deviceId).then(
-            () => void load(),
-            () => showAlert('Ошибка', 'Не удалось удалить бота'),
-          ),
+    void botAction.run(() => telegramBotApi.removeBot(deviceId), {
+      confirm: {
+        title: 'Удалить бота',
+        message: `Бот устройства «${displayName(record)}» будет остановлен, привязка токена удалена. Чаты потеряют доступ.`,
+        action: 'Удалить',
       },
-    ]);
+      failure: 'Не удалось удалить бота',
+      onSuccess: () => void load(),
+      success: () => null,
+    });
 
   const subtitle = !bot ? (refreshing ? 'Загрузка…' : 'Не настроен') : bot.active ? 'Активен' : 'Остановлен';
   const showForm = !bot || editing;
-  const saveDisabled = !trimmedToken || saving;
+  const saveDisabled = !trimmedToken || saving.busy;
 
   const header = (
     <View>
@@ -115,7 +126,7 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
                   setTokenInput('');
                 }}
               />
-              <Button size="small" testID="telegram-remove" label="Удалить" preset="danger" onPress={confirmRemoveBot} />
+              <Button size="small" testID="telegram-remove" label="Удалить" preset="danger" busy={botAction.busy} onPress={confirmRemoveBot} />
             </View>
           ) : null}
         </View>
@@ -166,8 +177,8 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
               maxLength={FIELD_LIMITS.botToken}
               autoComplete="off"
               secureTextEntry={!showToken}
-              editable={!saving}
-              onSubmitEditing={() => void saveToken()}
+              editable={!saving.busy}
+              onSubmitEditing={saveToken}
             />
             <View style={styles.formButtons}>
               <Button
@@ -175,9 +186,9 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
                 testID="telegram-save"
                 label="Сохранить"
                 preset="primary"
-                busy={saving}
+                busy={saving.busy}
                 disabled={saveDisabled}
-                onPress={() => void saveToken()}
+                onPress={saveToken}
               />
               {editing ? (
                 <Button

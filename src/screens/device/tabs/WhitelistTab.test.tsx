@@ -4,6 +4,7 @@ import { HttpFailure, skdApi } from '../../../api';
 import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
 import type { DeviceRecord } from '../../../device/deviceRecord';
 import type { WhitelistEntry, WhitelistPage } from '../../../device/records';
+import { reportListEnd } from '../../../../test/support/listEnd';
 import { captureAlerts, renderWithApp } from '../../../../test/support/render';
 import { WhitelistTab } from './WhitelistTab';
 
@@ -63,7 +64,7 @@ async function showTab() {
 }
 
 const queries = () => list.mock.calls.map(([, limit, offset]) => `${limit}@${offset}`);
-const reachEnd = () => act(() => fireEvent(screen.getByTestId('whitelist-list'), 'onEndReached'));
+const reachEnd = () => reportListEnd('whitelist-list');
 const emit = (type: string, payload?: Record<string, unknown>) =>
   act(() => mockChannel.handler?.({ type, device_id: D, payload }));
 
@@ -93,7 +94,7 @@ describe('WhitelistTab', () => {
 
     fireEvent.press(screen.getByTestId('whitelist-remove-wl-1'));
     expect(alerts.shown()).toEqual([['Удалить номер', 'Удалить +79160001 из списка?']]);
-    alerts.press('Отмена');
+    await act(async () => alerts.press('Отмена'));
     expect(remove).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('whitelist-remove-wl-1'));
@@ -114,10 +115,12 @@ describe('WhitelistTab', () => {
     fireEvent.changeText(screen.getByPlaceholderText('+7XXXXXXXXXX'), '   ');
     fireEvent.press(screen.getByTestId('whitelist-dialog-submit'));
     expect(alerts.shown()).toEqual([['Ошибка', 'Введите номер телефона']]);
+    await act(async () => alerts.press('OK'));
     // Without the digits the controller dials, the number is refused here, not by the service.
     fireEvent.changeText(screen.getByPlaceholderText('+7XXXXXXXXXX'), 'Иван 😀');
     fireEvent.press(screen.getByTestId('whitelist-dialog-submit'));
     expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Номер должен содержать от 5 до 15 цифр']);
+    await act(async () => alerts.press('OK'));
     expect(add).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByPlaceholderText('+7XXXXXXXXXX'), ' +7 916/55#5 ');
@@ -141,6 +144,7 @@ describe('WhitelistTab', () => {
     add.mockRejectedValueOnce(new HttpFailure('Request failed', 'ERR_BAD_REQUEST', { status: 409, body: {} }));
     await act(async () => fireEvent.press(screen.getByTestId('whitelist-dialog-submit')));
     expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Не удалось добавить номер']);
+    await act(async () => alerts.press('OK'));
     expect(screen.getByPlaceholderText('+7XXXXXXXXXX').props.value).toBe('+79160009999');
     fireEvent.press(screen.getByTestId('whitelist-dialog-cancel'));
 

@@ -4,7 +4,7 @@ import { apiErrorMessage } from '../../../api/errorMessages';
 import { phoneProblem } from '../../../device/inputRules';
 import type { WhitelistEntry } from '../../../device/records';
 import { useAbandonOnLeave, useAlive, useFormEditing, useRefreshLane } from '../../../hooks';
-import { showAlert } from '../../../platform/alert';
+import { throwIfRejected, useAction } from '../../../feedback';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { addPhone, fetchWhitelist, refreshWhitelist, removePhone, updatePhone } from '../../../store/skdSlice';
 import { radius, spacing } from '../../../theme';
@@ -98,53 +98,41 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
     [openSheetEdit],
   );
 
-  const submit = async (target: NonNullable<WhitelistEditing>) => {
-    if (target.kind === 'add') {
-      const fields = newEntryFields(form);
-      const problem = phoneProblem(fields.phone);
-      if (problem) {
-        showAlert('Ошибка', problem);
-        return;
-      }
-      setRefreshing(true);
-      const outcome = await abandonOnLeave(dispatch(addPhone({ deviceId, ...fields })));
-      if (!aliveRef.current) return;
-      setRefreshing(false);
-      if (addPhone.rejected.match(outcome)) {
-        showAlert('Ошибка', 'Не удалось добавить номер');
-        return;
-      }
-    } else {
-      setRefreshing(true);
-      const outcome = await abandonOnLeave(dispatch(updatePhone({ deviceId, phone: target.phone, fields: changedFields(form) })));
-      if (!aliveRef.current) return;
-      setRefreshing(false);
-      if (updatePhone.rejected.match(outcome)) {
-        showAlert('Ошибка', 'Не удалось обновить запись');
-        return;
-      }
-    }
-    // Accepted by the service: done, even if the reload after it failed (the list then stays as it was).
-    closeSheet();
-    setForm(EMPTY_WHITELIST_FORM);
+  const saving = useAction();
+  // A press while the form's alert is up, or before the redraw, is ignored: one alert per press.
+  const submit = (target: NonNullable<WhitelistEditing>) => {
+    const adding = target.kind === 'add';
+    const fields = newEntryFields(form);
+    void saving.run(
+      () =>
+        adding
+          ? abandonOnLeave(dispatch(addPhone({ deviceId, ...fields }))).then(throwIfRejected)
+          : abandonOnLeave(dispatch(updatePhone({ deviceId, phone: target.phone, fields: changedFields(form) }))).then(throwIfRejected),
+      {
+        refusal: () => (adding ? phoneProblem(fields.phone) : null),
+        failure: adding ? 'Не удалось добавить номер' : 'Не удалось обновить запись',
+        // Accepted by the service: done, even if the reload after it failed (the list then stays as it was).
+        onSuccess: () => {
+          if (!aliveRef.current) return;
+          closeSheet();
+          setForm(EMPTY_WHITELIST_FORM);
+        },
+        // The sheet closing and the list say it.
+        success: () => null,
+      },
+    );
   };
 
+  const removing = useAction();
+  const { run: runRemoval } = removing;
   const handleRemove = useCallback(
-    (phone: string) => {
-      showAlert('Удалить номер', `Удалить ${phone} из списка?`, [
-        { text: 'Отмена', style: 'cancel' },
-        {
-          text: 'Удалить',
-          style: 'destructive',
-          onPress: () => {
-            void abandonOnLeave(dispatch(removePhone({ deviceId, phone }))).then((outcome) => {
-              if (aliveRef.current && removePhone.rejected.match(outcome)) showAlert('Ошибка', 'Не удалось удалить номер');
-            });
-          },
-        },
-      ]);
-    },
-    [deviceId, dispatch, abandonOnLeave, aliveRef],
+    (phone: string) =>
+      void runRemoval(() => abandonOnLeave(dispatch(removePhone({ deviceId, phone }))).then(throwIfRejected), {
+        confirm: { title: 'Удалить номер', message: `Удалить ${phone} из списка?`, action: 'Удалить' },
+        failure: 'Не удалось удалить номер',
+        success: () => null,
+      }),
+    [deviceId, dispatch, runRemoval, abandonOnLeave],
   );
 
   const renderItem: ListRenderItem<WhitelistEntry> = useCallback(
@@ -197,7 +185,7 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
       <WhitelistFormModal
         editing={editing}
         form={form}
-        busy={refreshing}
+        busy={saving.busy}
         onChange={setForm}
         onCancel={closeSheet}
         onSubmit={() => {

@@ -94,6 +94,7 @@ describe('TelegramTab', () => {
     fireEvent.changeText(screen.getByTestId('telegram-token-input'), 'abc');
     fireEvent.press(screen.getByTestId('telegram-save'));
     await waitFor(() => expect(alerts.shown()).toEqual([['Ошибка', 'Неверный формат токена']]));
+    await act(async () => alerts.press('OK'));
     await waitFor(() => expect(screen.getByTestId('telegram-save').props.accessibilityState.busy).toBe(false));
     fireEvent.press(screen.getByTestId('telegram-save'));
     await waitFor(() => expect(alerts.shown()[1]).toEqual(['Ошибка', 'Не удалось сохранить токен. Проверьте формат.']));

@@ -60,6 +60,8 @@ export function useCallLog(deviceId: string) {
     refreshing: load.refreshing || (isFetching && !query.currentData),
     loadingMore: isFetchingNextPage,
     failure: load.failure,
+    // An empty list under a filter says nothing matched.
+    filtered: applied !== undefined,
     search: () => apply(filterOf(typed)),
     clear: () => {
       setTyped('');

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Sheet, SheetButtons, TextField } from '../../../../components';
+import { Sheet, SheetButtons, TextField, FOCUS_ON_OPEN } from '../../../../components';
 import { FIELD_LIMITS } from '../../../../api/fieldLimits';
 import type { RemoteRecord } from '../../../../device/records';
 import type { RemoteForm } from './remoteText';
@@ -28,7 +28,7 @@ export function RemoteEditModal({ remote, visible, form, busy, onChange, onCance
       testID="remote-sheet"
       onRequestClose={onCancel}
     >
-      {FIELDS.map(({ key, placeholder }) => (
+      {FIELDS.map(({ key, placeholder }, index) => (
         <TextField
           key={key}
           testID={`remote-${key}`}
@@ -37,6 +37,8 @@ export function RemoteEditModal({ remote, visible, form, busy, onChange, onCance
           maxLength={FIELD_LIMITS.remoteNote}
           value={form[key]}
           onChangeText={(value) => onChange({ ...form, [key]: value })}
+          autoFocus={FOCUS_ON_OPEN && index === 0}
+          onSubmitEditing={onSave}
         />
       ))}
       <SheetButtons testIDPrefix="remote-sheet" submitLabel="Сохранить" busy={busy} onCancel={onCancel} onSubmit={onSave} />

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Text } from 'react-native';
-import { Sheet, SheetButtons, TextField } from '../../../../components';
+import { Sheet, SheetButtons, TextField, FOCUS_ON_OPEN } from '../../../../components';
 import { FIELD_LIMITS } from '../../../../api/fieldLimits';
 import { tabStyles } from '../tabPalette';
 import type { WhitelistEditing, WhitelistForm } from './whitelistForm';
@@ -37,13 +37,15 @@ export function WhitelistFormModal({ editing, form, busy, onChange, onCancel, on
           maxLength={FIELD_LIMITS.whitelistPhone}
           value={form.phone}
           onChangeText={set('phone')}
+          autoFocus={FOCUS_ON_OPEN}
+          onSubmitEditing={onSubmit}
         />
       ) : (
         <Text style={tabStyles.cardTitle} testID="whitelist-edit-phone">
           {shown.phone}
         </Text>
       )}
-      {NOTE_FIELDS.map(({ key, placeholder, maxLength, multiline }) => (
+      {NOTE_FIELDS.map(({ key, placeholder, maxLength, multiline }, index) => (
         <TextField
           key={key}
           testID={`whitelist-${key}`}
@@ -53,6 +55,9 @@ export function WhitelistFormModal({ editing, form, busy, onChange, onCancel, on
           maxLength={maxLength}
           value={form[key]}
           onChangeText={set(key)}
+          // Editing has no phone field: the first note takes the focus.
+          autoFocus={FOCUS_ON_OPEN && !adding && index === 0}
+          onSubmitEditing={multiline ? undefined : onSubmit}
         />
       ))}
       <SheetButtons testIDPrefix="whitelist-dialog" submitLabel={adding ? 'Добавить' : 'Сохранить'} busy={busy} onCancel={onCancel} onSubmit={onSubmit} />
