@@ -1,5 +1,6 @@
 import { tokenStorage } from '../platform/tokenStorage';
 import { emitBackendReached } from './backendReached';
+import { emitConnectionLost } from './connectionLost';
 import { createBareClient, TOKEN_REFRESH_PATH } from './createClient';
 import { failureStatus } from './HttpFailure';
 import { TokenPair } from './records';
@@ -33,7 +34,7 @@ export function pushWidgetToken(accessToken: string, refreshToken?: string): voi
 }
 
 // The refresh goes out with the bearer step only: a 401 on it never starts another refresh.
-const tokenClient = createBareClient({ getToken: getAccessToken, onAnswered: emitBackendReached });
+const tokenClient = createBareClient({ getToken: getAccessToken, onAnswered: emitBackendReached, onUnreachable: emitConnectionLost });
 
 /** Asks the backend for a new pair; the organisation, when given, is the one the new pair is for. */
 export async function requestTokenRefresh(refreshToken: string, domainId?: string): Promise<TokenPair> {
