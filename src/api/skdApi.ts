@@ -9,7 +9,7 @@ import {
   JournalPage,
   PhoneStat,
   RemotePage,
-  UssdEntry,
+  USSDEntry,
   WhitelistPage,
 } from './deviceRecords';
 import { segment } from './addresses';
@@ -128,8 +128,8 @@ export const skdApi = {
   setAdminPassword: (deviceId: string, password: string) =>
     post(`${device(deviceId)}/admin-password/set`, { password }),
   sendUSSD: (deviceId: string, code: string) => post(`${device(deviceId)}/ussd`, { code }),
-  async listUSSD(deviceId: string): Promise<UssdEntry[]> {
-    return listIn<UssdEntry>((await api.get(`${device(deviceId)}/ussd`)).data, 'ussd');
+  async listUSSD(deviceId: string): Promise<USSDEntry[]> {
+    return listIn<USSDEntry>((await api.get(`${device(deviceId)}/ussd`)).data, 'ussd');
   },
   async listFirmware(deviceType?: string, boardVer?: number): Promise<FirmwareImage[]> {
     const params = {

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { skdApi, textOrEmpty } from '../../api';
+import { skdApi } from '../../api';
+import { textOrEmpty } from '../../text/textOrEmpty';
 import { Button, ButtonRow, LoadFailed, Sheet, TextField, FOCUS_ON_OPEN } from '../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../device/accessRoles';
 import { FIELD_LIMITS } from '../../api/fieldLimits';

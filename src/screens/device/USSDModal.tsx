@@ -1,17 +1,18 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { skdApi, textOrEmpty } from '../../api';
+import { skdApi } from '../../api';
+import { textOrEmpty } from '../../text/textOrEmpty';
 import { Button, LoadFailed, Sheet, TextField } from '../../components';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { ussdProblem } from '../../device/inputRules';
-import type { UssdEntry } from '../../api/deviceRecords';
+import type { USSDEntry } from '../../api/deviceRecords';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
 import { useAction } from '../../feedback';
 import { useLoad } from '../../hooks';
 import { useUssdQuery } from '../../store/serverApi';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 
-const NO_HISTORY: UssdEntry[] = [];
+const NO_HISTORY: USSDEntry[] = [];
 
 export const QUICK_USSD_CODES = ['*111#', '*101#', '*100#', '*123#'];
 

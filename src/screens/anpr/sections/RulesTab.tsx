@@ -10,7 +10,7 @@ import { useAlive, useBusyAction, useLoad } from '../../../hooks';
 import { useCamerasQuery, useRulesQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
-import { modeOf, useFormEditing } from '../../../hooks';
+import { useFormEditing } from '../../../hooks';
 import { RuleFormModal } from './RuleFormModal';
 import type { AnprSectionProps } from './sectionProps';
 
@@ -134,8 +134,8 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
         floatingButton={<FloatingButton testID="rules-add" label="+ Правило" onPress={openAdd} />}
       />
       <RuleFormModal
-        visible={editing !== null}
-        mode={modeOf(editing)}
+        visible={sheet.open}
+        mode={sheet.mode}
         form={form}
         onChange={sheet.setForm}
         devices={devices}

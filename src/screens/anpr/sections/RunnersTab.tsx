@@ -11,7 +11,7 @@ import { useRunnersQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { Palette, spacing, useThemedStyles } from '../../../theme';
-import { modeOf, useFormEditing } from '../../../hooks';
+import { useFormEditing } from '../../../hooks';
 import { RunnerRow } from './RunnerRow';
 import { RunnerTokenModal, type RunnerTokenContent } from './RunnerTokenModal';
 import type { AnprSectionProps } from './sectionProps';
@@ -31,7 +31,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
   const runners = runnerList.value ?? NO_RUNNERS;
   const sheet = useFormEditing<RunnerForm>(() => EMPTY_FORM);
   const { editing, form } = sheet;
-  const mode = modeOf(editing);
+  const mode = sheet.mode;
   const saving = useBusyAction();
   // The token lives here only, and only while its sheet is open.
   const [token, setToken] = useState<RunnerTokenContent | null>(null);
@@ -137,7 +137,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
         floatingButton={<FloatingButton testID="runners-add" label="+ Раннер" onPress={openAdd} />}
       />
 
-      <Sheet visible={editing !== null} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={cancelOnEscape(sheet.close)} testID="runner-form">
+      <Sheet visible={sheet.open} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={cancelOnEscape(sheet.close)} testID="runner-form">
         <TextField testID="runner-name" maxLength={RUNNER_NAME_MAX_LENGTH} value={form.name} onChangeText={(name) => sheet.setForm((old) => ({ ...old, name }))} placeholder="Название" />
         <TextField
           testID="runner-weight"

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { errorBody, skdApi, textOrEmpty } from '../../../api';
+import { errorBody, skdApi } from '../../../api';
+import { textOrEmpty } from '../../../text/textOrEmpty';
 import type { DeviceRecord } from '../../../api/deviceRecord';
 import { RELAY_DEVICE_TYPE, isRelay } from '../../../device/deviceRules';
 import { firmwareStatusText } from '../../../device/deviceText';

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ItemList } from '../../../components';
-import { textOrEmpty } from '../../../api';
+import { textOrEmpty } from '../../../text/textOrEmpty';
 import { auditActor, auditLine } from '../../../device/activityText';
 import { formatDateTime } from '../../../device/deviceText';
 import type { AuditEntry } from '../../../api/deviceRecords';

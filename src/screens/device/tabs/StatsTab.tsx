@@ -1,7 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ChoiceStrip, ItemList } from '../../../components';
-import { textOrEmpty } from '../../../api';
+import { textOrEmpty } from '../../../text/textOrEmpty';
 import {
   callCount,
   callShares,

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { telegramBotApi, textOrEmpty, type TelegramChat } from '../../../api';
+import { telegramBotApi, type TelegramChat } from '../../../api';
+import { textOrEmpty } from '../../../text/textOrEmpty';
 import { Button, LoadFailed, reloadFailedBar, TextField } from '../../../components';
 import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import { chatActions, chatDisplayName, chatCountText, chatTitle, isChatAdmin, type ChatAction } from '../../../device/telegramChats';
