@@ -7,7 +7,7 @@ import { useLoad } from '../../hooks';
 import { useDevicesQuery } from '../../store/serverApi';
 import type { MainTabParamList } from '../routes';
 import { useAppSelector } from '../../store';
-import { Palette, spacing, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, spacing, useThemedStyles } from '../../theme';
 import { ANPR_SECTIONS } from './sections/anprSections';
 import type { AnprSectionKey } from './sections/sectionProps';
 
@@ -75,7 +75,7 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: c.bg },
-    placeholderTitle: { fontSize: 18, fontWeight: '700', color: c.text, marginBottom: spacing.sm, textAlign: 'center' },
-    placeholderText: { fontSize: 14, color: c.textMuted, textAlign: 'center' },
+    placeholderTitle: { fontSize: fontSizes.title, fontWeight: '700', color: c.text, marginBottom: spacing.sm, textAlign: 'center' },
+    placeholderText: { fontSize: fontSizes.body, color: c.textMuted, textAlign: 'center' },
     panel: { flex: 1 },
   });

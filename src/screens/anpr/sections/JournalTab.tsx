@@ -7,7 +7,7 @@ import { ItemList, TextField } from '../../../components';
 import { useCamerasQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { openInOtherApp } from '../../../platform/openExternal';
-import { Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { fontSizes, Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { useJournal } from '../hooks/useJournal';
 import { JournalRow } from './JournalRow';
 import { ChoiceStrip } from '../../../components/ChoiceStrip';
@@ -133,7 +133,7 @@ const makeStyles = (c: Palette) =>
     screen: { flex: 1, backgroundColor: c.bg },
     filters: { paddingTop: spacing.md, paddingBottom: spacing.sm, gap: spacing.sm, backgroundColor: c.bg },
     search: { marginHorizontal: spacing.md },
-    refused: { color: c.error, fontSize: 12 },
+    refused: { color: c.error, fontSize: fontSizes.caption },
     strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, gap: spacing.sm },
     divider: { width: 1, height: 24, backgroundColor: c.border },
     list: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.sm },

@@ -8,7 +8,7 @@ import { useLoad } from '../../../hooks';
 import { usePlateStatsQuery } from '../../../store/serverApi';
 import { dateText } from '../../../text/dates';
 import { countOf } from '../../../text/plural';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { fontSizes, Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { ChoiceStrip } from '../../../components/ChoiceStrip';
 import type { AnprSectionProps } from './sectionProps';
 
@@ -193,25 +193,25 @@ const makeStyles = (c: Palette) =>
     page: { paddingVertical: spacing.md, paddingBottom: spacing.xl, gap: spacing.sm },
     strip: { flexGrow: 0 },
     spinner: { marginTop: spacing.xl },
-    empty: { marginTop: spacing.xl, color: c.textMuted, fontSize: 15, textAlign: 'center' },
+    empty: { marginTop: spacing.xl, color: c.textMuted, fontSize: fontSizes.lead, textAlign: 'center' },
     content: { paddingHorizontal: spacing.md, gap: spacing.md },
     tiles: { flexDirection: 'row', gap: spacing.sm },
     tile: { flex: 1, padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, ...shadow.card },
-    tileValue: { color: c.text, fontSize: 26, fontWeight: '700' },
-    tileLabel: { color: c.textMuted, fontSize: 12, marginTop: 2 },
+    tileValue: { color: c.text, fontSize: fontSizes.display, fontWeight: '700' },
+    tileLabel: { color: c.textMuted, fontSize: fontSizes.caption, marginTop: 2 },
     success: { color: c.success },
     section: { gap: spacing.sm },
-    sectionTitle: { color: c.text, fontSize: 16, fontWeight: '700' },
+    sectionTitle: { color: c.text, fontSize: fontSizes.lead, fontWeight: '700' },
     card: { padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, gap: spacing.sm, ...shadow.card },
     line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     grow: { flex: 1, minWidth: 0 },
-    plate: { width: 110, color: c.text, fontSize: 14, fontFamily: 'monospace', fontWeight: '600' },
-    text: { color: c.text, fontSize: 14 },
-    muted: { color: c.textMuted, fontSize: 13 },
-    count: { minWidth: 32, textAlign: 'right', color: c.primary, fontSize: 14, fontWeight: '700' },
-    day: { width: 44, color: c.textMuted, fontSize: 12 },
+    plate: { width: 110, color: c.text, fontSize: fontSizes.body, fontFamily: 'monospace', fontWeight: '600' },
+    text: { color: c.text, fontSize: fontSizes.body },
+    muted: { color: c.textMuted, fontSize: fontSizes.label },
+    count: { minWidth: 32, textAlign: 'right', color: c.primary, fontSize: fontSizes.body, fontWeight: '700' },
+    day: { width: 44, color: c.textMuted, fontSize: fontSizes.caption },
     track: { flex: 1, height: 10, borderRadius: 5, backgroundColor: c.inputBg, overflow: 'hidden' },
     bar: { height: '100%', borderRadius: 5, backgroundColor: c.primary },
-    dayCount: { minWidth: 32, textAlign: 'right', color: c.text, fontSize: 12 },
-    footer: { color: c.textMuted, fontSize: 12, textAlign: 'center', marginTop: spacing.sm },
+    dayCount: { minWidth: 32, textAlign: 'right', color: c.text, fontSize: fontSizes.caption },
+    footer: { color: c.textMuted, fontSize: fontSizes.caption, textAlign: 'center', marginTop: spacing.sm },
   });

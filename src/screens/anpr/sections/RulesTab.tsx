@@ -9,7 +9,7 @@ import { FloatingButton, ItemList, TextField } from '../../../components';
 import { useAlive, useBusyAction, useLoad } from '../../../hooks';
 import { useCamerasQuery, useRulesQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
+import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
 import { useFormEditing } from '../../../hooks';
 import { RuleFormModal } from './RuleFormModal';
 import type { AnprSectionProps } from './sectionProps';
@@ -163,10 +163,10 @@ const makeStyles = (c: Palette) =>
       ...shadow.card,
     },
     cardText: { flex: 1, minWidth: 0, gap: 2 },
-    plate: { color: c.text, fontSize: 17, fontWeight: '700', letterSpacing: 1.5 },
-    owner: { color: c.text, fontSize: 14 },
-    muted: { color: c.textMuted, fontSize: 13 },
-    bounds: { color: c.warning, fontSize: 13 },
+    plate: { color: c.text, fontSize: fontSizes.title, fontWeight: '700', letterSpacing: 1.5 },
+    owner: { color: c.text, fontSize: fontSizes.body },
+    muted: { color: c.textMuted, fontSize: fontSizes.label },
+    bounds: { color: c.warning, fontSize: fontSizes.label },
     iconButton: {
       width: 40,
       height: 40,
@@ -176,7 +176,7 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
     },
     deleteButton: { backgroundColor: c.errorBg },
-    icon: { color: c.text, fontSize: 18 },
+    icon: { color: c.text, fontSize: fontSizes.title },
     deleteIcon: { color: c.error },
     pressed: { opacity: 0.7 },
   });

@@ -10,7 +10,7 @@ import { useAlive, useBusyAction, useLoad, usePollWhileSeen } from '../../../hoo
 import { useRunnersQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { cancelOnEscape } from '../../../platform/DialogModal';
-import { Palette, spacing, useThemedStyles } from '../../../theme';
+import { fontSizes, Palette, spacing, useThemedStyles } from '../../../theme';
 import { useFormEditing } from '../../../hooks';
 import { RunnerRow } from './RunnerRow';
 import { RunnerTokenModal, type RunnerTokenContent } from './RunnerTokenModal';
@@ -167,5 +167,5 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
     list: { padding: spacing.md, gap: spacing.sm },
-    hint: { color: c.textMuted, fontSize: 12 },
+    hint: { color: c.textMuted, fontSize: fontSizes.caption },
   });
