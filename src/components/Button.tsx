@@ -41,6 +41,8 @@ export type ButtonProps = {
   preset?: ButtonPreset;
   /** Icon and link buttons: the glyph's or the text's colour (primary unless told). */
   tone?: ButtonTone;
+  /** What it is to assistive technology: a link-drawn button that acts in place (show, hide) stays a button. */
+  role?: 'button' | 'link';
   size?: ButtonSize;
   /** A spinner (or `busyLabel`) in place of the label; presses are ignored, the focus stays. */
   busy?: boolean;
@@ -99,6 +101,7 @@ export function Button({
   onPress,
   preset = 'outline',
   tone = 'primary',
+  role,
   size = 'medium',
   busy = false,
   busyLabel,
@@ -130,7 +133,7 @@ export function Button({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={preset === 'link' ? 'link' : 'button'}
+      accessibilityRole={role ?? (preset === 'link' ? 'link' : 'button')}
       accessibilityLabel={accessibilityLabel ?? shown}
       accessibilityState={{ disabled: inactive, busy }}
       // The web build reads the busy state from the ARIA prop alone.

@@ -77,7 +77,7 @@ export function RoiPreview({ picture, zone, onChange }: Props) {
           {zoneCaption(zone)}
         </Text>
         {zone ? (
-          <Button preset="link" tone="danger" size="compact" label="Очистить" testID="roi-clear" onPress={() => onChange(null)} />
+          <Button preset="link" role="button" tone="danger" size="compact" label="Очистить" testID="roi-clear" onPress={() => onChange(null)} />
         ) : null}
       </View>
     </View>

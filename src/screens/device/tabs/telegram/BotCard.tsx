@@ -51,7 +51,7 @@ export function BotCard({ telegram }: { telegram: TelegramBot }) {
               <Text preset="label" style={styles.tokenValue} numberOfLines={1} testID="telegram-token-masked">
                 {showToken ? textOrEmpty(bot.token_masked) : HIDDEN_TOKEN}
               </Text>
-              <Button preset="link" size="compact" testID="telegram-token-toggle" label={showToken ? 'Скрыть' : 'Показать'} onPress={toggleToken} />
+              <Button preset="link" role="button" size="compact" testID="telegram-token-toggle" label={showToken ? 'Скрыть' : 'Показать'} onPress={toggleToken} />
             </View>
             <Text preset="label" tone="textMuted" style={styles.meta} testID="telegram-chat-count">
               {chatCountText(bot.chat_count)}
