@@ -2,7 +2,7 @@ import { combineSlices, configureStore, createAction, createDynamicMiddleware, i
 import { TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
 import { onBackendReached } from '../api/backendReached';
 import { onConnectionLost } from '../api/connectionLost';
-import { authSlice } from '../app/authSlice';
+import { authSlice } from './authSlice';
 import { onForegroundChange } from '../platform/appState';
 import { watchConnection } from './connectionWatch';
 import { createLastSessionKeeper, readLastSession } from './lastSession';

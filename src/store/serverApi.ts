@@ -8,10 +8,10 @@ import { telegramBotApi, type TelegramBotInfo, type TelegramChat } from '../api/
 import { domainsApi } from '../api/domainsApi';
 import type { DomainRecord } from '../api/records';
 import { statsWindow } from '../anpr/plateStats';
-import type { CameraRecord, PlateStatsRecord, RecordingCameraRecord, RegionSettings, RuleRecord, RunnerRecord } from '../anpr/records';
-import type { DeviceRecord } from '../device/deviceRecord';
-import type { AccessGrant, ActivityEvent, ApartmentStat, AuditEntry, CallLogEntry, FirmwareImage, JournalEntry, PhoneStat, RemoteRecord, UssdEntry } from '../device/records';
-import { setDomainId } from '../app/authSlice';
+import type { CameraRecord, PlateStatsRecord, RecordingCameraRecord, RegionSettings, RuleRecord, RunnerRecord } from '../api/anprRecords';
+import type { DeviceRecord } from '../api/deviceRecord';
+import type { AccessGrant, ActivityEvent, ApartmentStat, AuditEntry, CallLogEntry, FirmwareImage, JournalEntry, PhoneStat, RemoteRecord, USSDEntry } from '../api/deviceRecords';
+import { setDomainId } from './authSlice';
 import { foregroundChanged, lateMiddleware, rootReducer, store } from './index';
 import { PAGE_SIZE } from './merge';
 import { claimDevice, claimRelayByProof, deviceRecordLoaded, deviceRemoved, deviceRenamed, fetchCallLogs, fetchDevices, fetchStats } from './skdSlice';
@@ -34,12 +34,12 @@ async function answer<T>(call: () => Promise<T>): Promise<{ data: T } | { error:
 
 export const AUDIT_PAGE = 30;
 /** How many entries the organisation-wide lists ask for and show. */
-export const ORGANISATION_LIST_SIZE = 30;
+export const DOMAIN_LIST_SIZE = 30;
 /** One request holds the whole remote list: the limit is above what a receiver can store. */
 export const REMOTES_LIMIT = 200;
 
 export type DeviceNames = Record<string, string>;
-export type OrganisationPage<T> = { items: T[]; names: DeviceNames };
+export type DomainPage<T> = { items: T[]; names: DeviceNames };
 
 /** `device_names` of an answer, as a plain map of texts. */
 export function namesOf(value: unknown): DeviceNames {
@@ -91,7 +91,7 @@ export const serverApi = createApi({
     firmware: build.query<FirmwareImage[], { deviceType: string; boardVer: number; deviceId: string }>({
       queryFn: ({ deviceType, boardVer }) => answer(() => skdApi.listFirmware(deviceType, boardVer)),
     }),
-    ussd: build.query<UssdEntry[], string>({ queryFn: (deviceId) => answer(() => skdApi.listUSSD(deviceId)) }),
+    ussd: build.query<USSDEntry[], string>({ queryFn: (deviceId) => answer(() => skdApi.listUSSD(deviceId)) }),
     apartmentStats: build.query<ApartmentStat[], string>({ queryFn: (deviceId) => answer(() => skdApi.apartmentStats(deviceId)) }),
     /** The call log, page by page through the store's own action, which the store's list follows. */
     callLogs: build.infiniteQuery<CallLogEntry[], { deviceId: string; phone?: string }, number>({
@@ -142,21 +142,21 @@ export const serverApi = createApi({
       },
       providesTags: (_r, _e, deviceId) => [{ type: 'Telegram', id: deviceId }],
     }),
-    organisationJournal: build.query<OrganisationPage<JournalEntry>, { kind?: 'call' | 'remote' }>({
+    organisationJournal: build.query<DomainPage<JournalEntry>, { kind?: 'call' | 'remote' }>({
       queryFn: ({ kind }) =>
         answer(async () => {
-          const page = await skdApi.listJournal({ kind, limit: ORGANISATION_LIST_SIZE, offset: 0 });
+          const page = await skdApi.listJournal({ kind, limit: DOMAIN_LIST_SIZE, offset: 0 });
           const items = Array.isArray(page?.journal) ? page.journal : [];
-          return { items: items.slice(0, ORGANISATION_LIST_SIZE), names: namesOf(page?.device_names) };
+          return { items: items.slice(0, DOMAIN_LIST_SIZE), names: namesOf(page?.device_names) };
         }),
       providesTags: ['Devices'],
     }),
-    organisationEvents: build.query<OrganisationPage<ActivityEvent>, void>({
+    organisationEvents: build.query<DomainPage<ActivityEvent>, void>({
       queryFn: () =>
         answer(async () => {
-          const page = await skdApi.listEvents({ limit: ORGANISATION_LIST_SIZE, offset: 0 });
+          const page = await skdApi.listEvents({ limit: DOMAIN_LIST_SIZE, offset: 0 });
           const items = Array.isArray(page?.events) ? page.events : [];
-          return { items: items.slice(0, ORGANISATION_LIST_SIZE), names: namesOf(page?.device_names) };
+          return { items: items.slice(0, DOMAIN_LIST_SIZE), names: namesOf(page?.device_names) };
         }),
       providesTags: ['Devices'],
     }),
