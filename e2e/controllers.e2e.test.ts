@@ -113,8 +113,8 @@ describeE2E('controllers', () => {
 
   it('spins the sync button in its box while a sync runs and reloads the record on its "sync_status" events', async () => {
     const p = await openDevice(D.parking);
-    // The screen's own socket and the whitelist tab's.
-    await until(async () => stack.service.openSockets(D.parking), (n) => n === 2);
+    // One socket for the controller, shared by the screen and its whitelist tab.
+    await until(async () => stack.service.openSockets(D.parking), (n) => n === 1);
     const loadsBefore = reads(D.parking);
 
     // The request waits at the service, and the controller answers when the test moves the clock,
@@ -191,8 +191,8 @@ describeE2E('controllers', () => {
 
   it('closes the device screen’s sockets when the screen is left', async () => {
     const p = await openDevice(D.dvor);
-    // The screen's own socket and the whitelist tab's.
-    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
+    // One socket for the controller, shared by the screen and its whitelist tab.
+    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 1);
     await p.getByRole('link', { name: /^Назад/ }).click();
     await p.getByTestId(`skd-card-${D.dvor}`).waitFor();
     await until(async () => stack.service.openSockets(D.dvor), (n) => n === 0);

@@ -64,7 +64,8 @@ describeE2E('call log, statistics and journals', () => {
     expect(await p.getByLabel('Фильтр по номеру...').inputValue()).toBe('');
     await p.getByTestId(`call-row-${newest.id}`).waitFor();
 
-    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
+    // One socket for the controller, shared by the screen and the tab.
+    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 1);
     const call = stack.service.control.simulateCall(D.dvor, { phone: '+79990007788', gate_opened: false });
     const row = p.getByTestId(`call-row-${call.id}`);
     await row.waitFor();

@@ -35,7 +35,11 @@ describeE2E('polls that sleep when unseen', () => {
       // in that time. The jump ahead is for what the first screen had scheduled, not for the section.
       await page.clock.pauseAt(((await page.evaluate('Date.now()')) as number) + 60_000);
       await page.getByTestId('tab-Anpr').click();
-      await page.getByRole('tab', { name: section, exact: true }).click();
+      // The section strip comes once the controller list has; looked for in real time, as the
+      // page's own timers stand still.
+      const chip = page.getByRole('tab', { name: section, exact: true });
+      await until(() => chip.count(), (n) => n === 1, { what: 'the section strip' });
+      await chip.click();
       await page.getByTestId(testId).waitFor();
       await page.getByTestId(spinner).waitFor({ state: 'detached' });
       // Other sections may have asked for the same list once: counts start from the section's first load.

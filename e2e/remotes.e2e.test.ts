@@ -111,8 +111,10 @@ describeE2E('remotes tab', () => {
     await auditPage(p, 'Пульт (тёмная тема)', { include: '[role="dialog"]' });
     await p.getByText('Отмена', { exact: true }).click();
 
-    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
-    await p.getByTestId('device-tab-audit').click();
+    // One socket for the controller, shared by the screen and the tab; leaving the tab keeps the screen's.
     await until(async () => stack.service.openSockets(D.dvor), (n) => n === 1);
+    await p.getByTestId('device-tab-audit').click();
+    await p.getByTestId('device-tab-panel-audit').waitFor();
+    expect(stack.service.openSockets(D.dvor)).toBe(1);
   });
 });

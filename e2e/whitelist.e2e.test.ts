@@ -132,9 +132,9 @@ describeE2E('whitelist tab', () => {
     stack.service.data.whitelist.get(D.dvor)!.pop();
   });
 
-  it('synchronises and ends the wait on the "sync_status" event; the tab owns one socket of its own', async () => {
+  it('synchronises and ends the wait on the "sync_status" event; the tab shares the controller’s one socket', async () => {
     const p = await openWhitelist(D.dvor, 300);
-    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 2);
+    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 1);
     const recordReads = () => stack.service.log.filter('GET', `/api/v1/skd/devices/${D.dvor}`).filter((e) => e.rawPath.endsWith(D.dvor)).length;
     const readsBefore = recordReads();
     // The controller answers when the test moves its clock, and no read of the record is answered
@@ -150,9 +150,10 @@ describeE2E('whitelist tab', () => {
     expect(recordReads()).toBeLessThanOrEqual(3);
     reads.release();
 
-    // Leaving the tab closes its socket; the screen's stays.
+    // Leaving the tab keeps the controller's one socket, which the screen still listens to.
     await p.getByTestId('device-tab-audit').click();
-    await until(async () => stack.service.openSockets(D.dvor), (n) => n === 1);
+    await p.getByTestId('device-tab-panel-audit').waitFor();
+    expect(stack.service.openSockets(D.dvor)).toBe(1);
   });
 
   it('a controller that does not answer ends the synchronisation with an alert', async () => {

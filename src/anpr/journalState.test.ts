@@ -19,8 +19,8 @@ describe('journalReducer', () => {
   it.each([
     ['the current filter’s first page replaces the rows', run([{ type: 'firstPageCame', filter: toDevice.filter, page: page(['c'], 1) }], toDevice), ['c'], 1, false],
     ['an earlier filter’s late first page is dropped', run([{ type: 'firstPageCame', filter: start.filter, page: page(['x'], 9) }], toDevice), ['a', 'b'], 5, false],
-    ['a failed first page keeps the rows of the same filter', run([{ type: 'firstPageFailed', filter: start.filter }], start), ['a', 'b'], 5, true],
-    ['a failed first page drops the rows of another filter', run([{ type: 'firstPageFailed', filter: toDevice.filter }], toDevice), [], 0, false],
+    ['a failed first page keeps the rows of the same filter', run([{ type: 'firstPageFailed', filter: start.filter, reason: 'нет связи' }], start), ['a', 'b'], 5, true],
+    ['a failed first page drops the rows of another filter', run([{ type: 'firstPageFailed', filter: toDevice.filter, reason: 'нет связи' }], toDevice), [], 0, false],
     ['a next page adds its new rows once, counting repeats', run([{ type: 'nextPageCame', filter: start.filter, page: page(['b', 'c'], 5) }], start), ['a', 'b', 'c'], 5, true],
     ['a next page of an earlier filter is dropped', run([{ type: 'nextPageCame', filter: start.filter, page: page(['c'], 5) }], toDevice), ['a', 'b'], 5, false],
   ])('%s', (_name, state, shown, total, pagesOn) => {
@@ -36,6 +36,13 @@ describe('journalReducer', () => {
     expect(run([{ type: 'nextPageStarted' }], start).loadingMore).toBe(true);
     expect(run([{ type: 'nextPageStarted' }, { type: 'nextPageEnded' }], start).loadingMore).toBe(false);
     expect(run([{ type: 'refreshStarted' }], start).refreshing).toBe(true);
-    expect(run([{ type: 'firstPageFailed', filter: toDevice.filter }], toDevice).rows).toBe(NO_ROWS);
+    expect(run([{ type: 'firstPageFailed', filter: toDevice.filter, reason: 'нет связи' }], toDevice).rows).toBe(NO_ROWS);
+  });
+
+  it('says why the first page failed until one comes, and not for an earlier filter', () => {
+    const failed = run([{ type: 'firstPageFailed', filter: start.filter, reason: 'нет связи' }], start);
+    expect(failed.failure).toBe('нет связи');
+    expect(run([{ type: 'firstPageCame', filter: start.filter, page: page(['c'], 1) }], failed).failure).toBeNull();
+    expect(run([{ type: 'firstPageFailed', filter: start.filter, reason: 'нет связи' }], toDevice).failure).toBeNull();
   });
 });

@@ -11,13 +11,15 @@ export type JournalState = {
   /** A first page is on its way (from the first frame on, so no empty text flashes). */
   refreshing: boolean;
   loadingMore: boolean;
+  /** Why the current filter's last first page failed, in the words screens show; none once one came. */
+  failure: string | null;
 };
 
 export type JournalEvent =
   | { type: 'filterChanged'; patch: Partial<JournalFilter> }
   | { type: 'refreshStarted' }
   | { type: 'firstPageCame'; filter: JournalFilter; page: PlatePage }
-  | { type: 'firstPageFailed'; filter: JournalFilter }
+  | { type: 'firstPageFailed'; filter: JournalFilter; reason: string }
   | { type: 'firstPageEnded' }
   | { type: 'nextPageStarted' }
   | { type: 'nextPageCame'; filter: JournalFilter; page: PlatePage }
@@ -25,7 +27,7 @@ export type JournalEvent =
 
 const NO_FILTER: JournalFilter = { deviceId: '', cameraId: '', query: '' };
 
-export const INITIAL_JOURNAL: JournalState = { filter: NO_FILTER, rows: NO_ROWS, rowsFilter: NO_FILTER, refreshing: true, loadingMore: false };
+export const INITIAL_JOURNAL: JournalState = { filter: NO_FILTER, rows: NO_ROWS, rowsFilter: NO_FILTER, refreshing: true, loadingMore: false, failure: null };
 
 const sameFilter = (a: JournalFilter, b: JournalFilter) => a.deviceId === b.deviceId && a.cameraId === b.cameraId && a.query === b.query;
 
@@ -46,12 +48,13 @@ export function journalReducer(state: JournalState, event: JournalEvent): Journa
       return { ...state, refreshing: true };
     case 'firstPageCame':
       if (event.filter !== state.filter) return state;
-      return { ...state, rows: firstPageRows(event.page), rowsFilter: event.filter };
+      return { ...state, rows: firstPageRows(event.page), rowsFilter: event.filter, failure: null };
     case 'firstPageFailed':
       // A failed fetch keeps what is shown, unless that belongs to another filter: rows of the old
       // filter under the new one's chips would read as its results.
-      if (event.filter !== state.filter || state.rowsFilter === event.filter) return state;
-      return { ...state, rows: NO_ROWS, rowsFilter: event.filter };
+      if (event.filter !== state.filter) return state;
+      if (state.rowsFilter === event.filter) return { ...state, failure: event.reason };
+      return { ...state, rows: NO_ROWS, rowsFilter: event.filter, failure: event.reason };
     case 'firstPageEnded':
       return { ...state, refreshing: false };
     case 'nextPageStarted':

@@ -1,5 +1,6 @@
 import { emitAuthExpired } from './authExpired';
 import { emitBackendReached } from './backendReached';
+import { emitConnectionLost } from './connectionLost';
 import { ClientSession, createClient } from './createClient';
 import { getAccessToken, getRefreshToken, refreshTokens } from './tokenStore';
 
@@ -14,6 +15,7 @@ export const appSession: ClientSession = {
   refresh: () => refreshTokens(),
   onAuthExpired: emitAuthExpired,
   onAnswered: emitBackendReached,
+  onUnreachable: emitConnectionLost,
 };
 
 /** The one client every endpoint family sends through. */

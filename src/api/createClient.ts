@@ -17,8 +17,10 @@ export type BareClientOptions = {
   baseURL?: string;
   /** The access token to send, read afresh for every request. */
   getToken: () => Promise<string | null>;
-  /** Told of every successful answer, so that whoever waits for the connection to return learns of it. */
+  /** Told of every answer, a refusal included, so that whoever waits for the connection to return learns of it. */
   onAnswered?: () => void;
+  /** Told of every request that got no answer (no connection, or none in time). */
+  onUnreachable?: () => void;
 };
 
 /** What a client needs to renew a refused session and to tell when it cannot. */
@@ -47,6 +49,7 @@ export function createBareClient(options: BareClientOptions): HttpClient {
     timeout: REQUEST_TIMEOUT_MS,
     prepare: bearer(options),
     onAnswered: options.onAnswered,
+    onUnreachable: options.onUnreachable,
   });
 }
 
@@ -68,6 +71,7 @@ export function createClient(session: ClientSession): HttpClient {
     timeout: REQUEST_TIMEOUT_MS,
     prepare: bearer(session),
     onAnswered: session.onAnswered,
+    onUnreachable: session.onUnreachable,
     async recover(failure: HttpFailure, request: RetriableRequest, client) {
       if (failure.response?.status !== 401) throw failure;
       if (request._retry || NEVER_RETRIED_PATHS.some((path) => request.url.includes(path))) throw failure;

@@ -38,8 +38,10 @@ export type HttpClientOptions = {
   timeout: number;
   /** Runs before every send, a re-send included; may set headers on the request. */
   prepare?: (request: SentRequest) => void | Promise<void>;
-  /** Told of every answer with a status from 200 to 299. */
+  /** Told of every answer, whatever its status: the service is reachable. */
   onAnswered?: () => void;
+  /** Told of every send that got no answer (no connection, or none in time). */
+  onUnreachable?: () => void;
   /**
    * Given every failed send: returns the call's outcome instead (a re-send, say) or throws. The
    * failure is an answer when it has a `response`, and a connection failure otherwise.
@@ -111,7 +113,7 @@ async function send(request: SentRequest, address: string, timeout: number): Pro
 }
 
 /** A JSON client over `fetch`, in the shape of the common HTTP libraries (`get`, `post`, …). */
-export function createHttpClient({ baseURL, timeout, prepare, onAnswered, recover }: HttpClientOptions): HttpClient {
+export function createHttpClient({ baseURL, timeout, prepare, onAnswered, onUnreachable, recover }: HttpClientOptions): HttpClient {
   const client: HttpClient = {
     defaults: { baseURL, timeout },
     async request<T>(config: RequestConfig): Promise<HttpResponse<T>> {
@@ -130,6 +132,11 @@ export function createHttpClient({ baseURL, timeout, prepare, onAnswered, recove
           request.timeout ?? client.defaults.timeout,
         );
       } catch (error) {
+        // Where a failure is told apart: an answer of any status proves the service is reachable.
+        if (error instanceof HttpFailure) {
+          if (error.response) onAnswered?.();
+          else onUnreachable?.();
+        }
         if (!recover || !(error instanceof HttpFailure)) throw error;
         return recover(error, request, client);
       }

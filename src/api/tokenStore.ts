@@ -2,6 +2,7 @@ import { API_URL } from '../config';
 import { tokenStorage } from '../platform/tokenStorage';
 import { widgetBridge } from '../platform/widgetBridge';
 import { emitBackendReached } from './backendReached';
+import { emitConnectionLost } from './connectionLost';
 import { createBareClient, TOKEN_REFRESH_PATH } from './createClient';
 import { failureStatus } from './HttpFailure';
 import { TokenPair } from './records';
@@ -38,7 +39,7 @@ export function pushWidgetToken(accessToken: string, refreshToken?: string): voi
 }
 
 // The refresh goes out with the bearer step only: a 401 on it never starts another refresh.
-const tokenClient = createBareClient({ getToken: getAccessToken, onAnswered: emitBackendReached });
+const tokenClient = createBareClient({ getToken: getAccessToken, onAnswered: emitBackendReached, onUnreachable: emitConnectionLost });
 
 /** Asks the backend for a new pair; the organisation, when given, is the one the new pair is for. */
 export async function requestTokenRefresh(refreshToken: string, domainId?: string): Promise<TokenPair> {

@@ -24,6 +24,8 @@ jest.mock('../platform/appState', () => ({
     mockActiveListeners.push(callback);
     return mockUnsubscribe;
   },
+  onForegroundChange: () => () => undefined,
+  isAppInForeground: () => true,
 }));
 
 describe('AppInit', () => {

@@ -162,7 +162,7 @@ export function loginFailureText(failure: unknown): string {
   return apiErrorMessage(failure, 'Неверные данные');
 }
 
-const authSlice = createSlice({
+export const authSlice = createSlice({
   name: 'auth',
   initialState: startingState,
   reducers: {

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, ty
 import { Palette, spacing, useTheme, useThemedStyles } from '../theme';
 import { DrawnCellsProvider, useDrawnEndReached } from './drawnEndReached';
 import { FLOATING_BUTTON_CLEARANCE } from './FloatingButton';
+import { LoadFailed, ReloadFailed, UpdatedAtMark } from './LoadStates';
 
 /** A large spinner in the middle of the space it is given: a screen or a list that is still empty. */
 export function CentredSpinner({ testID }: { testID?: string }) {
@@ -15,10 +16,24 @@ export function CentredSpinner({ testID }: { testID?: string }) {
   );
 }
 
-/** What an empty list shows: the spinner while its first load runs, then its empty text and what to do. */
-export function ListEmpty({ loading, text, action, loadingTestID }: { loading: boolean; text: string; action?: React.ReactNode; loadingTestID?: string }) {
+type ListEmptyProps = {
+  loading: boolean;
+  text: string;
+  action?: React.ReactNode;
+  loadingTestID?: string;
+  failure?: string | null;
+  onRetry?: () => void;
+};
+
+/**
+ * What an empty list shows: the spinner while its first load runs, the failure with a retry when
+ * it failed (never the empty text, which would say the data were gone), then its empty text and
+ * what to do.
+ */
+export function ListEmpty({ loading, text, action, loadingTestID, failure, onRetry }: ListEmptyProps) {
   const styles = useThemedStyles(makeStyles);
   if (loading) return <CentredSpinner testID={loadingTestID} />;
+  if (failure != null && onRetry) return <LoadFailed reason={failure} onRetry={onRetry} />;
   return (
     <View style={styles.centre}>
       <Text style={styles.empty}>{text}</Text>
@@ -37,6 +52,12 @@ export type ItemListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 're
   loadingTestID?: string;
   /** Floats over the list, which leaves room for it at its end. */
   floatingButton?: React.ReactElement;
+  /** Why the last load failed, in the words screens show; none while it did not. */
+  failure?: string | null;
+  /** Tries the failed load again: "Повторить" of the failed states. */
+  onRetry?: () => void;
+  /** When the rows shown were loaded, while they are the last session's: the mark above them. */
+  staleSince?: number | null;
 };
 
 /**
@@ -45,10 +66,37 @@ export type ItemListProps<T> = Omit<FlatListProps<T>, 'ListEmptyComponent' | 're
  * floating button over it, so that the last row's own buttons are never under it. A paged list
  * (`onEndReached`) hears of its end only once its rows are drawn and the end is really near.
  */
-export function ItemList<T>({ loading, emptyText, emptyAction, loadingTestID, floatingButton, contentContainerStyle, refreshing, onRefresh, ...list }: ItemListProps<T>) {
+export function ItemList<T>({
+  loading,
+  emptyText,
+  emptyAction,
+  loadingTestID,
+  floatingButton,
+  contentContainerStyle,
+  refreshing,
+  onRefresh,
+  failure,
+  onRetry,
+  staleSince,
+  ListHeaderComponent,
+  ...list
+}: ItemListProps<T>) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const empty = !list.data || list.data.length === 0;
+  const retry = onRetry ?? onRefresh ?? undefined;
+  const reloadFailed = !empty && failure != null && retry;
+  const stale = !empty && staleSince != null;
+  const header =
+    reloadFailed || stale ? (
+      <>
+        {reloadFailed ? <ReloadFailed reason={failure} onRetry={retry} /> : null}
+        {stale ? <UpdatedAtMark at={staleSince} /> : null}
+        {React.isValidElement(ListHeaderComponent) ? ListHeaderComponent : null}
+      </>
+    ) : (
+      ListHeaderComponent
+    );
   const content = [contentContainerStyle, floatingButton && styles.clearance, empty && styles.emptyContent];
   const endGuard = useDrawnEndReached({
     itemCount: list.data?.length ?? 0,
@@ -61,12 +109,15 @@ export function ItemList<T>({ loading, emptyText, emptyAction, loadingTestID, fl
   const shown = (
     <FlatList
       {...list}
+      ListHeaderComponent={header}
       {...endGuard.listProps}
       refreshControl={
         onRefresh ? <RefreshControl refreshing={!!refreshing && !empty} onRefresh={onRefresh} colors={[colors.primary]} tintColor={colors.primary} /> : undefined
       }
       contentContainerStyle={content}
-      ListEmptyComponent={<ListEmpty loading={loading} text={emptyText} action={emptyAction} loadingTestID={loadingTestID} />}
+      ListEmptyComponent={
+        <ListEmpty loading={loading} text={emptyText} action={emptyAction} loadingTestID={loadingTestID} failure={failure} onRetry={retry} />
+      }
     />
   );
   const guarded = <DrawnCellsProvider value={endGuard.cells}>{shown}</DrawnCellsProvider>;

@@ -9,3 +9,5 @@ export { SheetButtons } from './SheetButtons';
 export { TabStrip, type StripTab } from './TabStrip';
 export { TextField, type TextFieldProps } from './TextField';
 export { LimitNote, useLimitedText, type LimitedText } from './LimitedText';
+export { emptyOrFailed, reloadFailedBar, LoadFailed, ReloadFailed, UpdatedAtMark, updatedAtText, LOAD_FAILED_TEXT, RELOAD_FAILED_TEXT, RETRY_TEXT } from './LoadStates';
+export { useHeaderRefresh, REFRESH_LABEL } from './HeaderRefresh';

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { DeviceEventHandler, DeviceEventSubscription } from './DeviceEventSubscription';
+import { listenToDevice } from '../api/deviceSockets';
+import type { DeviceEventHandler } from './DeviceEventSubscription';
 
 /**
- * Keeps a live event channel open for the controller while the component is shown.
- * The handler may change on every render; the channel always calls the latest one
- * and is reopened only when the controller id changes.
+ * Listens to the controller's live events while the component is shown, over the one socket the
+ * app keeps for that controller. The handler may change on every render; the latest one is called,
+ * and the listener moves only when the controller id changes.
  */
 export function useDeviceEvents(deviceId: string | null | undefined, handler: DeviceEventHandler): void {
   const handlerRef = useRef(handler);
@@ -14,7 +15,6 @@ export function useDeviceEvents(deviceId: string | null | undefined, handler: De
 
   useEffect(() => {
     if (!deviceId) return undefined;
-    const subscription = new DeviceEventSubscription(deviceId, (event) => handlerRef.current(event)).open();
-    return () => subscription.close();
+    return listenToDevice(deviceId, (event) => handlerRef.current(event));
   }, [deviceId]);
 }

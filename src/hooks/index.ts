@@ -1,7 +1,7 @@
-export { RefreshLane, followedBy, guardedCall, type Abortable } from './refreshLane';
+export { RefreshLane, guardedCall, type Abortable } from './refreshLane';
 export { useAbandonOnLeave, useAlive, useRefreshLane } from './lifetime';
-export { usePoll, usePolledLoad, type PolledLoad } from './usePolledLoad';
+export { usePoll } from './usePoll';
 export { useScreenSeen } from './useScreenSeen';
-export { useRetryOnReconnect } from './useRetryOnReconnect';
+export { useLoad, usePollWhileSeen, type Load, type QueryState } from './useLoad';
 export { useBusyAction, type BusyAction } from './useBusyAction';
 export { modeOf, useFormEditing, type Editing, type EditTarget, type FormEditing } from './useFormEditing';

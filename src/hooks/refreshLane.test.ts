@@ -1,4 +1,4 @@
-import { followedBy, guardedCall, RefreshLane, type Abortable } from './refreshLane';
+import { guardedCall, RefreshLane, type Abortable } from './refreshLane';
 
 /** A request settled by hand, remembering whether it was given up. */
 function request(name: string, log: string[]) {
@@ -121,33 +121,5 @@ describe('guardedCall', () => {
     if (giveUp) guarded.abort();
     await guarded;
     expect(seen).toEqual(expected);
-  });
-});
-
-describe('followedBy', () => {
-  it.each([
-    ['after an answer', 'settle', false, ['start first', 'start next']],
-    ['after a failure too', 'fail', false, ['start first', 'start next']],
-    ['never once given up', 'settle', true, ['start first']],
-  ] as const)('starts the second request %s', async (_case, outcome, giveUp, expected) => {
-    const log: string[] = [];
-    const first = request('first', log);
-    const pair = followedBy(first.abortable, () => request('next', log).abortable);
-    if (giveUp) pair.abort();
-    first[outcome]();
-    await flush();
-    expect(log).toEqual(expected);
-    expect(first.abortable.aborted).toBe(giveUp);
-  });
-
-  it('gives up the second request when the pair is given up while it runs', async () => {
-    const log: string[] = [];
-    const first = request('first', log);
-    let next: ReturnType<typeof request> | undefined;
-    const pair = followedBy(first.abortable, () => (next = request('next', log)).abortable);
-    first.settle();
-    await flush();
-    pair.abort();
-    expect(next?.abortable.aborted).toBe(true);
   });
 });

@@ -86,29 +86,6 @@ export class RefreshLane {
   }
 }
 
-/**
- * Two requests as one: `next` starts once `first` has settled, whatever its outcome, unless the
- * pair was given up by then; giving up the pair gives up whichever runs.
- */
-export function followedBy(first: Abortable, next: () => Abortable): Abortable {
-  let givenUp = false;
-  let second: Abortable | null = null;
-  const startNext = () => {
-    if (givenUp) return undefined;
-    second = next();
-    return second;
-  };
-  const settled = Promise.resolve(first).then(startNext, startNext);
-  return {
-    then: (onfulfilled, onrejected) => settled.then(onfulfilled, onrejected),
-    abort: () => {
-      givenUp = true;
-      first.abort();
-      second?.abort();
-    },
-  };
-}
-
 /** A direct endpoint call as an Abortable: its outcome reaches the callbacks only while nobody gave it up. */
 export function guardedCall<T>(call: Promise<T>, onValue: (value: T) => void, onFailure?: (error: unknown) => void): Abortable {
   let givenUp = false;

@@ -1,47 +1,96 @@
-import { configureStore, isPlain } from '@reduxjs/toolkit';
+import { combineSlices, configureStore, createAction, createDynamicMiddleware, isPlain } from '@reduxjs/toolkit';
 import { TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
 import { onBackendReached } from '../api/backendReached';
-import { authReducer } from '../app/authSlice';
-import { backendReached, skdReducer } from './skdSlice';
+import { onConnectionLost } from '../api/connectionLost';
+import { authSlice } from '../app/authSlice';
+import { onForegroundChange } from '../platform/appState';
+import { watchConnection } from './connectionWatch';
+import { createLastSessionKeeper, readLastSession } from './lastSession';
+import { askService } from './askService';
+import { backendReached, backendUnreachable, fetchDevices, skdSlice, storedListsRestored } from './skdSlice';
 import { createLauncherShortcuts } from './launcherShortcuts';
 import { createWidgetHandOver } from './widgetHandOver';
 
+// Slices and middleware that come with the screens loaded on demand join the store then, so the
+// first screen's script does not carry them.
+export const rootReducer = combineSlices(authSlice, skdSlice);
+export const lateMiddleware = createDynamicMiddleware();
+
+/** The app came to the front (true) or went behind (false): what is shown may load again. */
+export const foregroundChanged = createAction<boolean>('app/foregroundChanged');
+
 export function createAppStore() {
-  return configureStore({
-    reducer: { auth: authReducer, skd: skdReducer },
+  const keeper = createLastSessionKeeper();
+  const store = configureStore({
+    reducer: rootReducer,
     middleware: (getDefault) =>
       getDefault({
         // Rejections carry the failure itself, with its status and error body.
         serializableCheck: {
           isSerializable: (value: unknown) => isPlain(value) || value instanceof Error,
           // Long lists would make every development dispatch walk thousands of records.
-          ignoredPaths: ['skd.whitelist', 'skd.callLogs'],
+          ignoredPaths: ['skd.whitelist', 'skd.callLogs', 'server'],
         },
         // Whitelist pages grow their entry list in place; see appendById.
-        immutableCheck: { warnAfter: 200, ignoredPaths: ['skd.whitelist'] },
-      }).prepend(createWidgetHandOver(), createLauncherShortcuts()),
+        immutableCheck: { warnAfter: 200, ignoredPaths: ['skd.whitelist', 'server'] },
+      })
+        .prepend(createWidgetHandOver(), createLauncherShortcuts(), keeper.middleware)
+        .concat(lateMiddleware.middleware),
+    // The library's batched actions tell the screens at the end of the current task, not at the
+    // next frame: an answer is drawn as soon as it is in.
+    enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
   });
+  onForegroundChange((inFront) => store.dispatch(foregroundChanged(inFront)));
+  return Object.assign(store, { keeper });
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
 
 /**
- * Lowers the offline flag on the first successful answer of any request, the ones screens send
- * themselves included, not only on a store action's success. Returns the unsubscribe.
+ * The offline flag follows the client: any request that got no answer raises it, whichever screen
+ * sent it, and any answer lowers it. Returns the unsubscribe.
  */
-export function lowerOfflineOnAnswer(target: AppStore): () => void {
-  return onBackendReached(() => {
-    if (target.getState().skd.isOffline) target.dispatch(backendReached());
+export function followConnection(target: AppStore): () => void {
+  const stops = [
+    onBackendReached(() => {
+      if (target.getState().skd.isOffline) target.dispatch(backendReached());
+    }),
+    onConnectionLost(() => {
+      if (!target.getState().skd.isOffline) target.dispatch(backendUnreachable());
+    }),
+  ];
+  return () => stops.forEach((stop) => stop());
+}
+
+/** While the flag is up, the app asks the service by itself; once it answers, what is shown loads again. */
+export function retryWhileOffline(target: AppStore): () => void {
+  return watchConnection({
+    isOffline: () => target.getState().skd.isOffline,
+    subscribe: (listener) => target.subscribe(listener),
+    ask: askService,
+    onReconnected: () => {
+      // The shared controller list is what the first screens show; the queries reload themselves.
+      if (target.getState().auth.token) void target.dispatch(fetchDevices());
+    },
   });
+}
+
+/** Draws the last session's lists before any answer, when the account kept some. */
+export async function restoreLastSession(target: AppStore): Promise<void> {
+  const kept = await readLastSession();
+  if (!kept) return;
+  target.keeper.restored(kept.owner);
+  target.dispatch(storedListsRestored(kept.lists));
 }
 
 /** The one store of the process. */
 export const store = createAppStore();
-lowerOfflineOnAnswer(store);
+followConnection(store);
+retryWhileOffline(store);
+void restoreLastSession(store);
 
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
 export const useAppDispatch: () => AppDispatch = useDispatch;
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
-

@@ -1,5 +1,6 @@
 import { createSlice, isFulfilled, isRejected, original } from '@reduxjs/toolkit';
 import { domainsApi } from '../api/domainsApi';
+import { apiErrorMessage } from '../api/errorMessages';
 import { isConnectionFailure } from '../api/HttpFailure';
 import { skdApi, WhitelistFields } from '../api/skdApi';
 import { DeviceRecord } from '../device/deviceRecord';
@@ -14,6 +15,16 @@ export type SkdState = {
   callLogsHasMore: Record<string, boolean>;
   stats: Record<string, PhoneStat[]>;
   loading: boolean;
+  /** Why the last controller list load failed, in the words screens show; none once one came. */
+  devicesFailure: string | null;
+  /**
+   * When the shown controller list was loaded: this session's last answer, or the last session's
+   * while the list is drawn from the app's storage (`devicesFromStore`). Null until either.
+   */
+  devicesUpdatedAt: number | null;
+  devicesFromStore: boolean;
+  /** Each controller's own record as its screen last loaded it, with when; the last session's at start. */
+  records: Record<string, { record: DeviceRecord; at: number; fromStore: boolean }>;
   isOffline: boolean;
 };
 
@@ -24,7 +35,18 @@ const initialState: SkdState = {
   callLogsHasMore: {},
   stats: {},
   loading: false,
+  devicesFailure: null,
+  devicesUpdatedAt: null,
+  devicesFromStore: false,
+  records: {},
   isOffline: false,
+};
+
+/** The last session's lists, as kept in the app's storage for the account. */
+export type StoredLists = {
+  devices: DeviceRecord[];
+  devicesAt: number | null;
+  records: Record<string, { record: DeviceRecord; at: number }>;
 };
 
 type StoreState = { skd: SkdState };
@@ -172,13 +194,14 @@ function addClaimed(state: SkdState, record: DeviceRecord) {
   if (!state.devices.some((item) => item.id === record.id)) state.devices.push(record);
 }
 
-const skdSlice = createSlice({
+export const skdSlice = createSlice({
   name: 'skd',
   initialState,
   reducers: {
     // Both lists read `devices`: an unbound controller leaves them at once instead of failing a tap later.
     deviceRemoved(state, action: { payload: string }) {
       state.devices = state.devices.filter((item) => item.id !== action.payload);
+      delete state.records[action.payload];
       delete state.whitelist[action.payload];
       delete state.callLogs[action.payload];
       delete state.callLogsHasMore[action.payload];
@@ -187,6 +210,40 @@ const skdSlice = createSlice({
     deviceRenamed(state, action: { payload: { id: string; name: string } }) {
       const held = state.devices.find((item) => item.id === action.payload.id);
       if (held) held.name = action.payload.name;
+      const record = state.records[action.payload.id];
+      if (record) record.record.name = action.payload.name;
+    },
+    /** A controller's screen loaded its record from the service. */
+    deviceRecordLoaded(state, action: { payload: { record: DeviceRecord; at: number } }) {
+      state.records[action.payload.record.id] = { ...action.payload, fromStore: false };
+    },
+    /** The last session's lists, drawn until the service answers; a load that came first wins. */
+    storedListsRestored(state, action: { payload: StoredLists }) {
+      const stored = action.payload;
+      if (state.devicesUpdatedAt === null && state.devices.length === 0 && stored.devicesAt !== null) {
+        state.devices = stored.devices;
+        state.devicesUpdatedAt = stored.devicesAt;
+        state.devicesFromStore = true;
+      }
+      for (const [id, entry] of Object.entries(stored.records)) {
+        if (!state.records[id]) state.records[id] = { ...entry, fromStore: true };
+      }
+    },
+    /** Signed out: the account's lists go with it, so the next account never sees them. */
+    listsDropped(state) {
+      state.devices = [];
+      state.whitelist = {};
+      state.callLogs = {};
+      state.callLogsHasMore = {};
+      state.stats = {};
+      state.devicesFailure = null;
+      state.devicesUpdatedAt = null;
+      state.devicesFromStore = false;
+      state.records = {};
+    },
+    /** A request of any screen got no answer. */
+    backendUnreachable(state) {
+      state.isOffline = true;
     },
     // Screens call some endpoints directly: any answer the backend gives proves it is reachable again.
     backendReached(state) {
@@ -201,9 +258,13 @@ const skdSlice = createSlice({
       .addCase(fetchDevices.fulfilled, (state, action) => {
         state.loading = false;
         state.devices = action.payload;
+        state.devicesFailure = null;
+        state.devicesUpdatedAt = Date.now();
+        state.devicesFromStore = false;
       })
-      .addCase(fetchDevices.rejected, (state) => {
+      .addCase(fetchDevices.rejected, (state, action) => {
         state.loading = false;
+        state.devicesFailure = apiErrorMessage(action.payload ?? action.error);
       })
       .addCase(claimDevice.fulfilled, (state, action) => addClaimed(state, action.payload))
       .addCase(claimRelayByProof.fulfilled, (state, action) => addClaimed(state, action.payload))
@@ -256,4 +317,12 @@ const skdSlice = createSlice({
 });
 
 export const skdReducer = skdSlice.reducer;
-export const { backendReached, deviceRemoved, deviceRenamed } = skdSlice.actions;
+export const {
+  backendReached,
+  backendUnreachable,
+  deviceRecordLoaded,
+  deviceRemoved,
+  deviceRenamed,
+  listsDropped,
+  storedListsRestored,
+} = skdSlice.actions;

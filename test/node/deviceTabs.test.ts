@@ -100,7 +100,7 @@ describe('call log', () => {
     expect(gets(CALLS)).toHaveLength(2);
   });
 
-  test('typed text applies on pull-to-refresh, the clear button drops it, and an event reloads all held with it', async () => {
+  test('typed text applies on pull-to-refresh, the clear button drops it, and an event reloads every page held with it', async () => {
     const log = await mount(() => useCallLog(D));
     await until(() => log.current.calls.length === 50 && stack.service.openSockets(D) === 1);
     log.current.setTyped(' 7 ');
@@ -118,11 +118,13 @@ describe('call log', () => {
     await until(() => log.current.calls.length === 120 && !log.current.loadingMore);
 
     stack.service.control.pushEvent(D, { type: 'call_log' });
-    await until(() => gets(CALLS).length === 5);
-    expect(lastQuery(CALLS)).toEqual({ limit: '120', phone: '7', offset: '0' });
+    await until(() => gets(CALLS).length === 7 && !log.current.refreshing);
+    expect(gets(CALLS).slice(4).map((e) => e.query)).toEqual(
+      ['0', '50', '100'].map((offset) => ({ limit: '50', phone: '7', offset })),
+    );
 
     log.current.clear();
-    await until(() => gets(CALLS).length === 6 && !log.current.refreshing);
+    await until(() => gets(CALLS).length === 8 && !log.current.refreshing);
     expect(log.current.typed).toBe('');
     expect(lastQuery(CALLS)).toEqual({ limit: '50', offset: '0' });
   });
@@ -163,14 +165,14 @@ describe('call log', () => {
 });
 
 describe('statistics', () => {
-  test('a period loads its statistics and then the apartments; an event reloads the statistics alone', async () => {
+  test('a period loads its statistics, the apartments once beside them; an event reloads the statistics alone', async () => {
     const stats = await mount(() => usePhoneStats(D));
     await until(() => stats.current.apartments.length > 0 && !stats.current.refreshing && stack.service.openSockets(D) === 1);
     expect(lastQuery(STATS)).toEqual({ days: '0' });
     const allTime = stats.current.stats.reduce((sum, s) => sum + (s.call_count ?? 0), 0);
 
     stats.current.setPeriod(7);
-    await until(() => gets(APARTMENTS).length === 2 && !stats.current.refreshing);
+    await until(() => gets(STATS).length === 2 && !stats.current.refreshing);
     expect(lastQuery(STATS)).toEqual({ days: '7' });
     const week = stats.current.stats.reduce((sum, s) => sum + (s.call_count ?? 0), 0);
     expect(week).toBeLessThan(allTime);
@@ -178,19 +180,19 @@ describe('statistics', () => {
     stack.service.control.simulateCall(D, { phone: '+79995550000', gate_opened: false });
     await until(() => stats.current.stats.some((s) => s.phone === '+79995550000'));
     expect(gets(STATS).map((e) => e.query.days)).toEqual(['0', '7', '7']);
-    expect(gets(APARTMENTS)).toHaveLength(2);
+    expect(gets(APARTMENTS)).toHaveLength(1);
   });
 
-  test('failed loads keep the statistics and the apartments shown', async () => {
+  test('a failed reload keeps the statistics and the apartments shown, and says why', async () => {
     const stats = await mount(() => usePhoneStats(D));
     await until(() => stats.current.apartments.length > 0 && !stats.current.refreshing);
     const { stats: shown, apartments } = stats.current;
     stack.service.control.respondNext('GET', STATS, 500, { error: 'Сбой' });
-    stack.service.control.respondNext('GET', APARTMENTS, 500, { error: 'Сбой' });
     stats.current.refresh();
-    await until(() => gets(APARTMENTS).length === 2 && !stats.current.refreshing);
+    await until(() => gets(STATS).length === 2 && !stats.current.refreshing);
     expect(stats.current.stats).toBe(shown);
     expect(stats.current.apartments).toBe(apartments);
+    expect(stats.current.failure).toBe('Сбой');
   });
 
   test('an answer for a period already left is dropped', async () => {
@@ -220,7 +222,7 @@ describe('a panel left while its request runs', () => {
   test.each<[string, () => Reloading, string, 'callLogs' | 'stats', 'listCallLogs' | 'phoneStats']>([
     ['call log', () => useCallLog(D), CALLS, 'callLogs', 'listCallLogs'],
     ['statistics', () => usePhoneStats(D), STATS, 'stats', 'phoneStats'],
-  ])('%s: closes its socket, and the late answer leaves the store alone', async (_name, hook, path, slice, endpoint) => {
+  ])('%s: closes its socket; the late answer, the service’s latest word, is held for the next showing', async (_name, hook, path, slice, endpoint) => {
     const requested = jest.spyOn(skdApi, endpoint);
     const view = await mount(hook);
     await until(() => gets(path).length === 1 && stack.service.openSockets(D) === 1);
@@ -238,7 +240,8 @@ describe('a panel left while its request runs', () => {
     late.release();
     await until(() => gets(path).length === 2);
     await callsSettled(requested);
-    expect(view.store.getState().skd[slice][D]).toBe(held);
+    expect(view.store.getState().skd[slice][D]).not.toBe(held);
+    expect(JSON.stringify(view.store.getState().skd[slice][D])).toContain('late');
   });
 });
 
@@ -246,7 +249,7 @@ describe('audit', () => {
   test.each([
     ['a page of 29', 29],
     ['an empty page', 0],
-  ])('pages by 30 while pages come full; %s stops it, and a refresh goes back to the first 30', async (_case, lastPage) => {
+  ])('pages by 30 while pages come full; %s stops it, and a refresh reloads the pages held', async (_case, lastPage) => {
     const requested = jest.spyOn(skdApi, 'listAudit');
     stack.service.control.respondNext('GET', AUDIT, 200, { audit: fakeAudit(30, 'first') });
     const audit = await mount(() => useAuditLog(D));
@@ -267,8 +270,8 @@ describe('audit', () => {
     expect(gets(AUDIT)).toHaveLength(2);
 
     audit.current.refresh();
-    await until(() => gets(AUDIT).length === 3 && !audit.current.loading);
-    expect(audit.current.entries).toHaveLength(30);
+    await until(() => gets(AUDIT).length === 4 && !audit.current.loading);
+    expect(gets(AUDIT).slice(2).map((e) => e.query.offset)).toEqual(['0', '30']);
     expect(audit.current.entries[0].id).not.toBe('first-0');
   });
 

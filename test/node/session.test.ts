@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { bootstrapThunk, loginThunk, logoutThunk, sessionExpired, startBootstrapEarly } from '../../src/app/authSlice';
 import * as tokenStore from '../../src/api/tokenStore';
 import { setAuthExpiredHandler } from '../../src/api/authExpired';
@@ -194,17 +195,23 @@ describe('login and logout', () => {
     expect(store.getState().auth.token).toEqual(expect.any(String));
   });
 
-  test('logout removes the tokens and clears the session but keeps the controller lists', async () => {
+  test('logout removes the tokens, clears the session and drops the account’s controller lists, kept ones included', async () => {
     const store = createAppStore();
     await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
     await store.dispatch(fetchDevices());
     const devices = store.getState().skd.devices;
+    // Kept for the account's next start, password left out.
+    await until(async () => (await AsyncStorage.getAllKeys()).some((key) => key.startsWith('skd_lists:')));
+    const kept = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(kept.some(([, value]) => value?.includes('device_password'))).toBe(false);
     stack.service.log.clear();
     await store.dispatch(logoutThunk());
     expect(store.getState().auth).toMatchObject({ token: null, refreshToken: null, user: null, currentDomainId: null });
     expect(await storedTokens()).toEqual({ access: null, refresh: null });
-    expect(store.getState().skd.devices).toBe(devices);
+    expect(devices.length).toBeGreaterThan(0);
+    expect(store.getState().skd.devices).toEqual([]);
     expect(stack.service.log.entries).toHaveLength(0);
+    await until(async () => (await AsyncStorage.getAllKeys()).every((key) => !key.startsWith('skd_lists')));
   });
 });
 

@@ -1,7 +1,7 @@
 import { loginThunk } from '../../src/app/authSlice';
 import { api } from '../../src/api/client';
 import { REQUEST_TIMEOUT_MS } from '../../src/api/createClient';
-import { createAppStore, lowerOfflineOnAnswer } from '../../src/store';
+import { createAppStore, followConnection } from '../../src/store';
 import {
   addPhone,
   claimDevice,
@@ -186,20 +186,21 @@ describe('offline flag', () => {
     expect(store.getState().skd.isOffline).toBe(false);
   });
 
-  test('a screen’s own call answered by the backend lowers it too, the token refresh included; a refused one does not', async () => {
+  test('a screen’s own call raises it without an answer and lowers it with any answer, a refusal and the token refresh included', async () => {
     const store = createAppStore();
-    const stopListening = lowerOfflineOnAnswer(store);
+    const stopListening = followConnection(store);
     try {
-      const raise = () => store.dispatch(fetchDevices.rejected(null, 'offline', undefined, new HttpFailure('Network Error', 'ERR_NETWORK')));
-      raise();
-      expect(store.getState().skd.isOffline).toBe(true);
-      stack.service.control.respondNext('GET', `/api/v1/skd/devices/${D}`, 500);
+      await stack.service.close();
       await expect(skdApi.getDevice(D)).rejects.toBeInstanceOf(HttpFailure);
       expect(store.getState().skd.isOffline).toBe(true);
-      await skdApi.getDevice(D);
+      await stack.restart();
+      // The service answers, though with a refusal: it is reachable.
+      stack.service.control.respondNext('GET', `/api/v1/skd/devices/${D}`, 500);
+      await expect(skdApi.getDevice(D)).rejects.toBeInstanceOf(HttpFailure);
       expect(store.getState().skd.isOffline).toBe(false);
 
-      raise();
+      store.dispatch(fetchDevices.rejected(null, 'offline', undefined, new HttpFailure('Network Error', 'ERR_NETWORK')));
+      expect(store.getState().skd.isOffline).toBe(true);
       expect(await refreshTokens()).toEqual(expect.any(String));
       expect(store.getState().skd.isOffline).toBe(false);
     } finally {

@@ -43,10 +43,14 @@ describe('DomainsScreen', () => {
     expect(screen.getAllByText('Текущая')).toHaveLength(1);
   });
 
-  it('shows "Организаций нет" when the load fails', async () => {
+  it('says a failed load failed, never "Организаций нет", and loads on "Повторить"', async () => {
     list.mockRejectedValueOnce(new HttpFailure('Network Error', 'ERR_NETWORK'));
     renderWithApp(<DomainsScreen />);
-    expect(await screen.findByText('Организаций нет')).toBeTruthy();
+    expect(await screen.findByText('Не удалось загрузить')).toBeTruthy();
+    expect(screen.getByText('Сервер недоступен, проверьте соединение')).toBeTruthy();
+    expect(screen.queryByText('Организаций нет')).toBeNull();
+    fireEvent.press(screen.getByText('Повторить'));
+    expect((await screen.findAllByTestId(/^domain-/)).length).toBeGreaterThan(0);
   });
 
   it('fills the route from the name, Russian letters in Latin ones, until a route is typed', async () => {

@@ -1,9 +1,10 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { domainsApi, errorBody } from '../../api';
 import type { DomainRecord } from '../../api/records';
 import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../components';
-import { useAlive, useBusyAction, usePolledLoad } from '../../hooks';
+import { useAlive, useBusyAction, useLoad } from '../../hooks';
+import { useDomainsQuery } from '../../store/serverApi';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { showAlert } from '../../platform/alert';
 import { useAppSelector } from '../../store';
@@ -19,8 +20,8 @@ const NO_DOMAINS: DomainRecord[] = [];
 
 export function DomainsScreen() {
   const styles = useThemedStyles(makeStyles);
-  // A failed load keeps what is shown.
-  const domainList = usePolledLoad(useCallback(() => domainsApi.list(), []));
+  // A failed load keeps what is shown, and says so.
+  const domainList = useLoad(useDomainsQuery());
   const domains = domainList.value ?? NO_DOMAINS;
   const loading = domainList.refreshing;
   const [sheetShown, setSheetShown] = useState(false);
@@ -105,6 +106,9 @@ export function DomainsScreen() {
         loading={loading}
         loadingTestID="domains-loading"
         emptyText="Организаций нет"
+        refreshing={loading}
+        onRefresh={reload}
+        failure={domainList.failure}
         floatingButton={<FloatingButton testID="domains-add" label="+ Организация" onPress={() => setSheetShown(true)} />}
       />
 

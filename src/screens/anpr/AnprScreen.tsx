@@ -1,10 +1,10 @@
-import React, { useMemo } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { skdApi } from '../../api';
-import { CentredSpinner, TabStrip } from '../../components';
+import { CentredSpinner, LoadFailed, TabStrip } from '../../components';
 import type { DeviceRecord } from '../../device/deviceRecord';
-import { usePolledLoad } from '../../hooks';
+import { useLoad } from '../../hooks';
+import { useDevicesQuery } from '../../store/serverApi';
 import type { MainTabParamList } from '../../navigation/routes';
 import { useAppSelector } from '../../store';
 import { Palette, spacing, useThemedStyles } from '../../theme';
@@ -21,10 +21,18 @@ export function AnprScreen() {
   const selected = useRoute<RouteProp<MainTabParamList, 'Anpr'>>().params?.section;
   const navigation = useNavigation<NavigationProp<MainTabParamList, 'Anpr'>>();
   const setSelected = (section: AnprSectionKey) => navigation.setParams({ section });
-  // Fetched once per organisation, which the screen waits for; a failure keeps the list as it was, without a word.
-  const deviceList = usePolledLoad(useMemo(() => (domainId ? () => skdApi.listDevices() : null), [domainId]));
+  // The shared controller list, which the screen waits for; a claim, rename or removal loads it again.
+  const deviceList = useLoad(useDevicesQuery(undefined, { skip: !domainId }));
   const devices = deviceList.value ?? NO_DEVICES;
-  const loading = !!domainId && deviceList.refreshing;
+  const loading = !!domainId && deviceList.loading;
+
+  if (domainId && deviceList.failure !== null && !deviceList.value) {
+    return (
+      <View style={styles.screen}>
+        <LoadFailed reason={deviceList.failure} onRetry={() => void deviceList.reload()} />
+      </View>
+    );
+  }
 
   if (loading) {
     return (

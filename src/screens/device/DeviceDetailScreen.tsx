@@ -8,7 +8,7 @@ import { useDeviceEvents } from '../../device/useDeviceEvents';
 import type { Action } from '../../feedback';
 import type { SKDStackParamList } from '../../navigation/routes';
 import { Palette, spacing, useThemedStyles } from '../../theme';
-import { Button, CentredSpinner, OfflineMark, TabStrip } from '../../components';
+import { Button, CentredSpinner, OfflineMark, ReloadFailed, TabStrip, UpdatedAtMark } from '../../components';
 import { DeviceActionsMenu } from './DeviceActionsMenu';
 import { FirmwareSheet } from './FirmwareSheet';
 import { useDeviceCommands } from './hooks/useDeviceCommands';
@@ -30,7 +30,7 @@ export function DeviceDetailScreen() {
   const deviceId = route.params?.deviceId ?? '';
   const [selectedTab, setSelectedTab] = useState<DeviceTabKey>('whitelist');
 
-  const { record, failure, reload } = useDeviceRecord(deviceId);
+  const { record, failure, refreshFailure, staleSince, reload } = useDeviceRecord(deviceId);
   const firmware = useRelayFirmware(deviceId, record);
   const commands = useDeviceCommands(deviceId, record, reload);
 
@@ -77,6 +77,8 @@ export function DeviceDetailScreen() {
         </View>
         {/* An unnamed controller is already called by its MAC above. */}
         {showsMacUnderName(record) ? <Text style={styles.mac}>{record.mac_address}</Text> : null}
+        {staleSince !== null ? <UpdatedAtMark at={staleSince} testID="device-updated-at" /> : null}
+        {refreshFailure !== null ? <ReloadFailed reason={refreshFailure} onRetry={() => void reload()} /> : null}
         {diagnostics ? (
           <Text style={styles.diagnostics} testID="device-diagnostics">
             {diagnostics}

@@ -1,36 +1,31 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { skdApi, textOrEmpty } from '../../api';
-import { Button, ButtonRow, Sheet, TextField, FOCUS_ON_OPEN } from '../../components';
+import { Button, ButtonRow, LoadFailed, Sheet, TextField, FOCUS_ON_OPEN } from '../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../device/accessRoles';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { AccessGrant } from '../../device/records';
 import { useAction } from '../../feedback';
+import { useLoad } from '../../hooks';
+import { useAccessQuery } from '../../store/serverApi';
 import { Palette, spacing, useThemedStyles } from '../../theme';
 import { revokeConfirmation } from './confirmRevoke';
 import { RoleChooser } from './RoleChooser';
+
+const NO_GRANTS: AccessGrant[] = [];
 
 type Props = { deviceId: string; mac: string; onClose: () => void };
 
 /** The quick way to share a controller from the menu, worded as the "Доступ" tab; only a failed grant says anything. */
 export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
   const styles = useThemedStyles(makeStyles);
-  const [grants, setGrants] = useState<AccessGrant[]>([]);
+  // The same query as the access tab's: one list, one load, both up to date.
+  const access = useLoad(useAccessQuery(deviceId));
+  const grants = access.value ?? NO_GRANTS;
   const [email, setEmail] = useState('');
   const [role, setRole] = useState<AccessRole>('gate_only');
 
-  const load = useCallback(
-    () =>
-      skdApi.listAccess(deviceId).then(
-        (list) => setGrants(list),
-        () => undefined,
-      ),
-    [deviceId],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const load = () => access.reload({ quiet: true });
 
   const granting = useAction();
   const grant = () =>
@@ -63,6 +58,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
     <Sheet title="Доступ к устройству" testID="share-modal" onRequestClose={onClose} scrolls={false}>
       <Text style={styles.mac}>{mac}</Text>
       <ScrollView style={styles.list}>
+        {access.failure !== null && !access.value ? <LoadFailed reason={access.failure} onRetry={() => void access.reload()} /> : null}
         {grants.map((item, index) => (
           <View key={textOrEmpty(item.id) || `${textOrEmpty(item.email)}-${index}`} style={styles.entry} testID={`share-grant-${textOrEmpty(item.email)}`}>
             <View style={styles.entryText}>

@@ -1,13 +1,17 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { skdApi, textOrEmpty } from '../../api';
-import { Button, Sheet, TextField } from '../../components';
+import { Button, LoadFailed, Sheet, TextField } from '../../components';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { ussdProblem } from '../../device/inputRules';
 import type { UssdEntry } from '../../device/records';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
 import { useAction } from '../../feedback';
+import { useLoad } from '../../hooks';
+import { useUssdQuery } from '../../store/serverApi';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
+
+const NO_HISTORY: UssdEntry[] = [];
 
 export const QUICK_USSD_CODES = ['*111#', '*101#', '*100#', '*123#'];
 
@@ -19,20 +23,9 @@ export function USSDModal({ deviceId, onClose }: Props) {
   const { colors } = useTheme();
   const [code, setCode] = useState('');
   const [waiting, setWaiting] = useState(false);
-  const [history, setHistory] = useState<UssdEntry[]>([]);
-
-  const loadHistory = useCallback(
-    () =>
-      skdApi.listUSSD(deviceId).then(
-        (entries) => setHistory(entries),
-        () => undefined,
-      ),
-    [deviceId],
-  );
-
-  useEffect(() => {
-    void loadHistory();
-  }, [loadHistory]);
+  const historyLoad = useLoad(useUssdQuery(deviceId));
+  const history = historyLoad.value ?? NO_HISTORY;
+  const loadHistory = historyLoad.reloadForChange;
 
   // No time limit: without a reply the waiting line stays until the dialog is closed.
   useDeviceEvents(deviceId, (event) => {
@@ -88,7 +81,11 @@ export function USSDModal({ deviceId, onClose }: Props) {
         </View>
       ) : null}
       <ScrollView style={styles.history} testID="ussd-history">
-        {history.length === 0 ? (
+        {historyLoad.failure !== null && !historyLoad.value ? (
+          <LoadFailed reason={historyLoad.failure} onRetry={() => void historyLoad.reload()} />
+        ) : historyLoad.loading ? (
+          <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} />
+        ) : history.length === 0 ? (
           <Text style={styles.empty}>Запросов ещё не было</Text>
         ) : (
           history.map((entry, index) => (

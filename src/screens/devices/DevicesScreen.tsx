@@ -12,7 +12,7 @@ import { fetchDevices } from '../../store/skdSlice';
 import { syncStatusText } from './syncStatusText';
 import { AddFirstDevice, NO_DEVICES_TEXT, useAddDevice } from './addDevice';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
-import { FloatingButton, ItemList, OfflineMark } from '../../components';
+import { FloatingButton, ItemList, OfflineMark, useHeaderRefresh } from '../../components';
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<DevicesStackParamList, 'DeviceList'>,
@@ -25,6 +25,9 @@ export function DevicesScreen() {
   const dispatch = useAppDispatch();
   const devices = useAppSelector((state) => state.skd.devices);
   const loading = useAppSelector((state) => state.skd.loading);
+  const failure = useAppSelector((state) => state.skd.devicesFailure);
+  const fromStore = useAppSelector((state) => state.skd.devicesFromStore);
+  const updatedAt = useAppSelector((state) => state.skd.devicesUpdatedAt);
 
   useEffect(() => {
     void dispatch(fetchDevices());
@@ -33,6 +36,7 @@ export function DevicesScreen() {
   const refresh = useCallback(() => {
     void dispatch(fetchDevices());
   }, [dispatch]);
+  useHeaderRefresh(refresh, loading);
 
   const openDevice = useCallback(
     (deviceId: string) =>
@@ -56,6 +60,8 @@ export function DevicesScreen() {
         emptyAction={<AddFirstDevice testID="devices-empty-add" />}
         refreshing={loading}
         onRefresh={refresh}
+        failure={failure}
+        staleSince={fromStore ? updatedAt : null}
         floatingButton={<FloatingButton testID="devices-add" label="+ Добавить" accessibilityLabel="Добавить устройство" onPress={chooseKind} />}
       />
     </View>

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ItemList } from '../../components';
+import { ItemList, useHeaderRefresh } from '../../components';
 import { deviceNameIn, eventActor, eventSeparator, eventTail, shortDateTime, type DeviceNames } from '../../device/activityText';
 import type { ActivityEvent } from '../../device/records';
 import { Palette, radius, spacing, useThemedStyles } from '../../theme';
@@ -24,6 +24,7 @@ const EventRow = memo(function EventRow({ event, names }: { event: ActivityEvent
 export function GlobalEventsScreen() {
   const styles = useThemedStyles(makeStyles);
   const events = useGlobalEvents();
+  useHeaderRefresh(events.refresh, events.refreshing);
   return (
     <View style={styles.screen} testID="events-screen">
       <ItemList
@@ -37,6 +38,7 @@ export function GlobalEventsScreen() {
         onRefresh={events.refresh}
         contentContainerStyle={styles.list}
         loading={events.refreshing}
+        failure={events.failure}
         emptyText="Событий нет"
       />
     </View>

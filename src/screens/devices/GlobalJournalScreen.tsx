@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ChoiceStrip, ItemList } from '../../components';
+import { ChoiceStrip, ItemList, useHeaderRefresh } from '../../components';
 import { journalDetails, journalWho, shortDateTime, type DeviceNames } from '../../device/activityText';
 import type { JournalEntry } from '../../device/records';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
@@ -30,6 +30,7 @@ const JournalRow = memo(function JournalRow({ entry, names }: { entry: JournalEn
 export function GlobalJournalScreen() {
   const styles = useThemedStyles(makeStyles);
   const journal = useGlobalJournal();
+  useHeaderRefresh(journal.refresh, journal.refreshing);
   return (
     <View style={styles.screen} testID="journal-screen">
       <ChoiceStrip<JournalKind>
@@ -49,6 +50,7 @@ export function GlobalJournalScreen() {
         onRefresh={journal.refresh}
         contentContainerStyle={styles.list}
         loading={journal.refreshing}
+        failure={journal.failure}
         emptyText="Записей нет"
       />
     </View>

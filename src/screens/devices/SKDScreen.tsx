@@ -6,10 +6,11 @@ import type { DeviceRecord } from '../../device/deviceRecord';
 import { deviceRole, displayName, showsMacUnderName, isDeviceOffline, isRelay, offlineRefusal } from '../../device/deviceRules';
 import { carryOut, throwIfRejected } from '../../feedback';
 import type { SKDStackParamList } from '../../navigation/routes';
+import { NO_CONNECTION_TEXT } from '../../device/commandReach';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeDoor, closeGate, fetchDevices, openDoor, openGate, unlockDoor, unlockGate } from '../../store/skdSlice';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
-import { Button, ItemList, OfflineMark } from '../../components';
+import { Button, ItemList, OfflineMark, useHeaderRefresh } from '../../components';
 import { type CommandMark, useCommandMarks } from './commandMarks';
 import { AddFirstDevice, NO_DEVICES_TEXT } from './addDevice';
 
@@ -46,6 +47,10 @@ export function SKDScreen() {
   const dispatch = useAppDispatch();
   const devices = useAppSelector((state) => state.skd.devices);
   const loading = useAppSelector((state) => state.skd.loading);
+  const failure = useAppSelector((state) => state.skd.devicesFailure);
+  const fromStore = useAppSelector((state) => state.skd.devicesFromStore);
+  const offline = useAppSelector((state) => state.skd.isOffline);
+  const updatedAt = useAppSelector((state) => state.skd.devicesUpdatedAt);
   const [sent, setSent] = useState<Record<string, Sent>>({});
   const [commands, marks] = useCommandMarks();
 
@@ -56,6 +61,7 @@ export function SKDScreen() {
   const refresh = useCallback(() => {
     void dispatch(fetchDevices());
   }, [dispatch]);
+  useHeaderRefresh(refresh, loading);
 
   const flagsOf = (record: DeviceRecord): UnlockFlags => {
     const mine = sent[record.id];
@@ -68,6 +74,9 @@ export function SKDScreen() {
 
   /** The store's command as work: its rejection is thrown, so that it is said. */
   const sendCommand = (action: Command, deviceId: string) => () => dispatch(action(deviceId)).then(throwIfRejected);
+  // While the service is held unreachable a command is refused at once, never shown as sent.
+  const refusalOf = (record: DeviceRecord | undefined) =>
+    offlineRefusal(record) ?? (offline ? { title: 'Ошибка', message: NO_CONNECTION_TEXT } : null);
 
   const confirmOpen = (deviceId: string, button: CommandButton, title: string, action: Command, failure: string) => {
     const record = recordOf(deviceId);
@@ -76,7 +85,7 @@ export function SKDScreen() {
       carryOut(
         sendCommand(action, deviceId),
         {
-          refusal: () => offlineRefusal(record),
+          refusal: () => refusalOf(record),
           confirm: { title, message: `Открыть ${what} «${displayName(record)}»?`, action: 'Открыть' },
           failure,
         },
@@ -96,7 +105,7 @@ export function SKDScreen() {
       carryOut(
         sendCommand(action, deviceId),
         {
-          refusal: () => offlineRefusal(record),
+          refusal: () => refusalOf(record),
           failure: unlocked ? `Не удалось закрыть ${what}` : `Не удалось разблокировать ${what}`,
           onSuccess: () => remember(deviceId, isGate ? { gate: { basedOn: record, unlocked: !unlocked } } : { door: !unlocked }),
         },
@@ -127,6 +136,8 @@ export function SKDScreen() {
         emptyAction={<AddFirstDevice testID="skd-empty-add" />}
         refreshing={loading}
         onRefresh={refresh}
+        failure={failure}
+        staleSince={fromStore ? updatedAt : null}
       />
     </View>
   );

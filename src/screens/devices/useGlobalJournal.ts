@@ -1,7 +1,7 @@
-import { useCallback, useState } from 'react';
-import { skdApi } from '../../api/skdApi';
+import { useState } from 'react';
+import { useOrganisationJournalQuery } from '../../store/serverApi';
 import type { JournalEntry } from '../../device/records';
-import { namesOf, ORGANISATION_LIST_SIZE, useOrganisationList } from './useOrganisationList';
+import { useOrganisationList } from './useOrganisationList';
 
 export type JournalKind = 'call' | 'remote' | undefined;
 
@@ -14,9 +14,5 @@ export const JOURNAL_CHIPS: ReadonlyArray<{ label: string; kind: JournalKind }> 
 /** Passes across the user's controllers, all kinds or one. */
 export function useGlobalJournal() {
   const [kind, setKind] = useState<JournalKind>(undefined);
-  const fetchPage = useCallback(async () => {
-    const page = await skdApi.listJournal({ kind, limit: ORGANISATION_LIST_SIZE, offset: 0 });
-    return { items: Array.isArray(page?.journal) ? page.journal : ([] as JournalEntry[]), names: namesOf(page?.device_names) };
-  }, [kind]);
-  return { kind, setKind, ...useOrganisationList<JournalEntry>(fetchPage) };
+  return { kind, setKind, ...useOrganisationList<JournalEntry>(useOrganisationJournalQuery({ kind })) };
 }

@@ -1,26 +1,22 @@
-import { useMemo } from 'react';
-import type { DeviceNames } from '../../device/activityText';
-import { usePolledLoad } from '../../hooks';
+import { useLoad, type QueryState } from '../../hooks';
+import type { DeviceNames, OrganisationPage } from '../../store/serverApi';
 
-/** How many entries the organisation-wide lists ask for and show. */
-export const ORGANISATION_LIST_SIZE = 30;
-
-export type OrganisationPage<T> = { items: T[]; names: DeviceNames };
+export { namesOf, ORGANISATION_LIST_SIZE, type OrganisationPage } from '../../store/serverApi';
 
 const NO_NAMES: DeviceNames = {};
+const NO_ITEMS: never[] = [];
 
 /**
- * A first page across the user's controllers, loaded on the first showing and again when
- * `fetchPage` changes (a new filter) or on pull-to-refresh. A failure keeps what is shown;
- * an answer overtaken by a newer load, or arriving after the screen has gone, is dropped.
+ * A first page across the user's controllers, as its query holds it: loaded on the first showing,
+ * again for a new filter, on a pull or the header's refresh. A failure keeps what is shown and says so.
  */
-export function useOrganisationList<T>(fetchPage: () => Promise<OrganisationPage<T>>) {
-  const page = usePolledLoad(fetchPage);
-  const items = useMemo(() => page.value?.items.slice(0, ORGANISATION_LIST_SIZE) ?? [], [page.value]);
-  return { items, names: page.value?.names ?? NO_NAMES, refreshing: page.refreshing, refresh: () => void page.reload() };
-}
-
-/** `device_names` of an answer, as a plain map of texts. */
-export function namesOf(value: unknown): DeviceNames {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as DeviceNames) : {};
+export function useOrganisationList<T>(query: QueryState<OrganisationPage<T>>) {
+  const page = useLoad(query);
+  return {
+    items: page.value?.items ?? (NO_ITEMS as T[]),
+    names: page.value?.names ?? NO_NAMES,
+    refreshing: page.refreshing,
+    failure: page.failure,
+    refresh: () => void page.reload(),
+  };
 }

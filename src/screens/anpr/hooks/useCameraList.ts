@@ -1,7 +1,6 @@
-import { useCallback } from 'react';
-import { anprApi } from '../../../api/anprApi';
 import type { CameraRecord } from '../../../anpr/records';
-import { usePolledLoad } from '../../../hooks';
+import { useLoad, usePollWhileSeen } from '../../../hooks';
+import { useCamerasQuery } from '../../../store/serverApi';
 
 export const CAMERA_REFRESH_MS = 7_000;
 
@@ -13,6 +12,8 @@ export type CameraList = {
   refreshing: boolean;
   /** Loads again with the indicator; resolves whether the answer came. */
   reload: () => Promise<boolean>;
+  /** Why the last load failed; none while it did not. */
+  failure: string | null;
 };
 
 /**
@@ -20,9 +21,6 @@ export type CameraList = {
  * it is seen (their motion state moves). A failed load keeps the list shown.
  */
 export function useCameraList(domainId: string): CameraList {
-  const list = usePolledLoad(
-    useCallback(() => anprApi.listCameras(domainId), [domainId]),
-    CAMERA_REFRESH_MS,
-  );
-  return { cameras: list.value ?? NO_CAMERAS, refreshing: list.refreshing, reload: list.reload };
+  const list = useLoad(useCamerasQuery(domainId, usePollWhileSeen(CAMERA_REFRESH_MS)), { polled: true });
+  return { cameras: list.value ?? NO_CAMERAS, refreshing: list.refreshing, reload: list.reload, failure: list.failure };
 }

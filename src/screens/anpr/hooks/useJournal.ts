@@ -3,6 +3,7 @@ import { JOURNAL_PAGE_SIZE, SEARCH_SETTLE_MS } from '../../../anpr/journal';
 import { canPageOn, INITIAL_JOURNAL, journalReducer, type JournalFilter, type JournalState } from '../../../anpr/journalState';
 import { normalisePlate } from '../../../anpr/plate';
 import { anprApi } from '../../../api/anprApi';
+import { apiErrorMessage } from '../../../api/errorMessages';
 import { guardedCall, useRefreshLane } from '../../../hooks';
 
 export type Journal = JournalState & {
@@ -39,7 +40,7 @@ export function useJournal(domainId: string): Journal {
       const request = guardedCall(
         listPage(filter, 0),
         (page) => dispatch({ type: 'firstPageCame', filter, page }),
-        () => dispatch({ type: 'firstPageFailed', filter }),
+        (error) => dispatch({ type: 'firstPageFailed', filter, reason: apiErrorMessage(error) }),
       );
       void pages.replace(() => request).then((counted) => {
         if (counted) dispatch({ type: 'firstPageEnded' });

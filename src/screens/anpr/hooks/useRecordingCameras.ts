@@ -1,7 +1,5 @@
-import { useMemo } from 'react';
-import { anprApi } from '../../../api/anprApi';
 import type { RecordingCameraRecord } from '../../../anpr/records';
-import { usePolledLoad } from '../../../hooks';
+import { useRecordingCamerasQuery } from '../../../store/serverApi';
 
 const NO_RECORDING: RecordingCameraRecord[] = [];
 
@@ -10,18 +8,7 @@ const NO_RECORDING: RecordingCameraRecord[] = [];
  * no controller chosen). A failed load gives none, so the form says the controller has none.
  */
 export function useRecordingCameras(deviceId: string): RecordingCameraRecord[] {
-  const fetch = useMemo(
-    () =>
-      deviceId
-        ? () =>
-            anprApi.listRecordingCameras(deviceId).then(
-              (list) => ({ deviceId, list }),
-              () => ({ deviceId, list: NO_RECORDING }),
-            )
-        : null,
-    [deviceId],
-  );
-  const loaded = usePolledLoad(fetch).value;
   // Until the new controller's answer comes, the previous controller's cameras are not offered.
-  return deviceId && loaded?.deviceId === deviceId ? loaded.list : NO_RECORDING;
+  const loaded = useRecordingCamerasQuery(deviceId, { skip: !deviceId }).currentData;
+  return (deviceId && loaded) || NO_RECORDING;
 }

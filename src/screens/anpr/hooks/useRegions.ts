@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { apiErrorMessage } from '../../../api';
 import { anprApi } from '../../../api/anprApi';
 import { DEFAULT_REGIONS, regionsOf, toggleRegion } from '../../../anpr/regions';
-import { useAlive, useBusyAction, usePolledLoad } from '../../../hooks';
+import { useAlive, useBusyAction } from '../../../hooks';
+import { useRegionsQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 
 export type Regions = {
@@ -20,10 +21,11 @@ export type Regions = {
  * service names others; a failed load keeps that, a failed save keeps the selection.
  */
 export function useRegions(domainId: string): Regions {
-  const loaded = usePolledLoad(
-    useCallback(() => anprApi.getAnprRegions(domainId).then((reply) => regionsOf(reply, DEFAULT_REGIONS)), [domainId]),
-  );
-  const saved = loaded.value ?? DEFAULT_REGIONS;
+  const loaded = useRegionsQuery(domainId);
+  // What the last save answered, until the next load says otherwise.
+  const [savedNow, setSavedNow] = useState<{ codes: string[]; after: number } | null>(null);
+  const fromLoad = useMemo(() => (loaded.data ? regionsOf(loaded.data, DEFAULT_REGIONS) : DEFAULT_REGIONS), [loaded.data]);
+  const saved = savedNow && savedNow.after >= (loaded.fulfilledTimeStamp ?? 0) ? savedNow.codes : fromLoad;
   // The regions as edited in the panel; none until the user changes the saved ones.
   const [edited, setEdited] = useState<string[] | null>(null);
   const selection = edited ?? saved;
@@ -38,7 +40,7 @@ export function useRegions(domainId: string): Regions {
         const reply = await anprApi.setAnprRegions(domainId, sent);
         if (!alive.current) return;
         // A reply that names nothing saved what was sent.
-        loaded.set(regionsOf(reply, sent));
+        setSavedNow({ codes: regionsOf(reply, sent), after: Date.now() });
         setEdited(null);
       } catch (error) {
         showAlert('Ошибка', apiErrorMessage(error, 'Не удалось сохранить регионы'));

@@ -58,7 +58,7 @@ beforeEach(() => {
 async function shown(devices = DEVICES) {
   renderWithApp(<CamerasTab domainId="dom-1" devices={devices} />);
   await waitFor(() => expect(api.listCameras).toHaveBeenCalledTimes(1));
-  await act(async () => undefined);
+  await waitFor(() => expect(screen.queryByTestId('cameras-loading')).toBeNull());
 }
 
 const submit = () => fireEvent.press(screen.getByTestId('camera-submit'));
@@ -98,10 +98,10 @@ describe('list', () => {
     api.listCameras.mockResolvedValueOnce([]);
     await shown();
     expect(screen.getByText('Камер пока нет')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(CAMERA_REFRESH_MS));
+    await act(() => jest.advanceTimersByTimeAsync(CAMERA_REFRESH_MS));
     expect(screen.getByTestId('camera-c1')).toBeTruthy();
     api.listCameras.mockRejectedValueOnce(new HttpFailure('Network Error', 'ERR_NETWORK'));
-    await act(async () => jest.advanceTimersByTime(CAMERA_REFRESH_MS));
+    await act(() => jest.advanceTimersByTimeAsync(CAMERA_REFRESH_MS));
     expect(api.listCameras).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('camera-c1')).toBeTruthy();
   });
@@ -253,22 +253,19 @@ describe('form', () => {
     fireEvent.press(screen.getByText('+ Камера'));
     fireEvent.press(screen.getByText('Анализ записей'));
     expect(screen.queryByLabelText('RTSP/HTTP поток')).toBeNull();
-    await act(async () => undefined);
-    expect(screen.getByText('Привязка к камере записи: по ней берутся порог и правила доступа при анализе её записей.')).toBeTruthy();
+    expect(await screen.findByText('Привязка к камере записи: по ней берутся порог и правила доступа при анализе её записей.')).toBeTruthy();
     fireEvent.press(screen.getByText('rec-2'));
     expect(screen.getByTestId('camera-recording-rec-2').props.accessibilityState).toMatchObject({ checked: true });
 
     fireEvent.press(screen.getByText('A4CF129B3E02'));
-    await act(async () => undefined);
+    expect(await screen.findByText('У контроллера нет камер записи — порог и правила берутся по устройству.')).toBeTruthy();
     expect(api.listRecordingCameras).toHaveBeenLastCalledWith('d2');
-    expect(screen.getByText('У контроллера нет камер записи — порог и правила берутся по устройству.')).toBeTruthy();
     expect(screen.getByTestId('camera-recording-').props.accessibilityState).toMatchObject({ checked: true });
 
     // Saved in real time, the binding is dropped while the stream still goes out.
     fireEvent.press(screen.getByText('A4CF129B3E02'));
     fireEvent.press(screen.getByText('Въезд со двора'));
-    await act(async () => undefined);
-    fireEvent.press(screen.getByText('Обзорная'));
+    fireEvent.press(await screen.findByText('Обзорная'));
     fireEvent.changeText(screen.getByLabelText('Название'), 'Запись');
     await act(async () => submit());
     expect(lastBody(api.createCamera)).toMatchObject({ live_enabled: false, camera_id: 'rec-1', stream_url: '' });

@@ -6,7 +6,8 @@ import { anprApi } from '../../../api/anprApi';
 import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, settingOutOfRange, type CameraForm } from '../../../anpr/cameraForm';
 import type { CameraBody, CameraRecord, DetectionZone, RunnerRecord } from '../../../anpr/records';
 import { FloatingButton, ItemList } from '../../../components';
-import { useAlive, useBusyAction, usePolledLoad } from '../../../hooks';
+import { useAlive, useBusyAction } from '../../../hooks';
+import { useRunnersQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { Palette, spacing, useThemedStyles } from '../../../theme';
 import { CameraFormModal } from '../cameras/CameraFormModal';
@@ -31,8 +32,7 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
   // The list, the regions and the runners load on their own as the section first shows.
   const cameraList = useCameraList(domainId);
   const regions = useRegions(domainId);
-  const runnerList = usePolledLoad(useCallback(() => anprApi.listRunners(domainId), [domainId]));
-  const runners = runnerList.value ?? NO_RUNNERS;
+  const runners = useRunnersQuery(domainId).data ?? NO_RUNNERS;
   const sheet = useFormEditing<CameraForm>(() => emptyForm(devices));
   const { editing, form, setForm } = sheet;
   const recordingCameras = useRecordingCameras(editing ? form.device_id : '');
@@ -128,6 +128,7 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
         refreshing={cameraList.refreshing}
         onRefresh={() => void cameraList.reload()}
         loading={cameraList.refreshing}
+        failure={cameraList.failure}
         loadingTestID="cameras-loading"
         emptyText="Камер пока нет"
         floatingButton={<FloatingButton testID="camera-add" label="+ Камера" onPress={openAdd} />}

@@ -3,9 +3,8 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import { isPlateText, normalisePlate, PLATE_CHARACTERS_TEXT, PLATE_MAX_LENGTH } from '../../../anpr/plate';
 import type { CameraRecord, PlateEventRecord } from '../../../anpr/records';
-import { anprApi } from '../../../api/anprApi';
 import { ItemList, TextField } from '../../../components';
-import { usePolledLoad } from '../../../hooks';
+import { useCamerasQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { openInOtherApp } from '../../../platform/openExternal';
 import { Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
@@ -30,8 +29,8 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
   const { filter, rows, changeFilter } = journal;
   const [zoomed, setZoomed] = useState<{ url: string; plate: string } | null>(null);
 
-  const cameraList = usePolledLoad(useCallback(() => anprApi.listCameras(domainId).catch(() => NO_CAMERAS), [domainId]));
-  const cameras = cameraList.value ?? NO_CAMERAS;
+  // Rows name their camera when the list came; without it they name the controller alone.
+  const cameras = useCamerasQuery(domainId).data ?? NO_CAMERAS;
 
   const cameraNames = useMemo(() => new Map(cameras.map((camera) => [camera.id, camera.name])), [cameras]);
   const placeOf = useCallback(
@@ -117,6 +116,7 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
         refreshing={journal.refreshing}
         onRefresh={journal.refresh}
         loading={journal.refreshing}
+        failure={journal.failure}
         loadingTestID="journal-loading"
         emptyText="Пока нет распознаваний"
         ListFooterComponent={journal.loadingMore ? <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} style={styles.footer} testID="journal-loading-more" /> : null}

@@ -84,11 +84,14 @@ describe('PlateStatsTab', () => {
     expect(screen.getByTestId('stats-footer').props.children.join('')).toContain(' · BB02');
   });
 
-  it('offers no controller chips for a single controller, and shows "Нет данных за период" after a failure', async () => {
+  it('offers no controller chips for a single controller; a failure says it failed, never "Нет данных за период"', async () => {
     getPlateStats.mockRejectedValueOnce(new HttpFailure('Network Error', 'ERR_NETWORK'));
     render(DEVICES.slice(0, 1));
-    expect(await screen.findByText('Нет данных за период')).toBeTruthy();
+    expect(await screen.findByText('Не удалось загрузить')).toBeTruthy();
+    expect(screen.queryByText('Нет данных за период')).toBeNull();
     expect(screen.queryByText('Все')).toBeNull();
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(await screen.findByTestId('stats-content')).toBeTruthy();
   });
 
   it('keeps the top plates section with "Нет данных" when it is empty', async () => {

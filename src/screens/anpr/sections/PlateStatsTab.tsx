@@ -1,13 +1,14 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
-import { STATS_PERIODS, barWidth, statsWindow } from '../../../anpr/plateStats';
+import { STATS_PERIODS, barWidth } from '../../../anpr/plateStats';
 import type { PlateStatsRecord } from '../../../anpr/records';
-import { anprApi } from '../../../api/anprApi';
-import { usePolledLoad } from '../../../hooks';
+import { LoadFailed } from '../../../components';
+import { useLoad } from '../../../hooks';
+import { usePlateStatsQuery } from '../../../store/serverApi';
 import { countOf } from '../../../text/plural';
 import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { ChipGroup, ChoiceChip } from './parts/ChoiceChip';
@@ -29,17 +30,12 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
   const { colors } = useTheme();
   const [period, setPeriod] = useState('30');
   const [deviceId, setDeviceId] = useState('');
-  // Loaded anew for every choice; only the reply to the latest one is shown, and a failure shows none.
-  const load = usePolledLoad(
-    useCallback(() => {
-      const window = statsWindow(period);
-      return anprApi
-        .getPlateStats(domainId, { from: window.from, to: window.to, deviceId })
-        .catch((): PlateStatsRecord | null => null);
-    }, [domainId, period, deviceId]),
-  );
-  const stats = load.value ?? null;
-  const refreshing = load.refreshing;
+  // Loaded anew for every choice; only the answer to the latest one is shown, and a failure says so.
+  const query = usePlateStatsQuery({ domainId, period, deviceId });
+  const load = useLoad(query);
+  // The figures shown stay while another choice loads; a failure of the one asked for shows none.
+  const stats = (query.isError ? null : load.value) ?? null;
+  const refreshing = load.refreshing || (query.isFetching && !stats);
   const refresh = () => void load.reload();
 
   const choose = (patch: { period?: string; deviceId?: string }) => {
@@ -161,6 +157,7 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
   let body: React.ReactNode;
   if (stats) body = content(stats);
   else if (refreshing) body = <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} style={styles.spinner} testID="stats-loading" />;
+  else if (load.failure !== null) body = <LoadFailed reason={load.failure} onRetry={refresh} />;
   else body = <Text style={styles.empty}>Нет данных за период</Text>;
 
   return (

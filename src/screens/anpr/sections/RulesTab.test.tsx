@@ -63,9 +63,12 @@ describe('RulesTab', () => {
     expect(listRules).toHaveBeenCalledTimes(1);
   });
 
-  it('shows "Правил пока нет" for an organisation without rules, also after a failed fetch', async () => {
-    listRules.mockRejectedValueOnce(offline());
+  it('shows "Правил пока нет" only for an organisation without rules; a failed fetch says it failed', async () => {
+    listRules.mockRejectedValueOnce(offline()).mockResolvedValueOnce([]);
     renderWithApp(<RulesTab domainId="dom-1" devices={DEVICES} />);
+    expect(await screen.findByText('Не удалось загрузить')).toBeTruthy();
+    expect(screen.queryByText('Правил пока нет')).toBeNull();
+    fireEvent.press(screen.getByText('Повторить'));
     expect(await screen.findByText('Правил пока нет')).toBeTruthy();
   });
 

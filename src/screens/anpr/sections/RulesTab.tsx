@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { failureText, useAction } from '../../../feedback';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { deviceName } from '../../../anpr/deviceName';
@@ -6,7 +6,8 @@ import type { CameraRecord, RuleBody, RuleRecord } from '../../../anpr/records';
 import { actionLabel, emptyRuleForm, filterRules, ruleBodyOf, ruleFormFrom, validityLine, type RuleForm } from '../../../anpr/ruleForm';
 import { anprApi } from '../../../api/anprApi';
 import { FloatingButton, ItemList, TextField } from '../../../components';
-import { useAlive, useBusyAction, usePolledLoad } from '../../../hooks';
+import { useAlive, useBusyAction, useLoad } from '../../../hooks';
+import { useCamerasQuery, useRulesQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
 import { modeOf, useFormEditing } from '../../../hooks';
@@ -20,11 +21,11 @@ const NO_CAMERAS: CameraRecord[] = [];
 export function RulesTab({ domainId, devices }: AnprSectionProps) {
   const styles = useThemedStyles(makeStyles);
   // A failed fetch keeps the list as it was.
-  const ruleList = usePolledLoad(useCallback(() => anprApi.listRules(domainId), [domainId]));
+  const ruleList = useLoad(useRulesQuery(domainId));
   const rules = ruleList.value ?? NO_RULES;
   const refreshing = ruleList.refreshing;
-  const cameraList = usePolledLoad(useCallback(() => anprApi.listCameras(domainId).catch(() => NO_CAMERAS), [domainId]));
-  const cameras = cameraList.value ?? NO_CAMERAS;
+  // The rule form names cameras when they came; without them it still works.
+  const cameras = useCamerasQuery(domainId).data ?? NO_CAMERAS;
   const sheet = useFormEditing<RuleForm>(() => emptyRuleForm(devices));
   const { editing, form } = sheet;
   const saving = useBusyAction();
@@ -124,6 +125,7 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         loading={refreshing}
+        failure={ruleList.failure}
         loadingTestID="rules-loading"
         emptyText={search.trim() ? 'Ничего не найдено' : 'Правил пока нет'}
         refreshing={refreshing}

@@ -158,14 +158,14 @@ describe('RunnersTab', () => {
     const { unmount } = await shown();
     expect(listRunners).toHaveBeenCalledTimes(1);
     listRunners.mockRejectedValueOnce(offline());
-    await act(async () => jest.advanceTimersByTime(7_000));
+    await act(() => jest.advanceTimersByTimeAsync(7_000));
     expect(listRunners).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Jetson')).toBeTruthy();
     listRunners.mockResolvedValueOnce([RUNNERS[1]]);
-    await act(async () => jest.advanceTimersByTime(7_000));
+    await act(() => jest.advanceTimersByTimeAsync(7_000));
     expect(screen.queryByText('Jetson')).toBeNull();
     unmount();
-    await act(async () => jest.advanceTimersByTime(21_000));
+    await act(() => jest.advanceTimersByTimeAsync(21_000));
     expect(listRunners).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { useAction } from '../../../feedback';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RunnerBody, RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
@@ -6,7 +6,8 @@ import { isRunnerOnline, MAX_RUNNER_WEIGHT, RUNNER_NAME_MAX_LENGTH, statusLine, 
 import { anprApi } from '../../../api/anprApi';
 import { apiErrorMessage } from '../../../api/errorMessages';
 import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../../components';
-import { useAlive, useBusyAction, usePolledLoad } from '../../../hooks';
+import { useAlive, useBusyAction, useLoad, usePollWhileSeen } from '../../../hooks';
+import { useRunnersQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
@@ -25,10 +26,7 @@ const EMPTY_FORM: RunnerForm = { name: '', weight: '' };
 export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
   const styles = useThemedStyles(makeStyles);
   // Fetched as the section appears, then quietly every 7 s while it is seen; a failed fetch keeps the list.
-  const runnerList = usePolledLoad(
-    useCallback(() => anprApi.listRunners(domainId), [domainId]),
-    RUNNER_REFRESH_MS,
-  );
+  const runnerList = useLoad(useRunnersQuery(domainId, usePollWhileSeen(RUNNER_REFRESH_MS)), { polled: true });
   const runners = runnerList.value ?? NO_RUNNERS;
   const sheet = useFormEditing<RunnerForm>(() => EMPTY_FORM);
   const { editing, form } = sheet;
@@ -166,6 +164,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         loading={runnerList.refreshing}
+        failure={runnerList.failure}
         loadingTestID="runners-loading"
         emptyText="Раннеров пока нет"
         refreshing={runnerList.refreshing}

@@ -3,6 +3,8 @@ import { skdApi } from '../../../api';
 import type { DeviceRecord } from '../../../device/deviceRecord';
 import { isRelay, offlineRefusal } from '../../../device/deviceRules';
 import { useAction, type Action } from '../../../feedback';
+import { NO_CONNECTION_TEXT } from '../../../device/commandReach';
+import { useAppSelector } from '../../../store';
 
 export const SYNC_BUSY_TAIL_MS = 1500;
 
@@ -21,6 +23,9 @@ type Sent = { basedOn: DeviceRecord; unlocked: boolean };
 
 /** The header's commands on the screen's own record; `reload` follows a gate command. */
 export function useDeviceCommands(deviceId: string, record: DeviceRecord | null, reload: () => unknown): DeviceCommands {
+  // While the service is held unreachable a command is refused at once, never shown as sent.
+  const offline = useAppSelector((state) => state.skd.isOffline);
+  const refusal = () => offlineRefusal(record) ?? (offline ? { title: 'Ошибка', message: NO_CONNECTION_TEXT } : null);
   const open = useAction();
   const gate = useAction();
   const sync = useAction();
@@ -30,7 +35,7 @@ export function useDeviceCommands(deviceId: string, record: DeviceRecord | null,
 
   const pressOpen = () =>
     void open.run(() => skdApi.openGate(deviceId), {
-      refusal: () => offlineRefusal(record),
+      refusal,
       failure: 'Не удалось открыть ворота',
       success: { title: 'Готово', message: 'Команда отправлена' },
     });
@@ -39,7 +44,7 @@ export function useDeviceCommands(deviceId: string, record: DeviceRecord | null,
     const unlocked = gateUnlocked;
     const basedOn = record;
     void gate.run(() => (unlocked ? skdApi.closeGate(deviceId) : skdApi.unlockGate(deviceId)), {
-      refusal: () => offlineRefusal(record),
+      refusal,
       failure: isRelay(record)
         ? 'Не удалось изменить состояние реле'
         : unlocked

@@ -4,7 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../../test/support/render';
 import { HttpFailure, skdApi } from '../../../api';
-import { emitBackendReached } from '../../../api/backendReached';
+import { createAppStore, type AppStore } from '../../../store';
+import { backendReached, backendUnreachable, storedListsRestored } from '../../../store/skdSlice';
 import type { DeviceRecord } from '../../../device/deviceRecord';
 import { DeviceDetailScreen } from '../DeviceDetailScreen';
 
@@ -15,12 +16,12 @@ const offline = () => new HttpFailure('Network Error', 'ERR_NETWORK');
 type Screens = { DeviceDetail: { deviceId: string } };
 const Stack = createNativeStackNavigator<Screens>();
 
-function showScreen() {
-  renderWithApp(
+function showScreen(store?: AppStore) {
+  return renderWithApp(
     <Stack.Navigator>
       <Stack.Screen name="DeviceDetail" component={DeviceDetailScreen} initialParams={{ deviceId: RECORD.id }} />
     </Stack.Navigator>,
-    { navigation: true },
+    { navigation: true, store },
   );
 }
 
@@ -47,47 +48,47 @@ describe('a device screen whose first load failed', () => {
   });
 
   it.each([
-    ['another request is answered', async () => act(async () => emitBackendReached())],
-    ['the app comes back to the front', backToFront],
-  ])('loads by itself once %s, and not again after that', async (_case, trigger) => {
-    showScreen();
+    ['the service answers again', async (store: AppStore) => act(async () => {
+      store.dispatch(backendUnreachable());
+      store.dispatch(backendReached());
+    })],
+    ['the app comes back to the front', async () => backToFront()],
+  ])('loads by itself once %s', async (_case, trigger) => {
+    const { store } = showScreen();
     await screen.findByTestId('device-retry');
-    await trigger();
+    await trigger(store);
     expect(await screen.findByTestId('device-screen')).toBeTruthy();
-    expect(getDevice).toHaveBeenCalledTimes(2);
-
-    await act(async () => emitBackendReached());
-    await backToFront();
     expect(getDevice).toHaveBeenCalledTimes(2);
   });
 
   it('hears its own retry answered without starting another', async () => {
     let answer: (record: DeviceRecord) => void = () => undefined;
     getDevice.mockReset().mockRejectedValueOnce(offline()).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    showScreen();
+    const { store } = showScreen();
     const retry = await screen.findByTestId('device-retry');
     await act(async () => fireEvent.press(retry));
     expect(screen.getByTestId('device-spinner')).toBeTruthy();
     // The client tells of the answer before the caller gets it.
     await act(async () => {
-      emitBackendReached();
+      store.dispatch(backendUnreachable());
+      store.dispatch(backendReached());
       answer(RECORD);
     });
     expect(await screen.findByTestId('device-screen')).toBeTruthy();
     expect(getDevice).toHaveBeenCalledTimes(2);
   });
 
-  it('tries once for a burst of answers, even those that come before its record is drawn', async () => {
-    showScreen();
-    await screen.findByTestId('device-retry');
-    await act(async () => {
-      emitBackendReached();
-      // The retry has been answered; the screen has not drawn the record yet when more answers come.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      emitBackendReached();
-      await backToFront();
-    });
-    expect(await screen.findByTestId('device-screen')).toBeTruthy();
-    expect(getDevice).toHaveBeenCalledTimes(2);
+  it('draws the record kept from the last load at once, marked with its time, until the answer replaces it', async () => {
+    let answer: (record: DeviceRecord) => void = () => undefined;
+    getDevice.mockReset().mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const store = createAppStore();
+    const at = new Date(2026, 0, 2, 9, 5).getTime();
+    store.dispatch(storedListsRestored({ devices: [], devicesAt: null, records: { [RECORD.id]: { record: { ...RECORD, name: 'Старое имя' }, at } } }));
+    showScreen(store);
+    expect(screen.getByTestId('device-name').props.children).toBe('Старое имя');
+    expect(screen.getByTestId('device-updated-at').props.children).toBe('Обновлено 02.01.2026 в 09:05');
+    await act(async () => answer(RECORD));
+    expect(screen.getByTestId('device-name').props.children).toBe('Ворота');
+    expect(screen.queryByTestId('device-updated-at')).toBeNull();
   });
 });

@@ -1,59 +1,50 @@
-import { useCallback, useEffect, useState } from 'react';
-import { apiErrorMessage, skdApi } from '../../../api';
+import { useCallback } from 'react';
 import type { DeviceRecord } from '../../../device/deviceRecord';
-import { guardedCall, useRefreshLane, useRetryOnReconnect } from '../../../hooks';
+import { useAppSelector } from '../../../store';
+import { useDeviceQuery } from '../../../store/serverApi';
 
 export type DeviceRecordLoad = {
-  /** The controller's record, none until its first load has come. */
+  /** The controller's record: this load's answer, else the one kept from the last load; none until either. */
   record: DeviceRecord | null;
   /** Set when the last load failed and no record is shown: the failure in the words screens show. */
   failure: string | null;
+  /** Set when a reload failed while a record is shown, which stays. */
+  refreshFailure: string | null;
+  /** When the record shown was loaded, while it is a kept one and no answer came yet. */
+  staleSince: number | null;
   /** Loads the record again; a failure keeps the record shown. */
   reload: () => Promise<boolean>;
 };
 
 /**
- * The device screen's own copy of a controller's record, loaded directly from the service. A newer
- * load gives up the one before it, so an older answer never overwrites a newer one. When the first
- * load failed, it is tried again as soon as the backend answers any request or the app comes back
- * to the front, so a screen opened without a connection never stays stuck.
+ * The device screen's own copy of a controller's record, from its query. Until the service
+ * answers, the record last loaded (this session's or the last one's, kept in storage) is drawn at
+ * once. A failed first load is tried again by itself when the service answers again or the app
+ * comes back to the front.
  */
 export function useDeviceRecord(deviceId: string): DeviceRecordLoad {
-  // Kept with the id they belong to, so a new id shows the spinner until its own record arrives.
-  const [loaded, setLoaded] = useState<{ id: string; record: DeviceRecord } | null>(null);
-  const [failed, setFailed] = useState<{ id: string; text: string } | null>(null);
-  const lane = useRefreshLane();
-
-  const load = useCallback(
+  const query = useDeviceQuery(deviceId);
+  const kept = useAppSelector((state) => state.skd.records[deviceId]);
+  const fresh = query.currentData && typeof query.currentData === 'object' ? query.currentData : undefined;
+  const record = fresh ?? kept?.record ?? null;
+  const failed = query.isError && !query.isFetching;
+  const reason = failed ? ((query.error as { message?: string } | undefined)?.message ?? '') : null;
+  const { refetch } = query;
+  const reload = useCallback(
     () =>
-      lane.replace(() =>
-        guardedCall(
-          skdApi.getDevice(deviceId),
-          (next) => {
-            if (next && typeof next === 'object') setLoaded({ id: deviceId, record: next });
-          },
-          (error) => setFailed({ id: deviceId, text: apiErrorMessage(error, '') }),
+      refetch()
+        .unwrap()
+        .then(
+          () => true,
+          () => false,
         ),
-      ),
-    [deviceId, lane],
+    [refetch],
   );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  // Without a record the spinner shows again while the new try runs.
-  const reload = useCallback(() => {
-    setFailed(null);
-    return load();
-  }, [load]);
-
-  const record = loaded?.id === deviceId ? loaded.record : null;
-  const waitedOut = !record && failed?.id === deviceId ? failed : null;
-  useRetryOnReconnect(waitedOut, () => {
-    // A load on its way already (whose own answer may be what was heard) is the retry.
-    if (!lane.busy) void reload();
-  });
-
-  return { record, failure: waitedOut?.text ?? null, reload };
+  return {
+    record,
+    failure: record ? null : reason,
+    refreshFailure: record ? reason : null,
+    staleSince: !fresh && kept ? kept.at : null,
+    reload,
+  };
 }

@@ -1,10 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { errorBody, skdApi, textOrEmpty } from '../../../api';
 import type { DeviceRecord } from '../../../device/deviceRecord';
 import { RELAY_DEVICE_TYPE, isRelay } from '../../../device/deviceRules';
 import { firmwareStatusText } from '../../../device/deviceText';
 import type { FirmwareImage } from '../../../device/records';
-import { usePolledLoad } from '../../../hooks';
+import { useFirmwareQuery } from '../../../store/serverApi';
 import { confirm, useAction } from '../../../feedback';
 
 const NO_FIRMWARE: FirmwareImage[] = [];
@@ -32,11 +32,8 @@ export type RelayFirmware = {
 export function useRelayFirmware(deviceId: string, record: DeviceRecord | null): RelayFirmware {
   const relay = isRelay(record);
   const boardVer = record?.board_ver ?? 0;
-  const list = usePolledLoad(
-    // Asked again for another controller, as it was asked for this one.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    useMemo(() => (relay ? () => skdApi.listFirmware(RELAY_DEVICE_TYPE, boardVer) : null), [relay, boardVer, deviceId]),
-  );
+  // Asked again for another controller, as it was asked for this one.
+  const list = useFirmwareQuery({ deviceType: RELAY_DEVICE_TYPE, boardVer, deviceId }, { skip: !relay });
   const [status, setStatus] = useState<FirmwareStatus>(NO_STATUS);
   const [sheetVisible, setSheetVisible] = useState(false);
   const action = useAction();
@@ -79,7 +76,7 @@ export function useRelayFirmware(deviceId: string, record: DeviceRecord | null):
   }, []);
 
   return {
-    images: list.value ?? NO_FIRMWARE,
+    images: (relay ? list.data : undefined) ?? NO_FIRMWARE,
     statusText: status.text,
     statusFailed: status.failed,
     sheetVisible,

@@ -1,11 +1,12 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { skdApi, textOrEmpty } from '../../../api';
-import { Button, TextField } from '../../../components';
+import { Button, emptyOrFailed, reloadFailedBar, TextField } from '../../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../../device/accessRoles';
 import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import type { AccessGrant } from '../../../device/records';
-import { usePolledLoad } from '../../../hooks';
+import { useLoad } from '../../../hooks';
+import { useAccessQuery } from '../../../store/serverApi';
 import { useAction } from '../../../feedback';
 import { revokeConfirmation } from '../confirmRevoke';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
@@ -19,7 +20,7 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   // A failed load keeps the grants shown.
-  const access = usePolledLoad(useCallback(() => skdApi.listAccess(deviceId), [deviceId]));
+  const access = useLoad(useAccessQuery(deviceId));
   const grants = access.value ?? NO_GRANTS;
   const refreshing = access.refreshing;
   const load = access.reload;
@@ -96,8 +97,18 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
       contentContainerStyle={styles.content}
       data={grants}
       keyExtractor={(item, index) => textOrEmpty(item.id) || `${textOrEmpty(item.email)}-${index}`}
-      ListHeaderComponent={header}
-      ListEmptyComponent={!refreshing ? <Text style={styles.empty}>Доступ никому не выдан</Text> : null}
+      ListHeaderComponent={
+        <>
+          {header}
+          {reloadFailedBar({ failure: access.failure, onRetry: () => void load(), shown: grants.length })}
+        </>
+      }
+      ListEmptyComponent={emptyOrFailed({
+        loading: refreshing,
+        failure: access.failure,
+        onRetry: () => void load(),
+        empty: <Text style={styles.empty}>Доступ никому не выдан</Text>,
+      })}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={() => void load()} colors={[colors.primary]} tintColor={colors.primary} />
       }

@@ -44,6 +44,7 @@ export function AuditTab({ deviceId }: DeviceTabProps) {
         onEndReachedThreshold={0.4}
         contentContainerStyle={styles.list}
         loading={audit.loading}
+        failure={audit.failure}
         emptyText="Действий пока нет"
       />
     </View>

@@ -70,6 +70,8 @@ export function CallLogsTab({ deviceId }: DeviceTabProps) {
         onEndReachedThreshold={0.3}
         contentContainerStyle={styles.list}
         loading={log.refreshing}
+        failure={log.failure}
+        onRetry={log.retry}
         emptyText={log.filtered ? 'Ничего не найдено' : 'Журнал пуст'}
         ListFooterComponent={log.loadingMore ? <ActivityIndicator accessibilityLabel="Загрузка" style={styles.more} color={c.primary} /> : null}
       />

@@ -1,11 +1,12 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ListRenderItem, Text, View } from 'react-native';
 import { skdApi } from '../../../api/skdApi';
 import { FloatingButton, ItemList } from '../../../components';
 import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
 import type { RemoteRecord } from '../../../device/records';
 import { useDeviceEvents } from '../../../device/useDeviceEvents';
-import { guardedCall, useAlive, useRefreshLane } from '../../../hooks';
+import { useAlive, useLoad } from '../../../hooks';
+import { useRemotesQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { useAction } from '../../../feedback';
 import { RemoteEditModal } from './remotes/RemoteEditModal';
@@ -24,8 +25,9 @@ import {
 import type { DeviceTabProps } from './tabProps';
 import { tabStyles } from './tabPalette';
 
-/** One request holds the whole list: the limit is above what a receiver can store. */
-export const REMOTES_LIMIT = 200;
+export { REMOTES_LIMIT } from '../../../store/serverApi';
+
+const NO_REMOTES: RemoteRecord[] = [];
 
 const keyOf = (remote: RemoteRecord) => remote.id;
 
@@ -38,9 +40,9 @@ function removalQuestion(remote: RemoteRecord): string {
 /** The radio remotes taught to the controller; teaching runs on the controller and is followed by events. */
 export function RemotesTab({ deviceId }: DeviceTabProps) {
   const aliveRef = useAlive();
-  const [remotes, setRemotes] = useState<RemoteRecord[]>([]);
-  // The first load starts as the tab is shown.
-  const [loading, setLoading] = useState(true);
+  const list = useLoad(useRemotesQuery(deviceId));
+  const remotes = list.value ?? NO_REMOTES;
+  const loading = list.refreshing;
   const [learning, setLearning] = useState(false);
   const [learnText, setLearnText] = useState('');
   // How this tab's last session ended, on the button until the next press.
@@ -50,28 +52,8 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [form, setForm] = useState<RemoteForm>(EMPTY_REMOTE_FORM);
 
-  // Reloads asked for while one runs fold into one more, however many events arrive.
-  const lane = useRefreshLane();
-  const load = useCallback(
-    () =>
-      lane.poke(() => {
-        setLoading(true);
-        return guardedCall(
-          skdApi.listRemotes(deviceId, REMOTES_LIMIT, 0),
-          (page) => {
-            setRemotes(Array.isArray(page?.remotes) ? page.remotes : []);
-            setLoading(false);
-          },
-          // A failed load keeps the list that is shown.
-          () => setLoading(false),
-        );
-      }),
-    [lane, deviceId],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [deviceId, load]);
+  // A burst of events costs at most one load in flight and one after it.
+  const load = list.reloadForChange;
 
   const startLearn = async () => {
     setResultText('');
@@ -153,7 +135,7 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
     <View style={tabStyles.panel} testID="device-tab-panel-remotes">
       <View style={tabStyles.toolbar}>
         <Text style={tabStyles.total} testID="remotes-total">
-          Всего: {remotes.length} / {MAX_REMOTES}
+          Всего: {list.value ? remotes.length : '—'} / {MAX_REMOTES}
         </Text>
       </View>
       <ItemList
@@ -163,6 +145,10 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
         renderItem={renderItem}
         contentContainerStyle={tabStyles.list}
         loading={loading}
+        failure={list.failure}
+        onRetry={() => void list.reload()}
+        refreshing={loading}
+        onRefresh={() => void list.reload()}
         loadingTestID="remotes-spinner"
         emptyText="Пультов нет"
         floatingButton={

@@ -140,6 +140,7 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
         ListHeaderComponent={header}
         contentContainerStyle={styles.list}
         loading={view.refreshing}
+        failure={view.failure}
         emptyText="Нет данных"
       />
     </View>

@@ -1,12 +1,13 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { telegramBotApi, textOrEmpty, type TelegramBotInfo, type TelegramChat } from '../../../api';
-import { Button, TextField } from '../../../components';
+import { telegramBotApi, textOrEmpty, type TelegramChat } from '../../../api';
+import { Button, LoadFailed, reloadFailedBar, TextField } from '../../../components';
 import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import { chatActions, chatDisplayName, chatCountText, chatTitle, isChatAdmin, type ChatAction } from '../../../device/telegramChats';
 import { displayName } from '../../../device/deviceRules';
 import { useAction, type Confirmation } from '../../../feedback';
-import { guardedCall, useRefreshLane } from '../../../hooks';
+import { useLoad } from '../../../hooks';
+import { useTelegramQuery } from '../../../store/serverApi';
 import { useAppSelector } from '../../../store';
 import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
@@ -20,51 +21,26 @@ const HINT_LINES = [
   '4. Скопируйте токен и вставьте ниже',
 ];
 
-/** The controller's bot and, when it has one, its chats; a chat list that failed comes as undefined. */
-async function fetchBotAndChats(deviceId: string): Promise<{ bot: TelegramBotInfo | null; chats?: TelegramChat[] }> {
-  // Whatever the cause of a failure, the tab then shows the controller as having no bot.
-  const answer = await telegramBotApi.getBotInfo(deviceId).catch(() => null);
-  const bot = answer && typeof answer === 'object' ? answer : null;
-  if (!bot) return { bot, chats: [] };
-  return { bot, chats: await telegramBotApi.listChats(deviceId).catch(() => undefined) };
-}
-
 export function TelegramTab({ deviceId, record }: DeviceTabProps) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const currentDomainId = useAppSelector((state) => state.auth.currentDomainId);
-  const [bot, setBot] = useState<TelegramBotInfo | null>(null);
-  const [chats, setChats] = useState<TelegramChat[]>([]);
-  // The first load starts as the tab appears (the screen mounts a new panel for another controller).
-  const [refreshing, setRefreshing] = useState(true);
+  // No bot only when the service says so; a failure to ask is a failed load, not "Не настроен".
+  const query = useTelegramQuery(deviceId);
+  const loaded = useLoad(query);
+  const bot = loaded.value?.bot ?? null;
+  // A failed chat list keeps the chats shown before.
+  const [lastChats, setLastChats] = useState<TelegramChat[]>([]);
+  const answerChats = loaded.value?.chats;
+  if (answerChats && answerChats !== lastChats) setLastChats(answerChats);
+  const chats = answerChats ?? lastChats;
+  const refreshing = loaded.refreshing;
   // The secret lives only here, only until it has been sent.
   const [tokenInput, setTokenInput] = useState('');
   const [showToken, setShowToken] = useState(false);
   const [editing, setEditing] = useState(false);
 
-  // A newer load gives up the one before it; nothing lands after the tab has gone.
-  const lane = useRefreshLane();
-  const fetchAll = useCallback(
-    () =>
-      lane.replace(() =>
-        guardedCall(fetchBotAndChats(deviceId), (answer) => {
-          setBot(answer.bot);
-          // A failed chat list keeps the chats shown before.
-          if (answer.chats) setChats(answer.chats);
-          setRefreshing(false);
-        }),
-      ),
-    [deviceId, lane],
-  );
-
-  useEffect(() => {
-    void fetchAll();
-  }, [fetchAll]);
-
-  const load = () => {
-    setRefreshing(true);
-    return fetchAll();
-  };
+  const load = () => loaded.reload();
 
   const trimmedToken = tokenInput.trim();
 
@@ -229,9 +205,18 @@ export function TelegramTab({ deviceId, record }: DeviceTabProps) {
           </View>
         ) : null}
       </View>
+      {reloadFailedBar({ failure: loaded.failure, onRetry: () => void load(), shown: 1 })}
       {bot ? <Text style={styles.section}>Чаты</Text> : null}
     </View>
   );
+
+  if (loaded.failure !== null && !loaded.value) {
+    return (
+      <View testID="device-tab-panel-telegram" style={styles.panel}>
+        <LoadFailed reason={loaded.failure} onRetry={() => void load()} />
+      </View>
+    );
+  }
 
   return (
     <FlatList

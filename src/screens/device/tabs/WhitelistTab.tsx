@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { apiErrorMessage } from '../../../api/errorMessages';
 import { phoneProblem } from '../../../device/inputRules';
 import type { WhitelistEntry } from '../../../device/records';
 import { useAbandonOnLeave, useAlive, useFormEditing, useRefreshLane } from '../../../hooks';
@@ -39,7 +40,20 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
 
   // Reloads triggered while one runs fold into one more: a burst of events never piles up requests.
   const reloads = useRefreshLane();
-  const refresh = useCallback(() => reloads.poke(() => dispatch(refreshWhitelist(deviceId))), [reloads, dispatch, deviceId]);
+  // Why the last reload failed; the rows held stay, and say so.
+  const [failure, setFailure] = useState<string | null>(null);
+  const refresh = useCallback(
+    () =>
+      reloads.poke(() => {
+        const action = dispatch(refreshWhitelist(deviceId));
+        void action.then((outcome) => {
+          if (!aliveRef.current || (refreshWhitelist.rejected.match(outcome) && outcome.meta.aborted)) return;
+          setFailure(refreshWhitelist.rejected.match(outcome) ? apiErrorMessage(outcome.payload) : null);
+        });
+        return action;
+      }),
+    [reloads, dispatch, deviceId, aliveRef],
+  );
   // The next page, one at a time. The end-of-list notice can come again before a render: the lane
   // says at once whether a page is on its way.
   const pages = useRefreshLane();
@@ -157,6 +171,8 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
         onRefresh={load}
         contentContainerStyle={tabStyles.list}
         loading={refreshing}
+        failure={failure}
+        onRetry={load}
         loadingTestID="whitelist-spinner"
         emptyText="Список пуст"
         ListFooterComponent={

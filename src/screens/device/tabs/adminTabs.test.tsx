@@ -20,6 +20,7 @@ const TOKEN = `7001234567:${SECRET}`;
 const RECORD = { id: 'dev-1', domain_id: 'dom-own', mac_address: 'A4CF129B3E01' };
 const refused = (body?: unknown) =>
   new HttpFailure('Request failed with status code 400', 'ERR_BAD_REQUEST', { status: 400, body });
+const noBot = () => new HttpFailure('Бот не настроен (код 404)', 'ERR_BAD_REQUEST', { status: 404, body: { error: 'Бот не настроен', code: 'bot_missing' } });
 
 beforeEach(() => {
   for (const spy of [getBotInfo, listChats, setBotToken, setChatStatus, listAccess, revokeAccess]) spy.mockReset();
@@ -28,13 +29,28 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('TelegramTab', () => {
+  it.each([
+    ['the service is unreachable', () => new HttpFailure('Network Error', 'ERR_NETWORK'), 'Сервер недоступен, проверьте соединение'],
+    ['the service fails', () => new HttpFailure('Сервер ответил ошибкой (код 502)', 'ERR_BAD_RESPONSE', { status: 502, body: null }), 'Ошибка сервера (502)'],
+  ])('when %s, says the load failed, never "Не настроен", and loads on "Повторить"', async (_case, failure, reason) => {
+    getBotInfo.mockRejectedValueOnce(failure()).mockResolvedValue({ active: true, token_masked: 'x', chat_count: 0 });
+    listChats.mockResolvedValue([]);
+    renderWithApp(<TelegramTab deviceId="dev-1" record={RECORD} />);
+    expect(await screen.findByText('Не удалось загрузить')).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.queryByText('Не настроен')).toBeNull();
+    expect(screen.queryByTestId('telegram-hint')).toBeNull();
+    fireEvent.press(screen.getByText('Повторить'));
+    expect(await screen.findByText('Активен')).toBeTruthy();
+  });
+
   it('sends the token trimmed once, then keeps it nowhere: not in the form, the store, storage or the log', async () => {
     // On a fake clock the list's deferred cell updates run when the test says, before the log is read.
     jest.useFakeTimers();
     const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
       jest.spyOn(console, level).mockImplementation(() => undefined),
     );
-    getBotInfo.mockRejectedValueOnce(refused({ error: 'Бот не настроен' }));
+    getBotInfo.mockRejectedValueOnce(noBot());
     setBotToken.mockResolvedValue(undefined);
     const { store } = renderWithApp(<TelegramTab deviceId="dev-1" record={RECORD} />);
     expect(await screen.findByText('Не настроен')).toBeTruthy();
@@ -68,13 +84,12 @@ describe('TelegramTab', () => {
 
   it('alerts the service’s refusal, else its own text, and saves with the current organisation', async () => {
     const alerts = captureAlerts();
-    getBotInfo.mockRejectedValue(new HttpFailure('Network Error', 'ERR_NETWORK'));
+    getBotInfo.mockRejectedValue(noBot());
     setBotToken.mockRejectedValueOnce(refused({ error: 'Неверный формат токена' })).mockRejectedValueOnce(refused());
     const { store } = renderWithApp(<TelegramTab deviceId="dev-1" record={RECORD} />);
     act(() => {
       store.dispatch(setDomainId('dom-current'));
     });
-    // A failed bot request reads as no bot, whatever its cause.
     expect(await screen.findByText('Не настроен')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('telegram-token-input'), 'abc');
     fireEvent.press(screen.getByTestId('telegram-save'));

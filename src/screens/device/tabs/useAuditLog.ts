@@ -1,53 +1,32 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { skdApi } from '../../../api/skdApi';
+import { useCallback, useMemo, useState } from 'react';
 import type { AuditEntry } from '../../../device/records';
-import { guardedCall, useRefreshLane } from '../../../hooks';
+import { useAuditInfiniteQuery } from '../../../store/serverApi';
 
-export const AUDIT_PAGE = 30;
+export { AUDIT_PAGE } from '../../../store/serverApi';
 
-/** The actions recorded on one controller, a page of 30 at a time. */
+const NO_ENTRIES: AuditEntry[] = [];
+
+/** The actions recorded on one controller, a page of 30 at a time, in the library's paged form. */
 export function useAuditLog(deviceId: string) {
-  const [entries, setEntries] = useState<AuditEntry[]>([]);
-  // The first load starts as the panel appears, so the empty text never flashes before it.
-  const [loading, setLoading] = useState(true);
-  const [hasMore, setHasMore] = useState(true);
-  // Entries held, kept beside the state so that two end-reached notices in a row ask for one page.
-  const held = useRef(0);
-  const more = useRef(true);
-  const lane = useRefreshLane();
-
-  /** Asks for the page at `offset`; the caller has raised the indicator (the first one starts raised). */
-  const request = useCallback(
-    (offset: number) => {
-      const call = guardedCall(skdApi.listAudit(deviceId, AUDIT_PAGE, offset), (page) => {
-        held.current = offset === 0 ? page.length : held.current + page.length;
-        more.current = page.length === AUDIT_PAGE;
-        setEntries((shown) => (offset === 0 ? page : [...shown, ...page]));
-        setHasMore(more.current);
-      });
-      void lane.replace(() => call).then((counted) => {
-        if (counted) setLoading(false);
-      });
-    },
-    [deviceId, lane],
-  );
-
-  const load = useCallback(
-    (offset: number) => {
-      setLoading(true);
-      request(offset);
-    },
-    [request],
-  );
-
-  useEffect(() => {
-    request(0);
-  }, [request]);
-
+  const query = useAuditInfiniteQuery(deviceId);
+  const { refetch, fetchNextPage, hasNextPage, isFetching } = query;
+  const [asked, setAsked] = useState(false);
+  const entries = useMemo(() => query.data?.pages.flat() ?? NO_ENTRIES, [query.data]);
+  const refresh = useCallback(() => {
+    setAsked(true);
+    void refetch().finally(() => setAsked(false));
+  }, [refetch]);
+  // A page asked for while another is on its way would be the same page.
   const loadMore = useCallback(() => {
-    if (!more.current || lane.busy) return;
-    load(held.current);
-  }, [load, lane]);
-
-  return { entries, loading, hasMore, refresh: () => load(0), loadMore };
+    if (hasNextPage && !isFetching) void fetchNextPage();
+  }, [fetchNextPage, hasNextPage, isFetching]);
+  const failed = query.isError && !query.isFetching;
+  return {
+    entries,
+    loading: query.isLoading || (asked && isFetching),
+    hasMore: hasNextPage,
+    failure: failed ? ((query.error as { message?: string } | undefined)?.message ?? '') : null,
+    refresh,
+    loadMore,
+  };
 }

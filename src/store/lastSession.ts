@@ -1,0 +1,110 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
+import type { AuthState } from '../app/authSlice';
+import { bootstrapThunk, loginThunk, logoutThunk, sessionExpired, setUser } from '../app/authSlice';
+import type { DeviceRecord } from '../device/deviceRecord';
+import {
+  deviceRecordLoaded,
+  deviceRemoved,
+  deviceRenamed,
+  fetchDevices,
+  listsDropped,
+  type SkdState,
+  type StoredLists,
+} from './skdSlice';
+
+/** Whose lists are kept: the account signed in when they were loaded. */
+export const LISTS_OWNER_KEY = 'skd_lists_owner';
+export const listsKey = (userId: string) => `skd_lists:${userId}`;
+
+type State = { auth: AuthState; skd: SkdState };
+
+// The controller's password is what opens its SIM's settings: it never goes into storage.
+function withoutPassword({ device_password: _password, ...rest }: DeviceRecord): DeviceRecord {
+  return rest;
+}
+
+function storedLists(skd: SkdState): StoredLists {
+  const records: StoredLists['records'] = {};
+  for (const [id, entry] of Object.entries(skd.records)) records[id] = { record: withoutPassword(entry.record), at: entry.at };
+  return { devices: skd.devices.map(withoutPassword), devicesAt: skd.devicesUpdatedAt, records };
+}
+
+function parseLists(text: string | null): StoredLists | null {
+  if (!text) return null;
+  try {
+    const value = JSON.parse(text) as Partial<StoredLists> | null;
+    if (!value || !Array.isArray(value.devices)) return null;
+    return {
+      devices: value.devices,
+      devicesAt: typeof value.devicesAt === 'number' ? value.devicesAt : null,
+      records: value.records && typeof value.records === 'object' ? value.records : {},
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The last session's lists of the account that was signed in, or none. */
+export async function readLastSession(): Promise<{ owner: string; lists: StoredLists } | null> {
+  try {
+    const owner = await AsyncStorage.getItem(LISTS_OWNER_KEY);
+    const lists = owner ? parseLists(await AsyncStorage.getItem(listsKey(owner))) : null;
+    return owner && lists ? { owner, lists } : null;
+  } catch {
+    return null;
+  }
+}
+
+// Storage that fails leaves the next start without its head start, and nothing worse.
+const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
+
+/**
+ * Keeps the account's controller lists in the app's storage after each successful load, so the
+ * next start draws them before any answer, and drops them when the account signs out or its
+ * session ends. Lists of one account are never drawn for another.
+ */
+export function createLastSessionKeeper() {
+  const listener = createListenerMiddleware<State>();
+  let owner: string | null = null;
+
+  listener.startListening({
+    matcher: isAnyOf(bootstrapThunk.fulfilled, loginThunk.fulfilled, setUser),
+    effect: (_action, { getState, dispatch }) => {
+      const userId = getState().auth.user?.id;
+      if (!userId || userId === owner) return;
+      // Lists drawn so far may be another account's: only this account's own may stay.
+      if (owner !== null) dispatch(listsDropped());
+      owner = userId;
+      quietly(AsyncStorage.setItem(LISTS_OWNER_KEY, userId));
+    },
+  });
+
+  listener.startListening({
+    matcher: isAnyOf(fetchDevices.fulfilled, deviceRecordLoaded, deviceRenamed, deviceRemoved),
+    effect: (_action, { getState }) => {
+      const state = getState();
+      const userId = state.auth.user?.id;
+      if (!userId || userId !== owner) return;
+      quietly(AsyncStorage.setItem(listsKey(userId), JSON.stringify(storedLists(state.skd))));
+    },
+  });
+
+  listener.startListening({
+    matcher: isAnyOf(logoutThunk.fulfilled, sessionExpired),
+    effect: (_action, { dispatch }) => {
+      const gone = owner;
+      owner = null;
+      dispatch(listsDropped());
+      quietly(AsyncStorage.multiRemove(gone ? [LISTS_OWNER_KEY, listsKey(gone)] : [LISTS_OWNER_KEY]));
+    },
+  });
+
+  return {
+    middleware: listener.middleware,
+    /** The owner of the lists restored at start, so a profile of another account drops them. */
+    restored(userId: string | null) {
+      if (owner === null) owner = userId;
+    },
+  };
+}

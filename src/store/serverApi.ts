@@ -1,0 +1,251 @@
+import { createAction, createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
+import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
+import { anprApi } from '../api/anprApi';
+import { apiErrorMessage } from '../api/errorMessages';
+import { failureStatus, isConnectionFailure } from '../api/HttpFailure';
+import { skdApi } from '../api/skdApi';
+import { telegramBotApi, type TelegramBotInfo, type TelegramChat } from '../api/telegramBotApi';
+import { domainsApi } from '../api/domainsApi';
+import type { DomainRecord } from '../api/records';
+import { statsWindow } from '../anpr/plateStats';
+import type { CameraRecord, PlateStatsRecord, RecordingCameraRecord, RegionSettings, RuleRecord, RunnerRecord } from '../anpr/records';
+import type { DeviceRecord } from '../device/deviceRecord';
+import type { AccessGrant, ActivityEvent, ApartmentStat, AuditEntry, CallLogEntry, FirmwareImage, JournalEntry, PhoneStat, RemoteRecord, UssdEntry } from '../device/records';
+import { setDomainId } from '../app/authSlice';
+import { foregroundChanged, lateMiddleware, rootReducer, store } from './index';
+import { PAGE_SIZE } from './merge';
+import { claimDevice, claimRelayByProof, deviceRecordLoaded, deviceRemoved, deviceRenamed, fetchCallLogs, fetchDevices, fetchStats } from './skdSlice';
+
+/** How a load failed, as the screens show it: the reason in their words, the status when the service answered. */
+export type LoadError = { message: string; status?: number; connection: boolean };
+
+export function loadError(failure: unknown): LoadError {
+  return { message: apiErrorMessage(failure), status: failureStatus(failure), connection: isConnectionFailure(failure) };
+}
+
+/** One endpoint call as the library's query: its answer as data, its failure as a `LoadError`. */
+async function answer<T>(call: () => Promise<T>): Promise<{ data: T } | { error: LoadError }> {
+  try {
+    return { data: await call() };
+  } catch (failure) {
+    return { error: loadError(failure) };
+  }
+}
+
+export const AUDIT_PAGE = 30;
+/** How many entries the organisation-wide lists ask for and show. */
+export const ORGANISATION_LIST_SIZE = 30;
+/** One request holds the whole remote list: the limit is above what a receiver can store. */
+export const REMOTES_LIMIT = 200;
+
+export type DeviceNames = Record<string, string>;
+export type OrganisationPage<T> = { items: T[]; names: DeviceNames };
+
+/** `device_names` of an answer, as a plain map of texts. */
+export function namesOf(value: unknown): DeviceNames {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as DeviceNames) : {};
+}
+
+/** The controller's bot (none: the service has no bot for it) and, with a bot, its chats (absent when they failed). */
+export type TelegramState = { bot: TelegramBotInfo | null; chats?: TelegramChat[] };
+
+export type PlateStatsArgs = { domainId: string; period: string; deviceId: string };
+
+/**
+ * The one way server data reaches the screens: every load, page, poll, reload and invalidation.
+ * Focus comes from the app's foreground signal and the connection from the client's own, so a
+ * screen shown when the service answers again loads once more by itself.
+ */
+export const serverApi = createApi({
+  reducerPath: 'server',
+  baseQuery: fakeBaseQuery<LoadError>(),
+  tagTypes: ['Devices', 'Device', 'Access', 'Telegram', 'Remotes', 'Audit', 'Domains', 'Cameras', 'Runners', 'Rules', 'Regions'],
+  refetchOnFocus: true,
+  refetchOnReconnect: true,
+  // A screen shown again asks again, and shows what it had meanwhile.
+  refetchOnMountOrArgChange: true,
+  endpoints: (build) => ({
+    /** The shared controller list, through the store's own action so both lists see it. */
+    devices: build.query<DeviceRecord[], void>({
+      queryFn: async (_arg, { dispatch }) => {
+        const outcome = await dispatch(fetchDevices());
+        return fetchDevices.fulfilled.match(outcome) ? { data: outcome.payload } : { error: loadError(outcome.payload) };
+      },
+      providesTags: ['Devices'],
+    }),
+    device: build.query<DeviceRecord, string>({
+      queryFn: async (deviceId, { dispatch }) => {
+        const result = await answer(() => skdApi.getDevice(deviceId));
+        if ('data' in result && result.data && typeof result.data === 'object') {
+          dispatch(deviceRecordLoaded({ record: result.data, at: Date.now() }));
+        }
+        return result;
+      },
+      providesTags: (_result, _error, deviceId) => [{ type: 'Device', id: deviceId }, 'Devices'],
+    }),
+    domains: build.query<DomainRecord[], void>({ queryFn: () => answer(() => domainsApi.list()), providesTags: ['Domains'] }),
+    access: build.query<AccessGrant[], string>({
+      queryFn: (deviceId) => answer(() => skdApi.listAccess(deviceId)),
+      providesTags: (_r, _e, deviceId) => [{ type: 'Access', id: deviceId }],
+    }),
+    firmware: build.query<FirmwareImage[], { deviceType: string; boardVer: number; deviceId: string }>({
+      queryFn: ({ deviceType, boardVer }) => answer(() => skdApi.listFirmware(deviceType, boardVer)),
+    }),
+    ussd: build.query<UssdEntry[], string>({ queryFn: (deviceId) => answer(() => skdApi.listUSSD(deviceId)) }),
+    apartmentStats: build.query<ApartmentStat[], string>({ queryFn: (deviceId) => answer(() => skdApi.apartmentStats(deviceId)) }),
+    /** The call log, page by page through the store's own action, which the store's list follows. */
+    callLogs: build.infiniteQuery<CallLogEntry[], { deviceId: string; phone?: string }, number>({
+      infiniteQueryOptions: {
+        initialPageParam: 0,
+        getNextPageParam: (last, all) => (last.length >= PAGE_SIZE ? all.reduce((count, page) => count + page.length, 0) : undefined),
+      },
+      queryFn: async ({ queryArg, pageParam }, { dispatch }) => {
+        const outcome = await dispatch(fetchCallLogs({ deviceId: queryArg.deviceId, phone: queryArg.phone, offset: pageParam }));
+        return fetchCallLogs.fulfilled.match(outcome) ? { data: outcome.payload.calls } : { error: loadError(outcome.payload) };
+      },
+    }),
+    /** Per-number statistics for a period, through the store's own action. */
+    phoneStats: build.query<PhoneStat[], { deviceId: string; days: number }>({
+      queryFn: async (arg, { dispatch }) => {
+        const outcome = await dispatch(fetchStats(arg));
+        return fetchStats.fulfilled.match(outcome) ? { data: outcome.payload.stats } : { error: loadError(outcome.payload) };
+      },
+    }),
+    remotes: build.query<RemoteRecord[], string>({
+      queryFn: (deviceId) =>
+        answer(async () => {
+          const page = await skdApi.listRemotes(deviceId, REMOTES_LIMIT, 0);
+          return Array.isArray(page?.remotes) ? page.remotes : [];
+        }),
+      providesTags: (_r, _e, deviceId) => [{ type: 'Remotes', id: deviceId }],
+    }),
+    audit: build.infiniteQuery<AuditEntry[], string, number>({
+      infiniteQueryOptions: {
+        initialPageParam: 0,
+        getNextPageParam: (last, all) => (last.length === AUDIT_PAGE ? all.reduce((count, page) => count + page.length, 0) : undefined),
+      },
+      queryFn: ({ queryArg, pageParam }) => answer(() => skdApi.listAudit(queryArg, AUDIT_PAGE, pageParam)),
+      providesTags: (_r, _e, deviceId) => [{ type: 'Audit', id: deviceId }],
+    }),
+    telegram: build.query<TelegramState, string>({
+      queryFn: async (deviceId) => {
+        try {
+          const bot = await telegramBotApi.getBotInfo(deviceId);
+          if (!bot || typeof bot !== 'object') return { data: { bot: null, chats: [] } };
+          const chats = await telegramBotApi.listChats(deviceId).catch(() => undefined);
+          return { data: { bot, chats } };
+        } catch (failure) {
+          // Only the service saying there is no bot means none; any other failure is a failed load.
+          if (failureStatus(failure) === 404) return { data: { bot: null, chats: [] } };
+          return { error: loadError(failure) };
+        }
+      },
+      providesTags: (_r, _e, deviceId) => [{ type: 'Telegram', id: deviceId }],
+    }),
+    organisationJournal: build.query<OrganisationPage<JournalEntry>, { kind?: 'call' | 'remote' }>({
+      queryFn: ({ kind }) =>
+        answer(async () => {
+          const page = await skdApi.listJournal({ kind, limit: ORGANISATION_LIST_SIZE, offset: 0 });
+          const items = Array.isArray(page?.journal) ? page.journal : [];
+          return { items: items.slice(0, ORGANISATION_LIST_SIZE), names: namesOf(page?.device_names) };
+        }),
+      providesTags: ['Devices'],
+    }),
+    organisationEvents: build.query<OrganisationPage<ActivityEvent>, void>({
+      queryFn: () =>
+        answer(async () => {
+          const page = await skdApi.listEvents({ limit: ORGANISATION_LIST_SIZE, offset: 0 });
+          const items = Array.isArray(page?.events) ? page.events : [];
+          return { items: items.slice(0, ORGANISATION_LIST_SIZE), names: namesOf(page?.device_names) };
+        }),
+      providesTags: ['Devices'],
+    }),
+    cameras: build.query<CameraRecord[], string>({
+      queryFn: (domainId) => answer(() => anprApi.listCameras(domainId)),
+      providesTags: ['Cameras'],
+    }),
+    recordingCameras: build.query<RecordingCameraRecord[], string>({
+      queryFn: (deviceId) => answer(() => anprApi.listRecordingCameras(deviceId)),
+      providesTags: ['Devices'],
+    }),
+    runners: build.query<RunnerRecord[], string>({
+      queryFn: (domainId) => answer(() => anprApi.listRunners(domainId)),
+      providesTags: ['Runners'],
+    }),
+    rules: build.query<RuleRecord[], string>({
+      queryFn: (domainId) => answer(() => anprApi.listRules(domainId)),
+      providesTags: ['Rules'],
+    }),
+    regions: build.query<RegionSettings, string>({
+      queryFn: (domainId) => answer(() => anprApi.getAnprRegions(domainId)),
+      providesTags: ['Regions'],
+    }),
+    plateStats: build.query<PlateStatsRecord, PlateStatsArgs>({
+      queryFn: ({ domainId, period, deviceId }) =>
+        answer(() => {
+          const window = statsWindow(period);
+          return anprApi.getPlateStats(domainId, { from: window.from, to: window.to, deviceId });
+        }),
+    }),
+  }),
+});
+
+// The library's own focus and connection actions (those `setupListeners` hands to a custom
+// handler), sent from the app's foreground signal and the store's offline flag rather than from
+// the browser's idea of focus and of being online.
+const onFocus = createAction('__rtkq/focused');
+const onFocusLost = createAction('__rtkq/unfocused');
+const onOnline = createAction('__rtkq/online');
+const onOffline = createAction('__rtkq/offline');
+
+const signals = createListenerMiddleware<{ skd: { isOffline: boolean } }>();
+// A claim, a rename or a removal changes every list of controllers, the recognition forms' choices
+// among them: they load again.
+signals.startListening({
+  // Another organisation of the session is another set of controllers too.
+  matcher: isAnyOf(claimDevice.fulfilled, claimRelayByProof.fulfilled, deviceRenamed, deviceRemoved, setDomainId),
+  effect: (_action, { dispatch }) => {
+    dispatch(serverApi.util.invalidateTags(['Devices']));
+  },
+});
+// The connection as the client tells it: when the service answers again, every query shown loads once more.
+signals.startListening({
+  predicate: (_action, current, previous) => current.skd.isOffline !== previous.skd.isOffline,
+  effect: (_action, { dispatch, getState }) => {
+    dispatch(getState().skd.isOffline ? onOffline() : onOnline());
+  },
+});
+signals.startListening({
+  actionCreator: foregroundChanged,
+  effect: (action, { dispatch }) => {
+    dispatch(action.payload ? onFocus() : onFocusLost());
+  },
+});
+
+rootReducer.inject(serverApi);
+lateMiddleware.addMiddleware(serverApi.middleware, signals.middleware);
+// The injected slice takes its first state on the next action.
+store.dispatch({ type: 'server/joined' });
+
+export const {
+  useDevicesQuery,
+  useDeviceQuery,
+  useDomainsQuery,
+  useAccessQuery,
+  useFirmwareQuery,
+  useApartmentStatsQuery,
+  useUssdQuery,
+  useCallLogsInfiniteQuery,
+  usePhoneStatsQuery,
+  useRemotesQuery,
+  useAuditInfiniteQuery,
+  useTelegramQuery,
+  useOrganisationJournalQuery,
+  useOrganisationEventsQuery,
+  useCamerasQuery,
+  useRecordingCamerasQuery,
+  useRunnersQuery,
+  useRulesQuery,
+  useRegionsQuery,
+  usePlateStatsQuery,
+} = serverApi;
