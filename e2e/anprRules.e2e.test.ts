@@ -233,6 +233,8 @@ describeE2E('recognition: rules, journal, statistics, runners', () => {
     await sheet(p, 'Кадр');
     await auditPage(p, 'Кадр (тёмная)');
     await p.keyboard.press('Escape');
+    // The journal is audited once the frame has closed, not with it still over the list.
+    await p.getByTestId('journal-zoom').waitFor({ state: 'detached' });
     await auditPage(p, 'Журнал (тёмная)');
 
     await sectionTab(p, 'Статистика').click();

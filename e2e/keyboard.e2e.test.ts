@@ -35,8 +35,13 @@ function focused(page: Page): Promise<Focus> {
 
 const describe = (focus: Focus) => focus.testId || `${focus.role} "${focus.name}"`;
 
-/** Presses Tab until the control with this test id has the focus; fails with the stops passed. */
+/**
+ * Presses Tab until the control with this test id has the focus; fails with the stops passed.
+ * Starts only once the control is shown: a press before its screen is drawn lands on the screen
+ * behind it, and the presses run out before the control comes.
+ */
 async function tabTo(page: Page, testId: string, options: { backwards?: boolean; limit?: number } = {}): Promise<void> {
+  await page.locator(`[data-testid="${testId}"]:visible`).first().waitFor();
   const stops: string[] = [];
   for (let i = 0; i < (options.limit ?? 60); i++) {
     await page.keyboard.press(options.backwards ? 'Shift+Tab' : 'Tab');
@@ -291,6 +296,7 @@ describeE2E('keyboard', () => {
     await waitForText(signedOut, 'Войти в кабинет');
     await tabTo(signedOut, 'welcome-login');
     await signedOut.keyboard.press('Enter');
+    await signedOut.getByTestId('login-username').waitFor();
     await tabTo(signedOut, 'login-to-register');
     await signedOut.keyboard.press('Enter');
     await signedOut.getByTestId('register-first-name').waitFor();
@@ -312,8 +318,7 @@ describeE2E('keyboard', () => {
 
   it('stacks the confirmation over the firmware sheet: Escape closes one layer at a time', async () => {
     const page = await stack.open({ tokens: await issueTokens(stack.service) });
-    await page.getByTestId('tab-SKD').click();
-    await page.getByTestId(`skd-card-open-${D.garage}`).click();
+    await openDevice(page, D.garage);
     await tabTo(page, 'device-firmware');
     await page.keyboard.press('Enter');
     await waitForText(page, 'Текущая версия: 1.4.2 · плата: v2');

@@ -152,6 +152,23 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
       for (const key of Object.keys(entries)) localStorage.setItem(key, entries[key]);
     }`,
   });
+  // Headless Chromium can go for seconds without an idle period, and a list draws its rows beyond
+  // the view only in idle time, so a test waiting for a page's rows could stall on a busy machine.
+  // The page gets an idle callback that runs on the next macrotask instead, as react-native-web's
+  // own fallback does: kept as a function, not removed, since some code (React Navigation's lazy
+  // screens) calls it unchecked. It looks up setTimeout at each call, so a test's fake clock
+  // installed later still governs it, and it runs once the current task is done.
+  await context.addInitScript({
+    content: `(() => {
+      window.requestIdleCallback = (callback) => {
+        return window.setTimeout(() => {
+          const start = Date.now();
+          callback({ didTimeout: false, timeRemaining: () => Math.max(0, 50 - (Date.now() - start)) });
+        }, 1);
+      };
+      window.cancelIdleCallback = (id) => window.clearTimeout(id);
+    })();`,
+  });
   if (options.init) await context.addInitScript({ content: options.init });
   if (options.prepare) await options.prepare(context);
   const page = await context.newPage();
