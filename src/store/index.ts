@@ -2,7 +2,7 @@ import { combineSlices, configureStore, createAction, createDynamicMiddleware, i
 import { TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
 import { onBackendReached } from '../api/backendReached';
 import { onConnectionLost } from '../api/connectionLost';
-import { authSlice } from '../app/authSlice';
+import { authSlice, sessionDetailsThunk } from '../app/authSlice';
 import { onForegroundChange } from '../platform/appState';
 import { watchConnection } from './connectionWatch';
 import { createLastSessionKeeper, readLastSession } from './lastSession';
@@ -70,7 +70,10 @@ export function retryWhileOffline(target: AppStore): () => void {
     ask: askService,
     onReconnected: () => {
       // The shared controller list is what the first screens show; the queries reload themselves.
-      if (target.getState().auth.token) void target.dispatch(fetchDevices());
+      // A start without the service left the profile and organisation to be asked now.
+      if (!target.getState().auth.token) return;
+      void target.dispatch(fetchDevices());
+      void target.dispatch(sessionDetailsThunk());
     },
   });
 }
