@@ -1,9 +1,8 @@
-import { combineSlices, configureStore, createAction, createDynamicMiddleware, isPlain } from '@reduxjs/toolkit';
+import { combineSlices, configureStore, createDynamicMiddleware, isPlain } from '@reduxjs/toolkit';
 import { TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
 import { onBackendReached } from '../api/backendReached';
 import { onConnectionLost } from '../api/connectionLost';
 import { authSlice, sessionDetailsThunk } from '../app/authSlice';
-import { onForegroundChange } from '../platform/appState';
 import { watchConnection } from './connectionWatch';
 import { createLastSessionKeeper, readLastSession } from './lastSession';
 import { askService } from './askService';
@@ -15,9 +14,6 @@ import { createWidgetHandOver } from './widgetHandOver';
 // first screen's script does not carry them.
 export const rootReducer = combineSlices(authSlice, skdSlice);
 export const lateMiddleware = createDynamicMiddleware();
-
-/** The app came to the front (true) or went behind (false): what is shown may load again. */
-export const foregroundChanged = createAction<boolean>('app/foregroundChanged');
 
 export function createAppStore() {
   const keeper = createLastSessionKeeper();
@@ -40,7 +36,6 @@ export function createAppStore() {
     // next frame: an answer is drawn as soon as it is in.
     enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
   });
-  onForegroundChange((inFront) => store.dispatch(foregroundChanged(inFront)));
   return Object.assign(store, { keeper });
 }
 
