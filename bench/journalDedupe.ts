@@ -1,7 +1,7 @@
 // Time to drop repeated rows from the journal for 10,000 and 20,000 held rows.
 // A linear pass keeps the 20k/10k ratio near 2; comparing every row with the earlier ones drives it towards 4.
 import { dedupeById } from '../src/anpr/journal';
-import type { PlateEventRecord } from '../src/anpr/records';
+import type { PlateEventRecord } from '../src/api/anprRecords';
 
 const PAGE = 30;
 // Each call is short; repeating it makes one measurement long enough to read.

@@ -2,7 +2,7 @@
 // Linear merging keeps the 20k/10k ratio near 2; a quadratic one drives it towards 4.
 import { createAppStore } from '../src/store';
 import { fetchWhitelist } from '../src/store/skdSlice';
-import { WhitelistEntry } from '../src/device/records';
+import { WhitelistEntry } from '../src/api/deviceRecords';
 
 const PAGE = 50;
 

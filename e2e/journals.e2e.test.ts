@@ -1,5 +1,5 @@
 import { sortStats, type StatsSortKey } from '../src/device/callStats';
-import type { PhoneStat } from '../src/device/records';
+import type { PhoneStat } from '../src/api/deviceRecords';
 import { auditPage } from './support/axe';
 import { SEED } from '../server/index';
 import {

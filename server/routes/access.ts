@@ -4,6 +4,7 @@ import { deviceFor } from '../skd/deviceAccess';
 import { badRequest, notFound } from '../http/errors';
 import { created, noContent, ok, type Router } from '../http/router';
 import { Fields } from '../http/validate';
+import { FIELD_LIMITS } from '../fieldLimits';
 
 const ROLES: Role[] = ['gate_only', 'full'];
 
@@ -30,7 +31,7 @@ export function registerAccessRoutes(router: Router, ctx: AppContext): void {
     authed((req, user) => {
       const { device } = deviceFor(data, user, req.params.id, 'owner');
       const f = Fields.of(req.body);
-      const email = f.string('email', { required: true, max: 254 }).toLowerCase();
+      const email = f.string('email', { required: true, max: FIELD_LIMITS.email }).toLowerCase();
       const role = f.string('role', { required: true }) as Role;
       if (!email.includes('@')) throw badRequest('Некорректный email');
       if (!ROLES.includes(role)) throw badRequest('Роль должна быть gate_only или full', 'invalid_role');

@@ -6,6 +6,7 @@ import { badRequest, conflict, forbidden } from '../http/errors';
 import { noContent, ok, type ApiRequest, type Router } from '../http/router';
 import { Fields } from '../http/validate';
 import { LIMITS, requireBelow } from '../limits';
+import { FIELD_LIMITS } from '../fieldLimits';
 
 /** The organisation a claimed controller goes to: the one asked for, if the user is in it, else the first. */
 function pickDomain(ctx: AppContext, user: User, requested: string | undefined): string {
@@ -52,7 +53,7 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
     authed((req, user) => {
       const f = Fields.of(req.body);
       const mac = readMac(f);
-      const name = f.string('name', { max: 64 });
+      const name = f.string('name', { max: FIELD_LIMITS.deviceName });
       // The claim screen sends `password`; `device_password` is accepted as the record calls it.
       const password = f.string('password', { trim: false }) ?? f.string('device_password', { trim: false });
       const domainId = pickDomain(ctx, user, f.string('domain_id'));
@@ -97,7 +98,7 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
       const f = Fields.of(req.body);
       const mac = readMac(f);
       const wifiPassword = f.string('wifi_password', { required: true, allowEmpty: true, trim: false });
-      const name = f.string('name', { max: 64 });
+      const name = f.string('name', { max: FIELD_LIMITS.deviceName });
       const domainId = pickDomain(ctx, user, f.string('domain_id'));
 
       const device = data.findDeviceByMac(mac);
@@ -131,8 +132,8 @@ export function registerDeviceRoutes(router: Router, ctx: AppContext): void {
     authed((req, user) => {
       const { device } = deviceFor(data, user, req.params.id, 'owner');
       const f = Fields.of(req.body);
-      const name = f.string('name', { max: 64 });
-      const password = f.string('device_password', { trim: false, max: 15 });
+      const name = f.string('name', { max: FIELD_LIMITS.deviceName });
+      const password = f.string('device_password', { trim: false, max: FIELD_LIMITS.devicePassword });
       if (name === undefined && password === undefined) throw badRequest('Нет полей для изменения');
       if (password !== undefined && password === '') throw badRequest('Пароль устройства не может быть пустым');
       if (password !== undefined) checkDevicePassword(password);

@@ -4,6 +4,7 @@ import { badRequest, conflict } from '../http/errors';
 import { created, ok, type Router } from '../http/router';
 import { Fields } from '../http/validate';
 import { LIMITS, requireBelow } from '../limits';
+import { FIELD_LIMITS } from '../fieldLimits';
 
 const ROUTE_RE = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 
@@ -22,8 +23,8 @@ export function registerDomainRoutes(router: Router, ctx: AppContext): void {
     '/api/v1/domains',
     authed((req, user) => {
       const f = Fields.of(req.body);
-      const name = f.string('name', { required: true, max: 100 });
-      const route = f.string('route', { required: true, max: 63 });
+      const name = f.string('name', { required: true, max: FIELD_LIMITS.domainName });
+      const route = f.string('route', { required: true, max: FIELD_LIMITS.domainRoute });
       if (!ROUTE_RE.test(route)) {
         throw badRequest('Адрес организации: строчные латинские буквы, цифры и дефисы между ними');
       }

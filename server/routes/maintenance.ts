@@ -6,8 +6,9 @@ import { checkDevicePassword } from '../skd/controllers';
 import { badRequest } from '../http/errors';
 import { json, noContent, ok, type Router } from '../http/router';
 import { Fields } from '../http/validate';
+import { FIELD_LIMITS } from '../fieldLimits';
 
-const USSD_RE = /^[*#0-9]{2,32}$/;
+export const USSD_RE = new RegExp(`^[*#0-9]{2,${FIELD_LIMITS.ussdCode}}$`);
 
 /** The owner's and full users' service actions: synchronisation, the administrator phone and password, USSD. */
 export function registerMaintenanceRoutes(router: Router, ctx: AppContext): void {
@@ -61,7 +62,7 @@ export function registerMaintenanceRoutes(router: Router, ctx: AppContext): void
     authed((req, user) => {
       const { device } = deviceFor(data, user, req.params.id, 'owner');
       requireGsm(device);
-      const password = checkDevicePassword(Fields.of(req.body).string('password', { required: true, trim: false, max: 15 }));
+      const password = checkDevicePassword(Fields.of(req.body).string('password', { required: true, trim: false, max: FIELD_LIMITS.devicePassword }));
       requireReachable(device);
       device.device_password = password;
       data.auditBy(user, device.id, 'admin_password_set');

@@ -6,6 +6,7 @@ import { Fields } from '../http/validate';
 import { provenMac } from '../relay/credential';
 import { freshController, readMac } from '../skd/controllers';
 import { isRelay } from '../skd/deviceAccess';
+import { FIELD_LIMITS } from '../fieldLimits';
 
 /** Relays that have reported in but nobody has claimed, at most: reports cannot fill the service. */
 export const MAX_UNCLAIMED_REPORTED_RELAYS = 1000;
@@ -29,8 +30,8 @@ export function registerRelayReportRoutes(router: Router, ctx: AppContext, relay
     const mac = readMac(f);
     if (mac !== proven) throw forbidden('Реле может сообщать только о себе', 'foreign_mac');
     // A WPA passphrase is at most 63 characters, an SSID at most 32 bytes.
-    const wifiPassword = f.string('wifi_password', { required: true, allowEmpty: true, trim: false, max: 64 });
-    const ssid = f.string('ssid', { trim: false, max: 64 });
+    const wifiPassword = f.string('wifi_password', { required: true, allowEmpty: true, trim: false, max: FIELD_LIMITS.wifiPassword });
+    const ssid = f.string('ssid', { trim: false, max: FIELD_LIMITS.wifiSsid });
     const ip = f.string('ip', { max: 45 });
     if (ip !== undefined && ip !== '' && !isIP(ip)) throw badRequest('Поле «ip» должно быть IP-адресом');
     const fwVer = f.string('fw_ver', { max: 32 });

@@ -5,6 +5,7 @@ import { deviceFor, stillOwned } from '../skd/deviceAccess';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { json, noContent, ok, type Router } from '../http/router';
 import { Fields, page } from '../http/validate';
+import { FIELD_LIMITS } from '../fieldLimits';
 
 /** The receiver's memory holds 126 codes. */
 export const MAX_REMOTES = 126;
@@ -76,7 +77,7 @@ export function registerRemoteRoutes(router: Router, ctx: AppContext): void {
       if (!remote) throw notFound('Пульт не найден', 'remote_unknown');
       const f = Fields.of(req.body);
       // The app leaves emptied fields out, so the body is the remote's whole set of notes.
-      const values = NOTE_FIELDS.map((key) => [key, f.nullableString(key, { max: 200 })] as const);
+      const values = NOTE_FIELDS.map((key) => [key, f.nullableString(key, { max: FIELD_LIMITS.remoteNote })] as const);
       for (const [key, v] of values) {
         if (v) remote[key] = v;
         else delete remote[key];

@@ -4,6 +4,7 @@ import { badRequest, conflict, forbidden, HttpError, notFound, unauthorized } fr
 import { created, noContent, ok, type Router } from '../http/router';
 import { Fields } from '../http/validate';
 import type { AttemptLimiter, LimitedKey } from '../auth/attemptLimiter';
+import { FIELD_LIMITS } from '../fieldLimits';
 
 const TAKEN = 'Пользователь с таким логином или email уже существует';
 const EMAIL_TAKEN = 'Этот email уже используется другим аккаунтом';
@@ -42,8 +43,8 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
 
   router.post('/api/v1/users/tokens/issue', (req) => {
     const f = Fields.of(req.body);
-    const username = f.string('username', { required: true, max: 254 });
-    const password = f.string('password', { required: true, trim: false, max: 1000 });
+    const username = f.string('username', { required: true, max: FIELD_LIMITS.signInName });
+    const password = f.string('password', { required: true, trim: false, max: FIELD_LIMITS.password });
     const user = data.findUserByLogin(username);
     const guard = passwordGuard(signInAttempts, user, username, req.remoteAddress);
     if (!user || user.secret !== password) {
@@ -75,13 +76,13 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
     const address = [`address:${req.remoteAddress}`];
     ctx.registrations.check(address);
     const f = Fields.of(req.body);
-    const first_name = f.string('first_name', { required: true, max: 100 });
-    const last_name = f.string('last_name', { max: 100 }) ?? '';
-    const email = f.string('email', { required: true, max: 254 }).toLowerCase();
+    const first_name = f.string('first_name', { required: true, max: FIELD_LIMITS.personName });
+    const last_name = f.string('last_name', { max: FIELD_LIMITS.personName }) ?? '';
+    const email = f.string('email', { required: true, max: FIELD_LIMITS.email }).toLowerCase();
     if (!validEmail(email)) throw badRequest('Некорректный email');
     const cred = f.object('credentials', true)!;
-    const username = cred.string('username', { required: true, max: 100 });
-    const secret = cred.string('secret', { required: true, trim: false, max: 1000 });
+    const username = cred.string('username', { required: true, max: FIELD_LIMITS.login });
+    const secret = cred.string('secret', { required: true, trim: false, max: FIELD_LIMITS.password });
     if (secret.length < MIN_PASSWORD_LENGTH) throw badRequest(`Пароль должен быть не короче ${MIN_PASSWORD_LENGTH} символов`, 'password_too_short');
     // Nor one that only looks the same ("Demo", "dеmo" with a Cyrillic е): a look-alike name is for passing as someone.
     if (data.findUserByLogin(username) || data.findUserByEmail(email) || data.loginTaken(email) || data.lookAlikeTaken(username)) {
@@ -111,9 +112,9 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
     authed((req, user) => {
       selfOnly(req, user);
       const f = Fields.of(req.body);
-      const first_name = f.string('first_name', { max: 100 });
-      const last_name = f.string('last_name', { max: 100 });
-      const emailRaw = f.string('email', { max: 254 });
+      const first_name = f.string('first_name', { max: FIELD_LIMITS.personName });
+      const last_name = f.string('last_name', { max: FIELD_LIMITS.personName });
+      const emailRaw = f.string('email', { max: FIELD_LIMITS.email });
       const email = emailRaw?.toLowerCase();
       if (email !== undefined) {
         if (!validEmail(email)) throw badRequest('Некорректный email');
@@ -138,7 +139,7 @@ export function registerUserRoutes(router: Router, ctx: AppContext): void {
       selfOnly(req, user);
       const f = Fields.of(req.body);
       const oldSecret = f.string('old_secret', { required: true, trim: false });
-      const newSecret = f.string('new_secret', { required: true, trim: false, max: 1000 });
+      const newSecret = f.string('new_secret', { required: true, trim: false, max: FIELD_LIMITS.password });
       if (newSecret.length < MIN_PASSWORD_LENGTH) throw badRequest(`Новый пароль должен быть не короче ${MIN_PASSWORD_LENGTH} символов`);
       // Guessed no faster than at sign-in, from a session that may not be the owner's.
       const guard = passwordGuard(ctx.passwordChangeAttempts, user, user.username, req.remoteAddress);

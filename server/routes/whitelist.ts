@@ -4,6 +4,7 @@ import { deviceFor, requireGsm } from '../skd/deviceAccess';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { created, noContent, ok, type Router } from '../http/router';
 import { Fields, page } from '../http/validate';
+import { FIELD_LIMITS } from '../fieldLimits';
 
 // Typed by people, who add separators, extensions and notes of their own: the number is kept
 // as typed and the controller dials its digits, so only those are checked.
@@ -13,7 +14,11 @@ export function validPhone(phone: string): boolean {
 
 type NoteField = 'label' | 'apartment' | 'comment';
 const NOTE_FIELDS: NoteField[] = ['label', 'apartment', 'comment'];
-const NOTE_MAX: Record<NoteField, number> = { label: 100, apartment: 20, comment: 500 };
+const NOTE_MAX: Record<NoteField, number> = {
+  label: FIELD_LIMITS.whitelistLabel,
+  apartment: FIELD_LIMITS.whitelistApartment,
+  comment: FIELD_LIMITS.whitelistComment,
+};
 
 export function registerWhitelistRoutes(router: Router, ctx: AppContext): void {
   const { data, authed, hub } = ctx;
@@ -40,7 +45,7 @@ export function registerWhitelistRoutes(router: Router, ctx: AppContext): void {
       const { device } = deviceFor(data, user, req.params.id, 'full');
       requireGsm(device);
       const f = Fields.of(req.body);
-      const phone = f.string('phone', { required: true, max: 32 });
+      const phone = f.string('phone', { required: true, max: FIELD_LIMITS.whitelistPhone });
       if (!validPhone(phone)) throw badRequest('Некорректный номер телефона', 'invalid_phone');
       const list = listFor(device.id);
       if (findEntry(list, phone)) throw conflict('Этот номер уже есть в списке', 'phone_exists');

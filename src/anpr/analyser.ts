@@ -1,5 +1,5 @@
 import type { CameraForm } from './cameraForm';
-import type { RunnerRecord } from './records';
+import type { RunnerRecord } from '../api/anprRecords';
 
 export const CLUSTER_KEY = '__cluster__';
 export const ANY_RUNNER_KEY = '__any__';

@@ -1,30 +1,12 @@
-import type { DeviceRecord } from '../device/deviceRecord';
-import type { CameraBody, CameraRecord, DetectionZone } from './records';
+import type { DeviceRecord } from '../api/deviceRecord';
+import type { CameraBody, CameraRecord, DetectionZone } from '../api/anprRecords';
 
-/** The camera form: text fields hold numbers as typed until saving. */
-export type CameraForm = {
-  name: string;
-  stream_url: string;
-  device_id: string;
-  camera_id: string;
-  enabled: boolean;
-  live_enabled: boolean;
-  username: string;
-  password: string;
-  transport: 'tcp' | 'udp';
-  motion_protocol: string;
-  motion_host: string;
-  motion_port: string;
-  consensus_enabled: boolean;
-  live_transcode: boolean;
-  external_runner: boolean;
-  runner_id: string;
-  log_all_plates: boolean;
-  confidence_threshold: string;
-  detect_fps: string;
-  cooldown_sec: string;
-  roi: DetectionZone | null;
-};
+// The numbers a form holds as typed, text until saving.
+type TypedNumbers = 'motion_port' | 'confidence_threshold' | 'detect_fps' | 'cooldown_sec';
+
+/** The camera form: the record's fields less what the service keeps to itself, with the password. */
+export type CameraForm = Omit<CameraRecord, 'id' | 'motion_status' | 'live_url' | TypedNumbers> &
+  Record<TypedNumbers, string> & { password: string };
 
 export const WHOLE_FRAME: DetectionZone = { x: 0, y: 0, w: 0, h: 0 };
 

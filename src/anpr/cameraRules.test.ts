@@ -3,7 +3,7 @@ import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, numb
 import { deviceName } from './deviceName';
 import { liveViewUrl } from './liveView';
 import { motionActivityText, motionBadgeColor, motionConnectionLabel } from './motion';
-import { toCameraRecord } from './records';
+import { toCameraRecord } from '../api/anprRecords';
 import { regionsOf, regionsSummary, sameRegions, toggleRegion } from './regions';
 
 describe('camera form', () => {

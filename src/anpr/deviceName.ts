@@ -1,4 +1,4 @@
-import type { DeviceRecord } from '../device/deviceRecord';
+import type { DeviceRecord } from '../api/deviceRecord';
 
 type Named = Pick<DeviceRecord, 'id'> & { name?: string | null; mac_address?: string | null };
 

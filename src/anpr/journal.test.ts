@@ -1,5 +1,5 @@
 import { dedupeById, firstPageRows, hasMoreRows, resultOf, withNextPage } from './journal';
-import type { PlateEventRecord } from './records';
+import type { PlateEventRecord } from '../api/anprRecords';
 
 const row = (id: string): PlateEventRecord => ({ id, plate: 'A1', device_id: 'd', detected_at: '2026-12-01T10:00:00Z' });
 const rows = (...ids: string[]) => ids.map(row);

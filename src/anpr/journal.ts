@@ -1,4 +1,4 @@
-import type { PlateEventRecord, PlatePage } from './records';
+import type { PlateEventRecord, PlatePage } from '../api/anprRecords';
 
 export const JOURNAL_PAGE_SIZE = 30;
 export const SEARCH_SETTLE_MS = 350;

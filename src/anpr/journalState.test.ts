@@ -1,6 +1,6 @@
 import { NO_ROWS } from './journal';
 import { canPageOn, INITIAL_JOURNAL, journalReducer, type JournalEvent, type JournalState } from './journalState';
-import type { PlateEventRecord, PlatePage } from './records';
+import type { PlateEventRecord, PlatePage } from '../api/anprRecords';
 
 const row = (id: string): PlateEventRecord => ({ id, plate: 'A1', device_id: 'd', detected_at: '2026-12-01T10:00:00Z' });
 const page = (ids: string[], total = ids.length): PlatePage => ({ plates: ids.map(row), total });

@@ -1,5 +1,5 @@
 import { firstPageRows, NO_ROWS, withNextPage, type JournalRows } from './journal';
-import type { PlatePage } from './records';
+import type { PlatePage } from '../api/anprRecords';
 
 export type JournalFilter = { deviceId: string; cameraId: string; query: string };
 

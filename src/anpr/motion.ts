@@ -1,5 +1,5 @@
 import type { Palette } from '../theme';
-import type { MotionStatus } from './records';
+import type { MotionStatus } from '../api/anprRecords';
 
 /** Motion events younger than this show as activity. */
 export const RECENT_MOTION_MS = 10_000;

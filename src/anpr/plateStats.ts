@@ -1,4 +1,4 @@
-import type { PlateStatsRecord } from './records';
+import type { PlateStatsRecord } from '../api/anprRecords';
 
 export const STATS_PERIODS = [
   { key: '7', label: '7 дней', days: 7 },

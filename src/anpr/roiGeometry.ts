@@ -1,4 +1,4 @@
-import type { DetectionZone } from './records';
+import type { DetectionZone } from '../api/anprRecords';
 
 export type Point = { x: number; y: number };
 export type BoxSize = { width: number; height: number };

@@ -1,6 +1,6 @@
-import type { DeviceRecord } from '../device/deviceRecord';
+import type { DeviceRecord } from '../api/deviceRecord';
 import { isPlateText, normalisePlate, PLATE_CHARACTERS_TEXT } from './plate';
-import type { RuleBody, RuleRecord } from './records';
+import type { RuleBody, RuleRecord } from '../api/anprRecords';
 
 export const RULE_ACTIONS = [
   { value: 'open_gate', label: 'Открыть ворота' },

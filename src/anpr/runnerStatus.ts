@@ -1,6 +1,6 @@
 import { countOf } from '../text/plural';
 import { reportedCodeText, RUNNER_CODES } from '../text/reportedCodes';
-import type { RunnerRecord } from './records';
+import type { RunnerRecord } from '../api/anprRecords';
 
 const CAMERAS = { one: 'камера', few: 'камеры', many: 'камер' };
 

@@ -18,7 +18,7 @@ import {
   toPlateStats,
   toRuleRecord,
   toRunnerRecord,
-} from '../anpr/records';
+} from './anprRecords';
 import { segment } from './addresses';
 import { listIn } from './answers';
 import { api } from './client';

@@ -4,5 +4,3 @@ export function listIn<T>(body: unknown, key: string): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-/** A text field of an answer: the text when it is one, otherwise empty. */
-export const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -12,8 +12,8 @@ export const FIELD_LIMITS = {
   signInName: 254,
   email: 254,
   password: 1000,
-  organisationName: 100,
-  organisationRoute: 63,
+  domainName: 100,
+  domainRoute: 63,
   /** A controller's or a relay's display name. */
   deviceName: 64,
   /** The controller reads SMS commands with a password of at most this many characters. */

@@ -1,4 +1,4 @@
-import { DeviceRecord, toDeviceRecord } from '../device/deviceRecord';
+import { DeviceRecord, toDeviceRecord } from './deviceRecord';
 import {
   AccessGrant,
   ApartmentStat,
@@ -9,9 +9,9 @@ import {
   JournalPage,
   PhoneStat,
   RemotePage,
-  UssdEntry,
+  USSDEntry,
   WhitelistPage,
-} from '../device/records';
+} from './deviceRecords';
 import { segment } from './addresses';
 import type { HttpClient } from './httpClient';
 import { listIn } from './answers';
@@ -128,8 +128,8 @@ export const skdApi = {
   setAdminPassword: (deviceId: string, password: string) =>
     post(`${device(deviceId)}/admin-password/set`, { password }),
   sendUSSD: (deviceId: string, code: string) => post(`${device(deviceId)}/ussd`, { code }),
-  async listUSSD(deviceId: string): Promise<UssdEntry[]> {
-    return listIn<UssdEntry>((await api.get(`${device(deviceId)}/ussd`)).data, 'ussd');
+  async listUSSD(deviceId: string): Promise<USSDEntry[]> {
+    return listIn<USSDEntry>((await api.get(`${device(deviceId)}/ussd`)).data, 'ussd');
   },
   async listFirmware(deviceType?: string, boardVer?: number): Promise<FirmwareImage[]> {
     const params = {

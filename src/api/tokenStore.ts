@@ -1,11 +1,10 @@
-import { API_URL } from '../config';
 import { tokenStorage } from '../platform/tokenStorage';
-import { widgetBridge } from '../platform/widgetBridge';
 import { emitBackendReached } from './backendReached';
 import { emitConnectionLost } from './connectionLost';
 import { createBareClient, TOKEN_REFRESH_PATH } from './createClient';
 import { failureStatus } from './HttpFailure';
 import { TokenPair } from './records';
+import { emitTokenChange } from './tokenEvents';
 import { ACCESS_KEY, REFRESH_KEY } from './tokenSnapshot';
 
 export function getAccessToken(): Promise<string | null> {
@@ -26,16 +25,12 @@ export async function saveTokens(accessToken: string, refreshToken: string): Pro
 
 export async function clearTokens(): Promise<void> {
   await tokenStorage.removeMany([ACCESS_KEY, REFRESH_KEY]);
-  widgetBridge()?.clearToken();
+  emitTokenChange(null);
 }
 
-/** Hands the session to the home-screen widget; one-way, nothing is awaited. */
+/** Announces the session's token to whatever keeps a copy (the home-screen widget); nothing is awaited. */
 export function pushWidgetToken(accessToken: string, refreshToken?: string): void {
-  const bridge = widgetBridge();
-  if (!bridge) return;
-  bridge.saveToken(accessToken);
-  if (refreshToken) bridge.saveRefreshToken(refreshToken);
-  bridge.saveApiUrl(API_URL);
+  emitTokenChange(refreshToken ? { accessToken, refreshToken } : { accessToken });
 }
 
 // The refresh goes out with the bearer step only: a 401 on it never starts another refresh.

@@ -2,10 +2,10 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/support/render';
-import { setToken } from './authSlice';
+import { setToken } from '../store/authSlice';
 import { emitAuthExpired } from '../api/authExpired';
 import { AppInit } from './AppInit';
-import * as session from './session';
+import * as session from '../store/session';
 
 // No stored tokens: the bootstrap settles at once without a backend call.
 jest.mock('../api/tokenStore', () => ({

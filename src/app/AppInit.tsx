@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
 import { onAppActive } from '../platform/appState';
 import { useAppDispatch } from '../store';
-import { bootstrapThunk, sessionExpired } from './authSlice';
+import { bootstrapThunk, sessionExpired } from '../store/authSlice';
 import { setAuthExpiredHandler } from '../api/authExpired';
-import { REFRESH_INTERVAL_MS, tick } from './session';
+import { REFRESH_INTERVAL_MS, tick } from '../store/session';
 
 /** Restores the session at start and keeps the tokens fresh while the app runs. */
 export function AppInit({ children }: { children: React.ReactNode }) {

@@ -4,6 +4,6 @@
 // waiting, and the restore starts as soon as it is drawn: its requests would only compete with
 // that first draw.
 import { storedTokensNow } from '../api/tokenSnapshot';
-import { startBootstrapEarly } from './authSlice';
+import { startBootstrapEarly } from '../store/authSlice';
 
 if (!storedTokensNow()) startBootstrapEarly();

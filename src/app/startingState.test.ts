@@ -1,4 +1,4 @@
-import { authReducer } from './authSlice';
+import { authReducer } from '../store/authSlice';
 import { storedTokensNow, type StoredTokens } from '../api/tokenSnapshot';
 
 jest.mock('../api/tokenSnapshot', () => ({ storedTokensNow: jest.fn() }));

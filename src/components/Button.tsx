@@ -1,12 +1,29 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../theme';
+import { pressOnEnter } from '../platform/keyboard';
+import { fontSizes, Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../theme';
 
 /**
  * What a button looks like: a fill (primary, or a command's tone) with `onPrimary` text, an
- * outline (plain, danger, accent), a soft fill, or the destructive box of a settings card.
+ * outline (plain, danger, accent), a soft fill, the destructive box of a settings card, a glyph
+ * on a square of the tone's background (`icon`, `iconBare` without it), or text that reads as a link.
  */
-export type ButtonPreset = 'primary' | 'success' | 'warning' | 'muted' | 'outline' | 'danger' | 'accent' | 'soft' | 'destructive';
+export type ButtonPreset =
+  | 'primary'
+  | 'success'
+  | 'warning'
+  | 'muted'
+  | 'outline'
+  | 'danger'
+  | 'accent'
+  | 'soft'
+  | 'destructive'
+  | 'icon'
+  | 'iconBare'
+  | 'link';
+
+/** The ink of an icon or link button: what the glyph stands for. */
+export type ButtonTone = 'primary' | 'success' | 'warning' | 'danger' | 'muted';
 
 /** compact and small: a card's commands; medium: dialogs and sheets; large: forms; hero: a screen's one action. */
 export type ButtonSize = 'compact' | 'small' | 'medium' | 'large' | 'hero';
@@ -18,9 +35,14 @@ export type ButtonPlacement = Pick<
 >;
 
 export type ButtonProps = {
+  /** The text, or the glyph of an icon button (give it an `accessibilityLabel` that says what it does). */
   label: string;
   onPress: () => void;
   preset?: ButtonPreset;
+  /** Icon and link buttons: the glyph's or the text's colour (primary unless told). */
+  tone?: ButtonTone;
+  /** What it is to assistive technology: a link-drawn button that acts in place (show, hide) stays a button. */
+  role?: 'button' | 'link';
   size?: ButtonSize;
   /** A spinner (or `busyLabel`) in place of the label; presses are ignored, the focus stays. */
   busy?: boolean;
@@ -59,7 +81,12 @@ const FILLS: Partial<Record<ButtonPreset, keyof Palette>> = {
   muted: 'textMuted',
 };
 
-function inkOf(preset: ButtonPreset, c: Palette): string {
+const TONE_INK: Record<ButtonTone, keyof Palette> = { primary: 'primary', success: 'success', warning: 'warning', danger: 'error', muted: 'textMuted' };
+const TONE_BACKGROUND: Record<ButtonTone, keyof Palette> = { primary: 'infoBg', success: 'successBg', warning: 'warningBg', danger: 'errorBg', muted: 'inputBg' };
+const BARE = new Set<ButtonPreset>(['icon', 'iconBare', 'link']);
+
+function inkOf(preset: ButtonPreset, tone: ButtonTone, c: Palette): string {
+  if (BARE.has(preset)) return c[TONE_INK[tone]];
   if (FILLS[preset]) return c.onPrimary;
   if (preset === 'danger' || preset === 'destructive') return c.error;
   if (preset === 'accent') return c.primary;
@@ -73,6 +100,8 @@ export function Button({
   label,
   onPress,
   preset = 'outline',
+  tone = 'primary',
+  role,
   size = 'medium',
   busy = false,
   busyLabel,
@@ -90,7 +119,8 @@ export function Button({
 }: ButtonProps) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
-  const ink = inkOf(preset, colors);
+  const ink = inkOf(preset, tone, colors);
+  const icon = preset === 'icon' || preset === 'iconBare';
   const inactive = busy || disabled;
   const shown = busy && busyLabel ? busyLabel : label;
   const spinner = busy && !busyLabel;
@@ -103,7 +133,7 @@ export function Button({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={role ?? (preset === 'link' ? 'link' : 'button')}
       accessibilityLabel={accessibilityLabel ?? shown}
       accessibilityState={{ disabled: inactive, busy }}
       // The web build reads the busy state from the ARIA prop alone.
@@ -113,12 +143,15 @@ export function Button({
       // from it (and from a dialog that hands the focus back to it).
       disabled={disabled || undefined}
       onPress={inactive ? ignorePress : onPress}
+      // The browser presses only real anchors with Enter: a link-drawn button takes it itself.
+      {...(preset === 'link' ? pressOnEnter(inactive ? undefined : onPress) : {})}
       onLayout={onLayout}
       style={({ pressed }) => [
         styles.base,
-        styles[size],
+        icon ? styles.iconBox : styles[size],
         fill ? styles.fill : styles.hug,
         styles[preset],
+        preset === 'icon' && { backgroundColor: colors[TONE_BACKGROUND[tone]] },
         (raised ?? (size === 'hero' && FILLS[preset] !== undefined)) && shadow.button,
         disabled ? styles.disabled : (pressed || busy) && styles.pressed,
         !standing && steadyWidth !== undefined && { minWidth: steadyWidth },
@@ -130,7 +163,7 @@ export function Button({
       ) : (
         <Text
           testID={labelTestID}
-          style={[styles.label, LABELS[size], { color: ink }]}
+          style={[styles.label, icon ? styles.glyph : LABELS[size], { color: ink }]}
           numberOfLines={singleLine ? 1 : undefined}
         >
           {shown}
@@ -160,11 +193,11 @@ export function ButtonRow({ children, style }: { children: React.ReactNode; styl
 }
 
 const LABELS: Record<ButtonSize, TextStyle> = {
-  compact: { fontSize: 13, fontWeight: '600' },
-  small: { fontSize: 14, fontWeight: '600' },
-  medium: { fontSize: 15, fontWeight: '600' },
-  large: { fontSize: 16, fontWeight: '600' },
-  hero: { fontSize: 16, fontWeight: '700' },
+  compact: { fontSize: fontSizes.label, fontWeight: '600' },
+  small: { fontSize: fontSizes.body, fontWeight: '600' },
+  medium: { fontSize: fontSizes.lead, fontWeight: '600' },
+  large: { fontSize: fontSizes.lead, fontWeight: '600' },
+  hero: { fontSize: fontSizes.lead, fontWeight: '700' },
 };
 
 const makeStyles = (c: Palette) =>
@@ -187,6 +220,11 @@ const makeStyles = (c: Palette) =>
     accent: { borderWidth: 1, borderColor: c.primary },
     soft: { backgroundColor: c.inputBg },
     destructive: { borderWidth: 1, borderColor: c.error, backgroundColor: c.errorBg },
+    iconBox: { width: 44, height: 44, borderRadius: radius.sm },
+    icon: {},
+    iconBare: {},
+    link: { paddingHorizontal: spacing.xs },
+    glyph: { fontSize: fontSizes.title, fontWeight: '700' },
     pressed: { opacity: 0.7 },
     disabled: { opacity: 0.5 },
     label: { textAlign: 'center' },

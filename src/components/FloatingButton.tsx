@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../theme';
 
 const HEIGHT = 48;
@@ -40,7 +41,7 @@ export function FloatingButton({ label, onPress, testID, accessibilityLabel, wid
       onPress={onPress}
       style={({ pressed }) => [styles.fab, wide ? styles.wide : styles.corner, disabled && styles.disabled, pressed && styles.pressed]}
     >
-      <Text style={styles.label} testID={labelTestID}>
+      <Text preset="lead" tone="onPrimary" style={styles.label} testID={labelTestID}>
         {label}
       </Text>
     </Pressable>
@@ -63,6 +64,6 @@ const makeStyles = (c: Palette) =>
     corner: { right: spacing.md },
     wide: { left: spacing.md, right: spacing.md, paddingHorizontal: spacing.md },
     disabled: { backgroundColor: c.primaryLight },
-    label: { color: c.onPrimary, fontSize: 16, fontWeight: '700', textAlign: 'center' },
+    label: { fontWeight: '700', textAlign: 'center' },
     pressed: { opacity: 0.8 },
   });

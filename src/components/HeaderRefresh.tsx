@@ -1,7 +1,7 @@
 import React, { useContext, useLayoutEffect } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { NavigationContext } from '@react-navigation/native';
-import { spacing, useTheme } from '../theme';
+import { fontSizes, spacing, useTheme } from '../theme';
 
 export const REFRESH_LABEL = 'Обновить';
 
@@ -34,5 +34,5 @@ export function useHeaderRefresh(onRefresh: () => void, refreshing: boolean): vo
 
 const styles = StyleSheet.create({
   control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.sm },
-  icon: { fontSize: 22, fontWeight: '700' },
+  icon: { fontSize: fontSizes.heading, fontWeight: '700' },
 });

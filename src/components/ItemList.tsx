@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type FlatListProps } from 'react-native';
-import { Palette, spacing, useTheme, useThemedStyles } from '../theme';
+import { fontSizes, Palette, spacing, useTheme, useThemedStyles } from '../theme';
 import { DrawnCellsProvider, useDrawnEndReached } from './drawnEndReached';
 import { FLOATING_BUTTON_CLEARANCE } from './FloatingButton';
 import { LoadFailed, ReloadFailed, UpdatedAtMark } from './LoadStates';
@@ -134,7 +134,7 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     frame: { flex: 1 },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-    empty: { fontSize: 15, color: c.textMuted, textAlign: 'center' },
+    empty: { fontSize: fontSizes.lead, color: c.textMuted, textAlign: 'center' },
     clearance: { paddingBottom: FLOATING_BUTTON_CLEARANCE },
     emptyContent: { flexGrow: 1 },
   });

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { cutToLength } from '../device/inputRules';
 import { countOf } from '../text/plural';
-import { Palette, useThemedStyles } from '../theme';
+import { fontSizes, Palette, useThemedStyles } from '../theme';
 
 // After "до": до 1 символа, до 64 символов.
 const CHARACTERS_AFTER_UP_TO = { one: 'символа', few: 'символов', many: 'символов' };
@@ -44,4 +44,4 @@ export function LimitNote({ cut, max, what = 'Название', testID }: { cut
   );
 }
 
-const makeStyles = (c: Palette) => StyleSheet.create({ note: { fontSize: 12, color: c.textMuted } });
+const makeStyles = (c: Palette) => StyleSheet.create({ note: { fontSize: fontSizes.caption, color: c.textMuted } });

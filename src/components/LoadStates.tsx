@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Palette, radius, spacing, useThemedStyles } from '../theme';
+import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../theme';
 import { Button } from './Button';
 
 export const LOAD_FAILED_TEXT = 'Не удалось загрузить';
@@ -62,8 +62,8 @@ export function UpdatedAtMark({ at, testID }: { at: number; testID?: string }) {
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, gap: spacing.sm },
-    title: { fontSize: 16, fontWeight: '700', color: c.text, textAlign: 'center' },
-    reason: { fontSize: 14, color: c.textMuted, textAlign: 'center', marginBottom: spacing.sm },
+    title: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text, textAlign: 'center' },
+    reason: { fontSize: fontSizes.body, color: c.textMuted, textAlign: 'center', marginBottom: spacing.sm },
     bar: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -74,9 +74,9 @@ const makeStyles = (c: Palette) =>
       marginBottom: spacing.sm,
     },
     barText: { flex: 1 },
-    barTitle: { fontSize: 14, fontWeight: '700', color: c.error },
-    barReason: { fontSize: 12, color: c.text },
-    mark: { fontSize: 12, color: c.textMuted, textAlign: 'center', marginBottom: spacing.sm },
+    barTitle: { fontSize: fontSizes.body, fontWeight: '700', color: c.error },
+    barReason: { fontSize: fontSizes.caption, color: c.text },
+    mark: { fontSize: fontSizes.caption, color: c.textMuted, textAlign: 'center', marginBottom: spacing.sm },
   });
 
 type StateOfList = { failure: string | null | undefined; onRetry: () => void };

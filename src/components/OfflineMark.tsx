@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from './Text';
 import { Palette, radius, spacing, useThemedStyles } from '../theme';
 
 export const OFFLINE_MARK_TEXT = 'не в сети';
@@ -13,7 +14,7 @@ export function OfflineMark({ testID, style }: { testID?: string; style?: StyleP
   return (
     <View style={[styles.mark, style]} testID={testID}>
       <View style={styles.dot} />
-      <Text style={styles.text}>{OFFLINE_MARK_TEXT}</Text>
+      <Text preset="caption" style={styles.text}>{OFFLINE_MARK_TEXT}</Text>
     </View>
   );
 }
@@ -32,5 +33,5 @@ const makeStyles = (c: Palette) =>
     },
     dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: c.error },
     // The text takes the body colour: the error red on its pale ground reads too faint at this size.
-    text: { fontSize: 12, fontWeight: '600', color: c.text },
+    text: { fontWeight: '600' },
   });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DialogModal } from '../platform/DialogModal';
-import { Palette, radius, spacing, useThemedStyles } from '../theme';
+import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../theme';
 
 type Props = {
   visible?: boolean;
@@ -86,7 +86,7 @@ const makeStyles = (c: Palette) =>
     content: { padding: spacing.lg, gap: spacing.md },
     // A dialog whose own list scrolls: the list gives way when the sheet reaches its height.
     bounded: { flexShrink: 1 },
-    title: { color: c.text, fontSize: 18, fontWeight: '700' },
+    title: { color: c.text, fontSize: fontSizes.title, fontWeight: '700' },
   });
 
 /**

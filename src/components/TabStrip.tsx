@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 import { pressOnSpace } from '../platform/keyboard';
-import { Palette, spacing, useThemedStyles } from '../theme';
+import { fontSizes, Palette, spacing, useThemedStyles } from '../theme';
 
 export type StripTab<K extends string> = { key: K; label: string; testID?: string };
 
@@ -95,6 +95,6 @@ const makeStyles = (c: Palette) =>
       borderBottomColor: 'transparent',
     },
     tabActive: { borderBottomColor: c.primary },
-    label: { fontSize: 14, color: c.textMuted, fontWeight: '600' },
+    label: { fontSize: fontSizes.body, color: c.textMuted, fontWeight: '600' },
     labelActive: { color: c.primary },
   });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
-import { Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../theme';
+import { fontSizes, Palette, radius, spacing, textFieldStyle, useTheme, useThemedStyles } from '../theme';
 
 type Naming =
   /** Shown above the field, and its accessible name. */
@@ -75,7 +75,7 @@ export const TextField = React.forwardRef<TextInput, TextFieldProps>(function Te
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     field: { gap: spacing.xs },
-    label: { fontSize: 14, fontWeight: '600', color: c.text },
+    label: { fontSize: fontSizes.body, fontWeight: '600', color: c.text },
     input: textFieldStyle(c),
     box: {
       flexDirection: 'row',
@@ -85,9 +85,9 @@ const makeStyles = (c: Palette) =>
       borderWidth: 1,
       borderColor: c.border,
     },
-    bare: { flex: 1, minHeight: 44, paddingHorizontal: spacing.md, fontSize: 16, color: c.text },
+    bare: { flex: 1, minHeight: 44, paddingHorizontal: spacing.md, fontSize: fontSizes.lead, color: c.text },
     tall: { minHeight: 48 },
     multiline: { minHeight: 64, textAlignVertical: 'top' },
-    mono: { fontFamily: 'monospace', fontSize: 14 },
+    mono: { fontFamily: 'monospace', fontSize: fontSizes.body },
     dimmed: { opacity: 0.6 },
   });

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/support/render';
 import { Button, ButtonRow } from './Button';
+import { ChoiceStrip } from './ChoiceStrip';
 import { FloatingButton, FLOATING_BUTTON_CLEARANCE } from './FloatingButton';
 import { ItemList } from './ItemList';
 import { Sheet } from './Sheet';
@@ -55,6 +56,53 @@ describe('Button', () => {
     expect(flat('hug')).toMatchObject({ flexGrow: 0, flexShrink: 0, flexBasis: 'auto' });
     expect(flat('fill')).toMatchObject({ flexGrow: 1 });
     for (const id of ['hug', 'fill']) expect(flat(id).flex).toBeUndefined();
+  });
+});
+
+describe('Button presets', () => {
+  it.each([
+    ['icon', 'button'],
+    ['iconBare', 'button'],
+    ['link', 'link'],
+  ] as const)('%s: a %s named by its label for assistive technology, 44 points at least', (preset, role) => {
+    const onPress = jest.fn();
+    renderWithApp(<Button testID="b" preset={preset} label="✕" accessibilityLabel="Удалить" onPress={onPress} />);
+    const button = screen.getByTestId('b');
+    expect(button.props.accessibilityRole).toBe(role);
+    expect(screen.getByLabelText('Удалить')).toBeTruthy();
+    expect(flat('b').minHeight ?? flat('b').height).toBeGreaterThanOrEqual(44);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ChoiceStrip', () => {
+  const CHOICES = [
+    { key: 'a', label: 'Первый', testID: 'c-a' },
+    { key: 'b', label: 'Второй', testID: 'c-b' },
+  ];
+
+  it.each([
+    ['tab', 'tablist', 'selected'],
+    ['radio', 'radiogroup', 'checked'],
+  ] as const)('as a %s group marks the chosen one and hands over a press', (role, groupRole, mark) => {
+    const onSelect = jest.fn();
+    renderWithApp(<ChoiceStrip testID="g" role={role} label="Выбор" choices={CHOICES} selected="a" onSelect={onSelect} />);
+    expect(screen.getByTestId('g').props.accessibilityRole).toBe(groupRole);
+    expect(screen.getByTestId('c-a').props.accessibilityState).toMatchObject({ [mark]: true });
+    expect(screen.getByTestId('c-b').props.accessibilityState).toMatchObject({ [mark]: false });
+    fireEvent.press(screen.getByTestId('c-b'));
+    expect(onSelect).toHaveBeenCalledWith('b');
+  });
+
+  it.each([
+    ['wrap', false, 'wrap'],
+    ['scroll', true, 'nowrap'],
+    ['fill', false, 'nowrap'],
+  ] as const)('%s: scrolls sideways only when told, on one line unless it wraps', (layout, scrolls, flexWrap) => {
+    renderWithApp(<ChoiceStrip testID="g" layout={layout} choices={CHOICES} selected="a" onSelect={jest.fn()} />);
+    expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(scrolls ? 1 : 0);
+    expect(flat('g').flexWrap).toBe(flexWrap);
   });
 });
 

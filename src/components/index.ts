@@ -7,6 +7,7 @@ export { OfflineMark, OFFLINE_MARK_TEXT } from './OfflineMark';
 export { FOCUS_ON_OPEN, Sheet } from './Sheet';
 export { SheetButtons } from './SheetButtons';
 export { TabStrip, type StripTab } from './TabStrip';
+export { Text, type TextProps, type TextTone } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
 export { LimitNote, useLimitedText, type LimitedText } from './LimitedText';
 export { emptyOrFailed, reloadFailedBar, LoadFailed, ReloadFailed, UpdatedAtMark, updatedAtText, LOAD_FAILED_TEXT, RELOAD_FAILED_TEXT, RETRY_TEXT } from './LoadStates';

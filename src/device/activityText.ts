@@ -1,5 +1,6 @@
-import type { ActivityEvent, AuditEntry, JournalEntry } from './records';
-import { textOrEmpty } from '../api/answers';
+import type { ActivityEvent, AuditEntry, JournalEntry } from '../api/deviceRecords';
+import { shortDateTimeText } from '../text/dates';
+import { textOrEmpty } from '../text/textOrEmpty';
 import { codeText } from '../text/codeText';
 
 const SHARED_ACTIONS: Record<string, string> = {
@@ -76,9 +77,4 @@ export function journalDetails(entry: JournalEntry, names: DeviceNames | null | 
 }
 
 /** Two-digit day, short month, hours and minutes: "05 дек., 14:03". */
-export function shortDateTime(iso: unknown): string {
-  const raw = textOrEmpty(iso);
-  const date = raw ? new Date(raw) : null;
-  if (!date || Number.isNaN(date.getTime())) return raw;
-  return date.toLocaleString('ru-RU', { day: '2-digit', month: 'short', hour: '2-digit', minute: '2-digit' });
-}
+export const shortDateTime = shortDateTimeText;

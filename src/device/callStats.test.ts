@@ -1,5 +1,5 @@
 import { callShares, callsCaption, lastCallText, numbersCaption, sortStats, statsSummary, topCallCount, type StatsSortKey } from './callStats';
-import type { PhoneStat } from './records';
+import type { PhoneStat } from '../api/deviceRecords';
 
 const stat = (phone: string, calls: number, opened: number, last_call?: string): PhoneStat => ({
   phone,

@@ -1,7 +1,6 @@
-import { formatDistance } from 'date-fns/formatDistance';
-import { ru } from 'date-fns/locale/ru';
+import { distanceText, readDate } from '../text/dates';
 import { pluralForm } from '../text/plural';
-import type { PhoneStat } from './records';
+import type { PhoneStat } from '../api/deviceRecords';
 
 export type StatsSortKey = 'calls' | 'open_rate' | 'last_call';
 
@@ -36,8 +35,7 @@ export function callShares(stat: PhoneStat): { opened: number; refused: number }
 }
 
 function lastCallTime(stat: PhoneStat): number {
-  const time = typeof stat.last_call === 'string' ? Date.parse(stat.last_call) : NaN;
-  return Number.isNaN(time) ? 0 : time;
+  return readDate(stat.last_call)?.getTime() ?? 0;
 }
 
 const SORT_VALUE: Record<StatsSortKey, (stat: PhoneStat) => number> = {
@@ -78,10 +76,7 @@ export function statsSummary(stats: readonly PhoneStat[]): StatsSummary {
   return summary;
 }
 
-/** How long ago the number last called, in Russian words ("3 дня назад"). */
+/** How long ago the number last called, in Russian words ("3 дня назад"); "нет данных" when unknown. */
 export function lastCallText(lastCall: unknown, now: Date = new Date()): string {
-  if (typeof lastCall !== 'string' || !lastCall) return 'нет данных';
-  const date = new Date(lastCall);
-  if (Number.isNaN(date.getTime())) return 'нет данных';
-  return formatDistance(date, now, { addSuffix: true, locale: ru });
+  return distanceText(lastCall, now) ?? 'нет данных';
 }

@@ -1,4 +1,4 @@
-import type { DeviceRecord } from './deviceRecord';
+import type { DeviceRecord } from '../api/deviceRecord';
 
 const DASH = '—';
 

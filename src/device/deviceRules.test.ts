@@ -1,5 +1,5 @@
-import { Alert } from 'react-native';
-import type { DeviceRecord } from './deviceRecord';
+import type { DeviceRecord } from '../api/deviceRecord';
+import { captureAlerts } from '../../test/support/render';
 import {
   OFFLINE_COMMAND_MSG,
   TAB_LABELS,
@@ -96,11 +96,11 @@ describe('record rules', () => {
 });
 
 describe('offline guard', () => {
-  let alertSpy: jest.SpyInstance;
+  let alerts: ReturnType<typeof captureAlerts>;
   beforeEach(() => {
-    alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    alerts = captureAlerts();
   });
-  afterEach(() => alertSpy.mockRestore());
+  afterEach(() => alerts.spy.mockRestore());
 
   it.each([
     ['offline', true],
@@ -115,16 +115,15 @@ describe('offline guard', () => {
     expect(isDeviceOffline(record)).toBe(refused);
     expect(rejectIfOffline(record)).toBe(refused);
     if (refused) {
-      expect(alertSpy).toHaveBeenCalledTimes(1);
-      expect(alertSpy.mock.calls[0].slice(0, 2)).toEqual(['Устройство офлайн', OFFLINE_COMMAND_MSG]);
+      expect(alerts.shown()).toEqual([['Устройство офлайн', OFFLINE_COMMAND_MSG]]);
     } else {
-      expect(alertSpy).not.toHaveBeenCalled();
+      expect(alerts.shown()).toEqual([]);
     }
   });
 
   it('lets a command through for a controller missing from the list', () => {
     expect(isDeviceOffline(undefined)).toBe(false);
     expect(rejectIfOffline(undefined)).toBe(false);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alerts.shown()).toEqual([]);
   });
 });

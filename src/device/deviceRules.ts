@@ -1,5 +1,5 @@
 import { showAlert } from '../platform/alert';
-import type { DeviceRecord } from './deviceRecord';
+import type { DeviceRecord } from '../api/deviceRecord';
 
 export const RELAY_DEVICE_TYPE = 'qz-relay';
 export const GATE_ONLY_ROLE = 'gate_only';

@@ -1,26 +1,15 @@
-import { textOrEmpty } from '../api/answers';
-import type { DeviceRecord } from './deviceRecord';
-import type { FirmwareImage } from './records';
+import { dateTimeText, dayText } from '../text/dates';
+import { textOrEmpty } from '../text/textOrEmpty';
+import type { DeviceRecord } from '../api/deviceRecord';
+import type { FirmwareImage } from '../api/deviceRecords';
 import { reportedCodeText, RESET_REASONS } from '../text/reportedCodes';
 
 
-function parsed(iso: unknown): Date | null {
-  if (typeof iso !== 'string' || !iso) return null;
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /** Russian default date-and-time form, e.g. "12.06.2024, 14:03:22"; unreadable input is shown as it came. */
-export function formatDateTime(iso: unknown): string {
-  const date = parsed(iso);
-  return date ? date.toLocaleString('ru-RU') : textOrEmpty(iso);
-}
+export const formatDateTime = dateTimeText;
 
 /** Russian default date form, e.g. "12.06.2024". */
-export function formatDate(iso: unknown): string {
-  const date = parsed(iso);
-  return date ? date.toLocaleDateString('ru-RU') : textOrEmpty(iso);
-}
+export const formatDate = dayText;
 
 /** A relay's firmware, network and last restart in one line; empty when it reported none of them. */
 export function diagnosticsLine(record: DeviceRecord): string {

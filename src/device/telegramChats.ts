@@ -1,5 +1,5 @@
 import type { TelegramChat } from '../api/telegramBotApi';
-import { textOrEmpty } from '../api/answers';
+import { textOrEmpty } from '../text/textOrEmpty';
 import { countOf } from '../text/plural';
 
 const STATUS_MARKS: Record<string, string> = { approved: '✅', pending: '⏳', rejected: '⛔' };

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { listenToDevice } from '../api/deviceSockets';
+import { listenToDevice } from './deviceSockets';
 import type { DeviceEventHandler } from './DeviceEventSubscription';
 
 /**

@@ -1,3 +1,4 @@
+import { deferred } from '../../test/support/deferred';
 import { act, renderHook } from '@testing-library/react-native';
 import { HttpFailure } from '../api/HttpFailure';
 import { captureAlerts } from '../../test/support/render';
@@ -22,16 +23,6 @@ describe('useAction', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function deferred<T = void>() {
-    let settle!: (value: T) => void;
-    let fail!: (error: unknown) => void;
-    const promise = new Promise<T>((resolve, reject) => {
-      settle = resolve;
-      fail = reject;
-    });
-    return { promise, settle, fail };
-  }
-
   it('asks first, is busy only while the work runs, and ignores presses until its alert is closed', async () => {
     const alerts = captureAlerts();
     const { result } = renderHook(() => useAction());
@@ -48,7 +39,7 @@ describe('useAction', () => {
     expect(run).toHaveBeenCalledTimes(1);
     expect(result.current.busy).toBe(true);
 
-    await act(async () => work.fail(refused(403, {})));
+    await act(async () => work.reject(refused(403, {})));
     expect(result.current.busy).toBe(false);
     expect(alerts.shown().at(-1)).toEqual(['Ошибка', 'Не удалось удалить']);
     act(() => void result.current.run(run, plan));

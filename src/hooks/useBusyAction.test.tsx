@@ -1,3 +1,4 @@
+import { deferred } from '../../test/support/deferred';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
@@ -17,16 +18,6 @@ function Saver() {
   );
 }
 
-function deferred() {
-  let settle!: () => void;
-  let fail!: (error: Error) => void;
-  const promise = new Promise<void>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
-}
-
 beforeEach(() => {
   action.mockReset();
   heard.mockReset();
@@ -34,8 +25,8 @@ beforeEach(() => {
 
 describe('useBusyAction', () => {
   it.each([
-    ['succeeds', (d: ReturnType<typeof deferred>) => d.settle(), 0],
-    ['fails', (d: ReturnType<typeof deferred>) => d.fail(new Error('сбой')), 1],
+    ['succeeds', (d: ReturnType<typeof deferred<void>>) => d.resolve(), 0],
+    ['fails', (d: ReturnType<typeof deferred<void>>) => d.reject(new Error('сбой')), 1],
   ])('runs one action for quick presses, and takes the next press once the first %s', async (_name, end, failures) => {
     const first = deferred();
     action.mockReturnValueOnce(first.promise).mockResolvedValue(undefined);
@@ -67,7 +58,7 @@ describe('useBusyAction', () => {
     });
     expect(action).toHaveBeenCalledTimes(1);
     expect(result.current.busy).toBe(true);
-    await act(async () => first.settle());
+    await act(async () => first.resolve());
     expect(result.current.busy).toBe(false);
   });
 });

@@ -8,7 +8,7 @@ import { Palette, useTheme, useThemedStyles } from '../theme';
 import { AuthNavigator } from './AuthNavigator';
 import { MainNavigator } from './MainNavigator';
 import { navigationTheme } from './navigationTheme';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../screens/routes';
 import { useBrowserAddress } from './useBrowserAddress';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();

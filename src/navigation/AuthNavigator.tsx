@@ -4,9 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { useAppSelector } from '../store';
-import { Palette, useThemedStyles } from '../theme';
+import { fontSizes, Palette, useThemedStyles } from '../theme';
 import { LoginScreen, preloadSignInScreens, RegisterScreen } from './deferredScreens';
-import type { AuthStackParamList } from './routes';
+import type { AuthStackParamList } from '../screens/routes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -44,5 +44,5 @@ const layout = StyleSheet.create({ column: { flex: 1 } });
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     bar: { width: '100%', backgroundColor: c.infoBg, paddingBottom: 8, paddingHorizontal: 12 },
-    text: { color: c.text, fontWeight: '600', textAlign: 'center', fontSize: 14 },
+    text: { color: c.text, fontWeight: '600', textAlign: 'center', fontSize: fontSizes.body },
   });

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DevicesScreen } from '../screens/devices/DevicesScreen';
 import { useTheme } from '../theme';
 import { ClaimDeviceScreen, ProvisionRelayScreen } from './deferredScreens';
-import type { DevicesStackParamList } from './routes';
+import type { DevicesStackParamList } from '../screens/routes';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<DevicesStackParamList>();

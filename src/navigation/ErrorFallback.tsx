@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../components/Text';
 import { Button } from '../components/Button';
 import { Palette, spacing, useThemedStyles } from '../theme';
 
@@ -7,10 +8,10 @@ export function ErrorFallback({ error, onRetry }: { error: Error | null; onRetry
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.screen} testID="error-fallback">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="heading" style={styles.title} accessibilityRole="header">
         Что-то пошло не так
       </Text>
-      {error?.message ? <Text style={styles.message}>{error.message}</Text> : null}
+      {error?.message ? <Text tone="textMuted" style={styles.message}>{error.message}</Text> : null}
       <Button testID="error-retry" label="Повторить" preset="primary" size="large" onPress={onRetry} style={styles.button} />
     </View>
   );
@@ -19,7 +20,7 @@ export function ErrorFallback({ error, onRetry }: { error: Error | null; onRetry
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: c.bg },
-    title: { fontSize: 20, fontWeight: '700', color: c.text, textAlign: 'center', marginBottom: spacing.sm },
-    message: { fontSize: 14, color: c.textMuted, textAlign: 'center', marginBottom: spacing.lg },
+    title: { textAlign: 'center', marginBottom: spacing.sm },
+    message: { textAlign: 'center', marginBottom: spacing.lg },
     button: { minWidth: 160 },
   });

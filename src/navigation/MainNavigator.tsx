@@ -11,7 +11,7 @@ import {
   SKDNavigator,
 } from './deferredScreens';
 import { DevicesNavigator } from './DevicesNavigator';
-import type { MainTabParamList } from './routes';
+import type { MainTabParamList } from '../screens/routes';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector } from '../store';
-import { Palette, useThemedStyles } from '../theme';
+import { fontSizes, Palette, useThemedStyles } from '../theme';
 
 export const OFFLINE_TEXT = '⚠ Нет соединения с сервером';
 
@@ -22,5 +22,5 @@ export function OfflineBanner() {
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     bar: { width: '100%', backgroundColor: c.error, paddingBottom: 6, paddingHorizontal: 12 },
-    text: { color: '#ffffff', fontWeight: '700', textAlign: 'center', fontSize: 13 },
+    text: { color: '#ffffff', fontWeight: '700', textAlign: 'center', fontSize: fontSizes.label },
   });

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { useTheme } from '../theme';
 import { DomainsScreen, SettingsScreen } from './deferredScreens';
-import type { ProfileStackParamList } from './routes';
+import type { ProfileStackParamList } from '../screens/routes';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SKDScreen } from '../screens/devices/SKDScreen';
 import { useTheme } from '../theme';
 import { DeviceDetailScreen, OpenDeviceScreen } from './deferredScreens';
-import type { SKDStackParamList } from './routes';
+import type { SKDStackParamList } from '../screens/routes';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<SKDStackParamList>();

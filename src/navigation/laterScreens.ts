@@ -11,6 +11,6 @@ export { GlobalJournalScreen } from '../screens/devices/GlobalJournalScreen';
 export { GlobalEventsScreen } from '../screens/devices/GlobalEventsScreen';
 export { LoginScreen } from '../screens/auth/LoginScreen';
 export { RegisterScreen } from '../screens/auth/RegisterScreen';
-export { WebAlertDialog } from '../platform/AlertHost';
+export { WebAlertDialog } from '../components/AlertHost';
 export { SKDNavigator } from './SKDNavigator';
 export { ProfileNavigator } from './ProfileNavigator';

@@ -1,5 +1,5 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../screens/routes';
 
 type LinkingConfig = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 type AddressState = ReturnType<typeof getStateFromPath>;

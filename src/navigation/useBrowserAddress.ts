@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import type { LinkingOptions } from '@react-navigation/native';
 import { addressState, LINKING_CONFIG, phoneLinkState, phoneSignedInPlace, signedInPlace, type Branch } from './linking';
 import { initialPhoneLink, PHONE_PREFIXES, subscribePhoneLinks } from './phoneLinks';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../screens/routes';
 
 const ON_WEB = Platform.OS === 'web';
 

@@ -9,7 +9,7 @@ import {
   smartConfigAvailable,
   stopSmartConfig,
 } from './smartConfig';
-import { SmartConfigError } from './SmartConfigError';
+import { SmartConfigError } from '../platform/smartConfigError';
 
 const CONNECTED = { ssid: 'Sosny_Home', bssid: 'aa:bb', is5g: false, wifiConnected: true };
 

@@ -9,7 +9,7 @@ import {
   SMARTCONFIG_OK,
   SMARTCONFIG_UNAVAILABLE,
   SmartConfigError,
-} from './SmartConfigError';
+} from '../platform/smartConfigError';
 
 /** The phone's network as the module sees it; callers read `ssid`, `is5g` and `wifiConnected`. */
 export type NetworkState = {

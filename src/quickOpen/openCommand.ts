@@ -1,5 +1,5 @@
 import type { DeviceCommand } from '../api/skdApi';
-import type { DeviceRecord } from '../device/deviceRecord';
+import type { DeviceRecord } from '../api/deviceRecord';
 import { isGateOnly, isRelay } from '../device/deviceRules';
 
 /** What the confirm screen's one button sends: the gate's, as the role allows. */

@@ -1,4 +1,4 @@
-import type { DeviceRecord } from '../device/deviceRecord';
+import type { DeviceRecord } from '../api/deviceRecord';
 import { displayName } from '../device/deviceRules';
 import type { LauncherShortcut } from '../platform/launcherShortcutTypes';
 

@@ -2,7 +2,7 @@ import { combineSlices, configureStore, createDynamicMiddleware, isPlain } from 
 import { TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
 import { onBackendReached } from '../api/backendReached';
 import { onConnectionLost } from '../api/connectionLost';
-import { authSlice, sessionDetailsThunk } from '../app/authSlice';
+import { authSlice, sessionDetailsThunk } from './authSlice';
 import { watchConnection } from './connectionWatch';
 import { createLastSessionKeeper, readLastSession } from './lastSession';
 import { askService } from './askService';

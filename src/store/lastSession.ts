@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
-import type { AuthState } from '../app/authSlice';
-import { bootstrapThunk, loginThunk, logoutThunk, sessionExpired, setUser } from '../app/authSlice';
-import type { DeviceRecord } from '../device/deviceRecord';
+import type { AuthState } from './authSlice';
+import { bootstrapThunk, loginThunk, logoutThunk, sessionExpired, setUser } from './authSlice';
+import type { DeviceRecord } from '../api/deviceRecord';
 import {
   deviceRecordLoaded,
   deviceRemoved,

@@ -1,5 +1,5 @@
 import { createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
-import { bootstrapThunk, logoutThunk, sessionExpired, type AuthState } from '../app/authSlice';
+import { bootstrapThunk, logoutThunk, sessionExpired, type AuthState } from './authSlice';
 import { launcherShortcuts } from '../platform/launcherShortcuts';
 import { recentOpens } from '../quickOpen/recentOpens';
 import { shortcutsFor } from '../quickOpen/shortcutList';

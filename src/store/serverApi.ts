@@ -1,4 +1,4 @@
-import { createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
+import { createListenerMiddleware, isAnyOf, type Middleware } from '@reduxjs/toolkit';
 import { createApi, fakeBaseQuery, setupListeners } from '@reduxjs/toolkit/query/react';
 import { anprApi } from '../api/anprApi';
 import { apiErrorMessage } from '../api/errorMessages';
@@ -8,10 +8,10 @@ import { telegramBotApi, type TelegramBotInfo, type TelegramChat } from '../api/
 import { domainsApi } from '../api/domainsApi';
 import type { DomainRecord } from '../api/records';
 import { statsWindow } from '../anpr/plateStats';
-import type { CameraRecord, PlateStatsRecord, RecordingCameraRecord, RegionSettings, RuleRecord, RunnerRecord } from '../anpr/records';
-import type { DeviceRecord } from '../device/deviceRecord';
-import type { AccessGrant, ActivityEvent, ApartmentStat, AuditEntry, CallLogEntry, FirmwareImage, JournalEntry, PhoneStat, RemoteRecord, UssdEntry } from '../device/records';
-import { setDomainId } from '../app/authSlice';
+import type { CameraRecord, PlateStatsRecord, RecordingCameraRecord, RegionSettings, RuleRecord, RunnerRecord } from '../api/anprRecords';
+import type { DeviceRecord } from '../api/deviceRecord';
+import type { AccessGrant, ActivityEvent, ApartmentStat, AuditEntry, CallLogEntry, FirmwareImage, JournalEntry, PhoneStat, RemoteRecord, USSDEntry } from '../api/deviceRecords';
+import { setDomainId } from './authSlice';
 import { onForegroundChange } from '../platform/appState';
 import { lateMiddleware, rootReducer, store } from './index';
 import { PAGE_SIZE } from './merge';
@@ -35,12 +35,12 @@ async function answer<T>(call: () => Promise<T>): Promise<{ data: T } | { error:
 
 export const AUDIT_PAGE = 30;
 /** How many entries the organisation-wide lists ask for and show. */
-export const ORGANISATION_LIST_SIZE = 30;
+export const DOMAIN_LIST_SIZE = 30;
 /** One request holds the whole remote list: the limit is above what a receiver can store. */
 export const REMOTES_LIMIT = 200;
 
 export type DeviceNames = Record<string, string>;
-export type OrganisationPage<T> = { items: T[]; names: DeviceNames };
+export type DomainPage<T> = { items: T[]; names: DeviceNames };
 
 /** `device_names` of an answer, as a plain map of texts. */
 export function namesOf(value: unknown): DeviceNames {
@@ -92,7 +92,7 @@ export const serverApi = createApi({
     firmware: build.query<FirmwareImage[], { deviceType: string; boardVer: number; deviceId: string }>({
       queryFn: ({ deviceType, boardVer }) => answer(() => skdApi.listFirmware(deviceType, boardVer)),
     }),
-    ussd: build.query<UssdEntry[], string>({ queryFn: (deviceId) => answer(() => skdApi.listUSSD(deviceId)) }),
+    ussd: build.query<USSDEntry[], string>({ queryFn: (deviceId) => answer(() => skdApi.listUSSD(deviceId)) }),
     apartmentStats: build.query<ApartmentStat[], string>({ queryFn: (deviceId) => answer(() => skdApi.apartmentStats(deviceId)) }),
     /** The call log, page by page through the store's own action, which the store's list follows. */
     callLogs: build.infiniteQuery<CallLogEntry[], { deviceId: string; phone?: string }, number>({
@@ -143,21 +143,21 @@ export const serverApi = createApi({
       },
       providesTags: (_r, _e, deviceId) => [{ type: 'Telegram', id: deviceId }],
     }),
-    organisationJournal: build.query<OrganisationPage<JournalEntry>, { kind?: 'call' | 'remote' }>({
+    organisationJournal: build.query<DomainPage<JournalEntry>, { kind?: 'call' | 'remote' }>({
       queryFn: ({ kind }) =>
         answer(async () => {
-          const page = await skdApi.listJournal({ kind, limit: ORGANISATION_LIST_SIZE, offset: 0 });
+          const page = await skdApi.listJournal({ kind, limit: DOMAIN_LIST_SIZE, offset: 0 });
           const items = Array.isArray(page?.journal) ? page.journal : [];
-          return { items: items.slice(0, ORGANISATION_LIST_SIZE), names: namesOf(page?.device_names) };
+          return { items: items.slice(0, DOMAIN_LIST_SIZE), names: namesOf(page?.device_names) };
         }),
       providesTags: ['Devices'],
     }),
-    organisationEvents: build.query<OrganisationPage<ActivityEvent>, void>({
+    organisationEvents: build.query<DomainPage<ActivityEvent>, void>({
       queryFn: () =>
         answer(async () => {
-          const page = await skdApi.listEvents({ limit: ORGANISATION_LIST_SIZE, offset: 0 });
+          const page = await skdApi.listEvents({ limit: DOMAIN_LIST_SIZE, offset: 0 });
           const items = Array.isArray(page?.events) ? page.events : [];
-          return { items: items.slice(0, ORGANISATION_LIST_SIZE), names: namesOf(page?.device_names) };
+          return { items: items.slice(0, DOMAIN_LIST_SIZE), names: namesOf(page?.device_names) };
         }),
       providesTags: ['Devices'],
     }),
@@ -202,27 +202,33 @@ signals.startListening({
   },
 });
 
+type LibrarySignals = Parameters<NonNullable<Parameters<typeof setupListeners>[1]>>[1];
+
+/**
+ * The library's focus and connection signals, in each store, come from the app's foreground signal
+ * and from the connection as the client tells it (the store's offline flag), not from the
+ * browser's idea of focus and of being online: when the service answers again, every query shown
+ * loads once more.
+ */
+const appSignals: Middleware<object, { skd: { isOffline: boolean } }> = (api) => {
+  let toLibrary: LibrarySignals | null = null;
+  setupListeners(api.dispatch, (dispatch, actions) => {
+    toLibrary = actions;
+    return onForegroundChange((inFront) => dispatch(inFront ? actions.onFocus() : actions.onFocusLost()));
+  });
+  return (next) => (action) => {
+    const before = api.getState().skd.isOffline;
+    const result = next(action);
+    const now = api.getState().skd.isOffline;
+    if (now !== before && toLibrary) api.dispatch(now ? toLibrary.onOffline() : toLibrary.onOnline());
+    return result;
+  };
+};
+
 rootReducer.inject(serverApi);
-lateMiddleware.addMiddleware(serverApi.middleware, signals.middleware);
+lateMiddleware.addMiddleware(serverApi.middleware, signals.middleware, appSignals);
 // The injected slice takes its first state on the next action.
 store.dispatch({ type: 'server/joined' });
-
-// The library's focus and connection signals come from the app's foreground signal and from the
-// connection as the client tells it (the store's offline flag), not from the browser's idea of
-// focus and of being online: when the service answers again, every query shown loads once more.
-setupListeners(store.dispatch, (dispatch, { onFocus, onFocusLost, onOnline, onOffline }) => {
-  let offline = store.getState().skd.isOffline;
-  const stops = [
-    onForegroundChange((inFront) => dispatch(inFront ? onFocus() : onFocusLost())),
-    store.subscribe(() => {
-      const now = store.getState().skd.isOffline;
-      if (now === offline) return;
-      offline = now;
-      dispatch(now ? onOffline() : onOnline());
-    }),
-  ];
-  return () => stops.forEach((stop) => stop());
-});
 
 export const {
   useDevicesQuery,

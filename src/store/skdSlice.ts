@@ -1,10 +1,11 @@
 import { createSlice, isFulfilled, isRejected, original } from '@reduxjs/toolkit';
-import { domainsApi } from '../api/domainsApi';
 import { apiErrorMessage } from '../api/errorMessages';
 import { isConnectionFailure } from '../api/HttpFailure';
+import { ensureDomain } from '../api/defaultDomain';
+import type { UserRecord } from '../api/records';
 import { skdApi, WhitelistFields } from '../api/skdApi';
-import { DeviceRecord } from '../device/deviceRecord';
-import { CallLogEntry, PhoneStat, WhitelistPage } from '../device/records';
+import { DeviceRecord } from '../api/deviceRecord';
+import { CallLogEntry, PhoneStat, WhitelistPage } from '../api/deviceRecords';
 import { appendById, loadedLimit, PAGE_SIZE } from './merge';
 import { settle } from './settle';
 
@@ -67,19 +68,23 @@ export const claimDevice = settle<DeviceRecord, Record<string, unknown>>('skd/cl
 
 export type RelayClaimArgs = { mac: string; wifiPassword: string; name?: string; domainId?: string | null };
 
-export const claimRelayByProof = settle<DeviceRecord, RelayClaimArgs>(
+// The session's part that a claim reads: whose name an organisation made for it carries.
+type SignedInState = { auth?: { user?: UserRecord | null } };
+
+function signedInName(state: SignedInState): string | null {
+  const user = state.auth?.user;
+  return user?.credentials?.username ?? user?.email ?? null;
+}
+
+export const claimRelayByProof = settle<DeviceRecord, RelayClaimArgs, SignedInState>(
   'skd/claimRelayByProof',
-  async ({ mac, wifiPassword, name, domainId }) => {
-    let organisation = domainId || null;
-    if (!organisation) {
-      const domains = await domainsApi.list();
-      organisation = domains[0]?.id ?? (await domainsApi.create('Моя организация', 'my-org')).id;
-    }
+  async ({ mac, wifiPassword, name, domainId }, getState) => {
+    const domain = domainId || (await ensureDomain(signedInName(getState())));
     return skdApi.claimByProof({
       mac_address: mac,
       wifi_password: wifiPassword,
       name: name ? name : mac,
-      domain_id: organisation,
+      domain_id: domain,
     });
   },
 );

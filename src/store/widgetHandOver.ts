@@ -1,24 +1,9 @@
-import { createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
-import type { DeviceRecord } from '../device/deviceRecord';
-import { widgetBridge } from '../platform/widgetBridge';
-import { deviceRemoved, fetchDevices, type SkdState } from './skdSlice';
-
-/** The controller list as the widget gets it: every record as held, less the password it never needs. */
-function widgetDevicesJson(devices: readonly DeviceRecord[]): string {
-  return JSON.stringify(devices.map(({ device_password: _password, ...rest }) => rest));
-}
+import type { Middleware } from '@reduxjs/toolkit';
 
 /**
- * Hands the controller list to the home-screen widget after each successful load and after a
- * controller leaves it, so the reducers stay free of the native call.
+ * The home-screen widget is the Android phone's alone (widgetHandOver.android.ts): elsewhere
+ * nothing is handed over, and the widget's code stays out of the bundle.
  */
-export function createWidgetHandOver() {
-  const listener = createListenerMiddleware<{ skd: SkdState }>();
-  listener.startListening({
-    matcher: isAnyOf(fetchDevices.fulfilled, deviceRemoved),
-    effect: (_action, { getState }) => {
-      widgetBridge()?.saveDevices(widgetDevicesJson(getState().skd.devices));
-    },
-  });
-  return listener.middleware;
+export function createWidgetHandOver(): Middleware {
+  return () => (next) => (action) => next(action);
 }

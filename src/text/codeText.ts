@@ -1,4 +1,4 @@
-import { textOrEmpty } from '../api/answers';
+import { textOrEmpty } from './textOrEmpty';
 
 /**
  * A code from the service in the words of `table`; a code the table lacks (a newer service,

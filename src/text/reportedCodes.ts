@@ -1,4 +1,4 @@
-import { textOrEmpty } from '../api/answers';
+import { textOrEmpty } from './textOrEmpty';
 
 /**
  * A value a controller or runner reports in its own code, in Russian with the code beside it, so

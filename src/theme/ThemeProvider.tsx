@@ -1,6 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
-import { useAlive } from '../hooks/lifetime';
 import { readThemePreference, writeThemePreference } from '../platform/themeStorage';
 import { Palette, ThemeMode, lightColors, paletteFor } from './colors';
 
@@ -27,16 +26,18 @@ export function resolveMode(preference: ThemePreference, scheme: string | null |
 export function ThemeProvider({ children }: { children: React.ReactNode }) {
   const scheme = useColorScheme();
   const [preference, setPreferenceState] = useState<ThemePreference>('system');
-  const alive = useAlive();
-
   useEffect(() => {
+    let mounted = true;
     readThemePreference().then(
       (stored) => {
-        if (alive.current && isThemePreference(stored)) setPreferenceState(stored);
+        if (mounted && isThemePreference(stored)) setPreferenceState(stored);
       },
       () => undefined,
     );
-  }, [alive]);
+    return () => {
+      mounted = false;
+    };
+  }, []);
 
   const setPreference = useCallback((next: ThemePreference) => {
     setPreferenceState(next);

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 import type { Palette } from './colors';
-import { radius, spacing } from './scales';
+import { fontSizes, radius, spacing } from './scales';
 
 /** The boxed single-line text field of the forms and sheets: 44 points high at least. */
 export function textFieldStyle(c: Palette): TextStyle {
@@ -13,6 +13,6 @@ export function textFieldStyle(c: Palette): TextStyle {
     color: c.text,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    fontSize: 16,
+    fontSize: fontSizes.lead,
   };
 }

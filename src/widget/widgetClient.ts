@@ -1,7 +1,7 @@
 import { appSession } from '../api/client';
 import { createClient, type HttpClient } from '../api/createClient';
 import { API_URL } from '../config';
-import { sharedPrefsModule } from './sharedPrefsModule';
+import { handTokensToWidget, sharedPrefsModule } from './sharedPrefsModule';
 import { widgetStorage } from './widgetStorage';
 
 /**
@@ -11,6 +11,7 @@ import { widgetStorage } from './widgetStorage';
  * nothing is left to renew with, the widget forgets the session and the app is told it ended.
  */
 export function widgetClient(apiUrl: string | null): HttpClient {
+  handTokensToWidget();
   return createClient({
     ...appSession,
     baseURL: apiUrl || API_URL,

@@ -1,5 +1,5 @@
 import type { DeviceCommand } from '../api/skdApi';
-import type { DeviceRecord } from '../device/deviceRecord';
+import type { DeviceRecord } from '../api/deviceRecord';
 import { isGateOnly, isRelay } from '../device/deviceRules';
 
 /** The commands a widget button can send: the gate's, as the role allows. */

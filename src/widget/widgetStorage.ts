@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { toDeviceRecord, type DeviceRecord } from '../device/deviceRecord';
+import { toDeviceRecord, type DeviceRecord } from '../api/deviceRecord';
 import { tokenStorage } from '../platform/tokenStorage';
 
 // The widget's copy of the session sits in the same protected storage as the app's own tokens;

@@ -2,10 +2,11 @@
 // stood in (test/support/androidLauncher.ts).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SEED } from '../../server/index';
-import { loginThunk, logoutThunk, sessionExpired } from '../../src/app/authSlice';
-import type { DeviceRecord } from '../../src/device/deviceRecord';
+import { loginThunk, logoutThunk, sessionExpired } from '../../src/store/authSlice';
+import type { DeviceRecord } from '../../src/api/deviceRecord';
 import { subscribePhoneLinks } from '../../src/navigation/phoneLinks';
 import { openActionFor } from '../../src/quickOpen/openCommand';
+import { getRefreshToken } from '../../src/api/tokenStore';
 import { createAppStore } from '../../src/store';
 import { deviceRenamed, fetchDevices, openGate, unlockGate } from '../../src/store/skdSlice';
 import { freshPhone } from '../support/androidHome';
@@ -58,7 +59,7 @@ test("a list load sets four shortcuts, the list's first ones, each naming its co
   );
   // Nothing of the session or the controllers' passwords travels in a shortcut.
   const text = JSON.stringify(shortcuts);
-  for (const secret of [store.getState().auth.token!, store.getState().auth.refreshToken!, ...list.map((r) => r.device_password).filter(Boolean)] as string[]) {
+  for (const secret of [store.getState().auth.token!, (await getRefreshToken())!, ...list.map((r) => r.device_password).filter(Boolean)] as string[]) {
     expect(text).not.toContain(secret);
   }
 });

@@ -1,6 +1,7 @@
 // What the app hands to the home-screen widget, and that a placed widget shows it at once.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { loginThunk, logoutThunk } from '../../src/app/authSlice';
+import { loginThunk, logoutThunk } from '../../src/store/authSlice';
+import { getRefreshToken } from '../../src/api/tokenStore';
 import { createAppStore } from '../../src/store';
 import { deviceRemoved, fetchDevices } from '../../src/store/skdSlice';
 import { GATE_BUTTON_WIDGET, GATE_WIDGET } from '../../src/widget/widgetNames';
@@ -40,7 +41,9 @@ test('sign-in hands the session to the widget in protected storage; sign-out tak
   const list = home.place(GATE_WIDGET, SIZE_4X2);
   const button = home.place(GATE_BUTTON_WIDGET, SIZE_2X1);
   const store = await signedInStore();
-  const { token, refreshToken } = store.getState().auth;
+  const { token } = store.getState().auth;
+  const refreshToken = await getRefreshToken();
+  expect(refreshToken).toEqual(expect.any(String));
   await widgetStorage.settled();
   expect([await getItemAsync('widget_access_token'), await getItemAsync('widget_refresh_token')]).toEqual([token, refreshToken]);
   expect(await AsyncStorage.getItem('widget_api_url')).toBe(stack.service.url);

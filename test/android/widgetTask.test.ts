@@ -3,7 +3,7 @@
 // what the button showed, drawing by drawing, and which commands reached the service.
 import { registerWidgetTaskHandler, type WidgetInfo } from 'react-native-android-widget';
 import { SEED, type RunningServer } from '../../server/index';
-import { loginThunk } from '../../src/app/authSlice';
+import { loginThunk } from '../../src/store/authSlice';
 import { getAccessToken, getRefreshToken } from '../../src/api/tokenStore';
 import { createAppStore } from '../../src/store';
 import { fetchDevices } from '../../src/store/skdSlice';
@@ -224,7 +224,9 @@ beforeEach(async () => {
   const store = createAppStore();
   await store.dispatch(loginThunk({ username: DEMO_LOGIN, password: DEMO_PASSWORD }));
   await store.dispatch(fetchDevices());
-  const { token, refreshToken } = store.getState().auth;
+  const { token } = store.getState().auth;
+  const refreshToken = await getRefreshToken();
+  expect(refreshToken).toEqual(expect.any(String));
   secrets = [token!, refreshToken!];
 });
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/support/timeZoneEnvironment.ts
  */
-import type { RuleRecord } from '../../src/anpr/records';
+import type { RuleRecord } from '../../src/api/anprRecords';
 import { emptyRuleForm, parseDateTime, ruleBodyOf, ruleFormFrom, toDateTimeInput, validityLine } from '../../src/anpr/ruleForm';
 
 declare const setMachineTimeZone: (zone: string) => void;

@@ -5,7 +5,7 @@ import { startEspTouchReceiver, type RunningEspTouchReceiver } from '../../serve
 import { crc8, espTouchFrame, EspTouchInputError, parseAnswer, utf8Bytes } from '../../src/platform/espTouch/frame';
 import { datagramLength, MAX_SLOTS } from '../../src/platform/espTouch/schedule';
 import { startEspTouch, type DatagramSocket } from '../../src/platform/espTouch/sender';
-import { SMARTCONFIG_INPUT_REFUSED } from '../../src/provisioning/SmartConfigError';
+import { SMARTCONFIG_INPUT_REFUSED } from '../../src/platform/smartConfigError';
 import { freeUdpPort } from '../support/testPort';
 
 const RELAY = { mac: '24A1605C7F3A', ip: '127.0.0.1' };

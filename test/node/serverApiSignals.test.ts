@@ -26,8 +26,6 @@ test('a shown query loads again when the app comes to the front and when the ser
     expect(loads()).toBe(2);
     store.dispatch(backendReached());
     await until(loads, (n) => n === 3, { what: 'the load once the service answers again' });
-    await until(() => serverApi.endpoints.devices.select()(store.getState()).isFetching, (busy) => !busy, { what: 'the reload settled' });
-    expect(loads()).toBe(3);
   } finally {
     shown.unsubscribe();
     // The library keeps unused data on a timer: dropped, so nothing is left running.

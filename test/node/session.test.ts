@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { bootstrapThunk, loginThunk, logoutThunk, sessionDetailsThunk, sessionExpired, startBootstrapEarly } from '../../src/app/authSlice';
+import { bootstrapThunk, loginThunk, logoutThunk, sessionDetailsThunk, sessionExpired, startBootstrapEarly } from '../../src/store/authSlice';
 import * as tokenStore from '../../src/api/tokenStore';
 import { setAuthExpiredHandler } from '../../src/api/authExpired';
-import { defaultOrganisationRoute, tick, withTimeout } from '../../src/app/session';
+import { tick, withTimeout } from '../../src/store/session';
+import { defaultDomainRoute, numberedRoute } from '../../src/api/defaultDomain';
 import { createAppStore, followConnection, retryWhileOffline } from '../../src/store';
 import { fetchDevices } from '../../src/store/skdSlice';
 import { authApi } from '../../src/api/authApi';
@@ -196,7 +197,7 @@ describe('login and logout', () => {
     const first = await store.dispatch(loginThunk({ username: email, password: 'password-1' }));
     expect(loginThunk.fulfilled.match(first)).toBe(true);
     const created = stack.service.log.entries.find((e) => e.method === 'POST' && e.rawPath === '/api/v1/domains');
-    expect(created?.body).toEqual({ name: 'Моя организация', route: defaultOrganisationRoute(email) });
+    expect(created?.body).toEqual({ name: 'Моя организация', route: defaultDomainRoute(email) });
     const { auth } = store.getState();
     expect(auth.currentDomainId).toEqual(expect.any(String));
     expect(auth.user?.email?.toLowerCase()).toBe(email.toLowerCase());
@@ -205,6 +206,30 @@ describe('login and logout', () => {
     await store.dispatch(loginThunk({ username: email, password: 'password-1' }));
     expect(stack.service.log.count('POST', '/api/v1/domains')).toBe(0);
     expect(store.getState().auth.currentDomainId).toBe(auth.currentDomainId);
+  });
+
+  test('a 70-character login gets an organisation whose route is cut to the 63 the service takes', async () => {
+    const login = `l${Date.now()}`.padEnd(70, 'x');
+    await authApi.register('Длинный', '', login, `${login.slice(0, 40)}@example.com`, 'password-1');
+    const store = createAppStore();
+    await store.dispatch(loginThunk({ username: login, password: 'password-1' }));
+    const created = stack.service.log.filter('POST', '/api/v1/domains');
+    expect(created.map((entry) => [entry.status, entry.body])).toEqual([[201, { name: 'Моя организация', route: login.slice(0, 63) }]]);
+    expect(store.getState().auth.currentDomainId).toEqual(expect.any(String));
+  });
+
+  test('a route another user holds is asked for again with a number', async () => {
+    const login = `taken${Date.now()}`;
+    await authApi.register('Первый', '', login, `${login}@example.com`, 'password-1');
+    await createAppStore().dispatch(loginThunk({ username: login, password: 'password-1' }));
+    const second = `${login}-`;
+    await authApi.register('Второй', '', second, `${login}.b@example.com`, 'password-1');
+    stack.service.log.clear();
+    const store = createAppStore();
+    await store.dispatch(loginThunk({ username: second, password: 'password-1' }));
+    const created = stack.service.log.filter('POST', '/api/v1/domains');
+    expect(created.map((entry) => [entry.status, (entry.body as { route?: string }).route])).toEqual([[409, login], [201, `${login}-2`]]);
+    expect(store.getState().auth.currentDomainId).toEqual(expect.any(String));
   });
 
   test('a failing organisation step does not fail the login', async () => {
@@ -239,7 +264,7 @@ describe('login and logout', () => {
     expect(kept.some(([, value]) => value?.includes('device_password'))).toBe(false);
     stack.service.log.clear();
     await store.dispatch(logoutThunk());
-    expect(store.getState().auth).toMatchObject({ token: null, refreshToken: null, user: null, currentDomainId: null });
+    expect(store.getState().auth).toMatchObject({ token: null, user: null, currentDomainId: null });
     expect(await storedTokens()).toEqual({ access: null, refresh: null });
     expect(devices.length).toBeGreaterThan(0);
     expect(store.getState().skd.devices).toEqual([]);
@@ -285,7 +310,16 @@ describe('helpers', () => {
     ['ivan.petrov@mail.example.ru', 'ivan-petrov-mail-example-ru'],
     ['', 'my-org'],
   ])('the default organisation route of %p is %p', (name, route) => {
-    expect(defaultOrganisationRoute(name)).toBe(route);
+    expect(defaultDomainRoute(name)).toBe(route);
+  });
+
+  test.each([
+    ['a'.repeat(70), 1, 'a'.repeat(63)],
+    ['a'.repeat(62) + '-b', 1, 'a'.repeat(62)],
+    ['a'.repeat(70), 2, `${'a'.repeat(61)}-2`],
+    [`${'a'.repeat(60)}-bb`, 3, `${'a'.repeat(60)}-3`],
+  ])('a long user name keeps within 63 characters, numbered tries too', (name, attempt, route) => {
+    expect(numberedRoute(defaultDomainRoute(name), attempt)).toBe(route);
   });
 
   test('withTimeout: the first to settle wins', async () => {

@@ -1,4 +1,4 @@
-import { loginThunk } from '../../src/app/authSlice';
+import { loginThunk } from '../../src/store/authSlice';
 import { api } from '../../src/api/client';
 import { REQUEST_TIMEOUT_MS } from '../../src/api/createClient';
 import { createAppStore, followConnection } from '../../src/store';

@@ -5,7 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { UserRecord } from '../../src/api/records';
-import { setUser } from '../../src/app/authSlice';
+import { setUser } from '../../src/store/authSlice';
 import { createAppStore, type AppStore } from '../../src/store';
 import { ThemeProvider } from '../../src/theme';
 
@@ -60,6 +60,8 @@ export function captureAlerts() {
   return {
     spy,
     shown: () => spy.mock.calls.map(([title, message]) => [title, message]),
+    /** The latest alert as [title, message]; undefined when none came. */
+    last: () => spy.mock.calls.map(([title, message]) => [title, message]).at(-1),
     press: (buttonText: string) => {
       const call = spy.mock.calls.at(-1);
       const button = call?.[2]?.find((b) => b.text === buttonText);

@@ -8,7 +8,7 @@ import {
   SMARTCONFIG_NO_WIFI,
   SMARTCONFIG_OK,
   SMARTCONFIG_PORT_BUSY,
-} from '../../provisioning/SmartConfigError';
+} from '../smartConfigError';
 import type { SmartConfigModule } from '../smartConfigTypes';
 import { wifiControl, type WifiControlModule } from '../wifiControl';
 import { espTouchFrame, ESPTOUCH_PORT, ESPTOUCH_REPLY_PORT, parseIPv4, parseMac } from './frame';

@@ -9,7 +9,7 @@
  * 13th… entry. Each byte goes out as three datagrams whose lengths carry its nibbles, its index
  * and the nibbles of a CRC-8 over it and its index.
  */
-import { SMARTCONFIG_INPUT_REFUSED, SmartConfigError } from '../../provisioning/SmartConfigError';
+import { SMARTCONFIG_INPUT_REFUSED, SmartConfigError } from '../smartConfigError';
 
 export const ESPTOUCH_PORT = 7001;
 export const ESPTOUCH_REPLY_PORT = 18266;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { domainsApi, HttpFailure } from '../../api';
-import { setDomainId } from '../../app/authSlice';
+import { setDomainId } from '../../store/authSlice';
 import { createAppStore } from '../../store';
 import { DomainsScreen } from './DomainsScreen';
 import { captureAlerts, renderWithApp } from '../../../test/support/render';

@@ -8,7 +8,7 @@ import { useDomainsQuery } from '../../store/serverApi';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { showAlert } from '../../platform/alert';
 import { useAppSelector } from '../../store';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 import { routeSlug, sanitizeRouteInput } from './routeSlug';
 
 function creationFailureText(error: unknown): string {
@@ -127,7 +127,7 @@ export function DomainsScreen() {
           value={name}
           onChangeText={changeName}
           placeholder="Название"
-          maxLength={FIELD_LIMITS.organisationName}
+          maxLength={FIELD_LIMITS.domainName}
         />
         <TextField
           testID="domain-route-input"
@@ -135,7 +135,7 @@ export function DomainsScreen() {
           onChangeText={changeRoute}
           placeholder="route (латиница, дефисы)"
           verbatim
-          maxLength={FIELD_LIMITS.organisationRoute}
+          maxLength={FIELD_LIMITS.domainRoute}
         />
         <SheetButtons
           testIDPrefix="domain"
@@ -165,14 +165,14 @@ const makeStyles = (c: Palette) =>
       ...shadow.card,
     },
     cardText: { flex: 1, minWidth: 0, marginRight: spacing.sm },
-    name: { color: c.text, fontSize: 16, fontWeight: '600' },
+    name: { color: c.text, fontSize: fontSizes.lead, fontWeight: '600' },
     // Every card has the frame, so that the current one's colour moves nothing.
     cardCurrent: { borderColor: c.primary },
-    route: { color: c.textMuted, fontSize: 12, marginTop: 2 },
-    current: { color: c.primary, fontSize: 12, fontWeight: '700', marginTop: spacing.xs },
+    route: { color: c.textMuted, fontSize: fontSizes.caption, marginTop: 2 },
+    current: { color: c.primary, fontSize: fontSizes.caption, fontWeight: '700', marginTop: spacing.xs },
     badge: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
     badgeActive: { backgroundColor: c.successBg },
     badgeInactive: { backgroundColor: c.inputBg },
-    badgeTextActive: { color: c.success, fontSize: 12, fontWeight: '600' },
-    badgeTextInactive: { color: c.textMuted, fontSize: 12, fontWeight: '600' },
+    badgeTextActive: { color: c.success, fontSize: fontSizes.caption, fontWeight: '600' },
+    badgeTextInactive: { color: c.textMuted, fontSize: fontSizes.caption, fontWeight: '600' },
   });

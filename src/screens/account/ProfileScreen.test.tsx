@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setUser } from '../../app/authSlice';
+import { setUser } from '../../store/authSlice';
 import { ProfileScreen } from './ProfileScreen';
 import { captureAlerts, renderWithApp, sampleUser } from '../../../test/support/render';
 

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from '../../components';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { logoutThunk } from '../../app/authSlice';
-import type { ProfileStackParamList } from '../../navigation/routes';
+import { logoutThunk } from '../../store/authSlice';
+import type { ProfileStackParamList } from '../routes';
 import { useAction } from '../../feedback';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
@@ -33,15 +34,15 @@ export function ProfileScreen({ navigation }: Props) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.card}>
         <View style={styles.avatar}>
-          <Text style={styles.avatarLetter} testID="profile-avatar">
+          <Text preset="heading" style={styles.avatarLetter} testID="profile-avatar">
             {avatarLetter(name)}
           </Text>
         </View>
         <View style={styles.identity}>
-          <Text style={styles.name} numberOfLines={1} testID="profile-name">
+          <Text preset="title" numberOfLines={1} testID="profile-name">
             {name}
           </Text>
-          <Text style={styles.email} numberOfLines={1} testID="profile-email">
+          <Text preset="body" tone="textMuted" style={styles.email} numberOfLines={1} testID="profile-email">
             {emailText(user)}
           </Text>
         </View>
@@ -58,22 +59,15 @@ export function ProfileScreen({ navigation }: Props) {
             style={({ pressed }) => [styles.link, index > 0 && styles.linkDivider, pressed && styles.pressed]}
           >
             <View style={styles.linkIcon}>
-              <Text style={styles.linkIconText}>{link.icon}</Text>
+              <Text preset="title" style={styles.linkIconText}>{link.icon}</Text>
             </View>
-            <Text style={styles.linkLabel}>{link.label}</Text>
-            <Text style={styles.chevron}>›</Text>
+            <Text preset="lead" style={styles.linkLabel}>{link.label}</Text>
+            <Text preset="heading" tone="textMuted" style={styles.chevron}>›</Text>
           </Pressable>
         ))}
       </View>
 
-      <Pressable
-        testID="profile-logout"
-        accessibilityRole="button"
-        onPress={confirmLogout}
-        style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-      >
-        <Text style={styles.logoutText}>Выйти</Text>
-      </Pressable>
+      <Button testID="profile-logout" preset="danger" size="large" label="Выйти" onPress={confirmLogout} />
     </ScrollView>
   );
 }
@@ -99,10 +93,9 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
       marginRight: spacing.md,
     },
-    avatarLetter: { color: '#ffffff', fontSize: 24, fontWeight: '700' },
+    avatarLetter: { color: '#ffffff' },
     identity: { flex: 1, minWidth: 0 },
-    name: { color: c.text, fontSize: 18, fontWeight: '700' },
-    email: { color: c.textMuted, fontSize: 14, marginTop: 2 },
+    email: { marginTop: 2 },
     links: { borderRadius: radius.lg, backgroundColor: c.card, overflow: 'hidden', ...shadow.card },
     link: {
       flexDirection: 'row',
@@ -121,18 +114,8 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
       marginRight: spacing.md,
     },
-    linkIconText: { fontSize: 18 },
-    linkLabel: { flex: 1, color: c.text, fontSize: 16 },
-    chevron: { color: c.textMuted, fontSize: 24, marginLeft: spacing.sm },
-    logout: {
-      minHeight: 48,
-      borderRadius: radius.md,
-      borderWidth: 1,
-      borderColor: c.error,
-      backgroundColor: c.card,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    logoutText: { color: c.error, fontSize: 16, fontWeight: '600' },
+    linkIconText: { fontWeight: '400' },
+    linkLabel: { flex: 1 },
+    chevron: { marginLeft: spacing.sm, fontWeight: '400' },
     pressed: { opacity: 0.7 },
   });

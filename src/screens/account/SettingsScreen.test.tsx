@@ -143,7 +143,7 @@ describe('SettingsScreen', () => {
   it('highlights the current theme and switches it on press', async () => {
     renderWithApp(<SettingsScreen />, { user: sampleUser });
     const selected = () =>
-      ['light', 'dark', 'system'].filter((v) => screen.getByTestId(`theme-${v}`).props.accessibilityState?.selected);
+      ['light', 'dark', 'system'].filter((v) => screen.getByTestId(`theme-${v}`).props.accessibilityState?.checked);
     await waitFor(() => expect(selected()).toEqual(['system']));
     fireEvent.press(screen.getByText('🌙 Тёмная'));
     expect(selected()).toEqual(['dark']);

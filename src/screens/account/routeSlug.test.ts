@@ -24,7 +24,7 @@ describe('routeSlug', () => {
   it('stops at the length the service takes, without a hyphen at the cut', () => {
     const slug = routeSlug(`${'а'.repeat(62)} б`);
     expect(slug).toBe('a'.repeat(62));
-    expect(routeSlug('щ'.repeat(40))).toHaveLength(FIELD_LIMITS.organisationRoute);
+    expect(routeSlug('щ'.repeat(40))).toHaveLength(FIELD_LIMITS.domainRoute);
   });
 });
 

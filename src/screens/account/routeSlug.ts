@@ -20,7 +20,7 @@ export function transliterate(name: string): string {
 export function routeSlug(name: string): string {
   let slug = transliterate(name).replace(/[^a-z0-9]+/g, '-');
   if (slug.startsWith('-')) slug = slug.slice(1);
-  slug = slug.slice(0, FIELD_LIMITS.organisationRoute);
+  slug = slug.slice(0, FIELD_LIMITS.domainRoute);
   if (slug.endsWith('-')) slug = slug.slice(0, -1);
   return slug;
 }

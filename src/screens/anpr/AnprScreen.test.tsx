@@ -3,7 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { skdApi } from '../../api';
-import { setDomainId } from '../../app/authSlice';
+import { setDomainId } from '../../store/authSlice';
 import { renderWithApp } from '../../../test/support/render';
 import { AnprScreen } from './AnprScreen';
 

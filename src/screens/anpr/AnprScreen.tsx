@@ -2,12 +2,12 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { CentredSpinner, LoadFailed, TabStrip } from '../../components';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { useLoad } from '../../hooks';
 import { useDevicesQuery } from '../../store/serverApi';
-import type { MainTabParamList } from '../../navigation/routes';
+import type { MainTabParamList } from '../routes';
 import { useAppSelector } from '../../store';
-import { Palette, spacing, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, spacing, useThemedStyles } from '../../theme';
 import { ANPR_SECTIONS } from './sections/anprSections';
 import type { AnprSectionKey } from './sections/sectionProps';
 
@@ -75,7 +75,7 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: c.bg },
-    placeholderTitle: { fontSize: 18, fontWeight: '700', color: c.text, marginBottom: spacing.sm, textAlign: 'center' },
-    placeholderText: { fontSize: 14, color: c.textMuted, textAlign: 'center' },
+    placeholderTitle: { fontSize: fontSizes.title, fontWeight: '700', color: c.text, marginBottom: spacing.sm, textAlign: 'center' },
+    placeholderText: { fontSize: fontSizes.body, color: c.textMuted, textAlign: 'center' },
     panel: { flex: 1 },
   });

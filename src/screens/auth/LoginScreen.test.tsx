@@ -1,16 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { authApi, domainsApi, HttpFailure } from '../../api';
-import { showAlert } from '../../platform/alert';
 import { LoginScreen } from './LoginScreen';
-import { renderScreen } from '../../../test/support/render';
+import { captureAlerts, renderScreen } from '../../../test/support/render';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../api/tokenStore', () => ({
   ...jest.requireActual('../../api/tokenStore'),
   saveTokens: jest.fn(async () => undefined),
 }));
 
-const alerts = showAlert as jest.Mock;
+let alerts: ReturnType<typeof captureAlerts>;
 
 function fill(login: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-username'), login);
@@ -21,7 +19,7 @@ describe('LoginScreen', () => {
   let login: jest.SpyInstance;
 
   beforeEach(() => {
-    alerts.mockClear();
+    alerts = captureAlerts();
     login = jest.spyOn(authApi, 'login');
     // The organisation and profile steps fail quietly; the login does not depend on them.
     jest.spyOn(authApi, 'me').mockRejectedValue(new Error('offline'));
@@ -36,7 +34,7 @@ describe('LoginScreen', () => {
     renderScreen(LoginScreen);
     fill(name, password);
     fireEvent.press(screen.getByTestId('login-submit'));
-    expect(alerts).toHaveBeenCalledWith('Ошибка', 'Введите email / логин и пароль');
+    expect(alerts.shown()).toContainEqual(['Ошибка', 'Введите email / логин и пароль']);
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -47,7 +45,7 @@ describe('LoginScreen', () => {
     fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     await waitFor(() => expect(store.getState().auth.token).toBe('a'));
     expect(login).toHaveBeenCalledWith('demo', '  pass word  ');
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts.shown()).toEqual([]);
   });
 
   it.each([
@@ -60,7 +58,7 @@ describe('LoginScreen', () => {
     renderScreen(LoginScreen);
     fill('demo', 'wrong');
     fireEvent.press(screen.getByTestId('login-submit'));
-    await waitFor(() => expect(alerts).toHaveBeenCalledWith('Ошибка входа', alertMessage));
+    await waitFor(() => expect(alerts.shown()).toContainEqual(['Ошибка входа', alertMessage]));
     // The alert comes with the failure; the form shows it on its next drawing.
     await waitFor(() => expect(screen.getByTestId('login-error')).toHaveTextContent(shownError));
   });

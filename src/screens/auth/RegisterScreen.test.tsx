@@ -1,16 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { authApi, domainsApi, HttpFailure } from '../../api';
-import { showAlert } from '../../platform/alert';
 import { RegisterScreen } from './RegisterScreen';
-import { renderScreen } from '../../../test/support/render';
+import { captureAlerts, renderScreen } from '../../../test/support/render';
 
-jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../api/tokenStore', () => ({
   ...jest.requireActual('../../api/tokenStore'),
   saveTokens: jest.fn(async () => undefined),
 }));
 
-const alerts = showAlert as jest.Mock;
+let alerts: ReturnType<typeof captureAlerts>;
 
 type Form = { first: string; last: string; login: string; email: string; password: string; confirmation: string };
 const complete: Form = {
@@ -36,7 +34,7 @@ describe('RegisterScreen', () => {
   let login: jest.SpyInstance;
 
   beforeEach(() => {
-    alerts.mockClear();
+    alerts = captureAlerts();
     register = jest.spyOn(authApi, 'register').mockResolvedValue(undefined);
     login = jest.spyOn(authApi, 'login').mockResolvedValue({ access_token: 'a', refresh_token: 'r' });
     jest.spyOn(authApi, 'me').mockRejectedValue(new Error('offline'));
@@ -56,7 +54,7 @@ describe('RegisterScreen', () => {
     renderScreen(RegisterScreen);
     fill({ ...complete, ...change });
     fireEvent.press(screen.getByTestId('register-submit'));
-    expect(alerts).toHaveBeenCalledWith('Ошибка', message);
+    expect(alerts.shown()).toContainEqual(['Ошибка', message]);
     expect(register).not.toHaveBeenCalled();
   });
 
@@ -77,7 +75,7 @@ describe('RegisterScreen', () => {
     await waitFor(() => expect(store.getState().auth.token).toBe('a'));
     expect(register).toHaveBeenCalledWith('Иван', '', 'ivan', 'Ivan@Example.com', ' secret 1 ');
     expect(login).toHaveBeenCalledWith('Ivan@Example.com', ' secret 1 ');
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts.shown()).toEqual([]);
   });
 
   it.each([
@@ -88,7 +86,7 @@ describe('RegisterScreen', () => {
     renderScreen(RegisterScreen);
     fill(complete);
     fireEvent.press(screen.getByTestId('register-submit'));
-    await waitFor(() => expect(alerts).toHaveBeenCalledWith('Ошибка регистрации', message));
+    await waitFor(() => expect(alerts.shown()).toContainEqual(['Ошибка регистрации', message]));
     expect(login).not.toHaveBeenCalled();
     // The form is usable again, once it has drawn the failure.
     await waitFor(() => expect(screen.getByTestId('register-email').props.editable).toBe(true));
@@ -102,6 +100,6 @@ describe('RegisterScreen', () => {
     fireEvent.press(screen.getByTestId('register-submit'));
     await waitFor(() => expect(store.getState().auth.error).toBe('Неверный логин или пароль'));
     await waitFor(() => expect(screen.getByTestId('register-email').props.editable).toBe(true));
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts.shown()).toEqual([]);
   });
 });

@@ -3,10 +3,10 @@ import { Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { authApi, errorBody } from '../../api';
 import { FIELD_LIMITS, MIN_PASSWORD_LENGTH } from '../../api/fieldLimits';
-import { loginThunk } from '../../app/authSlice';
-import type { AuthStackParamList } from '../../navigation/routes';
+import { loginThunk } from '../../store/authSlice';
+import type { AuthStackParamList } from '../routes';
 import { showAlert } from '../../platform/alert';
-import { useBusyAction } from '../../hooks';
+import { useBusyAction, useFormFields } from '../../hooks';
 import { useAppDispatch } from '../../store';
 import { countOf } from '../../text/plural';
 import { useThemedStyles } from '../../theme';
@@ -23,15 +23,33 @@ function registrationFailureText(error: unknown): string {
   return typeof message === 'string' && message ? message : 'Попробуйте позже';
 }
 
+type RegisterForm = { firstName: string; lastName: string; username: string; email: string; password: string; confirmation: string };
+const EMPTY_FORM: RegisterForm = { firstName: '', lastName: '', username: '', email: '', password: '', confirmation: '' };
+
+type FieldSpec = {
+  key: keyof RegisterForm;
+  label: string;
+  placeholder: string;
+  maxLength: number;
+  testID: string;
+  verbatim?: boolean;
+  autoComplete?: 'given-name' | 'family-name' | 'email' | 'new-password';
+};
+
+const FIELDS: FieldSpec[] = [
+  { key: 'firstName', label: 'Имя *', placeholder: 'Иван', maxLength: FIELD_LIMITS.personName, autoComplete: 'given-name', testID: 'register-first-name' },
+  { key: 'lastName', label: 'Фамилия', placeholder: 'Петров', maxLength: FIELD_LIMITS.personName, autoComplete: 'family-name', testID: 'register-last-name' },
+  { key: 'username', label: 'Логин *', placeholder: 'username', maxLength: FIELD_LIMITS.login, verbatim: true, testID: 'register-username' },
+  { key: 'email', label: 'Email *', placeholder: 'you@example.com', maxLength: FIELD_LIMITS.email, verbatim: true, autoComplete: 'email', testID: 'register-email' },
+  { key: 'password', label: 'Пароль *', placeholder: PASSWORD_HINT, maxLength: FIELD_LIMITS.password, autoComplete: 'new-password', testID: 'register-password' },
+  { key: 'confirmation', label: 'Повторите пароль *', placeholder: '••••••••', maxLength: FIELD_LIMITS.password, autoComplete: 'new-password', testID: 'register-confirmation' },
+];
+
 export function RegisterScreen({ navigation }: Props) {
   const styles = useThemedStyles(makeStyles);
   const dispatch = useAppDispatch();
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [username, setUsername] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
+  const { form, field } = useFormFields(EMPTY_FORM);
+  const { firstName, lastName, username, email, password, confirmation } = form;
   const [shown, setShown] = useState(false);
   const { busy, run } = useBusyAction();
 
@@ -82,87 +100,32 @@ export function RegisterScreen({ navigation }: Props) {
           </Text>
           <Text style={styles.subtitle}>Несколько шагов до вашего кабинета</Text>
         </View>
-        <TextField
-          tall
-          style={styles.field}
-          label="Имя *"
-          placeholder="Иван"
-          value={firstName}
-          onChangeText={setFirstName}
-          maxLength={FIELD_LIMITS.personName}
-          editable={!busy}
-          autoComplete="given-name"
-          testID="register-first-name"
-        />
-        <TextField
-          tall
-          style={styles.field}
-          label="Фамилия"
-          placeholder="Петров"
-          value={lastName}
-          onChangeText={setLastName}
-          maxLength={FIELD_LIMITS.personName}
-          editable={!busy}
-          autoComplete="family-name"
-          testID="register-last-name"
-        />
-        <TextField
-          tall
-          style={styles.field}
-          label="Логин *"
-          placeholder="username"
-          value={username}
-          onChangeText={setUsername}
-          maxLength={FIELD_LIMITS.login}
-          verbatim
-          editable={!busy}
-          testID="register-username"
-        />
-        <TextField
-          tall
-          style={styles.field}
-          label="Email *"
-          placeholder="you@example.com"
-          value={email}
-          onChangeText={setEmail}
-          maxLength={FIELD_LIMITS.email}
-          keyboardType="email-address"
-          verbatim
-          autoComplete="email"
-          editable={!busy}
-          testID="register-email"
-        />
-        <TextField
-          tall
-          style={styles.field}
-          label="Пароль *"
-          placeholder={PASSWORD_HINT}
-          value={password}
-          onChangeText={setPassword}
-          maxLength={FIELD_LIMITS.password}
-          secureTextEntry={!shown}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          editable={!busy}
-          testID="register-password"
-          trailing={eye}
-        />
-        <TextField
-          tall
-          style={styles.field}
-          label="Повторите пароль *"
-          placeholder="••••••••"
-          value={confirmation}
-          onChangeText={setConfirmation}
-          maxLength={FIELD_LIMITS.password}
-          secureTextEntry={!shown}
-          autoCapitalize="none"
-          autoComplete="new-password"
-          editable={!busy}
-          returnKeyType="done"
-          onSubmitEditing={() => void submit()}
-          testID="register-confirmation"
-        />
+        {FIELDS.map((spec) => {
+          const secret = spec.key === 'password' || spec.key === 'confirmation';
+          const last = spec.key === 'confirmation';
+          return (
+            <TextField
+              key={spec.key}
+              tall
+              style={styles.field}
+              label={spec.label}
+              placeholder={spec.placeholder}
+              value={form[spec.key]}
+              onChangeText={field(spec.key)}
+              maxLength={spec.maxLength}
+              keyboardType={spec.key === 'email' ? 'email-address' : undefined}
+              verbatim={spec.verbatim}
+              secureTextEntry={secret ? !shown : undefined}
+              autoCapitalize={secret ? 'none' : undefined}
+              autoComplete={spec.autoComplete}
+              editable={!busy}
+              returnKeyType={last ? 'done' : undefined}
+              onSubmitEditing={last ? () => void submit() : undefined}
+              testID={spec.testID}
+              trailing={spec.key === 'password' ? eye : undefined}
+            />
+          );
+        })}
         <Button testID="register-submit" label="Зарегистрироваться" preset="primary" size="hero" busy={busy} onPress={() => void submit()} style={styles.submit} />
       </Card>
     </FormScreen>

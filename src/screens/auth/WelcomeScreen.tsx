@@ -1,12 +1,13 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components';
-import type { AuthStackParamList } from '../../navigation/routes';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import type { AuthStackParamList } from '../routes';
+import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Welcome'>;
 
@@ -48,14 +49,14 @@ export function WelcomeScreen({ navigation }: Props) {
           <View style={[styles.glow, styles.glowLight]} />
           <View style={styles.brand}>
             <View style={styles.logo}>
-              <Text style={styles.logoText}>IoT</Text>
+              <Text preset="label" style={styles.logoText}>IoT</Text>
             </View>
-            <Text style={styles.brandName}>VoV Edevor</Text>
+            <Text preset="title" style={styles.brandName}>VoV Edevor</Text>
           </View>
           <Text style={styles.title} accessibilityRole="header">
             {'Умный контроль\nдоступа'}
           </Text>
-          <Text style={styles.subtitle}>
+          <Text preset="lead" style={styles.subtitle}>
             Единая платформа для управления вашими устройствами, доступом и безопасностью — где бы вы ни находились.
           </Text>
         </View>
@@ -65,11 +66,11 @@ export function WelcomeScreen({ navigation }: Props) {
           {FEATURES.map((feature) => (
             <View key={feature.title} style={styles.feature}>
               <View style={styles.featureIcon}>
-                <Text style={styles.featureEmoji}>{feature.icon}</Text>
+                <Text preset="heading" style={styles.featureEmoji}>{feature.icon}</Text>
               </View>
               <View style={styles.featureBody}>
-                <Text style={styles.featureTitle}>{feature.title}</Text>
-                <Text style={styles.featureText}>{feature.text}</Text>
+                <Text preset="lead" style={styles.featureTitle}>{feature.title}</Text>
+                <Text preset="body" tone="textMuted" style={styles.featureText}>{feature.text}</Text>
               </View>
             </View>
           ))}
@@ -90,7 +91,7 @@ export function WelcomeScreen({ navigation }: Props) {
             onPress={() => navigation.navigate('Register')}
             style={styles.secondary}
           />
-          <Text style={styles.footnote}>Безопасно. Быстро. Под вашим полным контролем.</Text>
+          <Text preset="label" tone="textMuted" style={styles.footnote}>Безопасно. Быстро. Под вашим полным контролем.</Text>
         </View>
       </ScrollView>
     </View>
@@ -121,10 +122,10 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
       marginRight: spacing.sm,
     },
-    logoText: { color: c.textOnDark, fontSize: 13, fontWeight: '800' },
-    brandName: { color: c.textOnDark, fontSize: 17, fontWeight: '700' },
-    title: { color: c.textOnDark, fontSize: 34, lineHeight: 40, fontWeight: '800', marginBottom: spacing.md },
-    subtitle: { color: c.textOnDarkMuted, fontSize: 16, lineHeight: 23 },
+    logoText: { color: c.textOnDark, fontWeight: '800' },
+    brandName: { color: c.textOnDark },
+    title: { color: c.textOnDark, fontSize: fontSizes.hero, lineHeight: 40, fontWeight: '800', marginBottom: spacing.md },
+    subtitle: { color: c.textOnDarkMuted, lineHeight: 23 },
     sheet: {
       flexGrow: 1,
       backgroundColor: c.bg,
@@ -136,7 +137,7 @@ const makeStyles = (c: Palette) =>
     },
     section: {
       color: c.textMuted,
-      fontSize: 13,
+      fontSize: fontSizes.label,
       fontWeight: '700',
       letterSpacing: 1,
       textTransform: 'uppercase',
@@ -161,11 +162,11 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
       marginRight: spacing.md,
     },
-    featureEmoji: { fontSize: 22 },
+    featureEmoji: { fontWeight: '400' },
     featureBody: { flex: 1 },
-    featureTitle: { color: c.text, fontSize: 16, fontWeight: '700', marginBottom: 2 },
-    featureText: { color: c.textMuted, fontSize: 14, lineHeight: 20 },
+    featureTitle: { fontWeight: '700', marginBottom: 2 },
+    featureText: { lineHeight: 20 },
     primary: { marginTop: spacing.lg },
     secondary: { marginTop: spacing.sm },
-    footnote: { color: c.textMuted, fontSize: 13, textAlign: 'center', marginTop: spacing.md },
+    footnote: { textAlign: 'center', marginTop: spacing.md },
   });

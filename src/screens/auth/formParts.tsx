@@ -1,8 +1,9 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { Button } from '../../components/Button';
 import { pressOnEnter } from '../../platform/keyboard';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 
 /** The shared frame of the two sign-in forms: a card centred in a scroll area that yields to the keyboard. */
 export function FormScreen({ children, footer }: { children: React.ReactNode; footer: React.ReactNode }) {
@@ -27,20 +28,7 @@ export function FormScreen({ children, footer }: { children: React.ReactNode; fo
 
 export function BackLink({ onPress, disabled }: { onPress: () => void; disabled?: boolean }) {
   const styles = useThemedStyles(makeStyles);
-  return (
-    <Pressable
-      onPress={onPress}
-      {...pressOnEnter(disabled ? undefined : onPress)}
-      disabled={disabled}
-      accessibilityRole="link"
-      accessibilityLabel="Назад"
-      testID="auth-back"
-      hitSlop={8}
-      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-    >
-      <Text style={styles.backText}>‹ Назад</Text>
-    </Pressable>
-  );
+  return <Button preset="link" size="large" label="‹ Назад" accessibilityLabel="Назад" testID="auth-back" disabled={disabled} onPress={onPress} style={styles.back} />;
 }
 
 export function Card({ children }: { children: React.ReactNode }) {
@@ -50,17 +38,14 @@ export function Card({ children }: { children: React.ReactNode }) {
 
 /** Toggles whether the password's characters are shown. */
 export function EyeButton({ shown, onToggle, testID }: { shown: boolean; onToggle: () => void; testID?: string }) {
-  const styles = useThemedStyles(makeStyles);
   return (
-    <Pressable
-      onPress={onToggle}
-      accessibilityRole="button"
+    <Button
+      preset="iconBare"
+      label={shown ? '🙈' : '👁️'}
       accessibilityLabel={shown ? 'Скрыть пароль' : 'Показать пароль'}
       testID={testID}
-      style={({ pressed }) => [styles.eye, pressed && styles.pressed]}
-    >
-      <Text style={styles.eyeText}>{shown ? '🙈' : '👁️'}</Text>
-    </Pressable>
+      onPress={onToggle}
+    />
   );
 }
 
@@ -104,8 +89,7 @@ export const makeStyles = (c: Palette) =>
     scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.md },
     column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
     footer: { alignItems: 'center', marginTop: spacing.md },
-    back: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center', paddingRight: spacing.md, marginBottom: spacing.sm },
-    backText: { color: c.primary, fontSize: 16, fontWeight: '600' },
+    back: { alignSelf: 'flex-start', marginBottom: spacing.sm },
     pressed: { opacity: 0.6 },
     card: { backgroundColor: c.card, borderRadius: radius.xl, padding: spacing.lg, ...shadow.card },
     header: { alignItems: 'center', marginBottom: spacing.lg },
@@ -119,15 +103,13 @@ export const makeStyles = (c: Palette) =>
       marginBottom: spacing.md,
       ...shadow.button,
     },
-    logoText: { color: c.textOnDark, fontSize: 26, fontWeight: '800' },
-    title: { fontSize: 24, fontWeight: '800', color: c.text, textAlign: 'center' },
-    subtitle: { fontSize: 15, color: c.textMuted, textAlign: 'center', marginTop: spacing.xs },
+    logoText: { color: c.textOnDark, fontSize: fontSizes.display, fontWeight: '800' },
+    title: { fontSize: fontSizes.heading, fontWeight: '800', color: c.text, textAlign: 'center' },
+    subtitle: { fontSize: fontSizes.lead, color: c.textMuted, textAlign: 'center', marginTop: spacing.xs },
     field: { marginBottom: spacing.md },
-    eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-    eyeText: { fontSize: 20 },
-    error: { color: c.error, fontSize: 14, marginBottom: spacing.md },
+    error: { color: c.error, fontSize: fontSizes.body, marginBottom: spacing.md },
     submit: { marginTop: spacing.sm },
     switchLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
-    switchText: { color: c.textMuted, fontSize: 15, textAlign: 'center' },
+    switchText: { color: c.textMuted, fontSize: fontSizes.lead, textAlign: 'center' },
     switchAction: { color: c.primary, fontWeight: '700' },
   });

@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { useNavigation } from '@react-navigation/native';
 import { skdApi } from '../../api';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { displayName } from '../../device/deviceRules';
 import { useAction } from '../../feedback';
 import { DialogModal } from '../../platform/DialogModal';
@@ -114,7 +115,7 @@ export function DeviceActionsMenu({ record, onChanged }: Props) {
         onPress={() => setMode('menu')}
         style={({ pressed }) => [styles.trigger, pressed && styles.pressed]}
       >
-        <Text style={styles.dots}>⋮</Text>
+        <Text preset="heading">⋮</Text>
       </Pressable>
 
       <DialogModal
@@ -147,7 +148,7 @@ export function DeviceActionsMenu({ record, onChanged }: Props) {
                   (pressed || hovered) && { backgroundColor: colors.cardAlt },
                 ]}
               >
-                <Text style={[styles.entryText, entry.danger && styles.danger]}>{entry.label}</Text>
+                <Text preset="lead" style={[styles.entryText, entry.danger && styles.danger]}>{entry.label}</Text>
               </Pressable>
             ))}
           </View>
@@ -182,7 +183,6 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     trigger: { width: 44, height: 44, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
     pressed: { backgroundColor: c.cardAlt },
-    dots: { fontSize: 24, color: c.text, fontWeight: '700' },
     backdrop: { flex: 1, backgroundColor: c.overlay },
     menu: {
       position: 'absolute',
@@ -195,6 +195,6 @@ const makeStyles = (c: Palette) =>
       ...shadow.card,
     },
     entry: { minHeight: 44, paddingHorizontal: spacing.md, justifyContent: 'center' },
-    entryText: { fontSize: 15, color: c.text },
+    entryText: {},
     danger: { color: c.error },
   });

@@ -6,11 +6,11 @@ import { DeviceTabKey, TAB_LABELS, displayName, showsMacUnderName, isDeviceOffli
 import { diagnosticsLine } from '../../device/deviceText';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
 import type { Action } from '../../feedback';
-import type { SKDStackParamList } from '../../navigation/routes';
-import { Palette, spacing, useThemedStyles } from '../../theme';
+import type { SKDStackParamList } from '../routes';
+import { fontSizes, Palette, spacing, useThemedStyles } from '../../theme';
 import { Button, CentredSpinner, OfflineMark, ReloadFailed, TabStrip, UpdatedAtMark } from '../../components';
 import { DeviceActionsMenu } from './DeviceActionsMenu';
-import { FirmwareSheet } from './FirmwareSheet';
+import { FirmwareModal } from './FirmwareModal';
 import { useDeviceCommands } from './hooks/useDeviceCommands';
 import { useDeviceRecord } from './hooks/useDeviceRecord';
 import { useRelayFirmware } from './hooks/useRelayFirmware';
@@ -142,7 +142,7 @@ export function DeviceDetailScreen() {
       )}
 
       {relay ? (
-        <FirmwareSheet
+        <FirmwareModal
           visible={firmware.sheetVisible}
           record={record}
           firmware={firmware.images}
@@ -165,15 +165,15 @@ const makeStyles = (c: Palette) =>
       borderBottomColor: c.border,
     },
     titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-    name: { flex: 1, fontSize: 18, fontWeight: '700', color: c.text },
+    name: { flex: 1, fontSize: fontSizes.title, fontWeight: '700', color: c.text },
     mark: { marginLeft: spacing.sm },
-    mac: { fontSize: 13, color: c.textMuted, marginTop: 2 },
-    diagnostics: { fontSize: 12, color: c.textMuted, marginTop: spacing.xs },
+    mac: { fontSize: fontSizes.label, color: c.textMuted, marginTop: 2 },
+    diagnostics: { fontSize: fontSizes.caption, color: c.textMuted, marginTop: spacing.xs },
     commands: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
-    ota: { fontSize: 13, color: c.success, fontWeight: '600', marginTop: spacing.sm },
+    ota: { fontSize: fontSizes.label, color: c.success, fontWeight: '600', marginTop: spacing.sm },
     otaFailed: { color: c.error },
-    failureTitle: { fontSize: 16, fontWeight: '700', color: c.text, textAlign: 'center', marginBottom: spacing.sm },
-    note: { fontSize: 15, color: c.textMuted, textAlign: 'center' },
+    failureTitle: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text, textAlign: 'center', marginBottom: spacing.sm },
+    note: { fontSize: fontSizes.lead, color: c.textMuted, textAlign: 'center' },
     retry: { marginTop: spacing.lg },
     panel: { flex: 1 },
   });

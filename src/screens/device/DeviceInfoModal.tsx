@@ -1,8 +1,9 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { Button, Sheet } from '../../components';
 import { deviceInfoRows } from '../../device/deviceInfo';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { displayName } from '../../device/deviceRules';
 import { Palette, spacing, useThemedStyles } from '../../theme';
 
@@ -15,8 +16,8 @@ export function DeviceInfoModal({ visible, record, onClose, onDismiss }: Props) 
       <ScrollView style={styles.list}>
         {deviceInfoRows(record).map((row) => (
           <View key={row.label} style={styles.row}>
-            <Text style={styles.label}>{row.label}</Text>
-            <Text style={styles.value} testID={`device-info-${row.label}`}>
+            <Text preset="body" tone="textMuted">{row.label}</Text>
+            <Text preset="body" style={styles.value} testID={`device-info-${row.label}`}>
               {row.value}
             </Text>
           </View>
@@ -38,6 +39,5 @@ const makeStyles = (c: Palette) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: c.border,
     },
-    label: { fontSize: 14, color: c.textMuted },
-    value: { flexShrink: 1, fontSize: 14, color: c.text, fontWeight: '600', textAlign: 'right' },
+    value: { flexShrink: 1, fontWeight: '600', textAlign: 'right' },
   });

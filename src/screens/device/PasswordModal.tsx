@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from '../../components/Text';
 import { skdApi } from '../../api';
 import { Button, ButtonRow, Sheet, TextField } from '../../components';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { cutToLength, devicePasswordProblem } from '../../device/inputRules';
 import { failureText, useAction } from '../../feedback';
@@ -64,7 +65,7 @@ function PasswordForm({ record, onClose, onChanged }: Omit<Props, 'visible' | 'o
 
   return (
     <>
-      <Text style={styles.note}>
+      <Text preset="label" tone="textMuted" style={styles.note}>
         SMS-пароль (макс. 15 символов). «Сохранить» — только в базе; «Записать» — отправить на STM32.
       </Text>
       <TextField
@@ -86,7 +87,7 @@ function PasswordForm({ record, onClose, onChanged }: Omit<Props, 'visible' | 'o
   );
 }
 
-const makeStyles = (c: Palette) =>
+const makeStyles = (_c: Palette) =>
   StyleSheet.create({
-    note: { fontSize: 13, color: c.textMuted, lineHeight: 18 },
+    note: { lineHeight: 18 },
   });

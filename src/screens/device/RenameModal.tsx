@@ -1,7 +1,7 @@
 import React from 'react';
 import { skdApi } from '../../api';
 import { Button, ButtonRow, LimitNote, Sheet, TextField, useLimitedText } from '../../components';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { useAction } from '../../feedback';
 

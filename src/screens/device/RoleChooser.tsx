@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { ChoiceStrip } from '../../components/ChoiceStrip';
 import type { AccessRole } from '../../device/accessRoles';
-import { pressOnSpace } from '../../platform/keyboard';
-import { Palette, radius, spacing, useThemedStyles } from '../../theme';
+import { spacing } from '../../theme';
 
 type Props = {
   roles: AccessRole[];
@@ -12,46 +12,19 @@ type Props = {
   testIDPrefix: string;
 };
 
-/** Two buttons, one of them chosen, as a radio group. */
+/** The role a share grants: the kit's choice strip, the roles sharing the row. */
 export function RoleChooser({ roles, labels, value, onChange, testIDPrefix }: Props) {
-  const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" aria-label="Роль">
-      {roles.map((role) => {
-        const chosen = role === value;
-        return (
-          <Pressable
-            key={role}
-            testID={`${testIDPrefix}-${role}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
-            aria-checked={chosen}
-            onPress={() => onChange(role)}
-            {...pressOnSpace(() => onChange(role))}
-            style={[styles.option, chosen && styles.chosen]}
-          >
-            <Text style={[styles.label, chosen && styles.labelChosen]}>{labels[role]}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ChoiceStrip
+      role="radio"
+      label="Роль"
+      layout="fill"
+      style={styles.row}
+      choices={roles.map((role) => ({ key: role, label: labels[role], testID: `${testIDPrefix}-${role}` }))}
+      selected={value}
+      onSelect={onChange}
+    />
   );
 }
 
-const makeStyles = (c: Palette) =>
-  StyleSheet.create({
-    row: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
-    option: {
-      flex: 1,
-      minHeight: 44,
-      borderRadius: radius.sm,
-      borderWidth: 1,
-      borderColor: c.border,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: spacing.sm,
-    },
-    chosen: { borderColor: c.primary, backgroundColor: c.primary },
-    label: { fontSize: 14, color: c.text, fontWeight: '600' },
-    labelChosen: { color: c.onPrimary },
-  });
+const styles = StyleSheet.create({ row: { marginTop: spacing.sm } });

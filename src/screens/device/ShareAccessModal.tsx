@@ -1,14 +1,15 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { skdApi, textOrEmpty } from '../../api';
+import { skdApi } from '../../api';
+import { textOrEmpty } from '../../text/textOrEmpty';
 import { Button, ButtonRow, LoadFailed, Sheet, TextField, FOCUS_ON_OPEN } from '../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../device/accessRoles';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
-import type { AccessGrant } from '../../device/records';
+import type { AccessGrant } from '../../api/deviceRecords';
 import { useAction } from '../../feedback';
 import { useLoad } from '../../hooks';
 import { useAccessQuery } from '../../store/serverApi';
-import { Palette, spacing, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, spacing, useThemedStyles } from '../../theme';
 import { revokeConfirmation } from './confirmRevoke';
 import { RoleChooser } from './RoleChooser';
 
@@ -110,7 +111,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    mac: { fontSize: 13, color: c.textMuted, fontFamily: 'monospace', marginTop: -spacing.sm },
+    mac: { fontSize: fontSizes.label, color: c.textMuted, fontFamily: 'monospace', marginTop: -spacing.sm },
     list: { maxHeight: 160 },
     entry: {
       flexDirection: 'row',
@@ -120,8 +121,8 @@ const makeStyles = (c: Palette) =>
       borderBottomColor: c.border,
     },
     entryText: { flex: 1 },
-    email: { fontSize: 14, color: c.text, fontWeight: '600' },
-    role: { fontSize: 12, color: c.textMuted },
+    email: { fontSize: fontSizes.body, color: c.text, fontWeight: '600' },
+    role: { fontSize: fontSizes.caption, color: c.textMuted },
     revoke: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-    revokeText: { fontSize: 18, color: c.error },
+    revokeText: { fontSize: fontSizes.title, color: c.error },
   });

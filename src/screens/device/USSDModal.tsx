@@ -1,17 +1,18 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { skdApi, textOrEmpty } from '../../api';
+import { skdApi } from '../../api';
+import { textOrEmpty } from '../../text/textOrEmpty';
 import { Button, LoadFailed, Sheet, TextField } from '../../components';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { ussdProblem } from '../../device/inputRules';
-import type { UssdEntry } from '../../device/records';
+import type { USSDEntry } from '../../api/deviceRecords';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
 import { useAction } from '../../feedback';
 import { useLoad } from '../../hooks';
 import { useUssdQuery } from '../../store/serverApi';
-import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 
-const NO_HISTORY: UssdEntry[] = [];
+const NO_HISTORY: USSDEntry[] = [];
 
 export const QUICK_USSD_CODES = ['*111#', '*101#', '*100#', '*123#'];
 
@@ -103,15 +104,15 @@ export function USSDModal({ deviceId, onClose }: Props) {
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    note: { fontSize: 13, color: c.textMuted, lineHeight: 18 },
+    note: { fontSize: fontSizes.label, color: c.textMuted, lineHeight: 18 },
     sendRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
     grow: { flex: 1 },
     quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: -spacing.sm },
     waiting: { flexDirection: 'row', alignItems: 'center' },
-    waitingText: { fontSize: 14, color: c.textMuted },
+    waitingText: { fontSize: fontSizes.body, color: c.textMuted },
     history: { maxHeight: 240 },
-    empty: { fontSize: 14, color: c.textMuted, textAlign: 'center', paddingVertical: spacing.md },
+    empty: { fontSize: fontSizes.body, color: c.textMuted, textAlign: 'center', paddingVertical: spacing.md },
     entry: { backgroundColor: c.cardAlt, borderRadius: radius.sm, padding: spacing.sm, marginBottom: spacing.sm },
-    code: { fontSize: 14, fontWeight: '700', color: c.text },
-    response: { fontSize: 14, color: c.text, marginTop: 2 },
+    code: { fontSize: fontSizes.body, fontWeight: '700', color: c.text },
+    response: { fontSize: fontSizes.body, color: c.text, marginTop: 2 },
   });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpFailure, skdApi } from '../../api';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { captureAlerts, renderWithApp } from '../../../test/support/render';
 import { PasswordModal } from './PasswordModal';
 import { RenameModal } from './RenameModal';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen, within } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test/support/render';
 import { skdApi } from '../../api';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { DevicesScreen } from '../devices/DevicesScreen';
 import { SKDScreen } from '../devices/SKDScreen';
 import { DeviceDetailScreen } from './DeviceDetailScreen';

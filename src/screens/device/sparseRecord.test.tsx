@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../../test/support/render';
 import { HttpFailure, skdApi } from '../../api';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { createAppStore } from '../../store';
 import { fetchDevices } from '../../store/skdSlice';
 import { lightColors } from '../../theme';

@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { displayName, showsMacUnderName, isDeviceOffline, isHealthyStatus, isRelay } from '../../device/deviceRules';
 import { formatDateTime } from '../../device/deviceText';
-import type { DevicesStackParamList, MainTabParamList } from '../../navigation/routes';
+import type { DevicesStackParamList, MainTabParamList } from '../routes';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchDevices } from '../../store/skdSlice';
 import { syncStatusText } from './syncStatusText';
 import { AddFirstDevice, NO_DEVICES_TEXT, useAddDevice } from './addDevice';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 import { FloatingButton, ItemList, OfflineMark, useHeaderRefresh } from '../../components';
 
 type Navigation = CompositeNavigationProp<
@@ -124,12 +124,12 @@ const makeStyles = (c: Palette) =>
     pressed: { opacity: 0.8 },
     headerRow: { flexDirection: 'row', alignItems: 'flex-start' },
     titleBlock: { flex: 1, marginRight: spacing.sm },
-    name: { fontSize: 16, fontWeight: '700', color: c.text },
-    mac: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+    name: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text },
+    mac: { fontSize: fontSizes.label, color: c.textMuted, marginTop: 2 },
     badge: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2, minHeight: 22, minWidth: 24, justifyContent: 'center' },
     badgeHealthy: { backgroundColor: c.successBg },
     badgeWarning: { backgroundColor: c.warningBg },
-    badgeText: { fontSize: 12, fontWeight: '600', color: c.text },
-    detail: { fontSize: 13, color: c.text, marginTop: spacing.sm },
-    hint: { fontSize: 13, color: c.primary, fontWeight: '600', textAlign: 'right', marginTop: spacing.sm },
+    badgeText: { fontSize: fontSizes.caption, fontWeight: '600', color: c.text },
+    detail: { fontSize: fontSizes.label, color: c.text, marginTop: spacing.sm },
+    hint: { fontSize: fontSizes.label, color: c.primary, fontWeight: '600', textAlign: 'right', marginTop: spacing.sm },
   });

@@ -2,8 +2,8 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ItemList, useHeaderRefresh } from '../../components';
 import { deviceNameIn, eventActor, eventSeparator, eventTail, shortDateTime, type DeviceNames } from '../../device/activityText';
-import type { ActivityEvent } from '../../device/records';
-import { Palette, radius, spacing, useThemedStyles } from '../../theme';
+import type { ActivityEvent } from '../../api/deviceRecords';
+import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../../theme';
 import { useGlobalEvents } from './useGlobalEvents';
 
 const EventRow = memo(function EventRow({ event, names }: { event: ActivityEvent; names: DeviceNames }) {
@@ -57,7 +57,7 @@ const makeStyles = (c: Palette) =>
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: c.border,
     },
-    line: { fontSize: 14, color: c.text },
+    line: { fontSize: fontSizes.body, color: c.text },
     actor: { fontWeight: '700' },
-    where: { fontSize: 12, color: c.textMuted, marginTop: spacing.xs },
+    where: { fontSize: fontSizes.caption, color: c.textMuted, marginTop: spacing.xs },
   });

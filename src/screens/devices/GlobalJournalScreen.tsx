@@ -2,8 +2,8 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ChoiceStrip, ItemList, useHeaderRefresh } from '../../components';
 import { journalDetails, journalWho, shortDateTime, type DeviceNames } from '../../device/activityText';
-import type { JournalEntry } from '../../device/records';
-import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
+import type { JournalEntry } from '../../api/deviceRecords';
+import { fontSizes, Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 import { JOURNAL_CHIPS, type JournalKind, useGlobalJournal } from './useGlobalJournal';
 
 const CHOICES = JOURNAL_CHIPS.map(({ label, kind }) => ({ key: kind, label, testID: `journal-chip-${kind ?? 'all'}` }));
@@ -75,7 +75,7 @@ const makeStyles = (c: Palette) =>
     },
     dot: { width: 10, height: 10, borderRadius: 5 },
     rowText: { flex: 1 },
-    who: { fontSize: 14, fontWeight: '600', color: c.text },
-    details: { fontSize: 12, color: c.textMuted, marginTop: 2 },
-    time: { fontSize: 12, color: c.textMuted },
+    who: { fontSize: fontSizes.body, fontWeight: '600', color: c.text },
+    details: { fontSize: fontSizes.caption, color: c.textMuted, marginTop: 2 },
+    time: { fontSize: fontSizes.caption, color: c.textMuted },
   });

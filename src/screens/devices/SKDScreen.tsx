@@ -2,14 +2,14 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { deviceRole, displayName, showsMacUnderName, isDeviceOffline, isRelay, offlineRefusal } from '../../device/deviceRules';
 import { carryOut, throwIfRejected } from '../../feedback';
-import type { SKDStackParamList } from '../../navigation/routes';
+import type { SKDStackParamList } from '../routes';
 import { NO_CONNECTION_TEXT } from '../../device/commandReach';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeDoor, closeGate, fetchDevices, openDoor, openGate, unlockDoor, unlockGate } from '../../store/skdSlice';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 import { Button, ItemList, OfflineMark, useHeaderRefresh } from '../../components';
 import { type CommandMark, useCommandMarks } from './commandMarks';
 import { AddFirstDevice, NO_DEVICES_TEXT } from './addDevice';
@@ -252,7 +252,7 @@ const makeStyles = (c: Palette) =>
     // Rounded as the card's top, so the keyboard's focus ring follows the card's corners.
     cardArea: { padding: spacing.md, borderTopLeftRadius: radius.md, borderTopRightRadius: radius.md },
     headerRow: { flexDirection: 'row', alignItems: 'center' },
-    name: { flex: 1, fontSize: 16, fontWeight: '700', color: c.text },
+    name: { flex: 1, fontSize: fontSizes.lead, fontWeight: '700', color: c.text },
     roleBadge: {
       backgroundColor: c.warningBg,
       borderRadius: radius.pill,
@@ -260,8 +260,8 @@ const makeStyles = (c: Palette) =>
       paddingVertical: 2,
       marginLeft: spacing.sm,
     },
-    roleText: { color: c.warning, fontSize: 12, fontWeight: '600' },
-    mac: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+    roleText: { color: c.warning, fontSize: fontSizes.caption, fontWeight: '600' },
+    mac: { fontSize: fontSizes.label, color: c.textMuted, marginTop: 2 },
     commands: {
       flexDirection: 'row',
       flexWrap: 'wrap',

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import type { MainTabParamList } from '../../navigation/routes';
+import type { MainTabParamList } from '../routes';
 import { showAlert } from '../../platform/alert';
 import { spacing } from '../../theme';
 import { Button } from '../../components';

@@ -1,8 +1,8 @@
-import type { ActivityEvent } from '../../device/records';
+import type { ActivityEvent } from '../../api/deviceRecords';
 import { useOrganisationEventsQuery } from '../../store/serverApi';
-import { useOrganisationList } from './useOrganisationList';
+import { useDomainList } from './useDomainList';
 
 /** Actions across the user's controllers. */
 export function useGlobalEvents() {
-  return useOrganisationList<ActivityEvent>(useOrganisationEventsQuery());
+  return useDomainList<ActivityEvent>(useOrganisationEventsQuery());
 }

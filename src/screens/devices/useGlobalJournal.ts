@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useOrganisationJournalQuery } from '../../store/serverApi';
-import type { JournalEntry } from '../../device/records';
-import { useOrganisationList } from './useOrganisationList';
+import type { JournalEntry } from '../../api/deviceRecords';
+import { useDomainList } from './useDomainList';
 
 export type JournalKind = 'call' | 'remote' | undefined;
 
@@ -14,5 +14,5 @@ export const JOURNAL_CHIPS: ReadonlyArray<{ label: string; kind: JournalKind }> 
 /** Passes across the user's controllers, all kinds or one. */
 export function useGlobalJournal() {
   const [kind, setKind] = useState<JournalKind>(undefined);
-  return { kind, setKind, ...useOrganisationList<JournalEntry>(useOrganisationJournalQuery({ kind })) };
+  return { kind, setKind, ...useDomainList<JournalEntry>(useOrganisationJournalQuery({ kind })) };
 }

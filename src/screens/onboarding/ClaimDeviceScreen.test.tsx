@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 import { HttpFailure } from '../../api/HttpFailure';
 import { skdApi } from '../../api/skdApi';
 import { lightColors } from '../../theme';
-import { renderScreen } from '../../../test/support/render';
+import { captureAlerts, renderScreen } from '../../../test/support/render';
 import { ClaimDeviceScreen } from './ClaimDeviceScreen';
 
 // The backend cannot be reached from this environment, so the endpoint is stubbed.
 const claim = jest.spyOn(skdApi, 'claimDevice');
-let alerts: jest.SpyInstance;
+let alerts: ReturnType<typeof captureAlerts>;
 
 const record = (extra: Record<string, unknown> = {}) => ({ id: 'dev-new', mac_address: 'A4CF129B3E10', name: '', ...extra });
 const backendSays = (status: number, body: unknown, message = `Сервер ответил ошибкой (код ${status})`) =>
@@ -16,12 +15,12 @@ const backendSays = (status: number, body: unknown, message = `Сервер от
 
 beforeEach(() => {
   claim.mockReset();
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = captureAlerts();
 });
-afterEach(() => alerts.mockRestore());
+afterEach(() => alerts.spy.mockRestore());
 
-const lastAlert = () => alerts.mock.calls.at(-1)?.slice(0, 2);
-const pressAlertButton = (text: string) => act(() => alerts.mock.calls.at(-1)[2].find((b: { text: string }) => b.text === text).onPress());
+const lastAlert = () => alerts.last();
+const pressAlertButton = (text: string) => act(() => alerts.press(text));
 
 function open() {
   const view = renderScreen(ClaimDeviceScreen);

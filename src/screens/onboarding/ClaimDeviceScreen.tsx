@@ -1,13 +1,14 @@
 import React, { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../../components/Text';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { useAlive, useBusyAction } from '../../hooks';
-import type { DevicesStackParamList } from '../../navigation/routes';
+import type { DevicesStackParamList } from '../routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { claimDevice } from '../../store/skdSlice';
-import { Palette, spacing, useTheme, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, spacing, useTheme, useThemedStyles } from '../../theme';
 import { claimAlert } from './claimFailure';
 import { Button, CopyButton, LimitNote, TextField, useLimitedText } from '../../components';
 import { makeStyles as makeFormStyles, OnboardingScroll } from './formParts';
@@ -111,7 +112,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
           editable={!busy}
           testID="claim-mac"
           below={
-            <Text style={[styles.counter, { color: digits === 12 ? colors.success : colors.textMuted }]} testID="claim-counter">
+            <Text preset="label" style={[styles.counter, { color: digits === 12 ? colors.success : colors.textMuted }]} testID="claim-counter">
               {`${digits}/12 символов`}
             </Text>
           }
@@ -151,10 +152,10 @@ const makeStyles = (c: Palette) => {
   const form = makeFormStyles(c);
   return {
     ...form,
-    counter: { fontSize: 13 },
+    counter: {},
     copy: { alignSelf: 'center' as const },
     generated: {
-      fontSize: 32,
+      fontSize: fontSizes.hero,
       fontWeight: '800' as const,
       color: c.primary,
       textAlign: 'center' as const,

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, NativeModules, PermissionsAndroid, Platform } from 'react-native';
+import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 import { domainsApi } from '../../api/domainsApi';
 import { HttpFailure } from '../../api/HttpFailure';
 import { relayProvisionApi } from '../../api/relayProvisionApi';
 import { skdApi } from '../../api/skdApi';
 import * as platformModule from '../../platform/smartConfigModule';
-import { renderScreen } from '../../../test/support/render';
+import { captureAlerts, renderScreen } from '../../../test/support/render';
 import type { MultipleAnswer } from '../../../test/support/androidLocationPermissions';
 import { ProvisionRelayScreen } from './ProvisionRelayScreen';
 
@@ -21,7 +21,7 @@ const claimByProof = jest.spyOn(skdApi, 'claimByProof');
 const listDomains = jest.spyOn(domainsApi, 'list');
 const permissionCheck = jest.spyOn(PermissionsAndroid, 'check');
 const modules = NativeModules as Record<string, unknown>;
-let alerts: jest.SpyInstance;
+let alerts: ReturnType<typeof captureAlerts>;
 let platform: { restore(): void } | null = null;
 let moduleLookup: jest.SpyInstance | null = null;
 
@@ -41,12 +41,12 @@ beforeEach(() => {
   permissionCheck.mockReset().mockResolvedValue(true);
   listDomains.mockResolvedValue([{ id: 'dom-1', name: 'Моя', route: 'my', status: 'enabled' }]);
   delete modules.WifiManager;
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = captureAlerts();
 });
 afterEach(() => {
   moduleLookup?.mockRestore();
   moduleLookup = null;
-  alerts.mockRestore();
+  alerts.spy.mockRestore();
   platform?.restore();
   platform = null;
 });
@@ -443,9 +443,9 @@ describe('ProvisionRelayScreen', () => {
       type('relay-name', '  Калитка ');
       await press('relay-claim');
       expect(claimByProof).toHaveBeenCalledWith({ mac_address: '24A1605C7F3A', wifi_password: ' pw ', name: 'Калитка', domain_id: 'dom-1' });
-      expect(alerts.mock.calls.at(-1).slice(0, 2)).toEqual(['Готово', 'WiFi-реле добавлено']);
+      expect(alerts.last()).toEqual(['Готово', 'WiFi-реле добавлено']);
       expect(store.getState().skd.devices.map((d) => d.id)).toEqual(['dev-r']);
-      act(() => alerts.mock.calls.at(-1)[2][0].onPress());
+      act(() => alerts.press('OK'));
       expect(navigation.popTo).toHaveBeenCalledWith('DeviceList');
     });
 

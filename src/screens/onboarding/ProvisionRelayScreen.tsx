@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { DevicesStackParamList } from '../../navigation/routes';
+import type { DevicesStackParamList } from '../routes';
 import { pressOnSpace } from '../../platform/keyboard';
-import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
+import { fontSizes, Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { Button, TextField } from '../../components';
 import { EyeButton } from '../auth/formParts';
@@ -341,9 +341,9 @@ const makeStyles = (c: Palette) => ({
   ...makeFormStyles(c),
   ...StyleSheet.create({
     spinner: { marginTop: spacing.md },
-    status: { marginTop: spacing.md, fontSize: 14, color: c.textMuted, textAlign: 'center' },
+    status: { marginTop: spacing.md, fontSize: fontSizes.body, color: c.textMuted, textAlign: 'center' },
     errorBox: { marginTop: spacing.md, padding: spacing.md, borderRadius: radius.md, backgroundColor: c.errorBg },
-    errorText: { color: c.error, fontSize: 14, lineHeight: 20 },
+    errorText: { color: c.error, fontSize: fontSizes.body, lineHeight: 20 },
     strip: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: spacing.md },
     stripItem: { flexDirection: 'row', alignItems: 'center' },
     stripLine: { width: 28, height: 2, backgroundColor: c.border, marginHorizontal: spacing.xs },
@@ -358,7 +358,7 @@ const makeStyles = (c: Palette) => ({
       borderColor: c.border,
     },
     dotActive: { backgroundColor: c.primary, borderColor: c.primary },
-    dotText: { color: c.textMuted, fontWeight: '700', fontSize: 14 },
+    dotText: { color: c.textMuted, fontWeight: '700', fontSize: fontSizes.body },
     dotTextActive: { color: '#ffffff' },
     choice: {
       flexDirection: 'row',
@@ -372,9 +372,9 @@ const makeStyles = (c: Palette) => ({
       minHeight: 44,
     },
     choiceBody: { flex: 1 },
-    choiceTitle: { fontSize: 16, fontWeight: '700', color: c.text },
-    choiceText: { fontSize: 13, color: c.textMuted, marginTop: spacing.xs, lineHeight: 18 },
-    chevron: { fontSize: 24, color: c.textMuted, marginLeft: spacing.sm },
+    choiceTitle: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text },
+    choiceText: { fontSize: fontSizes.label, color: c.textMuted, marginTop: spacing.xs, lineHeight: 18 },
+    chevron: { fontSize: fontSizes.heading, color: c.textMuted, marginLeft: spacing.sm },
     pressed: { opacity: 0.6 },
     row: {
       flexDirection: 'row',
@@ -389,10 +389,10 @@ const makeStyles = (c: Palette) => ({
       marginBottom: spacing.sm,
     },
     rowChosen: { borderColor: c.primary, backgroundColor: c.infoBg },
-    rowTitle: { fontSize: 15, fontWeight: '600', color: c.text, flexShrink: 1 },
-    rowAction: { fontSize: 14, color: c.primary, fontWeight: '600' },
-    rowMuted: { fontSize: 13, color: c.textMuted },
+    rowTitle: { fontSize: fontSizes.lead, fontWeight: '600', color: c.text, flexShrink: 1 },
+    rowAction: { fontSize: fontSizes.body, color: c.primary, fontWeight: '600' },
+    rowMuted: { fontSize: fontSizes.label, color: c.textMuted },
     warning: { backgroundColor: c.warningBg, borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md },
-    warningText: { color: c.text, fontSize: 14, lineHeight: 20 },
+    warningText: { color: c.text, fontSize: fontSizes.body, lineHeight: 20 },
   }),
 });

@@ -1,6 +1,7 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
+import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 
 /** A scrolling form that yields to the keyboard and keeps taps working while it is open. */
 export function OnboardingScroll({
@@ -28,9 +29,9 @@ export function ReadOnlyBox({ label, value, testID }: { label: string; value: st
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="body" style={styles.label}>{label}</Text>
       <View style={styles.readOnly}>
-        <Text style={styles.readOnlyText} testID={testID}>
+        <Text preset="lead" style={styles.readOnlyText} testID={testID}>
           {value}
         </Text>
       </View>
@@ -45,13 +46,13 @@ export const makeStyles = (c: Palette) =>
     content: { flexGrow: 1, padding: spacing.md, paddingBottom: spacing.xl },
     column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
     card: { backgroundColor: c.card, borderRadius: radius.lg, padding: spacing.lg, ...shadow.card },
-    title: { fontSize: 22, fontWeight: '800', color: c.text, marginBottom: spacing.sm },
-    hint: { fontSize: 15, color: c.textMuted, marginBottom: spacing.lg, lineHeight: 21 },
-    text: { fontSize: 15, color: c.text, marginBottom: spacing.md, lineHeight: 21 },
+    title: { fontSize: fontSizes.heading, fontWeight: '800', color: c.text, marginBottom: spacing.sm },
+    hint: { fontSize: fontSizes.lead, color: c.textMuted, marginBottom: spacing.lg, lineHeight: 21 },
+    text: { fontSize: fontSizes.lead, color: c.text, marginBottom: spacing.md, lineHeight: 21 },
     bold: { fontWeight: '800' },
-    note: { fontSize: 13, color: c.textMuted, marginTop: spacing.xs, lineHeight: 18 },
+    note: { fontSize: fontSizes.label, color: c.textMuted, marginTop: spacing.xs, lineHeight: 18 },
     field: { marginBottom: spacing.md },
-    label: { fontSize: 14, fontWeight: '600', color: c.text, marginBottom: spacing.xs },
+    label: { fontWeight: '600', marginBottom: spacing.xs },
     readOnly: {
       minHeight: 44,
       borderRadius: radius.md,
@@ -61,6 +62,6 @@ export const makeStyles = (c: Palette) =>
       paddingHorizontal: spacing.md,
       justifyContent: 'center',
     },
-    readOnlyText: { fontSize: 16, color: c.text, fontWeight: '600' },
+    readOnlyText: { fontWeight: '600' },
     button: { marginTop: spacing.sm },
   });

@@ -8,7 +8,7 @@ import {
   smartConfigAvailable,
   stopSmartConfig,
 } from '../../provisioning/smartConfig';
-import { SMARTCONFIG_NO_LOCATION, SmartConfigError, smartConfigText } from '../../provisioning/SmartConfigError';
+import { SMARTCONFIG_NO_LOCATION, SmartConfigError, smartConfigText } from '../../platform/smartConfigError';
 import {
   connectToRelayAP,
   getCurrentWifi,

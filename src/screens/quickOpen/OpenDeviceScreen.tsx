@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '../../components/Text';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { apiErrorMessage } from '../../api/errorMessages';
 import { Button, OfflineMark } from '../../components';
 import { displayName, isDeviceOffline, OFFLINE_COMMAND_MSG } from '../../device/deviceRules';
-import type { SKDStackParamList } from '../../navigation/routes';
+import type { SKDStackParamList } from '../routes';
 import { openActionFor, type OpenAction, type OpenCommand } from '../../quickOpen/openCommand';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeGate, fetchDevices, openGate, unlockGate } from '../../store/skdSlice';
@@ -89,18 +90,18 @@ export function OpenDeviceScreen() {
     if (list.failure) {
       return (
         <View style={styles.centre} testID="open-device-failed">
-          <Text style={styles.title}>Не удалось загрузить устройства</Text>
-          <Text style={styles.reason}>{apiErrorMessage(list.failure)}</Text>
+          <Text preset="heading" style={styles.title}>Не удалось загрузить устройства</Text>
+          <Text preset="lead" tone="textMuted" style={styles.reason}>{apiErrorMessage(list.failure)}</Text>
           <Button label="Повторить" preset="primary" onPress={list.retry} testID="open-device-retry" style={styles.gap} />
         </View>
       );
     }
     return (
       <View style={styles.centre} testID="open-device-not-found">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="heading" style={styles.title} accessibilityRole="header">
           {NOT_FOUND_TEXT}
         </Text>
-        <Text style={styles.reason}>Его нет среди ваших устройств.</Text>
+        <Text preset="lead" tone="textMuted" style={styles.reason}>Его нет среди ваших устройств.</Text>
         <Button
           label="К списку устройств"
           preset="primary"
@@ -138,12 +139,12 @@ export function OpenDeviceScreen() {
   return (
     <View style={styles.screen} testID="open-device-screen">
       <View style={styles.card}>
-        <Text style={styles.name} testID="open-device-name" accessibilityRole="header">
+        <Text preset="heading" style={styles.name} testID="open-device-name" accessibilityRole="header">
           {displayName(record)}
         </Text>
         {isDeviceOffline(record) ? <OfflineMark testID="open-device-offline" style={styles.mark} /> : null}
       </View>
-      <Text
+      <Text preset="title"
         style={[styles.status, outcome?.phase === 'refused' && styles.refused, outcome?.phase === 'done' && styles.done]}
         testID="open-device-status"
         accessibilityLiveRegion="polite"
@@ -168,12 +169,12 @@ const makeStyles = (c: Palette) =>
     screen: { flex: 1, padding: spacing.lg, justifyContent: 'center', backgroundColor: c.bg },
     centre: { flex: 1, padding: spacing.lg, alignItems: 'center', justifyContent: 'center', backgroundColor: c.bg },
     card: { backgroundColor: c.card, borderRadius: radius.lg, padding: spacing.lg, alignItems: 'center', ...shadow.card },
-    name: { fontSize: 24, fontWeight: '700', color: c.text, textAlign: 'center' },
+    name: { textAlign: 'center' },
     mark: { marginTop: spacing.sm },
-    status: { minHeight: 48, marginVertical: spacing.md, fontSize: 18, fontWeight: '600', color: c.text, textAlign: 'center' },
+    status: { minHeight: 48, marginVertical: spacing.md, fontWeight: '600', textAlign: 'center' },
     refused: { color: c.error },
     done: { color: c.success },
-    title: { fontSize: 20, fontWeight: '700', color: c.text, textAlign: 'center' },
-    reason: { marginTop: spacing.sm, fontSize: 15, color: c.textMuted, textAlign: 'center' },
+    title: { textAlign: 'center' },
+    reason: { marginTop: spacing.sm, textAlign: 'center' },
     gap: { marginTop: spacing.md },
   });

@@ -3,16 +3,23 @@ import { View } from 'react-native';
 import { analyserChips, analyserChoice, selectedAnalyser } from '../../../anpr/analyser';
 import { MOTION_PROTOCOLS, TRANSPORTS } from '../../../anpr/cameraChoices';
 import { CAMERA_FIELD_LENGTHS, digitsAndPoints, digitsOnly, type CameraForm } from '../../../anpr/cameraForm';
-import type { RunnerRecord } from '../../../anpr/records';
+import type { RunnerRecord } from '../../../api/anprRecords';
 import { spacing } from '../../../theme';
 import { TextField } from '../../../components';
-import { ChoiceChips, Hint, SwitchRow } from './formParts';
+import { ChoiceField, Hint, SwitchRow } from './formParts';
 
 type Props = {
   form: CameraForm;
   runners: RunnerRecord[];
   change: (patch: Partial<CameraForm>) => void;
 };
+
+// The recognition's tuning numbers, held as typed; empty leaves the service's default.
+const TUNING_FIELDS = [
+  { key: 'detect_fps', label: 'Кадров/с (detect_fps, пусто — авто)', placeholder: 'напр. 2', decimal: true, testID: 'camera-detect-fps' },
+  { key: 'confidence_threshold', label: 'Порог уверенности (0..1, пусто — дефолт)', placeholder: 'напр. 0.5', decimal: true, testID: 'camera-confidence' },
+  { key: 'cooldown_sec', label: 'Антидубль, сек (cooldown, пусто — дефолт)', placeholder: 'напр. 30', decimal: false, testID: 'camera-cooldown' },
+] as const;
 
 const MOTION_OPTIONS = MOTION_PROTOCOLS.map(({ value, label }) => ({ key: value, label }));
 const TRANSPORT_OPTIONS = TRANSPORTS.map(({ value, label }) => ({ key: value, label }));
@@ -23,7 +30,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
     <View style={{ gap: spacing.md }} testID="camera-advanced">
       <SwitchRow label="Камера включена" value={form.enabled} onChange={(enabled) => change({ enabled })} testID="camera-enabled" />
       <View style={{ gap: spacing.xs }}>
-        <ChoiceChips
+        <ChoiceField
           label="Транспорт RTSP"
           options={TRANSPORT_OPTIONS}
           selected={form.transport}
@@ -32,33 +39,18 @@ export function AdvancedSettings({ form, runners, change }: Props) {
         />
         <Hint>TCP надёжнее; UDP — для камер, отдающих поток только по UDP. Для HTTP/MJPEG игнорируется.</Hint>
       </View>
-      <TextField
-        label="Кадров/с (detect_fps, пусто — авто)"
-        placeholder="напр. 2"
-        keyboardType="decimal-pad"
-        value={form.detect_fps}
-        onChangeText={(text) => change({ detect_fps: digitsAndPoints(text) })}
-        testID="camera-detect-fps"
-        maxLength={CAMERA_FIELD_LENGTHS.decimal}
-      />
-      <TextField
-        label="Порог уверенности (0..1, пусто — дефолт)"
-        placeholder="напр. 0.5"
-        keyboardType="decimal-pad"
-        value={form.confidence_threshold}
-        onChangeText={(text) => change({ confidence_threshold: digitsAndPoints(text) })}
-        testID="camera-confidence"
-        maxLength={CAMERA_FIELD_LENGTHS.decimal}
-      />
-      <TextField
-        label="Антидубль, сек (cooldown, пусто — дефолт)"
-        placeholder="напр. 30"
-        keyboardType="number-pad"
-        value={form.cooldown_sec}
-        onChangeText={(text) => change({ cooldown_sec: digitsOnly(text) })}
-        testID="camera-cooldown"
-        maxLength={CAMERA_FIELD_LENGTHS.cooldown_sec}
-      />
+      {TUNING_FIELDS.map((field) => (
+        <TextField
+          key={field.key}
+          label={field.label}
+          placeholder={field.placeholder}
+          keyboardType={field.decimal ? 'decimal-pad' : 'number-pad'}
+          value={form[field.key]}
+          onChangeText={(text) => change({ [field.key]: field.decimal ? digitsAndPoints(text) : digitsOnly(text) })}
+          testID={field.testID}
+          maxLength={field.decimal ? CAMERA_FIELD_LENGTHS.decimal : CAMERA_FIELD_LENGTHS.cooldown_sec}
+        />
+      ))}
       <View style={{ gap: spacing.xs }}>
         <SwitchRow
           label="Мультикадровый консенсус (≥2 чтения)"
@@ -68,7 +60,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
         <Hint>выкл — реагировать на одиночное чтение (быстрее, но больше ложных)</Hint>
       </View>
       <View style={{ gap: spacing.xs }}>
-        <ChoiceChips
+        <ChoiceField
           label="Анализатор"
           options={analyserChips(runners, form.runner_id)}
           selected={selectedAnalyser(form)}
@@ -96,7 +88,7 @@ export function AdvancedSettings({ form, runners, change }: Props) {
         </Hint>
       </View>
       <View style={{ gap: spacing.xs }}>
-        <ChoiceChips
+        <ChoiceField
           label="Протокол детекции движения"
           options={MOTION_OPTIONS}
           selected={form.motion_protocol}

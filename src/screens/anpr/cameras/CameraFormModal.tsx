@@ -1,14 +1,15 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../../../components/Text';
 import { CAMERA_FIELD_LENGTHS, formUsesRunner, type CameraForm } from '../../../anpr/cameraForm';
 import { deviceLabel } from '../../../anpr/deviceName';
-import type { DetectionZone, RecordingCameraRecord, RunnerRecord } from '../../../anpr/records';
+import type { DetectionZone, RecordingCameraRecord, RunnerRecord } from '../../../api/anprRecords';
 import { Button, Sheet, SheetButtons, TextField } from '../../../components';
-import type { DeviceRecord } from '../../../device/deviceRecord';
+import type { DeviceRecord } from '../../../api/deviceRecord';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { Palette, useThemedStyles } from '../../../theme';
 import { AdvancedSettings } from './AdvancedSettings';
-import { ChoiceChips, Hint } from './formParts';
+import { ChoiceField, Hint } from './formParts';
 import { RoiPreview } from './RoiPreview';
 
 export type CameraFormProps = {
@@ -51,14 +52,14 @@ export function CameraFormModal(props: CameraFormProps) {
         value={form.name}
         onChangeText={(name) => change({ name })}
       />
-      <ChoiceChips
+      <ChoiceField
         label="Устройство (контроллер ворот)"
         options={props.devices.map((d) => ({ key: d.id, label: deviceLabel(d) }))}
         selected={form.device_id}
         onSelect={(device_id) => change({ device_id, camera_id: '' })}
         testID="camera-device"
       />
-      <ChoiceChips
+      <ChoiceField
         label="Тип детекции"
         options={MODES}
         selected={form.live_enabled ? 'live' : 'recordings'}
@@ -114,7 +115,7 @@ export function CameraFormModal(props: CameraFormProps) {
         </>
       ) : (
         <>
-          <ChoiceChips
+          <ChoiceField
             label="Камера записи (необязательно)"
             options={[{ key: '', label: 'Не привязана' }, ...props.recordingCameras.map((c) => ({ key: c.id, label: c.name || c.id }))]}
             selected={form.camera_id}
@@ -137,7 +138,7 @@ export function CameraFormModal(props: CameraFormProps) {
         onPress={props.onToggleAdvanced}
         style={styles.fold}
       >
-        <Text style={styles.foldText}>{`${props.advancedOpen ? '▾' : '▸'} Расширенные настройки`}</Text>
+        <Text preset="lead" style={styles.foldText}>{`${props.advancedOpen ? '▾' : '▸'} Расширенные настройки`}</Text>
       </Pressable>
       {props.advancedOpen ? <AdvancedSettings form={form} runners={props.runners} change={change} /> : null}
 
@@ -153,8 +154,8 @@ export function CameraFormModal(props: CameraFormProps) {
 }
 
 
-const makeStyles = (c: Palette) =>
+const makeStyles = (_c: Palette) =>
   StyleSheet.create({
     fold: { minHeight: 44, justifyContent: 'center' },
-    foldText: { fontSize: 15, fontWeight: '600', color: c.text },
+    foldText: { fontWeight: '600' },
   });

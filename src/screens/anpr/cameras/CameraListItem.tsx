@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from '../../../components/Button';
 import { deviceName } from '../../../anpr/deviceName';
 import { motionActivityText, motionBadgeColor, motionConnectionLabel } from '../../../anpr/motion';
-import type { CameraRecord } from '../../../anpr/records';
-import type { DeviceRecord } from '../../../device/deviceRecord';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
+import type { CameraRecord } from '../../../api/anprRecords';
+import type { DeviceRecord } from '../../../api/deviceRecord';
+import { fontSizes, Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
 
 type Props = {
   camera: CameraRecord;
@@ -42,50 +43,39 @@ export function CameraListItem({ camera, devices, onLive, onLiveUnavailable, onE
         {activity ? (
           <View style={styles.line} testID={`camera-motion-${camera.id}`}>
             <View style={[styles.dot, { backgroundColor: colors.warning }]} />
-            <Text style={{ color: colors.warning, fontSize: 13 }}>{activity}</Text>
+            <Text style={{ color: colors.warning, fontSize: fontSizes.label }}>{activity}</Text>
           </View>
         ) : null}
       </View>
       <View style={styles.buttons}>
         {camera.live_url ? (
-          <Pressable
+          <Button
+            preset="icon"
+            tone="success"
+            label="▶"
             testID={`camera-live-${camera.id}`}
-            accessibilityRole="button"
             accessibilityLabel={`▶ Живой просмотр: ${camera.name}`}
             onPress={() => onLive(camera)}
-            style={[styles.square, styles.live]}
-          >
-            <Text style={[styles.glyph, { color: colors.success }]}>▶</Text>
-          </Pressable>
+          />
         ) : onRunner ? (
-          <Pressable
+          <Button
+            preset="icon"
+            tone="muted"
+            label="▶"
             testID={`camera-live-${camera.id}`}
-            accessibilityRole="button"
             accessibilityLabel={`▶ Живой просмотр недоступен: ${camera.name}`}
             onPress={onLiveUnavailable}
-            style={[styles.square, styles.greyed]}
-          >
-            <Text style={[styles.glyph, { color: colors.textMuted }]}>▶</Text>
-          </Pressable>
+          />
         ) : null}
-        <Pressable
-          testID={`camera-edit-${camera.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={`✎ Изменить: ${camera.name}`}
-          onPress={() => onEdit(camera)}
-          style={[styles.square, styles.plain]}
-        >
-          <Text style={[styles.glyph, { color: colors.primary }]}>✎</Text>
-        </Pressable>
-        <Pressable
+        <Button preset="icon" label="✎" testID={`camera-edit-${camera.id}`} accessibilityLabel={`✎ Изменить: ${camera.name}`} onPress={() => onEdit(camera)} />
+        <Button
+          preset="icon"
+          tone="danger"
+          label="✕"
           testID={`camera-delete-${camera.id}`}
-          accessibilityRole="button"
           accessibilityLabel={`✕ Удалить: ${camera.name}`}
           onPress={() => onDelete(camera)}
-          style={[styles.square, styles.danger]}
-        >
-          <Text style={[styles.glyph, { color: colors.error }]}>✕</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -95,16 +85,10 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     card: { flexDirection: 'row', padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, gap: spacing.sm, ...shadow.card },
     text: { flex: 1, minWidth: 0, gap: 2 },
-    name: { fontSize: 16, fontWeight: '700', color: c.text },
-    muted: { fontSize: 13, color: c.textMuted },
-    status: { fontSize: 13 },
+    name: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text },
+    muted: { fontSize: fontSizes.label, color: c.textMuted },
+    status: { fontSize: fontSizes.label },
     line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
     dot: { width: 8, height: 8, borderRadius: 4 },
     buttons: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },
-    square: { width: 44, height: 44, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
-    live: { backgroundColor: c.successBg },
-    greyed: { backgroundColor: c.inputBg, opacity: 0.6 },
-    plain: { backgroundColor: c.infoBg },
-    danger: { backgroundColor: c.errorBg },
-    glyph: { fontSize: 16, fontWeight: '700' },
   });

@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { liveViewUrl } from '../../../anpr/liveView';
-import type { CameraRecord } from '../../../anpr/records';
+import type { CameraRecord } from '../../../api/anprRecords';
 import { DialogModal } from '../../../platform/DialogModal';
 import { LiveVideoView } from '../../../platform/LiveVideoView';
-import { radius, spacing } from '../../../theme';
+import { fontSizes, radius, spacing } from '../../../theme';
 
 /** Full-screen live video of one camera, through the backend's live-view page. */
 export function LiveViewModal({ camera, onClose }: { camera: CameraRecord | null; onClose: () => void }) {
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: '#000000' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.sm },
   close: { minHeight: 44, paddingHorizontal: spacing.md, justifyContent: 'center', borderRadius: radius.pill, backgroundColor: 'rgba(255,255,255,0.16)' },
-  closeText: { color: '#ffffff', fontSize: 15, fontWeight: '700' },
+  closeText: { color: '#ffffff', fontSize: fontSizes.lead, fontWeight: '700' },
 });

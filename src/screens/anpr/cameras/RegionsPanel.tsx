@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { REGION_CODES, regionsSummary, sameRegions } from '../../../anpr/regions';
 import { Button } from '../../../components';
 import { pressOnSpace } from '../../../platform/keyboard';
@@ -29,14 +30,14 @@ export function RegionsPanel({ open, onToggleOpen, selection, saved, saving, onT
         onPress={onToggleOpen}
         style={styles.header}
       >
-        <Text style={styles.title}>{`${open ? '▾' : '▸'} Регионы номеров`}</Text>
-        <Text style={styles.summary} numberOfLines={1} testID="regions-summary">
+        <Text preset="lead" style={styles.title}>{`${open ? '▾' : '▸'} Регионы номеров`}</Text>
+        <Text preset="label" tone="primary" style={styles.summary} numberOfLines={1} testID="regions-summary">
           {regionsSummary(selection)}
         </Text>
       </Pressable>
       {open ? (
         <View style={styles.body}>
-          <Text style={styles.hint}>
+          <Text preset="caption" tone="textMuted" style={styles.hint}>
             Распознаются только номера выбранных стран; остальные отбрасываются. По умолчанию — Украина. Строгая проверка формата
             пока только для UA.
           </Text>
@@ -54,8 +55,8 @@ export function RegionsPanel({ open, onToggleOpen, selection, saved, saving, onT
                   {...pressOnSpace(() => onToggleRegion(code))}
                   style={[styles.chip, ticked && styles.chipTicked]}
                 >
-                  <Text style={[styles.code, ticked && styles.codeTicked]}>{code.toUpperCase()}</Text>
-                  <Text style={styles.label}>{label}</Text>
+                  <Text preset="label" style={[styles.code, ticked && styles.codeTicked]}>{code.toUpperCase()}</Text>
+                  <Text preset="label">{label}</Text>
                 </Pressable>
               );
             })}
@@ -63,7 +64,7 @@ export function RegionsPanel({ open, onToggleOpen, selection, saved, saving, onT
         </View>
       ) : null}
       {selection.length === 0 ? (
-        <Text style={styles.warning}>Выберите хотя бы один регион — иначе распознавание не сработает.</Text>
+        <Text preset="label" tone="error">Выберите хотя бы один регион — иначе распознавание не сработает.</Text>
       ) : null}
       {changed ? (
         <Button
@@ -91,10 +92,10 @@ const makeStyles = (c: Palette) =>
       gap: spacing.xs,
     },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 44, gap: spacing.sm },
-    title: { fontSize: 15, fontWeight: '600', color: c.text },
-    summary: { flexShrink: 1, fontSize: 13, fontWeight: '600', color: c.primary },
+    title: { fontWeight: '600' },
+    summary: { flexShrink: 1, fontWeight: '600' },
     body: { gap: spacing.sm, paddingBottom: spacing.xs },
-    hint: { fontSize: 12, color: c.textMuted, lineHeight: 17 },
+    hint: { lineHeight: 17 },
     grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
     chip: {
       flexDirection: 'row',
@@ -108,9 +109,7 @@ const makeStyles = (c: Palette) =>
       backgroundColor: c.inputBg,
     },
     chipTicked: { borderColor: c.primary, backgroundColor: c.infoBg },
-    code: { fontSize: 13, fontWeight: '700', color: c.text },
+    code: { fontWeight: '700' },
     codeTicked: { color: c.primary },
-    label: { fontSize: 13, color: c.text },
-    warning: { fontSize: 13, color: c.error },
     save: { marginBottom: spacing.xs },
   });

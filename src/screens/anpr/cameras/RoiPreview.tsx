@@ -1,6 +1,8 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import type { DetectionZone } from '../../../anpr/records';
+import { Image, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Button } from '../../../components/Button';
+import { Text } from '../../../components/Text';
+import type { DetectionZone } from '../../../api/anprRecords';
 import { zoneCaption, zoneFromStroke, type BoxSize, type Point } from '../../../anpr/roiGeometry';
 import { Palette, radius, spacing, useThemedStyles } from '../../../theme';
 import { ZoneOverlay, type Stroke, type ZoneOverlayHandle } from './ZoneOverlay';
@@ -71,25 +73,22 @@ export function RoiPreview({ picture, zone, onChange }: Props) {
         <ZoneOverlay ref={overlay} zone={zone} box={box} />
       </View>
       <View style={styles.captionRow}>
-        <Text style={styles.caption} testID="roi-caption">
+        <Text preset="caption" tone="textMuted" style={styles.caption} testID="roi-caption">
           {zoneCaption(zone)}
         </Text>
         {zone ? (
-          <Pressable accessibilityRole="button" testID="roi-clear" onPress={() => onChange(null)} hitSlop={8}>
-            <Text style={styles.clear}>Очистить</Text>
-          </Pressable>
+          <Button preset="link" role="button" tone="danger" size="compact" label="Очистить" testID="roi-clear" onPress={() => onChange(null)} />
         ) : null}
       </View>
     </View>
   );
 }
 
-const makeStyles = (c: Palette) =>
+const makeStyles = (_c: Palette) =>
   StyleSheet.create({
     wrap: { gap: spacing.xs },
     box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', borderRadius: radius.md, overflow: 'hidden' },
     picture: { width: '100%', height: '100%' },
     captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, minHeight: 28 },
-    caption: { flex: 1, fontSize: 12, color: c.textMuted },
-    clear: { fontSize: 13, fontWeight: '700', color: c.error },
+    caption: { flex: 1 },
   });

@@ -1,6 +1,6 @@
 import React, { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { DetectionZone } from '../../../anpr/records';
+import type { DetectionZone } from '../../../api/anprRecords';
 import { strokeRect, zoneRect, type BoxSize, type Point } from '../../../anpr/roiGeometry';
 
 export type Stroke = { start: Point; current: Point };

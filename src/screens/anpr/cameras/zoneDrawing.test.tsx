@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { Profiler } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { anprApi } from '../../../api/anprApi';
 import { CamerasTab } from '../sections/CamerasTab';
@@ -7,21 +7,15 @@ import { camera, DEVICES, FRAME } from '../testKit';
 
 jest.mock('../../../platform/LiveVideoView', () => ({ LiveVideoView: () => null }));
 
-// Render probes: the form draws its hints on every render of its own, the zone editor its
-// caption, and the overlay asks for the stroke's rectangle on each render during a stroke.
-const renders = { form: 0, editor: 0, overlay: 0 };
-jest.mock('./formParts', () => {
-  const actual = jest.requireActual('./formParts');
-  return { ...actual, Hint: (props: object) => (renders.form++, actual.Hint(props)) };
-});
-jest.mock('../../../anpr/roiGeometry', () => {
-  const actual = jest.requireActual('../../../anpr/roiGeometry');
-  return {
-    ...actual,
-    zoneCaption: (...args: unknown[]) => (renders.editor++, actual.zoneCaption(...args)),
-    strokeRect: (...args: unknown[]) => (renders.overlay++, actual.strokeRect(...args)),
-  };
-});
+// The tab's commits, counted by React's own profiler.
+let commits = 0;
+const countCommit = () => {
+  commits++;
+};
+
+// What a component draws keeps its very props object until that component draws again: the form's
+// name field and the editor's caption tell whether the form or the editor drew.
+const drawnBy = () => ({ form: screen.getByTestId('camera-name').props, editor: screen.getByTestId('roi-caption').props });
 
 jest.useFakeTimers();
 jest.setTimeout(20_000);
@@ -40,7 +34,11 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function editorOpen() {
-  renderWithApp(<CamerasTab domainId="dom-1" devices={DEVICES} />);
+  renderWithApp(
+    <Profiler id="cameras" onRender={countCommit}>
+      <CamerasTab domainId="dom-1" devices={DEVICES} />
+    </Profiler>,
+  );
   await waitFor(() => expect(screen.getByTestId('camera-edit-c1')).toBeTruthy());
   fireEvent.press(screen.getByTestId('camera-edit-c1'));
   await act(async () => fireEvent.press(screen.getByText('📷 Предпросмотр кадра')));
@@ -59,15 +57,22 @@ test('a stroke in progress redraws only the overlay; lifting the finger hands th
   expect(screen.getByText('Зона: 20×20% кадра')).toBeTruthy();
   expect(rectStyle()).toMatchObject({ left: 160, top: 90, width: 64, height: 36 });
 
-  renders.form = renders.editor = renders.overlay = 0;
+  const before = drawnBy();
+  commits = 0;
   fireEvent(box, 'responderGrant', at(32, 18));
   for (let step = 1; step <= 20; step++) fireEvent(box, 'responderMove', at(32 + step * 8, 18 + step * 5));
   expect(rectStyle()).toMatchObject({ left: 32, top: 18, width: 160, height: 100 });
-  expect(renders).toEqual({ form: 0, editor: 0, overlay: 21 });
+  // One commit for each touch, and in none of them did the form or the editor draw.
+  expect(commits).toBe(21);
+  expect(drawnBy().form).toBe(before.form);
+  expect(drawnBy().editor).toBe(before.editor);
 
+  commits = 0;
   fireEvent(box, 'responderRelease', at(192, 118));
-  expect(renders.form).toBeGreaterThan(0);
-  expect(renders.editor).toBe(1);
+  // Lifting the finger hands the zone over once: one commit, in which the form and the editor draw.
+  expect(commits).toBe(1);
+  expect(drawnBy().form).not.toBe(before.form);
+  expect(drawnBy().editor).not.toBe(before.editor);
   expect(screen.getByText('Зона: 50×56% кадра')).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByTestId('camera-submit')));

@@ -1,4 +1,4 @@
-import type { CameraRecord } from '../../../anpr/records';
+import type { CameraRecord } from '../../../api/anprRecords';
 import { useLoad, usePollWhileSeen } from '../../../hooks';
 import { useCamerasQuery } from '../../../store/serverApi';
 

@@ -1,4 +1,4 @@
-import type { RecordingCameraRecord } from '../../../anpr/records';
+import type { RecordingCameraRecord } from '../../../api/anprRecords';
 import { useRecordingCamerasQuery } from '../../../store/serverApi';
 
 const NO_RECORDING: RecordingCameraRecord[] = [];

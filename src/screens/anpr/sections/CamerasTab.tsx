@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { apiErrorMessage } from '../../../api';
 import { anprApi } from '../../../api/anprApi';
 import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, settingOutOfRange, type CameraForm } from '../../../anpr/cameraForm';
-import type { CameraBody, CameraRecord, DetectionZone, RunnerRecord } from '../../../anpr/records';
+import type { CameraBody, CameraRecord, DetectionZone, RunnerRecord } from '../../../api/anprRecords';
 import { FloatingButton, ItemList } from '../../../components';
 import { useAlive, useBusyAction } from '../../../hooks';
 import { useRunnersQuery } from '../../../store/serverApi';
@@ -16,7 +16,7 @@ import { LiveViewModal } from '../cameras/LiveViewModal';
 import { RegionsPanel } from '../cameras/RegionsPanel';
 import { runPreview } from '../cameras/runPreview';
 import { useCameraList } from '../hooks/useCameraList';
-import { modeOf, useFormEditing } from '../../../hooks';
+import { useFormEditing } from '../../../hooks';
 import { useRecordingCameras } from '../hooks/useRecordingCameras';
 import { useRegions } from '../hooks/useRegions';
 import type { AnprSectionProps } from './sectionProps';
@@ -134,8 +134,8 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
         floatingButton={<FloatingButton testID="camera-add" label="+ Камера" onPress={openAdd} />}
       />
       <CameraFormModal
-        visible={editing !== null}
-        mode={modeOf(editing)}
+        visible={sheet.open}
+        mode={sheet.mode}
         form={form}
         change={change}
         devices={devices}

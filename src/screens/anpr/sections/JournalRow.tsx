@@ -1,13 +1,12 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import React, { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Button } from '../../../components/Button';
+import { Text } from '../../../components/Text';
 import { resultOf } from '../../../anpr/journal';
-import type { PlateEventRecord } from '../../../anpr/records';
+import type { PlateEventRecord } from '../../../api/anprRecords';
 import { absoluteMediaUrl } from '../../../api/addresses';
-import { pressOnEnter } from '../../../platform/keyboard';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
+import { dateText } from '../../../text/dates';
+import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
 
 type Props = {
   entry: PlateEventRecord;
@@ -17,10 +16,7 @@ type Props = {
   onRecording: (url: string) => void;
 };
 
-export function detectedAtText(detectedAt: string): string {
-  const at = parseISO(detectedAt);
-  return isValid(at) ? format(at, 'dd.MM.yyyy HH:mm:ss') : '';
-}
+export const detectedAtText = (detectedAt: unknown): string => dateText(detectedAt, 'dd.MM.yyyy HH:mm:ss');
 
 /** One recognition: the frame, the plate, where and when, and what the service did. */
 export const JournalRow = memo(function JournalRow({ entry, place, onZoom, onRecording }: Props) {
@@ -43,37 +39,29 @@ export const JournalRow = memo(function JournalRow({ entry, place, onZoom, onRec
         </Pressable>
       ) : (
         <View style={[styles.thumbBox, styles.noPicture]} testID={`journal-nothumb-${entry.id}`}>
-          <Text style={styles.car}>🚗</Text>
+          <Text preset="display" style={styles.car}>🚗</Text>
         </View>
       )}
       <View style={styles.body}>
         <View style={styles.plateLine}>
-          <Text style={styles.plate}>{entry.plate}</Text>
+          <Text preset="lead" style={styles.plate}>{entry.plate}</Text>
           {entry.region ? (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{entry.region}</Text>
             </View>
           ) : null}
-          {typeof entry.confidence === 'number' ? <Text style={styles.muted}>{Math.round(entry.confidence * 100)}%</Text> : null}
+          {typeof entry.confidence === 'number' ? <Text preset="label" tone="textMuted">{Math.round(entry.confidence * 100)}%</Text> : null}
         </View>
-        <Text style={styles.muted} numberOfLines={1}>
+        <Text preset="label" tone="textMuted" numberOfLines={1}>
           {place}
         </Text>
-        <Text style={styles.muted}>{detectedAtText(entry.detected_at)}</Text>
+        <Text preset="label" tone="textMuted">{detectedAtText(entry.detected_at)}</Text>
         <View style={styles.resultLine}>
-          <Text style={[styles.result, result.opened && styles.opened]} testID={`journal-result-${entry.id}`}>
+          <Text preset="label" tone="textMuted" style={[styles.result, result.opened && styles.opened]} testID={`journal-result-${entry.id}`}>
             {result.text}
           </Text>
           {recording ? (
-            <Pressable
-              accessibilityRole="link"
-              onPress={() => onRecording(recording)}
-              {...pressOnEnter(() => onRecording(recording))}
-              testID={`journal-recording-${entry.id}`}
-              hitSlop={8}
-            >
-              <Text style={styles.link}>▶ запись</Text>
-            </Pressable>
+            <Button preset="link" size="compact" label="▶ запись" testID={`journal-recording-${entry.id}`} onPress={() => onRecording(recording)} />
           ) : null}
         </View>
       </View>
@@ -94,15 +82,13 @@ const makeStyles = (c: Palette) =>
     thumbBox: { width: 96, aspectRatio: 4 / 3, borderRadius: radius.sm, overflow: 'hidden', backgroundColor: c.inputBg },
     thumb: { width: '100%', height: '100%' },
     noPicture: { alignItems: 'center', justifyContent: 'center' },
-    car: { fontSize: 28 },
+    car: { fontWeight: '400' },
     body: { flex: 1, minWidth: 0, gap: 2 },
     plateLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
-    plate: { color: c.text, fontSize: 16, fontWeight: '700', letterSpacing: 1.5 },
+    plate: { fontWeight: '700', letterSpacing: 1.5 },
     badge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: radius.sm, backgroundColor: c.infoBg },
-    badgeText: { color: c.info, fontSize: 11, fontWeight: '600' },
-    muted: { color: c.textMuted, fontSize: 13 },
+    badgeText: { color: c.info, fontSize: fontSizes.micro, fontWeight: '600' },
     resultLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-    result: { flexShrink: 1, color: c.textMuted, fontSize: 13, fontWeight: '600' },
+    result: { flexShrink: 1, fontWeight: '600' },
     opened: { color: c.success },
-    link: { color: c.primary, fontSize: 13, fontWeight: '600' },
   });

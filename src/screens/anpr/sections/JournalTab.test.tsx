@@ -1,12 +1,12 @@
 import React from 'react';
 import { Image, Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { PlateEventRecord, PlatePage } from '../../../anpr/records';
+import type { PlateEventRecord, PlatePage } from '../../../api/anprRecords';
 import { API_URL } from '../../../config';
 import { anprApi } from '../../../api/anprApi';
 import { listEndHandler, reportListEnd } from '../../../../test/support/listEnd';
 import { captureAlerts, renderWithApp } from '../../../../test/support/render';
-import { DEVICES, camera, deferred } from './anprTestKit';
+import { DEVICES, camera, deferred } from '../testKit';
 import { JournalTab } from './JournalTab';
 
 jest.useFakeTimers();
@@ -17,7 +17,7 @@ const listCameras = jest.spyOn(anprApi, 'listCameras');
 const event = (id: string, over: Partial<PlateEventRecord> = {}): PlateEventRecord => ({
   id,
   plate: `P${id}`,
-  device_id: 'dev-1',
+  device_id: 'd1',
   detected_at: '2026-12-20T10:15:30Z',
   ...over,
 });
@@ -25,7 +25,7 @@ const page = (plates: PlateEventRecord[], total = plates.length): PlatePage => (
 
 beforeEach(() => {
   listPlates.mockReset().mockResolvedValue(page([event('1')]));
-  listCameras.mockReset().mockResolvedValue([camera('cam-1', 'Столб'), camera('cam-2', '')]);
+  listCameras.mockReset().mockResolvedValue([camera({ id: 'cam-1', name: 'Столб' }), camera({ id: 'cam-2', name: '' })]);
 });
 
 const render = () => renderWithApp(<JournalTab domainId="dom-1" devices={DEVICES} />);
@@ -45,14 +45,14 @@ describe('JournalTab', () => {
     const first = within(await screen.findByTestId('journal-row-1'));
     expect(first.getByText('RU')).toBeTruthy();
     expect(first.getByText('88%')).toBeTruthy();
-    expect(first.getByText('Въезд · 📷 Столб')).toBeTruthy();
+    expect(first.getByText('Въезд со двора · 📷 Столб')).toBeTruthy();
     expect(first.getByText(/^20\.12\.2026 \d{2}:15:30$/)).toBeTruthy();
     expect(first.getByText('Открыты ворота')).toBeTruthy();
     expect(first.getByText('▶ запись')).toBeTruthy();
     // A camera without a name, or missing from the list, adds nothing to the controller's name.
     expect(within(screen.getByTestId('journal-row-2')).getByText('dev-9')).toBeTruthy();
     expect(within(screen.getByTestId('journal-row-2')).getByText('Открыто пультом — та же машина')).toBeTruthy();
-    expect(within(screen.getByTestId('journal-row-3')).getByText('Въезд')).toBeTruthy();
+    expect(within(screen.getByTestId('journal-row-3')).getByText('Въезд со двора')).toBeTruthy();
     expect(within(screen.getByTestId('journal-row-3')).getByText('Обнаружен, без действия')).toBeTruthy();
     expect(within(screen.getByTestId('journal-row-4')).getByText('Не найден в списке')).toBeTruthy();
     expect(screen.getByTestId('journal-nothumb-2')).toBeTruthy();
@@ -63,7 +63,7 @@ describe('JournalTab', () => {
   });
 
   it('offers camera chips only when the organisation has more than one camera', async () => {
-    listCameras.mockResolvedValueOnce([camera('cam-1', 'Столб')]);
+    listCameras.mockResolvedValueOnce([camera({ id: 'cam-1', name: 'Столб' })]);
     const { unmount } = render();
     await screen.findByTestId('journal-row-1');
     expect(screen.queryByText('📷 Все')).toBeNull();
@@ -99,10 +99,10 @@ describe('JournalTab', () => {
 
   it('never lets a late reply for an earlier filter replace the rows of the current one', async () => {
     const slow = deferred<PlatePage>();
-    listPlates.mockReset().mockReturnValueOnce(slow.promise).mockResolvedValueOnce(page([event('mine', { device_id: 'dev-2' })]));
+    listPlates.mockReset().mockReturnValueOnce(slow.promise).mockResolvedValueOnce(page([event('mine', { device_id: 'd2' })]));
     render();
     await act(async () => undefined);
-    fireEvent.press(screen.getByTestId('journal-device-dev-2'));
+    fireEvent.press(screen.getByTestId('journal-device-d2'));
     expect(await screen.findByTestId('journal-row-mine')).toBeTruthy();
     await act(async () => slow.resolve(page([event('old')], 500)));
     expect(screen.queryByTestId('journal-row-old')).toBeNull();
@@ -116,7 +116,7 @@ describe('JournalTab', () => {
     listPlates.mockReset().mockResolvedValueOnce(page([event('old')], 500)).mockRejectedValueOnce(new Error('offline'));
     render();
     await screen.findByTestId('journal-row-old');
-    fireEvent.press(screen.getByTestId('journal-device-dev-2'));
+    fireEvent.press(screen.getByTestId('journal-device-d2'));
     await waitFor(() => expect(screen.queryByTestId('journal-row-old')).toBeNull());
     reportListEnd('journal-list');
     await act(async () => undefined);

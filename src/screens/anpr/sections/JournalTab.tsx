@@ -2,15 +2,15 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import { isPlateText, normalisePlate, PLATE_CHARACTERS_TEXT, PLATE_MAX_LENGTH } from '../../../anpr/plate';
-import type { CameraRecord, PlateEventRecord } from '../../../anpr/records';
+import type { CameraRecord, PlateEventRecord } from '../../../api/anprRecords';
 import { ItemList, TextField } from '../../../components';
 import { useCamerasQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { openInOtherApp } from '../../../platform/openExternal';
-import { Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { fontSizes, Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { useJournal } from '../hooks/useJournal';
 import { JournalRow } from './JournalRow';
-import { ChoiceChip } from './parts/ChoiceChip';
+import { ChoiceStrip } from '../../../components/ChoiceStrip';
 import type { AnprSectionProps } from './sectionProps';
 import { ZoomedPicture } from './ZoomedPicture';
 
@@ -71,35 +71,33 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
         />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
           <View style={styles.strip}>
-            <View accessibilityRole="radiogroup" accessibilityLabel="Контроллер" style={styles.group}>
-              <ChoiceChip testID="journal-device-all" label="Все" selected={filter.deviceId === ''} onPress={() => changeFilter({ deviceId: '' })} />
-              {devices.map((device) => (
-                <ChoiceChip
-                  key={device.id}
-                  testID={`journal-device-${device.id}`}
-                  label={deviceLabel(device)}
-                  selected={filter.deviceId === device.id}
-                  onPress={() => changeFilter({ deviceId: device.id })}
-                  short
-                />
-              ))}
-            </View>
+            <ChoiceStrip
+              role="radio"
+              label="Контроллер"
+              layout="row"
+              short
+              choices={[
+                { key: '', label: 'Все', testID: 'journal-device-all' },
+                ...devices.map((device) => ({ key: device.id, label: deviceLabel(device), testID: `journal-device-${device.id}` })),
+              ]}
+              selected={filter.deviceId}
+              onSelect={(deviceId) => changeFilter({ deviceId })}
+            />
             {cameras.length > 1 ? (
               <>
                 <View style={styles.divider} />
-                <View accessibilityRole="radiogroup" accessibilityLabel="Камера" style={styles.group}>
-                  <ChoiceChip testID="journal-camera-all" label="📷 Все" selected={filter.cameraId === ''} onPress={() => changeFilter({ cameraId: '' })} />
-                  {cameras.map((camera) => (
-                    <ChoiceChip
-                      key={camera.id}
-                      testID={`journal-camera-${camera.id}`}
-                      label={`📷 ${camera.name || camera.stream_url}`}
-                      selected={filter.cameraId === camera.id}
-                      onPress={() => changeFilter({ cameraId: camera.id })}
-                      short
-                    />
-                  ))}
-                </View>
+                <ChoiceStrip
+                  role="radio"
+                  label="Камера"
+                  layout="row"
+                  short
+                  choices={[
+                    { key: '', label: '📷 Все', testID: 'journal-camera-all' },
+                    ...cameras.map((camera) => ({ key: camera.id, label: `📷 ${camera.name || camera.stream_url}`, testID: `journal-camera-${camera.id}` })),
+                  ]}
+                  selected={filter.cameraId}
+                  onSelect={(cameraId) => changeFilter({ cameraId })}
+                />
               </>
             ) : null}
           </View>
@@ -135,9 +133,8 @@ const makeStyles = (c: Palette) =>
     screen: { flex: 1, backgroundColor: c.bg },
     filters: { paddingTop: spacing.md, paddingBottom: spacing.sm, gap: spacing.sm, backgroundColor: c.bg },
     search: { marginHorizontal: spacing.md },
-    refused: { color: c.error, fontSize: 12 },
+    refused: { color: c.error, fontSize: fontSizes.caption },
     strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, gap: spacing.sm },
-    group: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     divider: { width: 1, height: 24, backgroundColor: c.border },
     list: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.sm },
     footer: { marginVertical: spacing.md },

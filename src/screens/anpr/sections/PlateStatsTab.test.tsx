@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { PlateStatsRecord } from '../../../anpr/records';
-import { toPlateStats } from '../../../anpr/records';
+import type { PlateStatsRecord } from '../../../api/anprRecords';
+import { toPlateStats } from '../../../api/anprRecords';
 import { anprApi } from '../../../api/anprApi';
 import { HttpFailure } from '../../../api/HttpFailure';
 import { renderWithApp } from '../../../../test/support/render';
-import { DEVICES, deferred } from './anprTestKit';
+import { DEVICES, deferred } from '../testKit';
 import { PlateStatsTab } from './PlateStatsTab';
 
 const getPlateStats = jest.spyOn(anprApi, 'getPlateStats');
@@ -76,12 +76,12 @@ describe('PlateStatsTab', () => {
     const slow = deferred<PlateStatsRecord>();
     getPlateStats.mockReturnValueOnce(slow.promise).mockResolvedValueOnce({ ...STATS, total_detections: 12 });
     fireEvent.press(screen.getByText('90 дней'));
-    fireEvent.press(screen.getByText('BB02'));
-    expect(getPlateStats.mock.calls[2][1].deviceId).toBe('dev-2');
+    fireEvent.press(screen.getByText('A4CF129B3E02'));
+    expect(getPlateStats.mock.calls[2][1].deviceId).toBe('d2');
     await screen.findByText('12');
     await act(async () => slow.resolve({ ...STATS, total_detections: 999 }));
     expect(screen.queryByText('999')).toBeNull();
-    expect(screen.getByTestId('stats-footer').props.children.join('')).toContain(' · BB02');
+    expect(screen.getByTestId('stats-footer').props.children.join('')).toContain(' · A4CF129B3E02');
   });
 
   it('offers no controller chips for a single controller; a failure says it failed, never "Нет данных за период"', async () => {

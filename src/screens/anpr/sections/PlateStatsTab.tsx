@@ -1,28 +1,19 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import React, { useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import { STATS_PERIODS, barWidth } from '../../../anpr/plateStats';
-import type { PlateStatsRecord } from '../../../anpr/records';
+import type { PlateStatsRecord } from '../../../api/anprRecords';
 import { LoadFailed } from '../../../components';
 import { useLoad } from '../../../hooks';
 import { usePlateStatsQuery } from '../../../store/serverApi';
+import { dateText } from '../../../text/dates';
 import { countOf } from '../../../text/plural';
-import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
-import { ChipGroup, ChoiceChip } from './parts/ChoiceChip';
+import { fontSizes, Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { ChoiceStrip } from '../../../components/ChoiceStrip';
 import type { AnprSectionProps } from './sectionProps';
 
 const TOP_LINES = 10;
 const PLATES = { one: 'номер', few: 'номера', many: 'номеров' };
-
-// Rows come as the service sends them: a missing moment shows blank rather than throwing.
-function when(value: string | undefined, pattern: string): string {
-  if (typeof value !== 'string') return '';
-  const at = parseISO(value);
-  return isValid(at) ? format(at, pattern) : '';
-}
 
 /** Totals of recognised and allowed plates over a rolling 7, 30 or 90 days. */
 export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
@@ -80,7 +71,7 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
           s.top_plates.slice(0, TOP_LINES).map((p, i) => (
             <View style={styles.line} key={`${p.plate}-${i}`}>
               <Text style={styles.plate}>{p.plate}</Text>
-              <Text style={[styles.muted, styles.grow]}>{when(p.last_seen, 'dd.MM HH:mm')}</Text>
+              <Text style={[styles.muted, styles.grow]}>{dateText(p.last_seen, 'dd.MM HH:mm')}</Text>
               <Text style={styles.count}>{p.count}</Text>
             </View>
           ))
@@ -137,7 +128,7 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
             'По дням',
             s.by_day.map((d, i) => (
               <View style={styles.line} key={`${d.day}-${i}`} testID={`stats-day-${d.day}`}>
-                <Text style={styles.day}>{when(d.day, 'dd.MM')}</Text>
+                <Text style={styles.day}>{dateText(d.day, 'dd.MM')}</Text>
                 <View style={styles.track}>
                   <View style={[styles.bar, { width: `${barWidth(d.count, s.by_day)}%` }]} testID="stats-bar" />
                 </View>
@@ -148,7 +139,7 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
           )
         : null}
       <Text style={styles.footer} testID="stats-footer">
-        Период: {when(s.from, 'dd.MM.yyyy')} — {when(s.to, 'dd.MM.yyyy')}
+        Период: {dateText(s.from, 'dd.MM.yyyy')} — {dateText(s.to, 'dd.MM.yyyy')}
         {deviceId ? ` · ${deviceName(devices, deviceId)}` : ''}
       </Text>
     </View>
@@ -167,25 +158,29 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
       testID="anpr-section-stats"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
     >
-      <ChipGroup label="Период" style={styles.strip}>
-        {STATS_PERIODS.map((p) => (
-          <ChoiceChip key={p.key} testID={`stats-period-${p.key}`} label={p.label} selected={period === p.key} onPress={() => choose({ period: p.key })} />
-        ))}
-      </ChipGroup>
+      <ChoiceStrip
+        role="radio"
+        label="Период"
+        layout="scroll"
+        style={styles.strip}
+        choices={STATS_PERIODS.map((p) => ({ key: p.key, label: p.label, testID: `stats-period-${p.key}` }))}
+        selected={period}
+        onSelect={(key) => choose({ period: key })}
+      />
       {devices.length > 1 ? (
-        <ChipGroup label="Контроллер" style={styles.strip}>
-          <ChoiceChip testID="stats-device-all" label="Все" selected={deviceId === ''} onPress={() => choose({ deviceId: '' })} />
-          {devices.map((device) => (
-            <ChoiceChip
-              key={device.id}
-              testID={`stats-device-${device.id}`}
-              label={deviceLabel(device)}
-              selected={deviceId === device.id}
-              onPress={() => choose({ deviceId: device.id })}
-              short
-            />
-          ))}
-        </ChipGroup>
+        <ChoiceStrip
+          role="radio"
+          label="Контроллер"
+          layout="scroll"
+          short
+          style={styles.strip}
+          choices={[
+            { key: '', label: 'Все', testID: 'stats-device-all' },
+            ...devices.map((device) => ({ key: device.id, label: deviceLabel(device), testID: `stats-device-${device.id}` })),
+          ]}
+          selected={deviceId}
+          onSelect={(key) => choose({ deviceId: key })}
+        />
       ) : null}
       {body}
     </ScrollView>
@@ -198,25 +193,25 @@ const makeStyles = (c: Palette) =>
     page: { paddingVertical: spacing.md, paddingBottom: spacing.xl, gap: spacing.sm },
     strip: { flexGrow: 0 },
     spinner: { marginTop: spacing.xl },
-    empty: { marginTop: spacing.xl, color: c.textMuted, fontSize: 15, textAlign: 'center' },
+    empty: { marginTop: spacing.xl, color: c.textMuted, fontSize: fontSizes.lead, textAlign: 'center' },
     content: { paddingHorizontal: spacing.md, gap: spacing.md },
     tiles: { flexDirection: 'row', gap: spacing.sm },
     tile: { flex: 1, padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, ...shadow.card },
-    tileValue: { color: c.text, fontSize: 26, fontWeight: '700' },
-    tileLabel: { color: c.textMuted, fontSize: 12, marginTop: 2 },
+    tileValue: { color: c.text, fontSize: fontSizes.display, fontWeight: '700' },
+    tileLabel: { color: c.textMuted, fontSize: fontSizes.caption, marginTop: 2 },
     success: { color: c.success },
     section: { gap: spacing.sm },
-    sectionTitle: { color: c.text, fontSize: 16, fontWeight: '700' },
+    sectionTitle: { color: c.text, fontSize: fontSizes.lead, fontWeight: '700' },
     card: { padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, gap: spacing.sm, ...shadow.card },
     line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     grow: { flex: 1, minWidth: 0 },
-    plate: { width: 110, color: c.text, fontSize: 14, fontFamily: 'monospace', fontWeight: '600' },
-    text: { color: c.text, fontSize: 14 },
-    muted: { color: c.textMuted, fontSize: 13 },
-    count: { minWidth: 32, textAlign: 'right', color: c.primary, fontSize: 14, fontWeight: '700' },
-    day: { width: 44, color: c.textMuted, fontSize: 12 },
+    plate: { width: 110, color: c.text, fontSize: fontSizes.body, fontFamily: 'monospace', fontWeight: '600' },
+    text: { color: c.text, fontSize: fontSizes.body },
+    muted: { color: c.textMuted, fontSize: fontSizes.label },
+    count: { minWidth: 32, textAlign: 'right', color: c.primary, fontSize: fontSizes.body, fontWeight: '700' },
+    day: { width: 44, color: c.textMuted, fontSize: fontSizes.caption },
     track: { flex: 1, height: 10, borderRadius: 5, backgroundColor: c.inputBg, overflow: 'hidden' },
     bar: { height: '100%', borderRadius: 5, backgroundColor: c.primary },
-    dayCount: { minWidth: 32, textAlign: 'right', color: c.text, fontSize: 12 },
-    footer: { color: c.textMuted, fontSize: 12, textAlign: 'center', marginTop: spacing.sm },
+    dayCount: { minWidth: 32, textAlign: 'right', color: c.text, fontSize: fontSizes.caption },
+    footer: { color: c.textMuted, fontSize: fontSizes.caption, textAlign: 'center', marginTop: spacing.sm },
   });

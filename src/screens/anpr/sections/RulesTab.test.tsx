@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { anprApi } from '../../../api/anprApi';
 import { HttpFailure } from '../../../api/HttpFailure';
 import { captureAlerts, renderWithApp } from '../../../../test/support/render';
-import { DEVICES, camera, rule } from './anprTestKit';
+import { DEVICES, camera, rule } from '../testKit';
 import { RulesTab } from './RulesTab';
 
 // The list batches its rendering on timers; fake ones let the testing library drive them inside act.
@@ -17,14 +17,14 @@ const deleteRule = jest.spyOn(anprApi, 'deleteRule');
 
 const RULES = [
   rule({ id: 'r1', plate: 'A777AB77', label: 'Смирнов А.', apartment: '12', valid_from: '2027-01-14T21:00:00.000Z', valid_until: null }),
-  rule({ id: 'r2', plate: 'K101MM199', label: 'Иванова Е.', device_id: 'dev-2', action: 'open_door', camera_ids: ['cam-gone', 'cam-1'], open_delay_sec: 0, enabled: false }),
+  rule({ id: 'r2', plate: 'K101MM199', label: 'Иванова Е.', device_id: 'd2', action: 'open_door', camera_ids: ['cam-gone', 'cam-1'], open_delay_sec: 0, enabled: false }),
   rule({ id: 'r3', plate: 'B909PA77', label: '', device_id: 'dev-9', action: 'odd' }),
 ];
 const offline = () => new HttpFailure('Network Error', 'ERR_NETWORK');
 
 beforeEach(() => {
   listRules.mockReset().mockResolvedValue(RULES);
-  listCameras.mockReset().mockResolvedValue([camera('cam-1', 'Въезд, столб'), camera('cam-2', '')]);
+  listCameras.mockReset().mockResolvedValue([camera({ id: 'cam-1', name: 'Въезд, столб' }), camera({ id: 'cam-2', name: '' })]);
   createRule.mockReset().mockResolvedValue({});
   updateRule.mockReset().mockResolvedValue(undefined);
   deleteRule.mockReset().mockResolvedValue(undefined);
@@ -42,11 +42,11 @@ describe('RulesTab', () => {
     await shown();
     const first = within(screen.getByTestId('rule-r1'));
     expect(first.getByText('кв. 12')).toBeTruthy();
-    expect(first.getByText('Въезд · Открыть ворота')).toBeTruthy();
+    expect(first.getByText('Въезд со двора · Открыть ворота')).toBeTruthy();
     expect(first.getByText(/^с \d{4}-\d{2}-\d{2}$/)).toBeTruthy();
     // A controller missing from the list is named by its id; an unknown action has no label.
     expect(within(screen.getByTestId('rule-r3')).getByText('dev-9 · ')).toBeTruthy();
-    expect(within(screen.getByTestId('rule-r2')).getByText('BB02 · Открыть дверь')).toBeTruthy();
+    expect(within(screen.getByTestId('rule-r2')).getByText('A4CF129B3E02 · Открыть дверь')).toBeTruthy();
   });
 
   it.each([
@@ -91,7 +91,7 @@ describe('RulesTab', () => {
     expect(createRule).toHaveBeenCalledWith('dom-1', {
       plate: 'X12AB',
       label: '',
-      device_id: 'dev-1',
+      device_id: 'd1',
       action: 'open_gate',
       camera_ids: ['cam-2', 'cam-1'],
       open_delay_sec: 180,
@@ -106,14 +106,14 @@ describe('RulesTab', () => {
     await shown();
     fireEvent.press(field('rule-edit-r2'));
     expect(screen.getByText('Редактировать правило')).toBeTruthy();
-    expect(within(field('rule-device-fixed')).getByText('BB02')).toBeTruthy();
-    expect(screen.queryByTestId('rule-device-dev-1')).toBeNull();
+    expect(within(field('rule-device-fixed')).getByText('A4CF129B3E02')).toBeTruthy();
+    expect(screen.queryByTestId('rule-device-d1')).toBeNull();
     expect(field('rule-delay').props.value).toBe('');
     fireEvent.press(field('rule-action-notify_only'));
     fireEvent.press(screen.getByText('Сохранить'));
     await waitFor(() => expect(updateRule).toHaveBeenCalled());
     expect(updateRule.mock.calls[0][1]).toBe('r2');
-    expect(updateRule.mock.calls[0][2]).toMatchObject({ device_id: 'dev-2', action: 'notify_only', camera_ids: ['cam-gone', 'cam-1'], open_delay_sec: 0, enabled: true });
+    expect(updateRule.mock.calls[0][2]).toMatchObject({ device_id: 'd2', action: 'notify_only', camera_ids: ['cam-gone', 'cam-1'], open_delay_sec: 0, enabled: true });
   });
 
   it.each([

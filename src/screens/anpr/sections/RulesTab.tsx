@@ -1,17 +1,17 @@
 import React, { useMemo, useState } from 'react';
 import { failureText, useAction } from '../../../feedback';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { deviceName } from '../../../anpr/deviceName';
-import type { CameraRecord, RuleBody, RuleRecord } from '../../../anpr/records';
+import type { CameraRecord, RuleBody, RuleRecord } from '../../../api/anprRecords';
 import { actionLabel, emptyRuleForm, filterRules, ruleBodyOf, ruleFormFrom, validityLine, type RuleForm } from '../../../anpr/ruleForm';
 import { anprApi } from '../../../api/anprApi';
-import { FloatingButton, ItemList, TextField } from '../../../components';
+import { Button, FloatingButton, ItemList, TextField } from '../../../components';
 import { useAlive, useBusyAction, useLoad } from '../../../hooks';
 import { useCamerasQuery, useRulesQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
-import { modeOf, useFormEditing } from '../../../hooks';
-import { RuleFormSheet } from './RuleFormSheet';
+import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
+import { useFormEditing } from '../../../hooks';
+import { RuleFormModal } from './RuleFormModal';
 import type { AnprSectionProps } from './sectionProps';
 
 const NO_RULES: RuleRecord[] = [];
@@ -86,24 +86,8 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
           </Text>
           {bounds ? <Text style={styles.bounds}>{bounds}</Text> : null}
         </View>
-        <Pressable
-          testID={`rule-edit-${item.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={`✎ Изменить ${item.plate}`}
-          onPress={() => openEdit(item)}
-          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-        >
-          <Text style={styles.icon}>✎</Text>
-        </Pressable>
-        <Pressable
-          testID={`rule-delete-${item.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={`✕ Удалить ${item.plate}`}
-          onPress={() => handleDelete(item)}
-          style={({ pressed }) => [styles.iconButton, styles.deleteButton, pressed && styles.pressed]}
-        >
-          <Text style={[styles.icon, styles.deleteIcon]}>✕</Text>
-        </Pressable>
+        <Button preset="icon" tone="muted" label="✎" testID={`rule-edit-${item.id}`} accessibilityLabel={`✎ Изменить ${item.plate}`} onPress={() => openEdit(item)} />
+        <Button preset="icon" tone="danger" label="✕" testID={`rule-delete-${item.id}`} accessibilityLabel={`✕ Удалить ${item.plate}`} onPress={() => handleDelete(item)} />
       </View>
     );
   };
@@ -133,9 +117,9 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
         keyboardShouldPersistTaps="handled"
         floatingButton={<FloatingButton testID="rules-add" label="+ Правило" onPress={openAdd} />}
       />
-      <RuleFormSheet
-        visible={editing !== null}
-        mode={modeOf(editing)}
+      <RuleFormModal
+        visible={sheet.open}
+        mode={sheet.mode}
         form={form}
         onChange={sheet.setForm}
         devices={devices}
@@ -163,20 +147,8 @@ const makeStyles = (c: Palette) =>
       ...shadow.card,
     },
     cardText: { flex: 1, minWidth: 0, gap: 2 },
-    plate: { color: c.text, fontSize: 17, fontWeight: '700', letterSpacing: 1.5 },
-    owner: { color: c.text, fontSize: 14 },
-    muted: { color: c.textMuted, fontSize: 13 },
-    bounds: { color: c.warning, fontSize: 13 },
-    iconButton: {
-      width: 40,
-      height: 40,
-      borderRadius: radius.md,
-      backgroundColor: c.inputBg,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    deleteButton: { backgroundColor: c.errorBg },
-    icon: { color: c.text, fontSize: 18 },
-    deleteIcon: { color: c.error },
-    pressed: { opacity: 0.7 },
+    plate: { color: c.text, fontSize: fontSizes.title, fontWeight: '700', letterSpacing: 1.5 },
+    owner: { color: c.text, fontSize: fontSizes.body },
+    muted: { color: c.textMuted, fontSize: fontSizes.label },
+    bounds: { color: c.warning, fontSize: fontSizes.label },
   });

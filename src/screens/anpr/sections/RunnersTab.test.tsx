@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
+import type { RunnerRecord, RunnerTokenReply } from '../../../api/anprRecords';
 import { anprApi } from '../../../api/anprApi';
 import { HttpFailure } from '../../../api/HttpFailure';
 import { captureAlerts, renderWithApp } from '../../../../test/support/render';

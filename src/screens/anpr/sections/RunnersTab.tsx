@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { useAction } from '../../../feedback';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { RunnerBody, RunnerRecord, RunnerTokenReply } from '../../../anpr/records';
-import { isRunnerOnline, MAX_RUNNER_WEIGHT, RUNNER_NAME_MAX_LENGTH, statusLine, WEIGHT_RANGE_TEXT, weightOf } from '../../../anpr/runnerStatus';
+import { StyleSheet, Text, View } from 'react-native';
+import type { RunnerBody, RunnerRecord, RunnerTokenReply } from '../../../api/anprRecords';
+import { MAX_RUNNER_WEIGHT, RUNNER_NAME_MAX_LENGTH, WEIGHT_RANGE_TEXT, weightOf } from '../../../anpr/runnerStatus';
 import { anprApi } from '../../../api/anprApi';
 import { apiErrorMessage } from '../../../api/errorMessages';
 import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../../components';
@@ -10,9 +10,10 @@ import { useAlive, useBusyAction, useLoad, usePollWhileSeen } from '../../../hoo
 import { useRunnersQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { cancelOnEscape } from '../../../platform/DialogModal';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
-import { modeOf, useFormEditing } from '../../../hooks';
-import { RunnerTokenSheet, type RunnerTokenContent } from './RunnerTokenSheet';
+import { fontSizes, Palette, spacing, useThemedStyles } from '../../../theme';
+import { useFormEditing } from '../../../hooks';
+import { RunnerRow } from './RunnerRow';
+import { RunnerTokenModal, type RunnerTokenContent } from './RunnerTokenModal';
 import type { AnprSectionProps } from './sectionProps';
 
 export const RUNNER_REFRESH_MS = 7_000;
@@ -30,7 +31,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
   const runners = runnerList.value ?? NO_RUNNERS;
   const sheet = useFormEditing<RunnerForm>(() => EMPTY_FORM);
   const { editing, form } = sheet;
-  const mode = modeOf(editing);
+  const mode = sheet.mode;
   const saving = useBusyAction();
   // The token lives here only, and only while its sheet is open.
   const [token, setToken] = useState<RunnerTokenContent | null>(null);
@@ -116,45 +117,9 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
       success: () => null,
     });
 
-  const square = (runner: RunnerRecord, key: string, glyph: string, label: string, onPress: () => void, tone?: 'warning' | 'error') => (
-    <Pressable
-      testID={`runner-${key}-${runner.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${glyph} ${label} ${runner.name}`}
-      onPress={onPress}
-      style={({ pressed }) => [styles.square, tone === 'warning' && styles.squareWarning, tone === 'error' && styles.squareError, pressed && styles.pressed]}
-    >
-      <Text style={[styles.glyph, tone === 'warning' && styles.glyphWarning, tone === 'error' && styles.glyphError]}>{glyph}</Text>
-    </Pressable>
+  const renderItem = ({ item }: { item: RunnerRecord }) => (
+    <RunnerRow runner={item} onEdit={openEdit} onRegenerate={handleRegenerate} onDelete={handleDelete} />
   );
-
-  const renderItem = ({ item }: { item: RunnerRecord }) => {
-    const online = isRunnerOnline(item);
-    return (
-      <View style={styles.card} testID={`runner-${item.id}`}>
-        <View style={styles.cardText}>
-          <View style={styles.titleLine}>
-            <View style={[styles.dot, online ? styles.dotOnline : styles.dotOffline]} />
-            <Text style={styles.name} numberOfLines={1}>
-              {item.name}
-            </Text>
-            {item.is_system ? (
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>системный</Text>
-              </View>
-            ) : null}
-          </View>
-          <Text style={[styles.status, online && styles.statusOnline]} testID={`runner-status-${item.id}`}>
-            {statusLine(item)}
-          </Text>
-          <Text style={styles.muted}>Вес: {item.weight ?? 1}</Text>
-        </View>
-        {square(item, 'edit', '✎', 'Изменить', () => openEdit(item))}
-        {square(item, 'regenerate', '⟳', 'Перевыпустить токен', () => handleRegenerate(item), 'warning')}
-        {square(item, 'delete', '✕', 'Удалить', () => handleDelete(item), 'error')}
-      </View>
-    );
-  };
 
   return (
     <View style={styles.screen} testID="anpr-section-runners">
@@ -172,7 +137,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
         floatingButton={<FloatingButton testID="runners-add" label="+ Раннер" onPress={openAdd} />}
       />
 
-      <Sheet visible={editing !== null} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={cancelOnEscape(sheet.close)} testID="runner-form">
+      <Sheet visible={sheet.open} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={cancelOnEscape(sheet.close)} testID="runner-form">
         <TextField testID="runner-name" maxLength={RUNNER_NAME_MAX_LENGTH} value={form.name} onChangeText={(name) => sheet.setForm((old) => ({ ...old, name }))} placeholder="Название" />
         <TextField
           testID="runner-weight"
@@ -193,7 +158,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
         />
       </Sheet>
 
-      <RunnerTokenSheet content={token} reloadFailed={reloadFailed} onClose={closeToken} />
+      <RunnerTokenModal content={token} reloadFailed={reloadFailed} onClose={closeToken} />
     </View>
   );
 }
@@ -202,24 +167,5 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
     list: { padding: spacing.md, gap: spacing.sm },
-    card: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, ...shadow.card },
-    cardText: { flex: 1, minWidth: 0, gap: 2 },
-    titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    dot: { width: 10, height: 10, borderRadius: 5 },
-    dotOnline: { backgroundColor: c.success },
-    dotOffline: { backgroundColor: c.textMuted },
-    name: { flexShrink: 1, color: c.text, fontSize: 16, fontWeight: '700' },
-    badge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: radius.sm, backgroundColor: c.infoBg },
-    badgeText: { color: c.info, fontSize: 11, fontWeight: '600' },
-    status: { color: c.textMuted, fontSize: 13 },
-    statusOnline: { color: c.success },
-    muted: { color: c.textMuted, fontSize: 13 },
-    square: { width: 40, height: 40, borderRadius: radius.md, backgroundColor: c.inputBg, alignItems: 'center', justifyContent: 'center' },
-    squareWarning: { backgroundColor: c.warningBg },
-    squareError: { backgroundColor: c.errorBg },
-    glyph: { color: c.text, fontSize: 18 },
-    glyphWarning: { color: c.warning },
-    glyphError: { color: c.error },
-    pressed: { opacity: 0.7 },
-    hint: { color: c.textMuted, fontSize: 12 },
+    hint: { color: c.textMuted, fontSize: fontSizes.caption },
   });

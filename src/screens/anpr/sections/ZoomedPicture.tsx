@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { DialogModal } from '../../../platform/DialogModal';
+import { fontSizes } from '../../../theme';
 
 type Props = { picture: { url: string; plate: string } | null; onClose: () => void };
 
@@ -33,5 +34,5 @@ export function ZoomedPicture({ picture, onClose }: Props) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.92)' },
-  hint: { color: '#ffffff', fontSize: 14, marginTop: 12 },
+  hint: { color: '#ffffff', fontSize: fontSizes.body, marginTop: 12 },
 });

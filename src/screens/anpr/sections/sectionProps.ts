@@ -1,4 +1,4 @@
-import type { DeviceRecord } from '../../../device/deviceRecord';
+import type { DeviceRecord } from '../../../api/deviceRecord';
 
 /** What the recognition screen hands its shown section. */
 export type AnprSectionProps = { domainId: string; devices: DeviceRecord[] };

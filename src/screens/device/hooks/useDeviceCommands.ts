@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { skdApi } from '../../../api';
-import type { DeviceRecord } from '../../../device/deviceRecord';
+import type { DeviceRecord } from '../../../api/deviceRecord';
 import { isRelay, offlineRefusal } from '../../../device/deviceRules';
 import { useAction, type Action } from '../../../feedback';
 import { NO_CONNECTION_TEXT } from '../../../device/commandReach';

@@ -6,7 +6,7 @@ import { renderWithApp } from '../../../../test/support/render';
 import { HttpFailure, skdApi } from '../../../api';
 import { createAppStore, type AppStore } from '../../../store';
 import { backendReached, backendUnreachable, storedListsRestored } from '../../../store/skdSlice';
-import type { DeviceRecord } from '../../../device/deviceRecord';
+import type { DeviceRecord } from '../../../api/deviceRecord';
 import { DeviceDetailScreen } from '../DeviceDetailScreen';
 
 const getDevice = jest.spyOn(skdApi, 'getDevice');

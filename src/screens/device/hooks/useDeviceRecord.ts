@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { DeviceRecord } from '../../../device/deviceRecord';
+import type { DeviceRecord } from '../../../api/deviceRecord';
 import { useAppSelector } from '../../../store';
 import { useDeviceQuery } from '../../../store/serverApi';
 

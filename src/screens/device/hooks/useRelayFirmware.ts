@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
-import { errorBody, skdApi, textOrEmpty } from '../../../api';
-import type { DeviceRecord } from '../../../device/deviceRecord';
+import { errorBody, skdApi } from '../../../api';
+import { textOrEmpty } from '../../../text/textOrEmpty';
+import type { DeviceRecord } from '../../../api/deviceRecord';
 import { RELAY_DEVICE_TYPE, isRelay } from '../../../device/deviceRules';
 import { firmwareStatusText } from '../../../device/deviceText';
-import type { FirmwareImage } from '../../../device/records';
+import type { FirmwareImage } from '../../../api/deviceRecords';
 import { useFirmwareQuery } from '../../../store/serverApi';
 import { confirm, useAction } from '../../../feedback';
 

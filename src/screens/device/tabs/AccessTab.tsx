@@ -1,15 +1,16 @@
 import React, { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { skdApi, textOrEmpty } from '../../../api';
+import { skdApi } from '../../../api';
+import { textOrEmpty } from '../../../text/textOrEmpty';
 import { Button, emptyOrFailed, reloadFailedBar, TextField } from '../../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../../device/accessRoles';
 import { FIELD_LIMITS } from '../../../api/fieldLimits';
-import type { AccessGrant } from '../../../device/records';
+import type { AccessGrant } from '../../../api/deviceRecords';
 import { useLoad } from '../../../hooks';
 import { useAccessQuery } from '../../../store/serverApi';
 import { useAction } from '../../../feedback';
 import { revokeConfirmation } from '../confirmRevoke';
-import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { fontSizes, Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { RoleChooser } from '../RoleChooser';
 import type { DeviceTabProps } from './tabProps';
 
@@ -140,11 +141,11 @@ const makeStyles = (c: Palette) =>
     panel: { flex: 1, backgroundColor: c.bg },
     content: { padding: spacing.md, paddingBottom: spacing.xl },
     card: { backgroundColor: c.card, borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md },
-    title: { fontSize: 17, fontWeight: '700', color: c.text },
-    mac: { fontSize: 13, color: c.textMuted, fontFamily: 'monospace', marginTop: 2 },
+    title: { fontSize: fontSizes.title, fontWeight: '700', color: c.text },
+    mac: { fontSize: fontSizes.label, color: c.textMuted, fontFamily: 'monospace', marginTop: 2 },
     field: { marginTop: spacing.md },
     grant: { marginTop: spacing.md },
-    empty: { fontSize: 14, color: c.textMuted, textAlign: 'center', padding: spacing.lg },
+    empty: { fontSize: fontSizes.body, color: c.textMuted, textAlign: 'center', padding: spacing.lg },
     entry: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -155,6 +156,6 @@ const makeStyles = (c: Palette) =>
       marginBottom: spacing.sm,
     },
     entryText: { flex: 1 },
-    email: { fontSize: 15, fontWeight: '600', color: c.text },
-    role: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+    email: { fontSize: fontSizes.lead, fontWeight: '600', color: c.text },
+    role: { fontSize: fontSizes.label, color: c.textMuted, marginTop: 2 },
   });

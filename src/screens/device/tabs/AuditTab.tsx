@@ -1,11 +1,11 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ItemList } from '../../../components';
-import { textOrEmpty } from '../../../api';
+import { textOrEmpty } from '../../../text/textOrEmpty';
 import { auditActor, auditLine } from '../../../device/activityText';
 import { formatDateTime } from '../../../device/deviceText';
-import type { AuditEntry } from '../../../device/records';
-import { lightColors as c, radius, spacing } from '../../../theme';
+import type { AuditEntry } from '../../../api/deviceRecords';
+import { fontSizes, lightColors as c, radius, spacing } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
 import { useAuditLog } from './useAuditLog';
 
@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
     borderColor: c.border,
   },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  actor: { flex: 1, fontSize: 14, fontWeight: '600', color: c.text },
-  time: { fontSize: 12, color: c.textMuted },
-  action: { fontSize: 14, color: c.text, marginTop: spacing.xs },
-  details: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+  actor: { flex: 1, fontSize: fontSizes.body, fontWeight: '600', color: c.text },
+  time: { fontSize: fontSizes.caption, color: c.textMuted },
+  action: { fontSize: fontSizes.body, color: c.text, marginTop: spacing.xs },
+  details: { fontSize: fontSizes.label, color: c.textMuted, marginTop: 2 },
 });

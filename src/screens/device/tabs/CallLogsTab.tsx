@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ItemList, TextField } from '../../../components';
-import type { CallLogEntry } from '../../../device/records';
+import type { CallLogEntry } from '../../../api/deviceRecords';
 import { formatDateTime } from '../../../device/deviceText';
-import { lightColors as c, radius, spacing } from '../../../theme';
+import { fontSizes, lightColors as c, radius, spacing } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
 import { useCallLog } from './useCallLog';
 
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md, paddingBottom: spacing.sm },
   filter: { flex: 1 },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 18, color: c.textMuted },
+  clearText: { fontSize: fontSizes.title, color: c.textMuted },
   list: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   more: { marginVertical: spacing.md },
   row: {
@@ -96,9 +96,9 @@ const styles = StyleSheet.create({
     borderColor: c.border,
   },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  phone: { flex: 1, fontSize: 15, fontWeight: '600', color: c.text },
+  phone: { flex: 1, fontSize: fontSizes.lead, fontWeight: '600', color: c.text },
   badge: {
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     fontWeight: '700',
     color: c.text,
     paddingHorizontal: spacing.sm,
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     overflow: 'hidden',
   },
-  time: { fontSize: 12, color: c.textMuted, marginTop: spacing.xs },
+  time: { fontSize: fontSizes.caption, color: c.textMuted, marginTop: spacing.xs },
 });

@@ -3,7 +3,7 @@ import { ListRenderItem, Text, View } from 'react-native';
 import { skdApi } from '../../../api/skdApi';
 import { FloatingButton, ItemList } from '../../../components';
 import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
-import type { RemoteRecord } from '../../../device/records';
+import type { RemoteRecord } from '../../../api/deviceRecords';
 import { useDeviceEvents } from '../../../device/useDeviceEvents';
 import { useAlive, useLoad } from '../../../hooks';
 import { useRemotesQuery } from '../../../store/serverApi';

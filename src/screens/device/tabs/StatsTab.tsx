@@ -1,7 +1,7 @@
 import React, { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ChoiceStrip, ItemList } from '../../../components';
-import { textOrEmpty } from '../../../api';
+import { textOrEmpty } from '../../../text/textOrEmpty';
 import {
   callCount,
   callShares,
@@ -16,8 +16,8 @@ import {
   topCallCount,
   type StatsSortKey,
 } from '../../../device/callStats';
-import type { ApartmentStat, PhoneStat } from '../../../device/records';
-import { lightColors as c, radius, spacing } from '../../../theme';
+import type { ApartmentStat, PhoneStat } from '../../../api/deviceRecords';
+import { fontSizes, lightColors as c, radius, spacing } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
 import { usePhoneStats } from './usePhoneStats';
 
@@ -102,7 +102,7 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
 
   const header = (
     <View style={styles.header}>
-      <ChoiceStrip choices={PERIOD_CHOICES} selected={view.period} onSelect={view.setPeriod} fill />
+      <ChoiceStrip choices={PERIOD_CHOICES} selected={view.period} onSelect={view.setPeriod} layout="fill" />
       {view.stats.length > 0 ? (
         <View style={styles.tiles} testID="stats-summary">
           <Tile value={summary.calls} caption={callsCaption(summary.calls)} color={c.text} />
@@ -119,7 +119,7 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
             choices={SORT_CHOICES}
             selected={view.sortKey}
             onSelect={view.setSortKey}
-            fill
+            layout="fill"
           />
         </View>
       ) : null}
@@ -161,17 +161,17 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: c.border,
   },
-  tileValue: { fontSize: 20, fontWeight: '700' },
-  tileCaption: { fontSize: 11, color: c.textMuted },
+  tileValue: { fontSize: fontSizes.heading, fontWeight: '700' },
+  tileCaption: { fontSize: fontSizes.micro, color: c.textMuted },
   block: { backgroundColor: c.card, borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
-  blockTitle: { fontSize: 14, fontWeight: '700', color: c.text, marginBottom: spacing.xs },
+  blockTitle: { fontSize: fontSizes.body, fontWeight: '700', color: c.text, marginBottom: spacing.xs },
   aptRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  aptName: { width: 96, fontSize: 13, color: c.text },
+  aptName: { width: 96, fontSize: fontSizes.label, color: c.text },
   aptTrack: { flex: 1, height: 8, borderRadius: radius.pill, backgroundColor: c.inputBg, overflow: 'hidden' },
   aptBar: { height: 8, backgroundColor: c.primary },
-  aptCount: { minWidth: 28, textAlign: 'right', fontSize: 13, color: c.text },
+  aptCount: { minWidth: 28, textAlign: 'right', fontSize: fontSizes.label, color: c.text },
   sortRow: { gap: spacing.xs },
-  sortLabel: { fontSize: 13, color: c.textMuted },
+  sortLabel: { fontSize: fontSizes.label, color: c.textMuted },
   row: {
     backgroundColor: c.card,
     borderRadius: radius.md,
@@ -182,11 +182,11 @@ const styles = StyleSheet.create({
   },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   rowText: { flex: 1 },
-  phone: { fontSize: 15, fontWeight: '600', color: c.text },
-  notes: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+  phone: { fontSize: fontSizes.lead, fontWeight: '600', color: c.text },
+  notes: { fontSize: fontSizes.label, color: c.textMuted, marginTop: 2 },
   calls: { alignItems: 'center' },
-  callCount: { fontSize: 22, fontWeight: '700', color: c.text },
-  callCaption: { fontSize: 11, color: c.textMuted },
+  callCount: { fontSize: fontSizes.heading, fontWeight: '700', color: c.text },
+  callCaption: { fontSize: fontSizes.micro, color: c.textMuted },
   shareTrack: {
     flexDirection: 'row',
     height: 4,
@@ -197,6 +197,6 @@ const styles = StyleSheet.create({
   },
   share: { height: 4 },
   rowBottom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
-  counts: { fontSize: 12, color: c.textMuted },
-  lastCall: { fontSize: 12, color: c.textMuted },
+  counts: { fontSize: fontSizes.caption, color: c.textMuted },
+  lastCall: { fontSize: fontSizes.caption, color: c.textMuted },
 });

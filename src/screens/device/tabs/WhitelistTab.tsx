@@ -2,12 +2,12 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiErrorMessage } from '../../../api/errorMessages';
 import { phoneProblem } from '../../../device/inputRules';
-import type { WhitelistEntry } from '../../../device/records';
+import type { WhitelistEntry } from '../../../api/deviceRecords';
 import { useAbandonOnLeave, useAlive, useFormEditing, useRefreshLane } from '../../../hooks';
 import { throwIfRejected, useAction } from '../../../feedback';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { addPhone, fetchWhitelist, refreshWhitelist, removePhone, updatePhone } from '../../../store/skdSlice';
-import { radius, spacing } from '../../../theme';
+import { fontSizes, radius, spacing } from '../../../theme';
 import { FloatingButton, ItemList } from '../../../components';
 import type { DeviceTabProps } from './tabProps';
 import { TAB_COLORS, tabStyles } from './tabPalette';
@@ -204,5 +204,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     borderRadius: radius.sm,
   },
-  syncText: { fontSize: 14, fontWeight: '600', color: TAB_COLORS.primary },
+  syncText: { fontSize: fontSizes.body, fontWeight: '600', color: TAB_COLORS.primary },
 });

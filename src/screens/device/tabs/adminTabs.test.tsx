@@ -2,7 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpFailure, skdApi, telegramBotApi } from '../../../api';
-import { setDomainId } from '../../../app/authSlice';
+import { setDomainId } from '../../../store/authSlice';
 import { captureAlerts, renderWithApp } from '../../../../test/support/render';
 import { AccessTab } from './AccessTab';
 import { TelegramTab } from './TelegramTab';

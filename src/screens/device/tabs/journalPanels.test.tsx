@@ -2,7 +2,7 @@ import React from 'react';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithApp } from '../../../../test/support/render';
 import { skdApi } from '../../../api';
-import type { CallLogEntry, PhoneStat } from '../../../device/records';
+import type { CallLogEntry, PhoneStat } from '../../../api/deviceRecords';
 import { GlobalEventsScreen } from '../../devices/GlobalEventsScreen';
 import { GlobalJournalScreen } from '../../devices/GlobalJournalScreen';
 import { AuditTab } from './AuditTab';

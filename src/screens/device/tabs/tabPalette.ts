@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { lightColors, radius, spacing } from '../../../theme';
+import { fontSizes, lightColors, radius, spacing } from '../../../theme';
 
 /** The device tabs draw with the light palette in either theme. */
 export const TAB_COLORS = lightColors;
@@ -19,7 +19,7 @@ export const tabStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.border,
   },
-  total: { fontSize: 14, fontWeight: '600', color: c.text },
+  total: { fontSize: fontSizes.body, fontWeight: '600', color: c.text },
   list: { padding: spacing.md },
   footer: { paddingVertical: spacing.md },
   card: {
@@ -33,11 +33,8 @@ export const tabStyles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   cardBody: { flex: 1 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: c.text },
-  cardLine: { fontSize: 14, color: c.textMuted, marginTop: 2 },
-  cardNote: { fontSize: 13, color: c.textMuted, fontStyle: 'italic', marginTop: 2 },
-  iconButton: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  iconEdit: { fontSize: 18, color: c.primary },
-  iconRemove: { fontSize: 18, color: c.error },
+  cardTitle: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text },
+  cardLine: { fontSize: fontSizes.body, color: c.textMuted, marginTop: 2 },
+  cardNote: { fontSize: fontSizes.label, color: c.textMuted, fontStyle: 'italic', marginTop: 2 },
   pressed: { opacity: 0.7 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import type { AuditEntry } from '../../../device/records';
+import type { AuditEntry } from '../../../api/deviceRecords';
 import { useAuditInfiniteQuery } from '../../../store/serverApi';
 
 export { AUDIT_PAGE } from '../../../store/serverApi';

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useDeviceEvents } from '../../../device/useDeviceEvents';
-import type { CallLogEntry } from '../../../device/records';
+import type { CallLogEntry } from '../../../api/deviceRecords';
 import { useLoad } from '../../../hooks';
 import { useCallLogsInfiniteQuery } from '../../../store/serverApi';
 

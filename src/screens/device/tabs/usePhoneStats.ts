@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { sortStats, type StatsSortKey } from '../../../device/callStats';
-import type { ApartmentStat, PhoneStat } from '../../../device/records';
+import type { ApartmentStat, PhoneStat } from '../../../api/deviceRecords';
 import { useDeviceEvents } from '../../../device/useDeviceEvents';
 import { useLoad } from '../../../hooks';
 import { useApartmentStatsQuery, usePhoneStatsQuery } from '../../../store/serverApi';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Sheet, SheetButtons, TextField, FOCUS_ON_OPEN } from '../../../../components';
 import { FIELD_LIMITS } from '../../../../api/fieldLimits';
-import type { RemoteRecord } from '../../../../device/records';
+import type { RemoteRecord } from '../../../../api/deviceRecords';
 import type { RemoteForm } from './remoteText';
 
 type Props = {

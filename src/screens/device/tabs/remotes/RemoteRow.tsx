@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import type { RemoteRecord } from '../../../../device/records';
+import { Text, View } from 'react-native';
+import { Button } from '../../../../components/Button';
+import type { RemoteRecord } from '../../../../api/deviceRecords';
 import { tabStyles } from '../tabPalette';
 import { remoteTitle } from './remoteText';
 
@@ -21,24 +22,15 @@ export const RemoteRow = memo(function RemoteRow({ remote, onEdit, onRemove }: P
         {remote.label ? <Text style={tabStyles.cardLine}>{remote.label}</Text> : null}
         {remote.apartment ? <Text style={tabStyles.cardLine}>кв. {remote.apartment}</Text> : null}
       </View>
-      <Pressable
-        testID={`remote-edit-${remote.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={`✎ Изменить пульт ${code}`}
-        onPress={() => onEdit(remote)}
-        style={({ pressed }) => [tabStyles.iconButton, pressed && tabStyles.pressed]}
-      >
-        <Text style={tabStyles.iconEdit}>✎</Text>
-      </Pressable>
-      <Pressable
+      <Button preset="iconBare" label="✎" testID={`remote-edit-${remote.id}`} accessibilityLabel={`✎ Изменить пульт ${code}`} onPress={() => onEdit(remote)} />
+      <Button
+        preset="iconBare"
+        tone="danger"
+        label="✕"
         testID={`remote-remove-${remote.id}`}
-        accessibilityRole="button"
         accessibilityLabel={`✕ Удалить пульт ${code}`}
         onPress={() => onRemove(remote)}
-        style={({ pressed }) => [tabStyles.iconButton, pressed && tabStyles.pressed]}
-      >
-        <Text style={tabStyles.iconRemove}>✕</Text>
-      </Pressable>
+      />
     </View>
   );
 });

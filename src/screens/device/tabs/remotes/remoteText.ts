@@ -1,4 +1,4 @@
-import type { RemoteRecord } from '../../../../device/records';
+import type { RemoteRecord } from '../../../../api/deviceRecords';
 
 /** The receiver's memory: 126 places, not 128. */
 export const MAX_REMOTES = 126;

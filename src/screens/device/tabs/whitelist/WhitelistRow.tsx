@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
-import type { WhitelistEntry } from '../../../../device/records';
+import { Text, View } from 'react-native';
+import { Button } from '../../../../components/Button';
+import type { WhitelistEntry } from '../../../../api/deviceRecords';
 import { tabStyles } from '../tabPalette';
 
 type Props = {
@@ -19,24 +20,15 @@ export const WhitelistRow = memo(function WhitelistRow({ entry, onEdit, onRemove
         {entry.apartment ? <Text style={tabStyles.cardLine}>кв. {entry.apartment}</Text> : null}
         {entry.comment ? <Text style={tabStyles.cardNote}>{entry.comment}</Text> : null}
       </View>
-      <Pressable
-        testID={`whitelist-edit-${entry.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={`✎ Изменить ${entry.phone}`}
-        onPress={() => onEdit(entry)}
-        style={({ pressed }) => [tabStyles.iconButton, pressed && tabStyles.pressed]}
-      >
-        <Text style={tabStyles.iconEdit}>✎</Text>
-      </Pressable>
-      <Pressable
+      <Button preset="iconBare" label="✎" testID={`whitelist-edit-${entry.id}`} accessibilityLabel={`✎ Изменить ${entry.phone}`} onPress={() => onEdit(entry)} />
+      <Button
+        preset="iconBare"
+        tone="danger"
+        label="✕"
         testID={`whitelist-remove-${entry.id}`}
-        accessibilityRole="button"
         accessibilityLabel={`✕ Удалить ${entry.phone}`}
         onPress={() => onRemove(entry.phone)}
-        style={({ pressed }) => [tabStyles.iconButton, pressed && tabStyles.pressed]}
-      >
-        <Text style={tabStyles.iconRemove}>✕</Text>
-      </Pressable>
+      />
     </View>
   );
 });

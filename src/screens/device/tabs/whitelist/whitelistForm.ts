@@ -1,6 +1,6 @@
 import type { Editing } from '../../../../hooks';
 import type { WhitelistFields } from '../../../../api/skdApi';
-import type { WhitelistEntry } from '../../../../device/records';
+import type { WhitelistEntry } from '../../../../api/deviceRecords';
 
 export type WhitelistForm = { phone: string; label: string; apartment: string; comment: string };
 

@@ -61,6 +61,9 @@ const NUMBER_FIELDS = ['max_entries', 'board_ver', 'signal_quality', 'free_ram',
 const FLAG_FIELDS = ['gate_unlocked', 'gsm_connected', 'gprs_connected'] as const;
 const CAPABILITY_FLAGS = ['rf433', 'ussd'] as const;
 
+/** Every field the app reads of a controller record, for the test that holds it to the service. */
+export const DEVICE_FIELDS: readonly string[] = ['id', ...TEXT_FIELDS, ...NUMBER_FIELDS, ...FLAG_FIELDS, 'capabilities'];
+
 const isObject = (value: unknown): value is Raw => !!value && typeof value === 'object' && !Array.isArray(value);
 const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
 const isFlag = (value: unknown) => typeof value === 'boolean';

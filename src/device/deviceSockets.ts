@@ -1,4 +1,4 @@
-import { DeviceEventHandler, DeviceEventSubscription } from '../device/DeviceEventSubscription';
+import { DeviceEventHandler, DeviceEventSubscription } from './DeviceEventSubscription';
 
 type Shared = { subscription: DeviceEventSubscription; handlers: Set<DeviceEventHandler> };
 

@@ -1,15 +1,16 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import { Sheet, SheetButtons, TextField, type TextFieldProps } from '../../../components';
-import type { CameraRecord } from '../../../anpr/records';
+import type { CameraRecord } from '../../../api/anprRecords';
 import { isPlateText, normalisePlate, PLATE_CHARACTERS_TEXT, PLATE_MAX_LENGTH } from '../../../anpr/plate';
 import { RULE_ACTIONS, RULE_FIELD_LENGTHS, toggleRuleCamera, type RuleForm } from '../../../anpr/ruleForm';
-import type { DeviceRecord } from '../../../device/deviceRecord';
+import type { DeviceRecord } from '../../../api/deviceRecord';
 import { cancelOnEscape } from '../../../platform/DialogModal';
 import { pressOnSpace } from '../../../platform/keyboard';
 import { Palette, radius, spacing, textFieldStyle, useThemedStyles } from '../../../theme';
-import { ChipGroup, ChoiceChip } from './parts/ChoiceChip';
+import { ChoiceStrip } from '../../../components/ChoiceStrip';
 
 type Props = {
   visible: boolean;
@@ -36,7 +37,7 @@ function plateNoteOf(typed: string): { text: string; refused: boolean } | null {
 }
 
 /** Adding or editing one plate rule. Closes only through "Отмена" (Escape on the web) or a successful save. */
-export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras, saving, onCancel, onSubmit }: Props) {
+export function RuleFormModal({ visible, mode, form, onChange, devices, cameras, saving, onCancel, onSubmit }: Props) {
   const styles = useThemedStyles(makeStyles);
   const set = (patch: Partial<RuleForm>) => onChange({ ...form, ...patch });
   const field = (label: string, key: 'plate' | 'label' | 'apartment', placeholder: string, extra: Omit<TextFieldProps, 'value' | 'onChangeText' | 'placeholder' | 'label' | 'accessibilityLabel'> = {}) => (
@@ -65,7 +66,7 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
         // Leaving the field shows the plate as it is saved; while typing the note below says so.
         onBlur: () => set({ plate: normalisePlate(form.plate) }),
         below: plateNote ? (
-          <Text style={[styles.hint, plateNote.refused && styles.refused]} testID="rule-plate-note">
+          <Text preset="caption" tone="textMuted" style={[styles.hint, plateNote.refused && styles.refused]} testID="rule-plate-note">
             {plateNote.text}
           </Text>
         ) : null,
@@ -73,45 +74,39 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
       {field('Владелец', 'label', 'Имя владельца (необязательно)', { maxLength: RULE_FIELD_LENGTHS.label })}
       {field('Квартира', 'apartment', 'Квартира / офис (необязательно)', { maxLength: RULE_FIELD_LENGTHS.apartment })}
 
-      <Text style={styles.label}>Устройство (контроллер ворот)</Text>
+      <Text preset="body" style={styles.label}>Устройство (контроллер ворот)</Text>
       {mode === 'add' ? (
-        <ChipGroup label="Устройство (контроллер ворот)" style={styles.bleed}>
-          {devices.map((device) => (
-            <ChoiceChip
-              key={device.id}
-              testID={`rule-device-${device.id}`}
-              label={deviceLabel(device)}
-              selected={form.device_id === device.id}
-              onPress={() => set({ device_id: device.id })}
-              short
-            />
-          ))}
-        </ChipGroup>
+        <ChoiceStrip
+          role="radio"
+          label="Устройство (контроллер ворот)"
+          layout="scroll"
+          short
+          style={styles.bleed}
+          choices={devices.map((device) => ({ key: device.id, label: deviceLabel(device), testID: `rule-device-${device.id}` }))}
+          selected={form.device_id}
+          onSelect={(device_id) => set({ device_id })}
+        />
       ) : (
         <View>
           <View style={styles.readOnly} testID="rule-device-fixed">
-            <Text style={styles.readOnlyText}>{deviceName(devices, form.device_id)}</Text>
+            <Text preset="lead">{deviceName(devices, form.device_id)}</Text>
           </View>
-          <Text style={styles.hint}>{FIXED_DEVICE_HINT}</Text>
+          <Text preset="caption" tone="textMuted" style={styles.hint}>{FIXED_DEVICE_HINT}</Text>
         </View>
       )}
 
-      <Text style={styles.label}>Действие</Text>
-      <ChipGroup label="Действие" wrap>
-        {RULE_ACTIONS.map((action) => (
-          <ChoiceChip
-            key={action.value}
-            testID={`rule-action-${action.value}`}
-            label={action.label}
-            selected={form.action === action.value}
-            onPress={() => set({ action: action.value })}
-          />
-        ))}
-      </ChipGroup>
+      <Text preset="body" style={styles.label}>Действие</Text>
+      <ChoiceStrip
+        role="radio"
+        label="Действие"
+        choices={RULE_ACTIONS.map((action) => ({ key: action.value, label: action.label, testID: `rule-action-${action.value}` }))}
+        selected={form.action}
+        onSelect={(action) => set({ action })}
+      />
 
-      <Text style={styles.label}>Камеры (необязательно — любая, если ни одна не выбрана)</Text>
+      <Text preset="body" style={styles.label}>Камеры (необязательно — любая, если ни одна не выбрана)</Text>
       {cameras.length === 0 ? (
-        <Text style={styles.hint}>{NO_CAMERAS}</Text>
+        <Text preset="caption" tone="textMuted" style={styles.hint}>{NO_CAMERAS}</Text>
       ) : (
         <View>
           <View style={styles.checklist}>
@@ -131,16 +126,16 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
                   style={[styles.checkLine, index > 0 && styles.checkDivider]}
                 >
                   <View style={[styles.tick, chosen && styles.tickOn]}>
-                    <Text style={styles.tickMark}>{chosen ? '✓' : ''}</Text>
+                    <Text preset="body" tone="onPrimary" style={styles.tickMark}>{chosen ? '✓' : ''}</Text>
                   </View>
-                  <Text style={styles.checkText} numberOfLines={1}>
+                  <Text preset="lead" style={styles.checkText} numberOfLines={1}>
                     {title}
                   </Text>
                 </Pressable>
               );
             })}
           </View>
-          {form.camera_ids.every((id) => !cameras.some((camera) => camera.id === id)) ? <Text style={styles.hint}>{ANY_CAMERA}</Text> : null}
+          {form.camera_ids.every((id) => !cameras.some((camera) => camera.id === id)) ? <Text preset="caption" tone="textMuted" style={styles.hint}>{ANY_CAMERA}</Text> : null}
         </View>
       )}
 
@@ -154,7 +149,7 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
         maxLength={RULE_FIELD_LENGTHS.delay}
       />
 
-      <Text style={styles.label}>Срок действия (необязательно)</Text>
+      <Text preset="body" style={styles.label}>Срок действия (необязательно)</Text>
       <View style={styles.bounds}>
         <TextField
           testID="rule-valid-from"
@@ -177,7 +172,7 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
           maxLength={RULE_FIELD_LENGTHS.bound}
         />
       </View>
-      <Text style={styles.hint}>Пусто — бессрочно. Можно указать только дату (ГГГГ-ММ-ДД) или дату со временем.</Text>
+      <Text preset="caption" tone="textMuted" style={styles.hint}>Пусто — бессрочно. Можно указать только дату (ГГГГ-ММ-ДД) или дату со временем.</Text>
 
       <SheetButtons
         testIDPrefix="rule"
@@ -192,12 +187,11 @@ export function RuleFormSheet({ visible, mode, form, onChange, devices, cameras,
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    label: { color: c.text, fontSize: 14, fontWeight: '600', marginBottom: -spacing.sm },
-    hint: { color: c.textMuted, fontSize: 12, marginTop: spacing.xs },
+    label: { fontWeight: '600', marginBottom: -spacing.sm },
+    hint: { marginTop: spacing.xs },
     refused: { color: c.error },
     bleed: { marginHorizontal: -spacing.lg },
     readOnly: { ...textFieldStyle(c), justifyContent: 'center', opacity: 0.8 },
-    readOnlyText: { color: c.text, fontSize: 16 },
     checklist: { borderWidth: 1, borderColor: c.border, borderRadius: radius.md },
     checkLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44, paddingHorizontal: spacing.md },
     checkDivider: { borderTopWidth: 1, borderTopColor: c.border },
@@ -211,8 +205,8 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
     },
     tickOn: { backgroundColor: c.primary, borderColor: c.primary },
-    tickMark: { color: c.onPrimary, fontSize: 14, fontWeight: '700' },
-    checkText: { flex: 1, color: c.text, fontSize: 15 },
+    tickMark: { fontWeight: '700' },
+    checkText: { flex: 1 },
     bounds: { flexDirection: 'row', gap: spacing.sm },
     bound: { flex: 1, minWidth: 0 },
   });

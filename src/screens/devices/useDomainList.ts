@@ -1,7 +1,7 @@
 import { useLoad, type QueryState } from '../../hooks';
-import type { DeviceNames, OrganisationPage } from '../../store/serverApi';
+import type { DeviceNames, DomainPage } from '../../store/serverApi';
 
-export { namesOf, ORGANISATION_LIST_SIZE, type OrganisationPage } from '../../store/serverApi';
+export { namesOf, DOMAIN_LIST_SIZE, type DomainPage } from '../../store/serverApi';
 
 const NO_NAMES: DeviceNames = {};
 const NO_ITEMS: never[] = [];
@@ -10,7 +10,7 @@ const NO_ITEMS: never[] = [];
  * A first page across the user's controllers, as its query holds it: loaded on the first showing,
  * again for a new filter, on a pull or the header's refresh. A failure keeps what is shown and says so.
  */
-export function useOrganisationList<T>(query: QueryState<OrganisationPage<T>>) {
+export function useDomainList<T>(query: QueryState<DomainPage<T>>) {
   const page = useLoad(query);
   return {
     items: page.value?.items ?? (NO_ITEMS as T[]),

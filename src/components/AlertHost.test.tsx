@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '../../test/support/render';
-import { showAlert } from './alert';
+import { showAlert } from '../platform/alert';
 import { AlertHost } from './AlertHost';
 
 function mount() {

@@ -3,6 +3,7 @@ import { authApi } from '../api/authApi';
 import { apiErrorMessage } from '../api/errorMessages';
 import { bodyText, HttpFailure, isConnectionFailure } from '../api/HttpFailure';
 import { domainsApi } from '../api/domainsApi';
+import { ensureDomain } from '../api/defaultDomain';
 import { UserRecord } from '../api/records';
 import {
   clearTokens,
@@ -13,18 +14,11 @@ import {
   saveTokens,
 } from '../api/tokenStore';
 import { storedTokensNow } from '../api/tokenSnapshot';
-import { settle } from '../store/settle';
-import {
-  BOOTSTRAP_TIMEOUT_MS,
-  DEFAULT_ORGANISATION_NAME,
-  defaultOrganisationRoute,
-  SESSION_ENDED_TEXT,
-  withTimeout,
-} from './session';
+import { settle } from './settle';
+import { BOOTSTRAP_TIMEOUT_MS, SESSION_ENDED_TEXT, withTimeout } from './session';
 
 export type AuthState = {
   token: string | null;
-  refreshToken: string | null;
   currentDomainId: string | null;
   user: UserRecord | null;
   loading: boolean;
@@ -42,7 +36,6 @@ export type AuthState = {
 function startingState(): AuthState {
   const base: AuthState = {
     token: null,
-    refreshToken: null,
     currentDomainId: null,
     user: null,
     loading: false,
@@ -59,7 +52,8 @@ function startingState(): AuthState {
 }
 
 export type LoginArgs = { username: string; password: string };
-export type LoginResult = { token: string; refreshToken: string; domainId: string | null; user: UserRecord | null };
+// The refresh token stays in the token store: nothing in the app reads it from the session.
+export type LoginResult = { token: string; domainId: string | null; user: UserRecord | null };
 export type BootstrapResult = {
   token: string | null;
   user: UserRecord | null;
@@ -67,17 +61,6 @@ export type BootstrapResult = {
   /** A stored session was refused by the service. */
   ended?: boolean;
 };
-
-async function organisationFor(username: string): Promise<string | null> {
-  try {
-    const domains = await domainsApi.list();
-    if (domains.length > 0) return domains[0].id ?? null;
-    const created = await domainsApi.create(DEFAULT_ORGANISATION_NAME, defaultOrganisationRoute(username));
-    return created?.id ?? null;
-  } catch {
-    return null;
-  }
-}
 
 async function profileOrNone(): Promise<UserRecord | null> {
   try {
@@ -87,7 +70,7 @@ async function profileOrNone(): Promise<UserRecord | null> {
   }
 }
 
-async function firstOrganisationOrNone(): Promise<string | null> {
+async function firstDomainOrNone(): Promise<string | null> {
   try {
     const domains = await domainsApi.list();
     return domains[0]?.id ?? null;
@@ -100,10 +83,10 @@ export const loginThunk = settle<LoginResult, LoginArgs>('auth/login', async ({ 
   const pair = await authApi.login(username, password);
   await saveTokens(pair.access_token, pair.refresh_token);
   // Neither step below fails the login: each answers none instead.
-  const domainId = await organisationFor(username);
+  const domainId = await ensureDomain(username).catch(() => null);
   // Loaded here too, so the profile and settings work right after signing in.
   const user = await profileOrNone();
-  return { token: pair.access_token, refreshToken: pair.refresh_token, domainId, user };
+  return { token: pair.access_token, domainId, user };
 });
 
 async function restoreSession(storedToken: string | null): Promise<BootstrapResult> {
@@ -111,13 +94,13 @@ async function restoreSession(storedToken: string | null): Promise<BootstrapResu
   const refresh = refreshTokens();
   // The profile and the organisations are asked beside the refresh, not after it: a request the
   // service refuses for the old token waits for that same refresh and is sent again (the client).
-  const reads = storedToken ? Promise.all([profileOrNone(), firstOrganisationOrNone()]) : null;
+  const reads = storedToken ? Promise.all([profileOrNone(), firstDomainOrNone()]) : null;
   const renewed = await refresh;
   if (!renewed && !(await getRefreshToken())) return { token: null, user: null, domainId: null, ended: hadRefreshToken };
   const token = renewed ?? storedToken;
   if (!token) return { token: null, user: null, domainId: null };
   if (renewed) pushWidgetToken(renewed);
-  const [user, domainId] = await (reads ?? Promise.all([profileOrNone(), firstOrganisationOrNone()]));
+  const [user, domainId] = await (reads ?? Promise.all([profileOrNone(), firstDomainOrNone()]));
   return { token, user, domainId };
 }
 
@@ -206,7 +189,6 @@ export const authSlice = createSlice({
       // Signed out already (a tick while nobody is signed in): nothing ended.
       if (state.token) state.notice = SESSION_ENDED_TEXT;
       state.token = null;
-      state.refreshToken = null;
       state.currentDomainId = null;
       state.user = null;
     },
@@ -220,7 +202,6 @@ export const authSlice = createSlice({
       .addCase(loginThunk.fulfilled, (state, action) => {
         state.loading = false;
         state.token = action.payload.token;
-        state.refreshToken = action.payload.refreshToken;
         state.currentDomainId = action.payload.domainId;
         state.user = action.payload.user;
         state.notice = null;
@@ -251,8 +232,7 @@ export const authSlice = createSlice({
       .addCase(logoutThunk.fulfilled, (state) => {
         state.notice = null;
         state.token = null;
-        state.refreshToken = null;
-        state.currentDomainId = null;
+          state.currentDomainId = null;
         state.user = null;
       });
   },

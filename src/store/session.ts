@@ -33,15 +33,3 @@ export async function tick(): Promise<void> {
     // A storage failure ends this tick; the next one tries again.
   }
 }
-
-/** Route of the organisation made at first sign-in, from the user name. */
-export function defaultOrganisationRoute(username: string): string {
-  const slug = username
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-/, '')
-    .replace(/-$/, '');
-  return slug || 'my-org';
-}
-
-export const DEFAULT_ORGANISATION_NAME = 'Моя организация';

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from '../../components/Text';
 import { Button, Sheet } from '../../components';
-import type { DeviceRecord } from '../../device/deviceRecord';
+import type { DeviceRecord } from '../../api/deviceRecord';
 import { boardLabel, emptyFirmwareText, firmwareImageLine } from '../../device/deviceText';
-import type { FirmwareImage } from '../../device/records';
+import type { FirmwareImage } from '../../api/deviceRecords';
 import { Palette, radius, spacing, useThemedStyles } from '../../theme';
 
 type Props = {
@@ -15,15 +16,15 @@ type Props = {
 };
 
 /** Bottom sheet with the relay's current firmware and the images it can be updated to. */
-export function FirmwareSheet({ visible, record, firmware, onPick, onClose }: Props) {
+export function FirmwareModal({ visible, record, firmware, onPick, onClose }: Props) {
   const styles = useThemedStyles(makeStyles);
   return (
     <Sheet visible={visible} title="Обновление прошивки" testID="firmware-sheet" onRequestClose={onClose} scrolls={false}>
-      <Text style={styles.current}>
+      <Text preset="body" tone="textMuted" style={styles.current}>
         Текущая версия: {record.fw_ver ? record.fw_ver : '—'} · плата: {boardLabel(record.board_ver)}
       </Text>
       {firmware.length === 0 ? (
-        <Text style={styles.empty}>{emptyFirmwareText(record.board_ver)}</Text>
+        <Text preset="body" tone="textMuted" style={styles.empty}>{emptyFirmwareText(record.board_ver)}</Text>
       ) : (
         <ScrollView style={styles.list}>
           {firmware.map((image) => (
@@ -34,8 +35,8 @@ export function FirmwareSheet({ visible, record, firmware, onPick, onClose }: Pr
               onPress={() => onPick(image)}
               style={({ pressed }) => [styles.image, pressed && styles.pressed]}
             >
-              <Text style={styles.version}>{image.version ?? ''}</Text>
-              <Text style={styles.meta}>{firmwareImageLine(image)}</Text>
+              <Text preset="lead" style={styles.version}>{image.version ?? ''}</Text>
+              <Text preset="label" tone="textMuted" style={styles.meta}>{firmwareImageLine(image)}</Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -47,8 +48,8 @@ export function FirmwareSheet({ visible, record, firmware, onPick, onClose }: Pr
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    current: { fontSize: 14, color: c.textMuted, marginTop: -spacing.sm },
-    empty: { fontSize: 14, color: c.textMuted, lineHeight: 20 },
+    current: { marginTop: -spacing.sm },
+    empty: { lineHeight: 20 },
     list: { flexShrink: 1 },
     image: {
       minHeight: 44,
@@ -60,6 +61,6 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
     },
     pressed: { opacity: 0.7 },
-    version: { fontSize: 15, fontWeight: '700', color: c.text },
-    meta: { fontSize: 13, color: c.textMuted, marginTop: 2 },
+    version: { fontWeight: '700' },
+    meta: { marginTop: 2 },
   });

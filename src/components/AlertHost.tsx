@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Palette, radius, shadow, spacing, useThemedStyles } from '../theme';
-import { AlertRequest, dismissAlert, pressAlertButton, subscribeAlerts } from './alert';
-import { DialogModal } from './DialogModal';
+import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../theme';
+import { AlertRequest, dismissAlert, pressAlertButton, subscribeAlerts } from '../platform/alert';
+import { DialogModal } from '../platform/DialogModal';
 
 /**
  * Draws the queued alerts as a dialog on the web, where the system alert does
@@ -99,8 +99,8 @@ const makeStyles = (c: Palette) =>
       paddingBottom: spacing.sm,
       ...shadow.card,
     },
-    title: { fontSize: 18, fontWeight: '700', color: c.text, marginBottom: spacing.sm },
-    message: { fontSize: 15, color: c.textMuted, lineHeight: 21 },
+    title: { fontSize: fontSizes.title, fontWeight: '700', color: c.text, marginBottom: spacing.sm },
+    message: { fontSize: fontSizes.lead, color: c.textMuted, lineHeight: 21 },
     buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.md },
     buttonsColumn: { flexDirection: 'column', alignItems: 'stretch' },
     button: {
@@ -112,7 +112,7 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
     },
     buttonActive: { backgroundColor: c.inputBg },
-    buttonText: { fontSize: 15, fontWeight: '600', color: c.primary },
+    buttonText: { fontSize: fontSizes.lead, fontWeight: '600', color: c.primary },
     cancelText: { color: c.textMuted, fontWeight: '500' },
     destructiveText: { color: c.error },
   });

@@ -93,4 +93,4 @@ export type EventsPage = { events?: ActivityEvent[]; device_names?: Record<strin
 /** One user's shared access to a controller; revoked by its e-mail. */
 export type AccessGrant = { id?: string; email?: string; role?: string; [field: string]: unknown };
 /** One USSD request sent through the controller's SIM card and the operator's answer, once it came. */
-export type UssdEntry = { id?: string; code?: string; response?: string; [field: string]: unknown };
+export type USSDEntry = { id?: string; code?: string; response?: string; [field: string]: unknown };
