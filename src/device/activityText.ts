@@ -1,5 +1,5 @@
 import type { ActivityEvent, AuditEntry, JournalEntry } from '../api/deviceRecords';
-import { shortDateTimeText } from '../text/dates';
+import { shortDateTimeText } from '../text/dateWords';
 import { textOrEmpty } from '../text/textOrEmpty';
 import { codeText } from '../text/codeText';
 

@@ -1,4 +1,5 @@
-import { distanceText, readDate } from '../text/dates';
+import { readDate } from '../text/dates';
+import { distanceText } from '../text/dateWords';
 import { pluralForm } from '../text/plural';
 import type { PhoneStat } from '../api/deviceRecords';
 

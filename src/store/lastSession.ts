@@ -1,5 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
+import { isAnyOf, type Middleware } from '@reduxjs/toolkit';
+import { appStorage } from '../platform/appStorage';
 import type { AuthState } from './authSlice';
 import { bootstrapThunk, loginThunk, logoutThunk, sessionExpired, setUser } from './authSlice';
 import type { DeviceRecord } from '../api/deviceRecord';
@@ -48,8 +48,8 @@ function parseLists(text: string | null): StoredLists | null {
 /** The last session's lists of the account that was signed in, or none. */
 export async function readLastSession(): Promise<{ owner: string; lists: StoredLists } | null> {
   try {
-    const owner = await AsyncStorage.getItem(LISTS_OWNER_KEY);
-    const lists = owner ? parseLists(await AsyncStorage.getItem(listsKey(owner))) : null;
+    const owner = await appStorage.getItem(LISTS_OWNER_KEY);
+    const lists = owner ? parseLists(await appStorage.getItem(listsKey(owner))) : null;
     return owner && lists ? { owner, lists } : null;
   } catch {
     return null;
@@ -65,43 +65,38 @@ const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
  * session ends. Lists of one account are never drawn for another.
  */
 export function createLastSessionKeeper() {
-  const listener = createListenerMiddleware<State>();
   let owner: string | null = null;
+  const signedIn = isAnyOf(bootstrapThunk.fulfilled, loginThunk.fulfilled, setUser);
+  const listsChanged = isAnyOf(fetchDevices.fulfilled, deviceRecordLoaded, deviceRenamed, deviceRemoved);
+  const signedOut = isAnyOf(logoutThunk.fulfilled, sessionExpired);
 
-  listener.startListening({
-    matcher: isAnyOf(bootstrapThunk.fulfilled, loginThunk.fulfilled, setUser),
-    effect: (_action, { getState, dispatch }) => {
-      const userId = getState().auth.user?.id;
-      if (!userId || userId === owner) return;
-      // Lists drawn so far may be another account's: only this account's own may stay.
-      if (owner !== null) dispatch(listsDropped());
-      owner = userId;
-      quietly(AsyncStorage.setItem(LISTS_OWNER_KEY, userId));
-    },
-  });
-
-  listener.startListening({
-    matcher: isAnyOf(fetchDevices.fulfilled, deviceRecordLoaded, deviceRenamed, deviceRemoved),
-    effect: (_action, { getState }) => {
-      const state = getState();
+  // A plain middleware rather than a listener one: it runs after the reducers and keeps the
+  // listener machinery out of the first screen's script.
+  const middleware: Middleware<object, State> = (api) => (next) => (action) => {
+    const result = next(action);
+    if (signedIn(action)) {
+      const userId = api.getState().auth.user?.id;
+      if (userId && userId !== owner) {
+        // Lists drawn so far may be another account's: only this account's own may stay.
+        if (owner !== null) api.dispatch(listsDropped());
+        owner = userId;
+        quietly(appStorage.setItem(LISTS_OWNER_KEY, userId));
+      }
+    } else if (listsChanged(action)) {
+      const state = api.getState();
       const userId = state.auth.user?.id;
-      if (!userId || userId !== owner) return;
-      quietly(AsyncStorage.setItem(listsKey(userId), JSON.stringify(storedLists(state.skd))));
-    },
-  });
-
-  listener.startListening({
-    matcher: isAnyOf(logoutThunk.fulfilled, sessionExpired),
-    effect: (_action, { dispatch }) => {
+      if (userId && userId === owner) quietly(appStorage.setItem(listsKey(userId), JSON.stringify(storedLists(state.skd))));
+    } else if (signedOut(action)) {
       const gone = owner;
       owner = null;
-      dispatch(listsDropped());
-      quietly(AsyncStorage.multiRemove(gone ? [LISTS_OWNER_KEY, listsKey(gone)] : [LISTS_OWNER_KEY]));
-    },
-  });
+      api.dispatch(listsDropped());
+      quietly(appStorage.removeItems(gone ? [LISTS_OWNER_KEY, listsKey(gone)] : [LISTS_OWNER_KEY]));
+    }
+    return result;
+  };
 
   return {
-    middleware: listener.middleware,
+    middleware,
     /** The owner of the lists restored at start, so a profile of another account drops them. */
     restored(userId: string | null) {
       if (owner === null) owner = userId;

@@ -1,4 +1,5 @@
-import { dateText, dateTimeText, dayText, distanceText, readDate, shortDateTimeText } from './dates';
+import { dateText, dateTimeText, dayText, readDate } from './dates';
+import { distanceText, shortDateTimeText } from './dateWords';
 
 // A moment without an offset is read in local time, so the expected texts hold in any zone.
 const AT = '2024-02-05T09:07:03';

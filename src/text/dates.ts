@@ -1,7 +1,5 @@
-import { format } from 'date-fns/format';
-import { formatDistance } from 'date-fns/formatDistance';
 import { isValid } from 'date-fns/isValid';
-import { ru } from 'date-fns/locale/ru';
+import { lightFormat } from 'date-fns/lightFormat';
 import { parseISO } from 'date-fns/parseISO';
 import { textOrEmpty } from './textOrEmpty';
 
@@ -16,10 +14,14 @@ export function readDate(value: unknown): Date | null {
   return isValid(at) ? at : null;
 }
 
-/** The moment in a fixed pattern ("dd.MM.yyyy", "dd.MM HH:mm"); unreadable input as it came. */
+/**
+ * The moment in a fixed numeric pattern ("dd.MM.yyyy", "dd.MM HH:mm"); unreadable input as it came.
+ * Numeric patterns need no locale, so the first screen's script carries no locale data: the forms
+ * in Russian words are in `dateWords`, on the same `readDate`.
+ */
 export function dateText(value: unknown, pattern: string): string {
   const at = readDate(value);
-  return at ? format(at, pattern, { locale: ru }) : textOrEmpty(value);
+  return at ? lightFormat(at, pattern) : textOrEmpty(value);
 }
 
 /** The Russian default date-and-time form: "12.06.2024, 14:03:22". */
@@ -27,12 +29,3 @@ export const dateTimeText = (value: unknown): string => dateText(value, 'dd.MM.y
 
 /** The Russian default date form: "12.06.2024". */
 export const dayText = (value: unknown): string => dateText(value, 'dd.MM.yyyy');
-
-/** Two-digit day, short month, hours and minutes: "05 дек., 14:03". */
-export const shortDateTimeText = (value: unknown): string => dateText(value, 'dd MMM, HH:mm');
-
-/** How far the moment is from `now` in Russian words ("3 дня назад"), or null when unreadable. */
-export function distanceText(value: unknown, now: Date = new Date()): string | null {
-  const at = readDate(value);
-  return at ? formatDistance(at, now, { addSuffix: true, locale: ru }) : null;
-}

@@ -5,7 +5,7 @@ import { CompositeNavigationProp, useNavigation } from '@react-navigation/native
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../api/deviceRecord';
 import { displayName, showsMacUnderName, isDeviceOffline, isHealthyStatus, isRelay } from '../../device/deviceRules';
-import { formatDateTime } from '../../device/deviceText';
+import { dateTimeText } from '../../text/dates';
 import type { DevicesStackParamList, MainTabParamList } from '../routes';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchDevices } from '../../store/skdSlice';
@@ -102,7 +102,7 @@ function DeviceCard({ record, onPress }: { record: DeviceRecord; onPress: (devic
       </View>
       {/* A relay keeps no phone whitelist: its capacity means nothing to the owner. */}
       {isRelay(record) ? null : <Text style={styles.detail}>Макс. записей: {maxEntries}</Text>}
-      {record.last_sync ? <Text style={styles.detail}>Синхронизация: {formatDateTime(record.last_sync)}</Text> : null}
+      {record.last_sync ? <Text style={styles.detail}>Синхронизация: {dateTimeText(record.last_sync)}</Text> : null}
       <Text style={styles.hint}>Управление ›</Text>
     </Pressable>
   );
