@@ -108,17 +108,18 @@ describeE2E('opening a gate from a link', () => {
     expect(commandsSent()).toBe(0);
   });
 
-  // Needs the last session's list kept in the app's storage and drawn at start, which another
-  // branch brings; until it lands there is no list to draw before the service answers.
-  it.skip("the confirm screen is drawn from the last session's list while the list request is held at the service", async () => {
+  it("the confirm screen is drawn from the last session's list while the list request is held at the service", async () => {
     const tokens = await issueTokens(stack.service);
     const first = await stack.open({ tokens });
     await first.getByTestId('tab-SKD').click();
     await first.getByTestId(`skd-card-${D.parking}`).waitFor();
     const hold = stack.service.control.holdNext('GET', DEVICES, 10);
     await first.goto(new URL(`/open/${D.parking}`, first.url()).href);
+    // The list request is at the service and stays there while the screen is read.
+    await until(() => hold.waiting, (n) => n > 0, { what: 'the list request at the service' });
     await first.getByTestId('open-device-screen').waitFor();
     expect(await first.getByTestId('open-device-name').innerText()).toBe('Шлагбаум парковка');
+    expect(await first.getByTestId('open-device-confirm').isEnabled()).toBe(true);
     expect(hold.waiting).toBeGreaterThan(0);
     hold.release();
   });

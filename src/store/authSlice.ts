@@ -131,6 +131,33 @@ export const bootstrapThunk = settle<BootstrapResult>('auth/bootstrap', () => {
 
 export const logoutThunk = settle<void>('auth/logout', () => clearTokens());
 
+export type SessionDetails = { user: UserRecord | null; domainId: string | null };
+
+/**
+ * What a start without the service could not learn, the profile and the first organisation, asked
+ * for once it answers again; either one the session already holds is not asked again.
+ */
+export const sessionDetailsThunk = settle<SessionDetails | null, void, { auth: AuthState }>(
+  'auth/sessionDetails',
+  async (_arg, getState) => {
+    const { token, user, currentDomainId } = getState().auth;
+    if (!token || (user && currentDomainId)) return null;
+    const [profile, domains] = await Promise.allSettled([
+      user ?? authApi.me(),
+      currentDomainId ? Promise.resolve([{ id: currentDomainId }]) : domainsApi.list(),
+    ]);
+    // No answer is the offline flag's to show, and the next return of the service asks again;
+    // a refusal leaves that part missing as the start did.
+    for (const part of [profile, domains]) {
+      if (part.status === 'rejected' && isConnectionFailure(part.reason)) throw part.reason;
+    }
+    return {
+      user: profile.status === 'fulfilled' ? profile.value : null,
+      domainId: domains.status === 'fulfilled' ? (domains.value[0]?.id ?? null) : null,
+    };
+  },
+);
+
 /**
  * The one Russian text of a refused sign-in, shown in its alert and under the form: the service's
  * words without the status code, "Неверный логин или пароль" for a refusal without words.
@@ -186,9 +213,18 @@ export const authSlice = createSlice({
       .addCase(bootstrapThunk.fulfilled, (state, action) => {
         if (action.payload.ended) state.notice = SESSION_ENDED_TEXT;
         state.token = action.payload.token;
-        state.user = action.payload.user;
-        state.currentDomainId = action.payload.domainId;
+        // What the service told after it came back, while the start still waited, stays.
+        const kept = action.payload.token !== null;
+        state.user = action.payload.user ?? (kept ? state.user : null);
+        state.currentDomainId = action.payload.domainId ?? (kept ? state.currentDomainId : null);
         state.bootstrapped = true;
+      })
+      .addCase(sessionDetailsThunk.fulfilled, (state, action) => {
+        const details = action.payload;
+        // An answer for a session that has since ended or changed is not this one's.
+        if (!details || !state.token || (state.user && details.user && state.user.id !== details.user.id)) return;
+        state.user ??= details.user;
+        state.currentDomainId ??= details.domainId;
       })
       .addCase(bootstrapThunk.rejected, (state) => {
         state.bootstrapped = true;

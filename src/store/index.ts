@@ -1,9 +1,8 @@
-import { combineSlices, configureStore, createAction, createDynamicMiddleware, isPlain } from '@reduxjs/toolkit';
+import { combineSlices, configureStore, createDynamicMiddleware, isPlain } from '@reduxjs/toolkit';
 import { TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
 import { onBackendReached } from '../api/backendReached';
 import { onConnectionLost } from '../api/connectionLost';
-import { authSlice } from './authSlice';
-import { onForegroundChange } from '../platform/appState';
+import { authSlice, sessionDetailsThunk } from './authSlice';
 import { watchConnection } from './connectionWatch';
 import { createLastSessionKeeper, readLastSession } from './lastSession';
 import { askService } from './askService';
@@ -15,9 +14,6 @@ import { createWidgetHandOver } from './widgetHandOver';
 // first screen's script does not carry them.
 export const rootReducer = combineSlices(authSlice, skdSlice);
 export const lateMiddleware = createDynamicMiddleware();
-
-/** The app came to the front (true) or went behind (false): what is shown may load again. */
-export const foregroundChanged = createAction<boolean>('app/foregroundChanged');
 
 export function createAppStore() {
   const keeper = createLastSessionKeeper();
@@ -40,7 +36,6 @@ export function createAppStore() {
     // next frame: an answer is drawn as soon as it is in.
     enhancers: (getDefault) => getDefault({ autoBatch: { type: 'tick' } }),
   });
-  onForegroundChange((inFront) => store.dispatch(foregroundChanged(inFront)));
   return Object.assign(store, { keeper });
 }
 
@@ -70,7 +65,10 @@ export function retryWhileOffline(target: AppStore): () => void {
     ask: askService,
     onReconnected: () => {
       // The shared controller list is what the first screens show; the queries reload themselves.
-      if (target.getState().auth.token) void target.dispatch(fetchDevices());
+      // A start without the service left the profile and organisation to be asked now.
+      if (!target.getState().auth.token) return;
+      void target.dispatch(fetchDevices());
+      void target.dispatch(sessionDetailsThunk());
     },
   });
 }

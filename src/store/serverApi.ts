@@ -1,5 +1,5 @@
-import { createAction, createListenerMiddleware, isAnyOf } from '@reduxjs/toolkit';
-import { createApi, fakeBaseQuery } from '@reduxjs/toolkit/query/react';
+import { createListenerMiddleware, isAnyOf, type Middleware } from '@reduxjs/toolkit';
+import { createApi, fakeBaseQuery, setupListeners } from '@reduxjs/toolkit/query/react';
 import { anprApi } from '../api/anprApi';
 import { apiErrorMessage } from '../api/errorMessages';
 import { failureStatus, isConnectionFailure } from '../api/HttpFailure';
@@ -12,7 +12,8 @@ import type { CameraRecord, PlateStatsRecord, RecordingCameraRecord, RegionSetti
 import type { DeviceRecord } from '../api/deviceRecord';
 import type { AccessGrant, ActivityEvent, ApartmentStat, AuditEntry, CallLogEntry, FirmwareImage, JournalEntry, PhoneStat, RemoteRecord, USSDEntry } from '../api/deviceRecords';
 import { setDomainId } from './authSlice';
-import { foregroundChanged, lateMiddleware, rootReducer, store } from './index';
+import { onForegroundChange } from '../platform/appState';
+import { lateMiddleware, rootReducer, store } from './index';
 import { PAGE_SIZE } from './merge';
 import { claimDevice, claimRelayByProof, deviceRecordLoaded, deviceRemoved, deviceRenamed, fetchCallLogs, fetchDevices, fetchStats } from './skdSlice';
 
@@ -190,14 +191,6 @@ export const serverApi = createApi({
   }),
 });
 
-// The library's own focus and connection actions (those `setupListeners` hands to a custom
-// handler), sent from the app's foreground signal and the store's offline flag rather than from
-// the browser's idea of focus and of being online.
-const onFocus = createAction('__rtkq/focused');
-const onFocusLost = createAction('__rtkq/unfocused');
-const onOnline = createAction('__rtkq/online');
-const onOffline = createAction('__rtkq/offline');
-
 const signals = createListenerMiddleware<{ skd: { isOffline: boolean } }>();
 // A claim, a rename or a removal changes every list of controllers, the recognition forms' choices
 // among them: they load again.
@@ -208,22 +201,32 @@ signals.startListening({
     dispatch(serverApi.util.invalidateTags(['Devices']));
   },
 });
-// The connection as the client tells it: when the service answers again, every query shown loads once more.
-signals.startListening({
-  predicate: (_action, current, previous) => current.skd.isOffline !== previous.skd.isOffline,
-  effect: (_action, { dispatch, getState }) => {
-    dispatch(getState().skd.isOffline ? onOffline() : onOnline());
-  },
-});
-signals.startListening({
-  actionCreator: foregroundChanged,
-  effect: (action, { dispatch }) => {
-    dispatch(action.payload ? onFocus() : onFocusLost());
-  },
-});
+
+type LibrarySignals = Parameters<NonNullable<Parameters<typeof setupListeners>[1]>>[1];
+
+/**
+ * The library's focus and connection signals, in each store, come from the app's foreground signal
+ * and from the connection as the client tells it (the store's offline flag), not from the
+ * browser's idea of focus and of being online: when the service answers again, every query shown
+ * loads once more.
+ */
+const appSignals: Middleware<object, { skd: { isOffline: boolean } }> = (api) => {
+  let toLibrary: LibrarySignals | null = null;
+  setupListeners(api.dispatch, (dispatch, actions) => {
+    toLibrary = actions;
+    return onForegroundChange((inFront) => dispatch(inFront ? actions.onFocus() : actions.onFocusLost()));
+  });
+  return (next) => (action) => {
+    const before = api.getState().skd.isOffline;
+    const result = next(action);
+    const now = api.getState().skd.isOffline;
+    if (now !== before && toLibrary) api.dispatch(now ? toLibrary.onOffline() : toLibrary.onOnline());
+    return result;
+  };
+};
 
 rootReducer.inject(serverApi);
-lateMiddleware.addMiddleware(serverApi.middleware, signals.middleware);
+lateMiddleware.addMiddleware(serverApi.middleware, signals.middleware, appSignals);
 // The injected slice takes its first state on the next action.
 store.dispatch({ type: 'server/joined' });
 

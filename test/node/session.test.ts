@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { bootstrapThunk, loginThunk, logoutThunk, sessionExpired, startBootstrapEarly } from '../../src/store/authSlice';
+import { bootstrapThunk, loginThunk, logoutThunk, sessionDetailsThunk, sessionExpired, startBootstrapEarly } from '../../src/store/authSlice';
 import * as tokenStore from '../../src/api/tokenStore';
 import { setAuthExpiredHandler } from '../../src/api/authExpired';
 import { tick, withTimeout } from '../../src/store/session';
 import { defaultDomainRoute, numberedRoute } from '../../src/api/defaultDomain';
-import { createAppStore } from '../../src/store';
+import { createAppStore, followConnection, retryWhileOffline } from '../../src/store';
 import { fetchDevices } from '../../src/store/skdSlice';
 import { authApi } from '../../src/api/authApi';
 import { setUpService, storedTokens, storeTokens } from '../support/testServer';
@@ -13,6 +13,7 @@ import { callsSettled, until } from '../support/until';
 
 const REFRESH = '/api/v1/users/tokens/refresh';
 const PROFILE = '/api/v1/users/profile';
+const DOMAINS = '/api/v1/domains';
 
 const stack = setUpService();
 beforeEach(() => {
@@ -53,6 +54,38 @@ describe('bootstrap', () => {
       expect(store.getState().skd.isOffline).toBe(false);
     } finally {
       await stack.restart();
+    }
+  });
+
+  test('started without the service: once it answers, the profile and the organisation are asked for once', async () => {
+    const pair = await issueTokens(stack.service);
+    await storeTokens(pair);
+    await stack.service.close();
+    const store = createAppStore();
+    const stops = [followConnection(store), retryWhileOffline(store)];
+    try {
+      await store.dispatch(bootstrapThunk());
+      expect(store.getState().auth).toMatchObject({ token: pair.access_token, user: null, currentDomainId: null });
+      // Asked while the service is still away, the details fail as unreachable and nothing is filled.
+      const away = await store.dispatch(sessionDetailsThunk());
+      expect(sessionDetailsThunk.rejected.match(away)).toBe(true);
+      expect(store.getState().skd.isOffline).toBe(true);
+      expect(store.getState().auth.user).toBeNull();
+
+      // A fresh service knows none of the old one's sessions: the stored pair is one it issued.
+      await stack.restart();
+      await storeTokens(await issueTokens(stack.service));
+      const auth = await until(() => store.getState().auth, (a) => !!a.user && !!a.currentDomainId, { what: 'the profile and organisation' });
+      expect(auth.user?.credentials?.username).toBe('demo');
+      await until(() => store.getState().skd.devices.length, (n) => n > 0, { what: 'the controller list' });
+      expect(stack.service.log.count('GET', PROFILE)).toBe(1);
+      expect(stack.service.log.count('GET', DOMAINS)).toBe(1);
+      // Nothing missing any more: a later return of the service asks for neither again.
+      await store.dispatch(sessionDetailsThunk());
+      expect(stack.service.log.count('GET', PROFILE)).toBe(1);
+      expect(stack.service.log.count('GET', DOMAINS)).toBe(1);
+    } finally {
+      stops.forEach((stop) => stop());
     }
   });
 
