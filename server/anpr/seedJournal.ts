@@ -1,10 +1,7 @@
 import type { DataStore } from '../data';
 import { MEDIA_PATH, recordSighting } from './recognition';
 import type { AnprRule } from './store';
-
-const MIN = 60_000;
-const HOUR = 60 * MIN;
-const DAY = 24 * HOUR;
+import { DAY, prng } from '../seedRandom';
 
 /** Stable ids of the demo rules, for tests that address them directly. */
 export const SEED_RULES = {
@@ -13,20 +10,6 @@ export const SEED_RULES = {
   bounded: 'rule-demo-o555oo50',
 } as const;
 
-// Deterministic, so the demo journal looks alike on every start.
-function prng(seed: number) {
-  let s = seed >>> 0;
-  const next = () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1));
-  const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)];
-  return { next, int, pick, chance: (p: number) => next() < p };
-}
 
 const LETTERS = 'ABEKMHOPCTYX';
 const CAUSES = ['duplicate:auto', 'duplicate:remote', 'duplicate:app:usr-demo', 'duplicate:telegram', 'duplicate:button', 'duplicate', 'duplicate:relay'];
