@@ -99,6 +99,11 @@ describe('shutting down', () => {
     await channel.closed;
     await delayed;
     expect(channel.ws.readyState).toBe(WebSocket.CLOSED);
-    await until(resources, (now) => JSON.stringify(now) === JSON.stringify(before), { what: 'the handles from before' });
+    // Earlier test files of this worker may still be closing what they left (a child's pipes, a
+    // timer): those may go while this test runs, so what is held to is that no kind of handle is
+    // left more often than before the service started.
+    const counts = (list: string[]) => list.reduce((tally, kind) => tally.set(kind, (tally.get(kind) ?? 0) + 1), new Map<string, number>());
+    const noneAdded = (now: string[]) => [...counts(now)].every(([kind, n]) => n <= (counts(before).get(kind) ?? 0));
+    await until(resources, noneAdded, { what: 'no handle beyond those from before' });
   });
 });
