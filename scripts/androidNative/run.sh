@@ -15,7 +15,7 @@
 #      getJSModule/getNativeModule/toHashMap/...; varargs and const values read from RN's sources)
 #   3  RN codegen (node_modules/@react-native/codegen) for react-native-android-widget's TurboModule
 #   4  aapt2 (Debian, Android 10) compiles/links the widget library's res -> its R.java
-#   5  javac: react-native-wifi-reborn, react-native-udp, react-native-android-widget (+codegen spec),
+#   5  javac: react-native-wifi-reborn, react-native-udp, react-native-android-widget (+codegen interface),
 #      the app's widget providers, and RN-gradle-plugin's generated ReactNativeApplicationEntryPoint
 #   6  kotlinc 2.4.20 (npm package kotlin-compiler): the generated MainActivity.kt / MainApplication.kt
 #   7  manifest merger 25.2.2 (Debian) on the app + every autolinked library manifest,
@@ -123,7 +123,7 @@ node "$NM/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js" --p
 node "$NM/react-native/scripts/generate-specs-cli.js" --platform android --schemaPath widget-gen/schema.json \
   --outputDir widget-gen/out --libraryName AndroidWidget --javaPackageName com.reactnativeandroidwidget
 ls widget-gen/out/java/com/reactnativeandroidwidget/
-echo "@proved react-native-android-widget's native module implements the spec React Native's codegen makes from its TypeScript"
+echo "@proved react-native-android-widget's native module implements the interface React Native's codegen makes from its TypeScript"
 
 step "4 aapt2: react-native-android-widget resources -> R.java"
 rm -rf widget-res && mkdir widget-res

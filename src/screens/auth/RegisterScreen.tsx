@@ -100,29 +100,29 @@ export function RegisterScreen({ navigation }: Props) {
           </Text>
           <Text style={styles.subtitle}>Несколько шагов до вашего кабинета</Text>
         </View>
-        {FIELDS.map((spec) => {
-          const secret = spec.key === 'password' || spec.key === 'confirmation';
-          const last = spec.key === 'confirmation';
+        {FIELDS.map((entry) => {
+          const secret = entry.key === 'password' || entry.key === 'confirmation';
+          const last = entry.key === 'confirmation';
           return (
             <TextField
-              key={spec.key}
+              key={entry.key}
               tall
               style={styles.field}
-              label={spec.label}
-              placeholder={spec.placeholder}
-              value={form[spec.key]}
-              onChangeText={field(spec.key)}
-              maxLength={spec.maxLength}
-              keyboardType={spec.key === 'email' ? 'email-address' : undefined}
-              verbatim={spec.verbatim}
+              label={entry.label}
+              placeholder={entry.placeholder}
+              value={form[entry.key]}
+              onChangeText={field(entry.key)}
+              maxLength={entry.maxLength}
+              keyboardType={entry.key === 'email' ? 'email-address' : undefined}
+              verbatim={entry.verbatim}
               secureTextEntry={secret ? !shown : undefined}
               autoCapitalize={secret ? 'none' : undefined}
-              autoComplete={spec.autoComplete}
+              autoComplete={entry.autoComplete}
               editable={!busy}
               returnKeyType={last ? 'done' : undefined}
               onSubmitEditing={last ? () => void submit() : undefined}
-              testID={spec.testID}
-              trailing={spec.key === 'password' ? eye : undefined}
+              testID={entry.testID}
+              trailing={entry.key === 'password' ? eye : undefined}
             />
           );
         })}
