@@ -1,3 +1,5 @@
+const os = require('node:os');
+
 // Three projects: component tests under the React Native preset; logic tests in plain Node,
 // where real HTTP and websockets work against the local service; and the same for the phone's
 // own code (the home-screen widget), resolved as the Android bundle resolves it.
@@ -33,9 +35,10 @@ module.exports = {
   // tree, and on a busy machine (six runs at once beside other work) a test may take far longer
   // than it does alone. Waits inside tests give up earlier, with a message (test/support/until.ts).
   testTimeout: 120_000,
-  // Half the cores' worth of workers: a worker holds a few hundred megabytes, and a run that takes
-  // one per core runs the machine out of memory once several runs (or other work) share it.
-  maxWorkers: '50%',
+  // Half the cores' worth of workers, and no more than six runs at once fit in memory beside the
+  // browser tests: a worker holds up to a gigabyte, and six runs of half the cores each ran a
+  // 15-core, 24 GiB machine out of memory.
+  maxWorkers: Math.max(1, Math.min(Math.floor(os.cpus().length / 2), Math.floor(os.totalmem() / (6 * 2 ** 30)))),
   projects: [
     {
       displayName: 'app',
