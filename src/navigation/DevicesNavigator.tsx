@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { Platform } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { DevicesRefresh, DevicesScreen } from '../screens/devices/DevicesScreen';
+import { DevicesScreen } from '../screens/devices/DevicesScreen';
 import { useTheme } from '../theme';
 import { ClaimDeviceScreen, ProvisionRelayScreen } from './deferredScreens';
 import type { DevicesStackParamList } from '../screens/routes';
@@ -9,8 +9,8 @@ import { stackScreenOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<DevicesStackParamList>();
 
-// On the web, where no list can be pulled down, the list's refresh control is in its header.
-const DEVICE_LIST_OPTIONS = { title: 'Устройства', ...(Platform.OS === 'web' ? { headerRight: () => <DevicesRefresh /> } : {}) };
+// On the web the list's header is the tab's (see MainNavigator), with its refresh control.
+const DEVICE_LIST_OPTIONS = { title: 'Устройства', ...(Platform.OS === 'web' ? { headerShown: false } : {}) };
 
 export function DevicesNavigator() {
   const { colors } = useTheme();
