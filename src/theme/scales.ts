@@ -10,6 +10,7 @@ export const fontSizes = { micro: 11, caption: 12, label: 13, body: 14, lead: 16
  * the platform's.
  */
 export const typeScale = {
+  micro: { fontSize: fontSizes.micro },
   caption: { fontSize: fontSizes.caption },
   label: { fontSize: fontSizes.label },
   body: { fontSize: fontSizes.body },
