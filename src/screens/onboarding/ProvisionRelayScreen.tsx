@@ -108,7 +108,7 @@ function MethodStep({ setup }: { setup: Setup }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="heading" style={styles.title} accessibilityRole="header">
         Как настроить реле?
       </Text>
       {WAYS.map((item) => {
@@ -142,10 +142,10 @@ function ScanStep({ setup }: { setup: Setup }) {
   if (!setup.wifiControl) {
     return (
       <>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="heading" style={styles.title} accessibilityRole="header">
           Подключение к реле
         </Text>
-        <Text style={styles.text}>
+        <Text preset="lead" style={styles.text}>
           Откройте настройки WiFi телефона, подключитесь к сети реле «QZ_…» (без пароля), затем вернитесь и нажмите
           «Продолжить вручную».
         </Text>
@@ -155,10 +155,10 @@ function ScanStep({ setup }: { setup: Setup }) {
   }
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="heading" style={styles.title} accessibilityRole="header">
         Подключение к реле
       </Text>
-      <Text style={styles.text}>Включите реле. Найдите его WiFi-сеть QZ_… и подключитесь для настройки.</Text>
+      <Text preset="lead" style={styles.text}>Включите реле. Найдите его WiFi-сеть QZ_… и подключитесь для настройки.</Text>
       {setup.relayNetworks.map((ssid) => (
         <Pressable
           key={ssid}
@@ -181,10 +181,10 @@ function ConfigureStep({ setup }: { setup: Setup }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="heading" style={styles.title} accessibilityRole="header">
         Настройка WiFi
       </Text>
-      <Text style={styles.text} testID="relay-configure-text">
+      <Text preset="lead" style={styles.text} testID="relay-configure-text">
         {`Реле${setup.mac ? ` (${shownMac(setup.mac)})` : ''} подключено. Выберите домашнюю WiFi-сеть и введите пароль — реле будет использовать их для выхода в интернет.`}
       </Text>
       {setup.homeNetworks.map((network, index) => {
@@ -254,7 +254,7 @@ function HomeNetworkFields({ setup, passwordHint = 'Пароль WiFi', openNetw
         trailing={<EyeButton shown={shown} onToggle={() => setShown((value) => !value)} testID="relay-password-eye" />}
         below={
           openNetwork ? (
-            <Text style={styles.note} testID="relay-open-network">
+            <Text preset="label" tone="textMuted" style={styles.note} testID="relay-open-network">
               Сеть без пароля: оставьте поле пустым.
             </Text>
           ) : undefined
@@ -279,10 +279,10 @@ function SmartConfigStep({ setup }: { setup: Setup }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="heading" style={styles.title} accessibilityRole="header">
         SmartConfig
       </Text>
-      <Text style={styles.text}>
+      <Text preset="lead" style={styles.text}>
         Телефон должен быть подключён к домашней WiFi <Text preset="lead" style={styles.bold}>2.4 GHz</Text> и реле — в режиме
         настройки. Введите пароль этой сети: приложение разошлёт настройки, реле подключится само.
       </Text>
@@ -305,10 +305,10 @@ function ClaimStep({ setup }: { setup: Setup }) {
   const manual = setup.way === 'manual';
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="heading" style={styles.title} accessibilityRole="header">
         Привязка реле
       </Text>
-      <Text style={styles.text}>
+      <Text preset="lead" style={styles.text}>
         {manual
           ? 'Реле должно быть включено и подключено к вашей WiFi. Введите его MAC (напечатан на корпусе) и пароль той сети — сервер сверит их с данными, которые прислало реле.'
           : 'Реле перезагружается и подключается к вашей WiFi. Убедитесь, что телефон вернулся в домашнюю сеть (с интернетом), затем привяжите реле к аккаунту.'}
@@ -325,7 +325,7 @@ function ClaimStep({ setup }: { setup: Setup }) {
         testID="relay-mac"
         below={
           setup.normalisedMac.length === 12 ? (
-            <Text style={styles.text}>
+            <Text preset="lead" style={styles.text}>
               MAC реле: <Text preset="lead" testID="relay-mac-box">{setup.normalisedMac}</Text>
             </Text>
           ) : null
