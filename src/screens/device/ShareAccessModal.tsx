@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { skdApi } from '../../api';
 import { textOrEmpty } from '../../text/textOrEmpty';
@@ -7,13 +7,16 @@ import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } fr
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { AccessGrant } from '../../api/deviceRecords';
 import { useAction } from '../../feedback';
-import { useLoad } from '../../hooks';
+import { useFormFields, useLoad } from '../../hooks';
 import { useAccessQuery } from '../../store/serverApi';
 import { Palette, spacing, useThemedStyles } from '../../theme';
 import { revokeConfirmation } from './confirmRevoke';
 import { RoleChooser } from './RoleChooser';
 
 const NO_GRANTS: AccessGrant[] = [];
+
+// A grant leaves the role chosen for the next one; only the address is cleared.
+const EMPTY_GRANT: { email: string; role: AccessRole } = { email: '', role: 'gate_only' };
 
 type Props = { deviceId: string; mac: string; onClose: () => void };
 
@@ -23,8 +26,8 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
   // The same query as the access tab's: one list, one load, both up to date.
   const access = useLoad(useAccessQuery(deviceId));
   const grants = access.value ?? NO_GRANTS;
-  const [email, setEmail] = useState('');
-  const [role, setRole] = useState<AccessRole>('gate_only');
+  const { form, set, field } = useFormFields(EMPTY_GRANT);
+  const { email, role } = form;
 
   const load = () => access.reload({ quiet: true });
 
@@ -37,7 +40,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
         refusal: () => (email.includes('@') ? null : 'Введите email пользователя'),
         failure: 'Не удалось выдать доступ',
         onSuccess: () => {
-          setEmail('');
+          set({ email: '' });
           void load();
         },
         // The new grant in the list says it.
@@ -85,7 +88,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
         testID="share-email"
         accessibilityLabel="Email пользователя"
         value={email}
-        onChangeText={setEmail}
+        onChangeText={field('email')}
         placeholder="user@example.com"
         verbatim
         maxLength={FIELD_LIMITS.email}
@@ -99,7 +102,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
         roles={ACCESS_ROLES}
         labels={ROLE_CHOOSER_LABELS.dialog}
         value={role}
-        onChange={setRole}
+        onChange={field('role')}
       />
       <ButtonRow>
         <Button testID="share-close" label="Закрыть" fill onPress={onClose} />

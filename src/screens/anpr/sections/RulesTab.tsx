@@ -10,7 +10,7 @@ import { useAlive, useBusyAction, useLoad } from '../../../hooks';
 import { useCamerasQuery, useRulesQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
-import { useFormEditing } from '../../../hooks';
+import { useEditTarget, useFormFields } from '../../../hooks';
 import { RuleFormModal } from './RuleFormModal';
 import type { AnprSectionProps } from './sectionProps';
 
@@ -26,8 +26,9 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
   const refreshing = ruleList.refreshing;
   // The rule form names cameras when they came; without them it still works.
   const cameras = useCamerasQuery(domainId).data ?? NO_CAMERAS;
-  const sheet = useFormEditing<RuleForm>(() => emptyRuleForm(devices));
-  const { editing, form } = sheet;
+  const sheet = useEditTarget();
+  const { editing } = sheet;
+  const { form, set, reset } = useFormFields<RuleForm>(() => emptyRuleForm(devices));
   const saving = useBusyAction();
   const [search, setSearch] = useState('');
   const alive = useAlive();
@@ -35,8 +36,14 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
 
   const shown = useMemo(() => filterRules(rules, search), [rules, search]);
 
-  const openAdd = () => sheet.openAdd(emptyRuleForm(devices));
-  const openEdit = (rule: RuleRecord) => sheet.openEdit({ id: rule.id }, ruleFormFrom(rule));
+  const openAdd = () => {
+    reset(emptyRuleForm(devices));
+    sheet.openAdd();
+  };
+  const openEdit = (rule: RuleRecord) => {
+    reset(ruleFormFrom(rule));
+    sheet.openEdit({ id: rule.id });
+  };
 
   const save = async (body: RuleBody) => {
     try {
@@ -121,7 +128,7 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
         visible={sheet.open}
         mode={sheet.mode}
         form={form}
-        onChange={sheet.setForm}
+        onChange={set}
         devices={devices}
         cameras={cameras}
         saving={saving.busy}
