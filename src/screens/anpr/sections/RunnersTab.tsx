@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
 import { useAction } from '../../../feedback';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { RunnerBody, RunnerRecord, RunnerTokenReply } from '../../../api/anprRecords';
 import { MAX_RUNNER_WEIGHT, RUNNER_NAME_MAX_LENGTH, WEIGHT_RANGE_TEXT, weightOf } from '../../../anpr/runnerStatus';
 import { anprApi } from '../../../api/anprApi';
 import { apiErrorMessage } from '../../../api/errorMessages';
-import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../../components';
+import { FloatingButton, ItemList, Sheet, SheetButtons, Text, TextField } from '../../../components';
 import { useAlive, useBusyAction, useLoad, usePollWhileSeen } from '../../../hooks';
 import { useRunnersQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { cancelOnEscape } from '../../../platform/DialogModal';
-import { fontSizes, Palette, spacing, useThemedStyles } from '../../../theme';
+import { Palette, spacing, useThemedStyles } from '../../../theme';
 import { useEditTarget, useFormFields } from '../../../hooks';
 import { RunnerRow } from './RunnerRow';
 import { RunnerTokenModal, type RunnerTokenContent } from './RunnerTokenModal';
@@ -153,7 +153,7 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
           placeholder="напр. 1 (npu/cuda — больше)"
           keyboardType="number-pad"
           maxLength={String(MAX_RUNNER_WEIGHT).length}
-          below={<Text style={styles.hint}>Больше вес — больше камер достаётся раннеру при распределении.</Text>}
+          below={<Text preset="caption" tone="textMuted">Больше вес — больше камер достаётся раннеру при распределении.</Text>}
         />
         <SheetButtons
           testIDPrefix="runner"
@@ -173,5 +173,4 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
     list: { padding: spacing.md, gap: spacing.sm },
-    hint: { color: c.textMuted, fontSize: fontSizes.caption },
   });
