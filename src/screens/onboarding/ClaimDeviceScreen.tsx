@@ -8,7 +8,7 @@ import type { DevicesStackParamList } from '../routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { claimDevice } from '../../store/skdSlice';
-import { fontSizes, Palette, spacing, useTheme, useThemedStyles } from '../../theme';
+import { Palette, spacing, useThemedStyles } from '../../theme';
 import { claimAlert } from './claimFailure';
 import { Button, CopyButton, LimitNote, TextField, useLimitedText } from '../../components';
 import { makeStyles as makeFormStyles, OnboardingScroll } from './formParts';
@@ -25,7 +25,6 @@ const EMPTY_FORM = { mac: '', password: '' };
 
 export function ClaimDeviceScreen({ navigation }: Props) {
   const styles = useThemedStyles(makeStyles);
-  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const { form, set, field } = useFormFields(EMPTY_FORM);
   const { mac, password } = form;
@@ -79,15 +78,15 @@ export function ClaimDeviceScreen({ navigation }: Props) {
     return (
       <OnboardingScroll testID="claim-screen">
         <View style={styles.card} testID="claim-result">
-          <Text style={styles.title} accessibilityRole="header">
+          <Text preset="heading" style={styles.title} accessibilityRole="header">
             Контроллер добавлен
           </Text>
-          <Text style={styles.text}>Сгенерирован пароль контроллера:</Text>
-          <Text style={styles.generated} testID="claim-generated-password" selectable>
+          <Text preset="lead" style={styles.text}>Сгенерирован пароль контроллера:</Text>
+          <Text preset="hero" tone="primary" style={styles.generated} testID="claim-generated-password" selectable>
             {generated}
           </Text>
           <CopyButton value={generated} what="пароль контроллера" testID="claim-copy-password" style={styles.copy} />
-          <Text style={styles.note}>
+          <Text preset="label" tone="textMuted" style={styles.note}>
             Пароль нужен, чтобы привязать контроллер к другому аккаунту (при передаче устройства). Посмотреть или
             изменить его можно в свойствах устройства.
           </Text>
@@ -100,10 +99,10 @@ export function ClaimDeviceScreen({ navigation }: Props) {
   return (
     <OnboardingScroll testID="claim-screen">
       <View style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="heading" style={styles.title} accessibilityRole="header">
           Добавить устройство
         </Text>
-        <Text style={styles.hint}>Введите MAC-адрес устройства (напечатан на корпусе или в настройках устройства).</Text>
+        <Text preset="lead" tone="textMuted" style={styles.hint}>Введите MAC-адрес устройства (напечатан на корпусе или в настройках устройства).</Text>
         <TextField
           style={styles.field}
           label="MAC-адрес"
@@ -115,7 +114,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
           editable={!busy}
           testID="claim-mac"
           below={
-            <Text preset="label" style={[styles.counter, { color: digits === 12 ? colors.success : colors.textMuted }]} testID="claim-counter">
+            <Text preset="label" tone={digits === 12 ? 'success' : 'textMuted'} testID="claim-counter">
               {`${digits}/12 символов`}
             </Text>
           }
@@ -142,7 +141,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
             autoCorrect={false}
             editable={!busy}
             testID="claim-password"
-            below={<Text style={styles.note}>Контроллер уже был привязан — пароль сообщает его текущий владелец.</Text>}
+            below={<Text preset="label" tone="textMuted" style={styles.note}>Контроллер уже был привязан — пароль сообщает его текущий владелец.</Text>}
           />
         ) : null}
         <Button testID="claim-submit" label="Привязать устройство" preset="primary" size="hero" busy={busy} onPress={() => void submit()} style={styles.button} />
@@ -155,12 +154,9 @@ const makeStyles = (c: Palette) => {
   const form = makeFormStyles(c);
   return {
     ...form,
-    counter: {},
     copy: { alignSelf: 'center' as const },
     generated: {
-      fontSize: fontSizes.hero,
       fontWeight: '800' as const,
-      color: c.primary,
       textAlign: 'center' as const,
       letterSpacing: 4,
       fontVariant: ['tabular-nums' as const],

@@ -1,7 +1,7 @@
 import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '../../components/Text';
-import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 
 /** A scrolling form that yields to the keyboard and keeps taps working while it is open. */
 export function OnboardingScroll({
@@ -46,11 +46,11 @@ export const makeStyles = (c: Palette) =>
     content: { flexGrow: 1, padding: spacing.md, paddingBottom: spacing.xl },
     column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
     card: { backgroundColor: c.card, borderRadius: radius.lg, padding: spacing.lg, ...shadow.card },
-    title: { fontSize: fontSizes.heading, fontWeight: '800', color: c.text, marginBottom: spacing.sm },
-    hint: { fontSize: fontSizes.lead, color: c.textMuted, marginBottom: spacing.lg, lineHeight: 21 },
-    text: { fontSize: fontSizes.lead, color: c.text, marginBottom: spacing.md, lineHeight: 21 },
+    title: { fontWeight: '800', marginBottom: spacing.sm },
+    hint: { marginBottom: spacing.lg, lineHeight: 21 },
+    text: { marginBottom: spacing.md, lineHeight: 21 },
     bold: { fontWeight: '800' },
-    note: { fontSize: fontSizes.label, color: c.textMuted, marginTop: spacing.xs, lineHeight: 18 },
+    note: { marginTop: spacing.xs, lineHeight: 18 },
     field: { marginBottom: spacing.md },
     label: { fontWeight: '600', marginBottom: spacing.xs },
     readOnly: {

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { skdApi } from '../../../api';
 import { textOrEmpty } from '../../../text/textOrEmpty';
-import { Button, emptyOrFailed, reloadFailedBar, TextField } from '../../../components';
+import { Button, emptyOrFailed, reloadFailedBar, Text, TextField } from '../../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../../device/accessRoles';
 import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import type { AccessGrant } from '../../../api/deviceRecords';
@@ -10,7 +10,7 @@ import { useFormFields, useLoad } from '../../../hooks';
 import { useAccessQuery } from '../../../store/serverApi';
 import { useAction } from '../../../feedback';
 import { revokeConfirmation } from '../confirmRevoke';
-import { fontSizes, Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { RoleChooser } from '../RoleChooser';
 import type { DeviceTabProps } from './tabProps';
 
@@ -66,8 +66,8 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
 
   const header = (
     <View style={styles.card}>
-      <Text style={styles.title}>Доступ к устройству</Text>
-      <Text style={styles.mac}>{record.mac_address}</Text>
+      <Text preset="title">Доступ к устройству</Text>
+      <Text preset="mono" tone="textMuted" style={styles.mac}>{record.mac_address}</Text>
       <TextField
         testID="access-email"
         style={styles.field}
@@ -111,7 +111,7 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
         loading: refreshing,
         failure: access.failure,
         onRetry: () => void load(),
-        empty: <Text style={styles.empty}>Доступ никому не выдан</Text>,
+        empty: <Text tone="textMuted" style={styles.empty}>Доступ никому не выдан</Text>,
       })}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={() => void load()} colors={[colors.primary]} tintColor={colors.primary} />
@@ -119,10 +119,10 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
       renderItem={({ item }) => (
         <View style={styles.entry} testID={`access-grant-${textOrEmpty(item.email)}`}>
           <View style={styles.entryText}>
-            <Text style={styles.email} numberOfLines={1}>
+            <Text preset="lead" style={styles.email} numberOfLines={1}>
               {textOrEmpty(item.email)}
             </Text>
-            <Text style={styles.role}>{grantRoleLabel(item.role, 'tab')}</Text>
+            <Text preset="label" tone="textMuted" style={styles.role}>{grantRoleLabel(item.role, 'tab')}</Text>
           </View>
           <Button
             testID={`access-revoke-${textOrEmpty(item.email)}`}
@@ -144,11 +144,10 @@ const makeStyles = (c: Palette) =>
     panel: { flex: 1, backgroundColor: c.bg },
     content: { padding: spacing.md, paddingBottom: spacing.xl },
     card: { backgroundColor: c.card, borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md },
-    title: { fontSize: fontSizes.title, fontWeight: '700', color: c.text },
-    mac: { fontSize: fontSizes.label, color: c.textMuted, fontFamily: 'monospace', marginTop: 2 },
+    mac: { marginTop: 2 },
     field: { marginTop: spacing.md },
     grant: { marginTop: spacing.md },
-    empty: { fontSize: fontSizes.body, color: c.textMuted, textAlign: 'center', padding: spacing.lg },
+    empty: { textAlign: 'center', padding: spacing.lg },
     entry: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -159,6 +158,6 @@ const makeStyles = (c: Palette) =>
       marginBottom: spacing.sm,
     },
     entryText: { flex: 1 },
-    email: { fontSize: fontSizes.lead, fontWeight: '600', color: c.text },
-    role: { fontSize: fontSizes.label, color: c.textMuted, marginTop: 2 },
+    email: { fontWeight: '600' },
+    role: { marginTop: 2 },
   });

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
-import { ListRenderItem, Text, View } from 'react-native';
+import { ListRenderItem, StyleSheet, View } from 'react-native';
 import { skdApi } from '../../../api/skdApi';
-import { FloatingButton, ItemList } from '../../../components';
+import { FloatingButton, ItemList, Text } from '../../../components';
 import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
 import type { RemoteRecord } from '../../../api/deviceRecords';
 import { useDeviceEvents } from '../../../device/useDeviceEvents';
@@ -23,7 +23,7 @@ import {
   type RemoteLearnResult,
 } from './remotes/remoteText';
 import type { DeviceTabProps } from './tabProps';
-import { tabStyles } from './tabPalette';
+import { TAB_COLORS, tabStyles } from './tabPalette';
 
 export { REMOTES_LIMIT } from '../../../store/serverApi';
 
@@ -138,7 +138,7 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
   return (
     <View style={tabStyles.panel} testID="device-tab-panel-remotes">
       <View style={tabStyles.toolbar}>
-        <Text style={tabStyles.total} testID="remotes-total">
+        <Text style={styles.total} testID="remotes-total">
           Всего: {list.value ? remotes.length : '—'} / {MAX_REMOTES}
         </Text>
       </View>
@@ -180,3 +180,7 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
   );
 }
 
+// The tabs keep the light palette in either theme, so the colour comes from it rather than a tone.
+const styles = StyleSheet.create({
+  total: { fontWeight: '600', color: TAB_COLORS.text },
+});

@@ -19,6 +19,7 @@ export const tabStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.border,
   },
+  // Whitelist-only: goes once the whitelist draws its words through the kit Text, as the remotes do.
   total: { fontSize: fontSizes.body, fontWeight: '600', color: c.text },
   list: { padding: spacing.md },
   footer: { paddingVertical: spacing.md },
@@ -33,6 +34,7 @@ export const tabStyles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   cardBody: { flex: 1 },
+  // Whitelist-only, like `total`: they go together.
   cardTitle: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text },
   cardLine: { fontSize: fontSizes.body, color: c.textMuted, marginTop: 2 },
   cardNote: { fontSize: fontSizes.label, color: c.textMuted, fontStyle: 'italic', marginTop: 2 },

@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../../../components/Button';
+import { Text } from '../../../../components/Text';
 import type { RemoteRecord } from '../../../../api/deviceRecords';
-import { tabStyles } from '../tabPalette';
+import { TAB_COLORS, tabStyles } from '../tabPalette';
 import { remoteTitle } from './remoteText';
 
 type Props = {
@@ -18,9 +19,9 @@ export const RemoteRow = memo(function RemoteRow({ remote, onEdit, onRemove }: P
   return (
     <View style={tabStyles.card} testID={`remote-row-${remote.id}`}>
       <View style={tabStyles.cardBody}>
-        <Text style={tabStyles.cardTitle}>{title}</Text>
-        {remote.label ? <Text style={tabStyles.cardLine}>{remote.label}</Text> : null}
-        {remote.apartment ? <Text style={tabStyles.cardLine}>кв. {remote.apartment}</Text> : null}
+        <Text preset="lead" style={styles.title}>{title}</Text>
+        {remote.label ? <Text style={styles.line}>{remote.label}</Text> : null}
+        {remote.apartment ? <Text style={styles.line}>кв. {remote.apartment}</Text> : null}
       </View>
       <Button preset="iconBare" label="✎" testID={`remote-edit-${remote.id}`} accessibilityLabel={`✎ Изменить пульт ${code}`} onPress={() => onEdit(remote)} />
       <Button
@@ -35,3 +36,9 @@ export const RemoteRow = memo(function RemoteRow({ remote, onEdit, onRemove }: P
   );
 });
 RemoteRow.displayName = 'RemoteRow';
+
+// The tabs keep the light palette in either theme, so the colours come from it rather than a tone.
+const styles = StyleSheet.create({
+  title: { fontWeight: '700', color: TAB_COLORS.text },
+  line: { color: TAB_COLORS.textMuted, marginTop: 2 },
+});
