@@ -6,6 +6,23 @@ import { spacing, useTheme } from '../theme';
 
 export const REFRESH_LABEL = 'Обновить';
 
+/** The header's refresh control: a spinner in its place while `refreshing`, which ignores presses. */
+export function HeaderRefreshButton({ onRefresh, refreshing }: { onRefresh: () => void; refreshing: boolean }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={REFRESH_LABEL}
+      accessibilityState={{ busy: refreshing }}
+      testID="header-refresh"
+      onPress={refreshing ? undefined : onRefresh}
+      style={styles.control}
+    >
+      {refreshing ? <ActivityIndicator size="small" color={colors.primary} /> : <Text preset="heading" tone="primary">⟳</Text>}
+    </Pressable>
+  );
+}
+
 /**
  * On the web, where no list can be pulled down, a refresh control in the screen's header; the
  * phone pulls its lists instead. `refreshing` shows a spinner in its place and ignores presses.
@@ -13,24 +30,10 @@ export const REFRESH_LABEL = 'Обновить';
 export function useHeaderRefresh(onRefresh: () => void, refreshing: boolean): void {
   // A screen drawn outside a navigator (a test, a preview) has no header to put it in.
   const navigation = useContext(NavigationContext);
-  const { colors } = useTheme();
   useLayoutEffect(() => {
     if (Platform.OS !== 'web' || !navigation) return;
-    navigation.setOptions({
-      headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={REFRESH_LABEL}
-          accessibilityState={{ busy: refreshing }}
-          testID="header-refresh"
-          onPress={refreshing ? undefined : onRefresh}
-          style={styles.control}
-        >
-          {refreshing ? <ActivityIndicator size="small" color={colors.primary} /> : <Text preset="heading" tone="primary">⟳</Text>}
-        </Pressable>
-      ),
-    });
-  }, [navigation, onRefresh, refreshing, colors.primary]);
+    navigation.setOptions({ headerRight: () => <HeaderRefreshButton onRefresh={onRefresh} refreshing={refreshing} /> });
+  }, [navigation, onRefresh, refreshing]);
 }
 
 const styles = StyleSheet.create({

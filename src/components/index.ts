@@ -11,4 +11,4 @@ export { Text, type TextProps, type TextTone } from './Text';
 export { TextField, type TextFieldProps } from './TextField';
 export { LimitNote, useLimitedText, type LimitedText } from './LimitedText';
 export { emptyOrFailed, reloadFailedBar, LoadFailed, ReloadFailed, UpdatedAtMark, updatedAtText, LOAD_FAILED_TEXT, RELOAD_FAILED_TEXT, RETRY_TEXT } from './LoadStates';
-export { useHeaderRefresh, REFRESH_LABEL } from './HeaderRefresh';
+export { HeaderRefreshButton, useHeaderRefresh, REFRESH_LABEL } from './HeaderRefresh';

@@ -10,6 +10,8 @@ import {
   ProfileNavigator,
   SKDNavigator,
 } from './deferredScreens';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import { DevicesRefresh } from '../screens/devices/DevicesScreen';
 import { DevicesNavigator } from './DevicesNavigator';
 import type { MainTabParamList } from '../screens/routes';
 
@@ -96,6 +98,17 @@ function screenOptions(c: Palette, narrow: boolean): BottomTabNavigationOptions 
   };
 }
 
+/**
+ * On the web the device list's header is the tab's own, drawn with the tabs: a header of the stack
+ * inside the tab is measured against the window first and drawn a second time, once its true size
+ * is known, before the first screen is shown. The stack's later screens keep their own headers.
+ */
+function deviceListHeader(route: RouteProp<MainTabParamList>): BottomTabNavigationOptions {
+  if (Platform.OS !== 'web') return {};
+  const shown = (getFocusedRouteNameFromRoute(route) ?? 'DeviceList') === 'DeviceList';
+  return { headerShown: shown, headerRight: () => <DevicesRefresh /> };
+}
+
 export function MainNavigator() {
   const { colors } = useTheme();
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
@@ -110,14 +123,15 @@ export function MainNavigator() {
           name={tab.name}
           component={tab.component}
           listeners={backToFirstScreen(tab)}
-          options={{
+          options={({ route }) => ({
             title: tab.label,
             tabBarLabel: tab.label,
             headerShown: tab.headerShown,
             tabBarIcon: icons[tab.name],
             tabBarAccessibilityLabel: tab.label,
             tabBarButtonTestID: `tab-${tab.name}`,
-          }}
+            ...(tab.name === 'DevicesTab' ? deviceListHeader(route) : {}),
+          })}
         />
       ))}
     </Tab.Navigator>

@@ -1,7 +1,8 @@
 import { combineSlices, configureStore, createDynamicMiddleware, isPlain } from '@reduxjs/toolkit';
-import { TypedUseSelectorHook, useDispatch, useSelector } from 'react-redux';
+import { TypedUseSelectorHook, useDispatch, useSelector, useStore } from 'react-redux';
 import { onBackendReached } from '../api/backendReached';
 import { onConnectionLost } from '../api/connectionLost';
+import { storedTokensNow } from '../api/tokenSnapshot';
 import { authSlice, sessionDetailsThunk } from './authSlice';
 import { watchConnection } from './connectionWatch';
 import { createLastSessionKeeper, readLastSession } from './lastSession';
@@ -86,9 +87,14 @@ export const store = createAppStore();
 followConnection(store);
 retryWhileOffline(store);
 void restoreLastSession(store);
+// A session drawn at once from the stored tokens (the web) asks for its controller list before the
+// first screen is drawn: that screen's first frame shows the list on its way, rather than a second
+// frame drawn at once after the first only to show the same.
+if (storedTokensNow()?.access) void store.dispatch(fetchDevices());
 
 export type RootState = ReturnType<AppStore['getState']>;
 export type AppDispatch = AppStore['dispatch'];
 
 export const useAppDispatch: () => AppDispatch = useDispatch;
 export const useAppSelector: TypedUseSelectorHook<RootState> = useSelector;
+export const useAppStore = useStore.withTypes<AppStore>();

@@ -1,4 +1,4 @@
-import { createListenerMiddleware, isAnyOf, type Middleware } from '@reduxjs/toolkit';
+import { isAnyOf, type Middleware } from '@reduxjs/toolkit';
 import { createApi, fakeBaseQuery, setupListeners } from '@reduxjs/toolkit/query/react';
 import { anprApi } from '../api/anprApi';
 import { apiErrorMessage } from '../api/errorMessages';
@@ -191,16 +191,16 @@ export const serverApi = createApi({
   }),
 });
 
-const signals = createListenerMiddleware<{ skd: { isOffline: boolean } }>();
 // A claim, a rename or a removal changes every list of controllers, the recognition forms' choices
-// among them: they load again.
-signals.startListening({
-  // Another organisation of the session is another set of controllers too.
-  matcher: isAnyOf(claimDevice.fulfilled, claimRelayByProof.fulfilled, deviceRenamed, deviceRemoved, setDomainId),
-  effect: (_action, { dispatch }) => {
-    dispatch(serverApi.util.invalidateTags(['Devices']));
-  },
-});
+// among them: they load again. Another organisation of the session is another set of controllers
+// too. A plain middleware, as the listener machinery would otherwise join the first screen's script
+// (the store's toolkit module is shared with it).
+const changesDeviceLists = isAnyOf(claimDevice.fulfilled, claimRelayByProof.fulfilled, deviceRenamed, deviceRemoved, setDomainId);
+const deviceListSignals: Middleware = (api) => (next) => (action) => {
+  const result = next(action);
+  if (changesDeviceLists(action)) api.dispatch(serverApi.util.invalidateTags(['Devices']));
+  return result;
+};
 
 type LibrarySignals = Parameters<NonNullable<Parameters<typeof setupListeners>[1]>>[1];
 
@@ -226,7 +226,7 @@ const appSignals: Middleware<object, { skd: { isOffline: boolean } }> = (api) =>
 };
 
 rootReducer.inject(serverApi);
-lateMiddleware.addMiddleware(serverApi.middleware, signals.middleware, appSignals);
+lateMiddleware.addMiddleware(serverApi.middleware, deviceListSignals, appSignals);
 // The injected slice takes its first state on the next action.
 store.dispatch({ type: 'server/joined' });
 

@@ -16,6 +16,10 @@ test.each([
 test.each([
   ['вчера', 'вчера'],
   ['2024-13-45', '2024-13-45'],
+  ['2023-02-29T10:00:00Z', '2023-02-29T10:00:00Z'],
+  ['2024-02-05T24:00:01', '2024-02-05T24:00:01'],
+  ['2024-02-05T09:60', '2024-02-05T09:60'],
+  ['2024-02-05T09:07:03+0360', '2024-02-05T09:07:03+0360'],
   ['', ''],
   [undefined, ''],
   [1717000000, ''],
@@ -26,6 +30,18 @@ test.each([
   }
   expect(readDate(value)).toBeNull();
   expect(distanceText(value)).toBeNull();
+});
+
+test.each([
+  ['2024-02-05T09:07:03.999Z', Date.UTC(2024, 1, 5, 9, 7, 3, 999)],
+  ['2024-02-05T09:07:03+03:00', Date.UTC(2024, 1, 5, 6, 7, 3)],
+  ['2024-02-05T09:07-0530', Date.UTC(2024, 1, 5, 14, 37)],
+  ['2024-02-29T23:59:59+03', Date.UTC(2024, 1, 29, 20, 59, 59)],
+  ['2024-02-05', new Date(2024, 1, 5).getTime()],
+  ['2024-02-05 09:07:03', new Date(2024, 1, 5, 9, 7, 3).getTime()],
+  ['2024-02-05T24:00', new Date(2024, 1, 6).getTime()],
+])('reads %p as its moment, without an offset in local time', (value, at) => {
+  expect(readDate(value)?.getTime()).toBe(at);
 });
 
 test('the distance reads past and future in Russian words', () => {

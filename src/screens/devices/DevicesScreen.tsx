@@ -7,12 +7,12 @@ import type { DeviceRecord } from '../../api/deviceRecord';
 import { displayName, showsMacUnderName, isDeviceOffline, isHealthyStatus, isRelay } from '../../device/deviceRules';
 import { dateTimeText } from '../../text/dates';
 import type { DevicesStackParamList, MainTabParamList } from '../routes';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { fetchDevices } from '../../store/skdSlice';
 import { syncStatusText } from './syncStatusText';
 import { AddFirstDevice, NO_DEVICES_TEXT, useAddDevice } from './addDevice';
 import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
-import { FloatingButton, ItemList, OfflineMark, Text, useHeaderRefresh } from '../../components';
+import { FloatingButton, HeaderRefreshButton, ItemList, OfflineMark, Text } from '../../components';
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<DevicesStackParamList, 'DeviceList'>,
@@ -29,14 +29,15 @@ export function DevicesScreen() {
   const fromStore = useAppSelector((state) => state.skd.devicesFromStore);
   const updatedAt = useAppSelector((state) => state.skd.devicesUpdatedAt);
 
+  const store = useAppStore();
+  // The list is asked for when the screen is shown, unless it is on its way already (the start).
   useEffect(() => {
-    void dispatch(fetchDevices());
-  }, [dispatch]);
+    if (!store.getState().skd.loading) void dispatch(fetchDevices());
+  }, [dispatch, store]);
 
   const refresh = useCallback(() => {
     void dispatch(fetchDevices());
   }, [dispatch]);
-  useHeaderRefresh(refresh, loading);
 
   const openDevice = useCallback(
     (deviceId: string) =>
@@ -66,6 +67,17 @@ export function DevicesScreen() {
       />
     </View>
   );
+}
+
+/**
+ * The list's refresh control in its header on the web, given with the tab's header options
+ * (MainNavigator) rather than set by the screen once drawn: the first screen draws its header once.
+ */
+export function DevicesRefresh() {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.skd.loading);
+  const refresh = useCallback(() => void dispatch(fetchDevices()), [dispatch]);
+  return <HeaderRefreshButton onRefresh={refresh} refreshing={loading} />;
 }
 
 function DeviceCard({ record, onPress }: { record: DeviceRecord; onPress: (deviceId: string) => void }) {
