@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
 import { useAppSelector } from '../store';
-import { fontSizes, Palette, useThemedStyles } from '../theme';
+import { Text } from '../components/Text';
+import { Palette, useThemedStyles } from '../theme';
 import { LoginScreen, preloadSignInScreens, RegisterScreen } from './deferredScreens';
 import type { AuthStackParamList } from '../screens/routes';
 
@@ -34,7 +35,9 @@ function SessionNotice({ text }: { text: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]} testID="session-notice" accessibilityRole="alert">
-      <Text style={styles.text}>{text}</Text>
+      <Text preset="body" style={styles.text}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -44,5 +47,5 @@ const layout = StyleSheet.create({ column: { flex: 1 } });
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     bar: { width: '100%', backgroundColor: c.infoBg, paddingBottom: 8, paddingHorizontal: 12 },
-    text: { color: c.text, fontWeight: '600', textAlign: 'center', fontSize: fontSizes.body },
+    text: { fontWeight: '600', textAlign: 'center' },
   });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppSelector } from '../store';
-import { fontSizes, Palette, useThemedStyles } from '../theme';
+import { Text } from '../components/Text';
+import { Palette, useThemedStyles } from '../theme';
 
 export const OFFLINE_TEXT = '⚠ Нет соединения с сервером';
 
@@ -14,7 +15,9 @@ export function OfflineBanner() {
   if (!offline) return null;
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 6 }]} testID="offline-banner" accessibilityRole="alert">
-      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      <Text preset="label" tone="textOnDark" style={styles.text}>
+        {OFFLINE_TEXT}
+      </Text>
     </View>
   );
 }
@@ -22,5 +25,5 @@ export function OfflineBanner() {
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     bar: { width: '100%', backgroundColor: c.error, paddingBottom: 6, paddingHorizontal: 12 },
-    text: { color: '#ffffff', fontWeight: '700', textAlign: 'center', fontSize: fontSizes.label },
+    text: { fontWeight: '700', textAlign: 'center' },
   });
