@@ -1,4 +1,4 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 import { ErrorFallback } from './ErrorFallback';
 import { ScreenLoading } from './ScreenLoading';
 
@@ -20,7 +20,7 @@ type State = { error: Error | null; attempt: number };
  * Catches only a failed load and offers to fetch again; anything else the screen throws goes on
  * to the app's own boundary, as it would for a screen bundled up front.
  */
-class LoadBoundary extends React.Component<{ children: React.ReactNode; onRetry: () => void }, State> {
+class LoadBoundary extends React.Component<{ children: React.ReactNode }, State> {
   state: State = { error: null, attempt: 0 };
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
@@ -28,7 +28,6 @@ class LoadBoundary extends React.Component<{ children: React.ReactNode; onRetry:
   }
 
   retry = () => {
-    this.props.onRetry();
     this.setState((state) => ({ error: null, attempt: state.attempt + 1 }));
   };
 
@@ -48,8 +47,10 @@ export type DeferredScreen<C> = C & { preload: () => void };
  * be an `import()` of the screen's module so the bundler puts it into a chunk of its own; `name`
  * is the export to draw.
  *
- * Code that has arrived is drawn directly: React holds back content that resolves after a
- * fallback (by about 300 ms), so a preloaded screen opens without waiting at all.
+ * No Suspense: React holds back content that resolves after a fallback by about 300 ms, which a
+ * link straight into a deferred screen (the СКД list, the quick open) would wait at every start.
+ * The loading screen is plain state instead, replaced as soon as the code is there; code that has
+ * arrived is drawn directly.
  */
 export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, name: K): DeferredScreen<M[K]> {
   // Navigators hand a screen its props unchanged; the exact types live on the returned value.
@@ -66,25 +67,31 @@ export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>
         throw new ScreenLoadError(error);
       },
     ));
-  const makeLazy = () => React.lazy(() => fetchScreen().then((screen) => ({ default: screen })));
-  let current = makeLazy();
-  // React keeps a failed lazy component failed for good: a retry needs a fresh one.
-  const renew = () => {
-    current = makeLazy();
-  };
 
   function Loaded(props: Props) {
-    // Chosen once per mount, so a screen never changes type (and loses its state) when its code arrives.
-    const [Shown] = React.useState(() => arrived ?? current);
+    const [outcome, setOutcome] = React.useState<{ screen: Screen } | { error: Error } | null>(() => (arrived ? { screen: arrived } : null));
+    React.useEffect(() => {
+      if (outcome) return undefined;
+      let shown = true;
+      fetchScreen().then(
+        (screen) => shown && setOutcome({ screen }),
+        (error: Error) => shown && setOutcome({ error }),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [outcome]);
+    if (!outcome) return <ScreenLoading />;
+    // The boundary above offers the retry, which mounts this part afresh.
+    if ('error' in outcome) throw outcome.error;
+    const Shown = outcome.screen;
     return <Shown {...props} />;
   }
 
   function DeferredScreen(props: Props) {
     return (
-      <LoadBoundary onRetry={renew}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Loaded {...props} />
-        </Suspense>
+      <LoadBoundary>
+        <Loaded {...props} />
       </LoadBoundary>
     );
   }
