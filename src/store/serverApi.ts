@@ -8,7 +8,9 @@ import { telegramBotApi, type TelegramBotInfo, type TelegramChat } from '../api/
 import { domainsApi } from '../api/domainsApi';
 import type { DomainRecord } from '../api/records';
 import { statsWindow } from '../anpr/plateStats';
-import type { CameraRecord, PlateStatsRecord, RecordingCameraRecord, RegionSettings, RuleRecord, RunnerRecord } from '../api/anprRecords';
+import { JOURNAL_PAGE_SIZE } from '../anpr/journal';
+import { nextJournalOffset, type JournalFilter } from '../anpr/journalState';
+import type { CameraRecord, PlatePage, PlateStatsRecord, RecordingCameraRecord, RegionSettings, RuleRecord, RunnerRecord } from '../api/anprRecords';
 import type { DeviceRecord } from '../api/deviceRecord';
 import type { AccessGrant, ActivityEvent, ApartmentStat, AuditEntry, CallLogEntry, FirmwareImage, JournalEntry, PhoneStat, RemoteRecord, USSDEntry } from '../api/deviceRecords';
 import { setDomainId } from './authSlice';
@@ -181,6 +183,20 @@ export const serverApi = createApi({
       queryFn: (domainId) => answer(() => anprApi.getAnprRegions(domainId)),
       providesTags: ['Regions'],
     }),
+    /** The organisation's recognitions for one filter, page by page; each filter is its own list. */
+    recognitionJournal: build.infiniteQuery<PlatePage, JournalFilter & { domainId: string }, number>({
+      infiniteQueryOptions: { initialPageParam: 0, getNextPageParam: (_last, all) => nextJournalOffset(all) },
+      queryFn: ({ queryArg, pageParam }) =>
+        answer(() =>
+          anprApi.listPlates(queryArg.domainId, {
+            deviceId: queryArg.deviceId,
+            cameraId: queryArg.cameraId,
+            search: queryArg.query,
+            limit: JOURNAL_PAGE_SIZE,
+            offset: pageParam,
+          }),
+        ),
+    }),
     plateStats: build.query<PlateStatsRecord, PlateStatsArgs>({
       queryFn: ({ domainId, period, deviceId }) =>
         answer(() => {
@@ -251,4 +267,5 @@ export const {
   useRulesQuery,
   useRegionsQuery,
   usePlateStatsQuery,
+  useRecognitionJournalInfiniteQuery,
 } = serverApi;
