@@ -224,15 +224,17 @@ export const serverApi = createApi({
     recognitionJournal: build.infiniteQuery<PlatePage, JournalFilter & { domainId: string }, number>({
       infiniteQueryOptions: { initialPageParam: 0, getNextPageParam: (_last, all) => nextJournalOffset(all) },
       queryFn: ({ queryArg, pageParam }) =>
-        answer(() =>
-          anprApi.listPlates(queryArg.domainId, {
+        answer(async () => {
+          const page = await anprApi.listPlates(queryArg.domainId, {
             deviceId: queryArg.deviceId,
             cameraId: queryArg.cameraId,
             search: queryArg.query,
             limit: JOURNAL_PAGE_SIZE,
             offset: pageParam,
-          }),
-        ),
+          });
+          // An answer without rows is an empty page: it ends paging.
+          return page && Array.isArray(page.plates) ? page : { plates: [], total: 0 };
+        }),
     }),
     plateStats: build.query<PlateStatsRecord, PlateStatsArgs>({
       queryFn: ({ domainId, period, deviceId }) =>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { SEARCH_SETTLE_MS } from '../../../anpr/journal';
 import { journalView, NO_FILTER, type JournalFilter, type JournalView } from '../../../anpr/journalState';
 import { normalisePlate } from '../../../anpr/plate';
@@ -43,7 +43,14 @@ export function useJournal(domainId: string): Journal {
     return () => clearTimeout(timer);
   }, [search, changeFilter]);
 
+  // Where a further page was last asked for: the list may report its end again, through the
+  // callback of the drawing before, once a page has come but before it is drawn; that must not ask again.
+  const askedAt = useRef<{ filter: JournalFilter; loaded: number } | null>(null);
+  const view = journalView(query, pulled);
+  const loaded = view.rows.loaded;
+
   const refresh = useCallback(() => {
+    askedAt.current = null;
     setPulled(true);
     // The newest recognitions are on the first page: a pull starts the list again from it.
     void refetch({ refetchCachedPages: false }).finally(() => setPulled(false));
@@ -51,8 +58,15 @@ export function useJournal(domainId: string): Journal {
 
   // A page asked for while another load is on its way would be the same page, or one of a list being replaced.
   const pageOn = useCallback(() => {
-    if (hasNextPage && !isFetching) void fetchNextPage();
-  }, [fetchNextPage, hasNextPage, isFetching]);
+    if (!hasNextPage || isFetching) return;
+    const asked = askedAt.current;
+    if (asked && asked.filter === filter && asked.loaded === loaded) return;
+    askedAt.current = { filter, loaded };
+    void fetchNextPage().then((outcome) => {
+      // A failure shows nothing: scrolling again retries.
+      if (outcome.isError && askedAt.current?.filter === filter && askedAt.current.loaded === loaded) askedAt.current = null;
+    });
+  }, [fetchNextPage, hasNextPage, isFetching, filter, loaded]);
 
-  return { ...journalView(query, pulled), filter, search, setSearch, changeFilter, refresh, pageOn };
+  return { ...view, filter, search, setSearch, changeFilter, refresh, pageOn };
 }
