@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../theme';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../theme';
 import { AlertRequest, dismissAlert, pressAlertButton, subscribeAlerts } from '../platform/alert';
 import { DialogModal } from '../platform/DialogModal';
 
@@ -39,11 +40,11 @@ export function WebAlertDialog() {
     >
       <View style={styles.backdrop} testID="alert-backdrop">
         <View style={styles.dialog} testID="alert-dialog">
-          <Text style={styles.title} testID="alert-title">
+          <Text preset="title" style={styles.title} testID="alert-title">
             {current.title}
           </Text>
           {current.message ? (
-            <Text style={styles.message} testID="alert-message" nativeID={messageId}>
+            <Text preset="lead" tone="textMuted" style={styles.message} testID="alert-message" nativeID={messageId}>
               {current.message}
             </Text>
           ) : null}
@@ -60,10 +61,11 @@ export function WebAlertDialog() {
                 ]}
               >
                 <Text
+                  preset="lead"
+                  tone={button.style === 'cancel' ? 'textMuted' : button.style === 'destructive' ? 'error' : 'primary'}
                   style={[
                     styles.buttonText,
                     button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
                   ]}
                 >
                   {button.text}
@@ -99,8 +101,8 @@ const makeStyles = (c: Palette) =>
       paddingBottom: spacing.sm,
       ...shadow.card,
     },
-    title: { fontSize: fontSizes.title, fontWeight: '700', color: c.text, marginBottom: spacing.sm },
-    message: { fontSize: fontSizes.lead, color: c.textMuted, lineHeight: 21 },
+    title: { marginBottom: spacing.sm },
+    message: { lineHeight: 21 },
     buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: spacing.md },
     buttonsColumn: { flexDirection: 'column', alignItems: 'stretch' },
     button: {
@@ -112,7 +114,6 @@ const makeStyles = (c: Palette) =>
       justifyContent: 'center',
     },
     buttonActive: { backgroundColor: c.inputBg },
-    buttonText: { fontSize: fontSizes.lead, fontWeight: '600', color: c.primary },
-    cancelText: { color: c.textMuted, fontWeight: '500' },
-    destructiveText: { color: c.error },
+    buttonText: { fontWeight: '600' },
+    cancelText: { fontWeight: '500' },
   });

@@ -1,7 +1,8 @@
 import React, { useContext, useLayoutEffect } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
 import { NavigationContext } from '@react-navigation/native';
-import { fontSizes, spacing, useTheme } from '../theme';
+import { spacing, useTheme } from '../theme';
 
 export const REFRESH_LABEL = 'Обновить';
 
@@ -25,7 +26,7 @@ export function useHeaderRefresh(onRefresh: () => void, refreshing: boolean): vo
           onPress={refreshing ? undefined : onRefresh}
           style={styles.control}
         >
-          {refreshing ? <ActivityIndicator size="small" color={colors.primary} /> : <Text style={[styles.icon, { color: colors.primary }]}>⟳</Text>}
+          {refreshing ? <ActivityIndicator size="small" color={colors.primary} /> : <Text preset="heading" tone="primary">⟳</Text>}
         </Pressable>
       ),
     });
@@ -34,5 +35,4 @@ export function useHeaderRefresh(onRefresh: () => void, refreshing: boolean): vo
 
 const styles = StyleSheet.create({
   control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.sm },
-  icon: { fontSize: fontSizes.heading, fontWeight: '700' },
 });

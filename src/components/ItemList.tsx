@@ -1,13 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View, type FlatListProps } from 'react-native';
-import { fontSizes, Palette, spacing, useTheme, useThemedStyles } from '../theme';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type FlatListProps } from 'react-native';
+import { Text } from './Text';
+import { spacing, useTheme } from '../theme';
 import { DrawnCellsProvider, useDrawnEndReached } from './drawnEndReached';
 import { FLOATING_BUTTON_CLEARANCE } from './FloatingButton';
 import { LoadFailed, ReloadFailed, UpdatedAtMark } from './LoadStates';
 
 /** A large spinner in the middle of the space it is given: a screen or a list that is still empty. */
 export function CentredSpinner({ testID }: { testID?: string }) {
-  const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   return (
     <View style={styles.centre} testID={testID}>
@@ -31,12 +31,11 @@ type ListEmptyProps = {
  * what to do.
  */
 export function ListEmpty({ loading, text, action, loadingTestID, failure, onRetry }: ListEmptyProps) {
-  const styles = useThemedStyles(makeStyles);
   if (loading) return <CentredSpinner testID={loadingTestID} />;
   if (failure != null && onRetry) return <LoadFailed reason={failure} onRetry={onRetry} />;
   return (
     <View style={styles.centre}>
-      <Text style={styles.empty}>{text}</Text>
+      <Text preset="lead" tone="textMuted" style={styles.empty}>{text}</Text>
       {action}
     </View>
   );
@@ -81,7 +80,6 @@ export function ItemList<T>({
   ListHeaderComponent,
   ...list
 }: ItemListProps<T>) {
-  const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const empty = !list.data || list.data.length === 0;
   const retry = onRetry ?? onRefresh ?? undefined;
@@ -130,11 +128,10 @@ export function ItemList<T>({
   );
 }
 
-const makeStyles = (c: Palette) =>
-  StyleSheet.create({
-    frame: { flex: 1 },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-    empty: { fontSize: fontSizes.lead, color: c.textMuted, textAlign: 'center' },
-    clearance: { paddingBottom: FLOATING_BUTTON_CLEARANCE },
-    emptyContent: { flexGrow: 1 },
-  });
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  empty: { textAlign: 'center' },
+  clearance: { paddingBottom: FLOATING_BUTTON_CLEARANCE },
+  emptyContent: { flexGrow: 1 },
+});

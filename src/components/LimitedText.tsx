@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { cutToLength } from '../device/inputRules';
 import { countOf } from '../text/plural';
-import { fontSizes, Palette, useThemedStyles } from '../theme';
+import { Text } from './Text';
 
 // After "до": до 1 символа, до 64 символов.
 const CHARACTERS_AFTER_UP_TO = { one: 'символа', few: 'символов', many: 'символов' };
@@ -35,13 +34,10 @@ export function useLimitedText(initial: string, max: number): LimitedText {
 
 /** "Название сокращено до 64 символов", under the field, while the text was cut. */
 export function LimitNote({ cut, max, what = 'Название', testID }: { cut: boolean; max: number; what?: string; testID?: string }) {
-  const styles = useThemedStyles(makeStyles);
   if (!cut) return null;
   return (
-    <Text style={styles.note} testID={testID} accessibilityLiveRegion="polite">
+    <Text preset="caption" tone="textMuted" testID={testID} accessibilityLiveRegion="polite">
       {what} сокращено до {countOf(max, CHARACTERS_AFTER_UP_TO)}
     </Text>
   );
 }
-
-const makeStyles = (c: Palette) => StyleSheet.create({ note: { fontSize: fontSizes.caption, color: c.textMuted } });

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../theme';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
+import { Palette, radius, spacing, useThemedStyles } from '../theme';
 import { Button } from './Button';
 
 export const LOAD_FAILED_TEXT = 'Не удалось загрузить';
@@ -12,8 +13,8 @@ export function LoadFailed({ reason, onRetry, testID }: { reason: string; onRetr
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.centre} testID={testID ?? 'load-failed'} accessibilityRole="alert">
-      <Text style={styles.title}>{LOAD_FAILED_TEXT}</Text>
-      {reason ? <Text style={styles.reason}>{reason}</Text> : null}
+      <Text preset="lead" style={styles.title}>{LOAD_FAILED_TEXT}</Text>
+      {reason ? <Text tone="textMuted" style={styles.reason}>{reason}</Text> : null}
       <Button label={RETRY_TEXT} preset="primary" onPress={onRetry} testID="load-retry" />
     </View>
   );
@@ -25,9 +26,9 @@ export function ReloadFailed({ reason, onRetry }: { reason: string; onRetry: () 
   return (
     <View style={styles.bar} testID="reload-failed" accessibilityRole="alert">
       <View style={styles.barText}>
-        <Text style={styles.barTitle}>{RELOAD_FAILED_TEXT}</Text>
+        <Text tone="error" style={styles.barTitle}>{RELOAD_FAILED_TEXT}</Text>
         {reason ? (
-          <Text style={styles.barReason} numberOfLines={2}>
+          <Text preset="caption" numberOfLines={2}>
             {reason}
           </Text>
         ) : null}
@@ -53,7 +54,7 @@ export function updatedAtText(at: number, now = Date.now()): string {
 export function UpdatedAtMark({ at, testID }: { at: number; testID?: string }) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Text style={styles.mark} testID={testID ?? 'updated-at'}>
+    <Text preset="caption" tone="textMuted" style={styles.mark} testID={testID ?? 'updated-at'}>
       {updatedAtText(at)}
     </Text>
   );
@@ -62,8 +63,8 @@ export function UpdatedAtMark({ at, testID }: { at: number; testID?: string }) {
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, gap: spacing.sm },
-    title: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text, textAlign: 'center' },
-    reason: { fontSize: fontSizes.body, color: c.textMuted, textAlign: 'center', marginBottom: spacing.sm },
+    title: { fontWeight: '700', textAlign: 'center' },
+    reason: { textAlign: 'center', marginBottom: spacing.sm },
     bar: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -74,9 +75,8 @@ const makeStyles = (c: Palette) =>
       marginBottom: spacing.sm,
     },
     barText: { flex: 1 },
-    barTitle: { fontSize: fontSizes.body, fontWeight: '700', color: c.error },
-    barReason: { fontSize: fontSizes.caption, color: c.text },
-    mark: { fontSize: fontSizes.caption, color: c.textMuted, textAlign: 'center', marginBottom: spacing.sm },
+    barTitle: { fontWeight: '700' },
+    mark: { textAlign: 'center', marginBottom: spacing.sm },
   });
 
 type StateOfList = { failure: string | null | undefined; onRetry: () => void };

@@ -1,7 +1,8 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { DialogModal } from '../platform/DialogModal';
-import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../theme';
+import { Palette, radius, spacing, useThemedStyles } from '../theme';
 
 type Props = {
   visible?: boolean;
@@ -31,7 +32,7 @@ type Props = {
 export function Sheet({ visible = true, title, onRequestClose, onDismiss, onBackdropPress, card, scrolls = true, testID, children }: Props) {
   const styles = useThemedStyles(makeStyles);
   const heading = (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text preset="title" accessibilityRole="header">
       {title}
     </Text>
   );
@@ -86,7 +87,6 @@ const makeStyles = (c: Palette) =>
     content: { padding: spacing.lg, gap: spacing.md },
     // A dialog whose own list scrolls: the list gives way when the sheet reaches its height.
     bounded: { flexShrink: 1 },
-    title: { color: c.text, fontSize: fontSizes.title, fontWeight: '700' },
   });
 
 /**

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
+import { Text } from './Text';
 import { pressOnSpace } from '../platform/keyboard';
-import { fontSizes, Palette, spacing, useThemedStyles } from '../theme';
+import { Palette, spacing, useThemedStyles } from '../theme';
 
 export type StripTab<K extends string> = { key: K; label: string; testID?: string };
 
@@ -73,7 +74,7 @@ export function TabStrip<K extends string>({ tabs, selected, onSelect, testID }:
                 }}
                 style={[styles.tab, active && styles.tabActive]}
               >
-                <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
+                <Text tone={active ? 'primary' : 'textMuted'} style={styles.label}>{label}</Text>
               </Pressable>
             );
           })}
@@ -95,6 +96,5 @@ const makeStyles = (c: Palette) =>
       borderBottomColor: 'transparent',
     },
     tabActive: { borderBottomColor: c.primary },
-    label: { fontSize: fontSizes.body, color: c.textMuted, fontWeight: '600' },
-    labelActive: { color: c.primary },
+    label: { fontWeight: '600' },
   });

@@ -3,7 +3,7 @@ import { Text as NativeText, type TextProps as NativeTextProps } from 'react-nat
 import { type Palette, type TypePreset, typeScale, useTheme } from '../theme';
 
 /** The palette roles a text may be drawn in. */
-export type TextTone = 'text' | 'textMuted' | 'primary' | 'success' | 'warning' | 'error' | 'onPrimary';
+export type TextTone = 'text' | 'textMuted' | 'textOnDark' | 'primary' | 'success' | 'warning' | 'error' | 'onPrimary';
 
 export type TextProps = NativeTextProps & {
   /** Its place on the theme's type scale; body unless told. */

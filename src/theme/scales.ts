@@ -4,12 +4,14 @@ export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
 export const fontSizes = { micro: 11, caption: 12, label: 13, body: 14, lead: 16, title: 18, heading: 22, display: 28, hero: 34 } as const;
 
 /**
- * The kit Text's presets over that scale: a caption under a line, a field's label, the body, the
- * emphasised lead of a row, a card's or a sheet's title, a screen's heading, its one big figure,
- * and the monospaced face of codes, tokens and plates. Sizes and weights only: line heights stay
+ * The kit Text's presets over that scale: the small print under a figure, a caption under a line,
+ * a field's label, the body, the emphasised lead of a row, a card's or a sheet's title, a screen's
+ * heading, its one big figure, a landing page's headline, and the monospaced face of codes, tokens
+ * and plates. Sizes and weights only: line heights stay
  * the platform's.
  */
 export const typeScale = {
+  micro: { fontSize: fontSizes.micro },
   caption: { fontSize: fontSizes.caption },
   label: { fontSize: fontSizes.label },
   body: { fontSize: fontSizes.body },
@@ -17,6 +19,7 @@ export const typeScale = {
   title: { fontSize: fontSizes.title, fontWeight: '700' },
   heading: { fontSize: fontSizes.heading, fontWeight: '700' },
   display: { fontSize: fontSizes.display, fontWeight: '700' },
+  hero: { fontSize: fontSizes.hero, fontWeight: '700' },
   mono: { fontSize: fontSizes.label, fontFamily: 'monospace' },
 } as const;
 

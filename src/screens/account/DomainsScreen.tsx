@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { domainsApi, errorBody } from '../../api';
 import type { DomainRecord } from '../../api/records';
-import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../components';
+import { FloatingButton, ItemList, Sheet, SheetButtons, Text, TextField } from '../../components';
 import { useAlive, useBusyAction, useLoad } from '../../hooks';
 import { useDomainsQuery } from '../../store/serverApi';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { showAlert } from '../../platform/alert';
 import { useAppSelector } from '../../store';
-import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 import { routeSlug, sanitizeRouteInput } from './routeSlug';
 
 function creationFailureText(error: unknown): string {
@@ -74,20 +74,20 @@ export function DomainsScreen() {
     return (
       <View style={[styles.card, current && styles.cardCurrent]} testID={`domain-${item.id}`}>
         <View style={styles.cardText}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text preset="lead" style={styles.name} numberOfLines={1}>
             {item.name ?? ''}
           </Text>
-          <Text style={styles.route} numberOfLines={1}>
+          <Text preset="caption" tone="textMuted" style={styles.route} numberOfLines={1}>
             {item.route ?? ''}
           </Text>
           {current ? (
-            <Text style={styles.current} testID="domain-current">
+            <Text preset="caption" tone="primary" style={styles.current} testID="domain-current">
               Текущая
             </Text>
           ) : null}
         </View>
         <View style={[styles.badge, active ? styles.badgeActive : styles.badgeInactive]}>
-          <Text style={active ? styles.badgeTextActive : styles.badgeTextInactive}>
+          <Text preset="caption" tone={active ? 'success' : 'textMuted'} style={styles.badgeText}>
             {active ? 'Активна' : 'Отключена'}
           </Text>
         </View>
@@ -165,14 +165,13 @@ const makeStyles = (c: Palette) =>
       ...shadow.card,
     },
     cardText: { flex: 1, minWidth: 0, marginRight: spacing.sm },
-    name: { color: c.text, fontSize: fontSizes.lead, fontWeight: '600' },
+    name: { fontWeight: '600' },
     // Every card has the frame, so that the current one's colour moves nothing.
     cardCurrent: { borderColor: c.primary },
-    route: { color: c.textMuted, fontSize: fontSizes.caption, marginTop: 2 },
-    current: { color: c.primary, fontSize: fontSizes.caption, fontWeight: '700', marginTop: spacing.xs },
+    route: { marginTop: 2 },
+    current: { fontWeight: '700', marginTop: spacing.xs },
     badge: { borderRadius: radius.pill, paddingHorizontal: 10, paddingVertical: 4 },
     badgeActive: { backgroundColor: c.successBg },
     badgeInactive: { backgroundColor: c.inputBg },
-    badgeTextActive: { color: c.success, fontSize: fontSizes.caption, fontWeight: '600' },
-    badgeTextInactive: { color: c.textMuted, fontSize: fontSizes.caption, fontWeight: '600' },
+    badgeText: { fontWeight: '600' },
   });

@@ -1,13 +1,13 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import { CentredSpinner, LoadFailed, TabStrip } from '../../components';
+import { CentredSpinner, LoadFailed, TabStrip, Text } from '../../components';
 import type { DeviceRecord } from '../../api/deviceRecord';
 import { useLoad } from '../../hooks';
 import { useDevicesQuery } from '../../store/serverApi';
 import type { MainTabParamList } from '../routes';
 import { useAppSelector } from '../../store';
-import { fontSizes, Palette, spacing, useThemedStyles } from '../../theme';
+import { Palette, spacing, useThemedStyles } from '../../theme';
 import { ANPR_SECTIONS } from './sections/anprSections';
 import type { AnprSectionKey } from './sections/sectionProps';
 
@@ -45,8 +45,8 @@ export function AnprScreen() {
   if (!domainId) {
     return (
       <View style={styles.centre} testID="anpr-no-domain">
-        <Text style={styles.placeholderTitle}>Нет организации</Text>
-        <Text style={styles.placeholderText}>
+        <Text preset="title" style={styles.placeholderTitle}>Нет организации</Text>
+        <Text tone="textMuted" style={styles.placeholderText}>
           Распознавание номеров работает в организации. Создайте её или войдите в неё в профиле.
         </Text>
       </View>
@@ -75,7 +75,7 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: c.bg },
-    placeholderTitle: { fontSize: fontSizes.title, fontWeight: '700', color: c.text, marginBottom: spacing.sm, textAlign: 'center' },
-    placeholderText: { fontSize: fontSizes.body, color: c.textMuted, textAlign: 'center' },
+    placeholderTitle: { marginBottom: spacing.sm, textAlign: 'center' },
+    placeholderText: { textAlign: 'center' },
     panel: { flex: 1 },
   });

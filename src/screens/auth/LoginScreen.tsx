@@ -1,5 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { loginFailureText, loginThunk } from '../../store/authSlice';
@@ -7,7 +7,7 @@ import type { AuthStackParamList } from '../routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { useThemedStyles } from '../../theme';
-import { Button, TextField } from '../../components';
+import { Button, Text, TextField } from '../../components';
 import { BackLink, Card, EyeButton, FormScreen, SwitchLink, makeStyles } from './formParts';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
@@ -52,12 +52,12 @@ export function LoginScreen({ navigation }: Props) {
       <Card>
         <View style={styles.header}>
           <View style={styles.logo}>
-            <Text style={styles.logoText}>V</Text>
+            <Text preset="display" tone="textOnDark" style={styles.logoText}>V</Text>
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text preset="heading" style={styles.title} accessibilityRole="header">
             С возвращением
           </Text>
-          <Text style={styles.subtitle}>Войдите, чтобы продолжить работу</Text>
+          <Text preset="lead" tone="textMuted" style={styles.subtitle}>Войдите, чтобы продолжить работу</Text>
         </View>
         <TextField
           tall
@@ -95,7 +95,7 @@ export function LoginScreen({ navigation }: Props) {
           trailing={<EyeButton shown={shown} onToggle={() => setShown((v) => !v)} testID="login-eye" />}
         />
         {error ? (
-          <Text style={styles.error} testID="login-error">
+          <Text tone="error" style={styles.error} testID="login-error">
             {error}
           </Text>
         ) : null}

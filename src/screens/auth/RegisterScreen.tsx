@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { authApi, errorBody } from '../../api';
 import { FIELD_LIMITS, MIN_PASSWORD_LENGTH } from '../../api/fieldLimits';
@@ -10,7 +10,7 @@ import { useBusyAction, useFormFields } from '../../hooks';
 import { useAppDispatch } from '../../store';
 import { countOf } from '../../text/plural';
 import { useThemedStyles } from '../../theme';
-import { Button, TextField } from '../../components';
+import { Button, Text, TextField } from '../../components';
 import { BackLink, Card, EyeButton, FormScreen, SwitchLink, makeStyles } from './formParts';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Register'>;
@@ -95,10 +95,10 @@ export function RegisterScreen({ navigation }: Props) {
       <BackLink onPress={() => navigation.goBack()} />
       <Card>
         <View style={styles.header}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text preset="heading" style={styles.title} accessibilityRole="header">
             Создать аккаунт
           </Text>
-          <Text style={styles.subtitle}>Несколько шагов до вашего кабинета</Text>
+          <Text preset="lead" tone="textMuted" style={styles.subtitle}>Несколько шагов до вашего кабинета</Text>
         </View>
         {FIELDS.map((entry) => {
           const secret = entry.key === 'password' || entry.key === 'confirmation';

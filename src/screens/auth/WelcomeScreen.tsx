@@ -7,7 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../../components';
 import type { AuthStackParamList } from '../routes';
-import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Welcome'>;
 
@@ -53,7 +53,7 @@ export function WelcomeScreen({ navigation }: Props) {
             </View>
             <Text preset="title" style={styles.brandName}>VoV Edevor</Text>
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text preset="hero" tone="textOnDark" style={styles.title} accessibilityRole="header">
             {'Умный контроль\nдоступа'}
           </Text>
           <Text preset="lead" style={styles.subtitle}>
@@ -62,7 +62,7 @@ export function WelcomeScreen({ navigation }: Props) {
         </View>
 
         <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.lg }]}>
-          <Text style={styles.section}>Возможности</Text>
+          <Text preset="label" tone="textMuted" style={styles.section}>Возможности</Text>
           {FEATURES.map((feature) => (
             <View key={feature.title} style={styles.feature}>
               <View style={styles.featureIcon}>
@@ -124,7 +124,7 @@ const makeStyles = (c: Palette) =>
     },
     logoText: { color: c.textOnDark, fontWeight: '800' },
     brandName: { color: c.textOnDark },
-    title: { color: c.textOnDark, fontSize: fontSizes.hero, lineHeight: 40, fontWeight: '800', marginBottom: spacing.md },
+    title: { lineHeight: 40, fontWeight: '800', marginBottom: spacing.md },
     subtitle: { color: c.textOnDarkMuted, lineHeight: 23 },
     sheet: {
       flexGrow: 1,
@@ -136,8 +136,6 @@ const makeStyles = (c: Palette) =>
       paddingHorizontal: spacing.md,
     },
     section: {
-      color: c.textMuted,
-      fontSize: fontSizes.label,
       fontWeight: '700',
       letterSpacing: 1,
       textTransform: 'uppercase',

@@ -1,9 +1,10 @@
 import React from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
 import { pressOnEnter } from '../../platform/keyboard';
-import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
 
 /** The shared frame of the two sign-in forms: a card centred in a scroll area that yields to the keyboard. */
 export function FormScreen({ children, footer }: { children: React.ReactNode; footer: React.ReactNode }) {
@@ -74,9 +75,9 @@ export function SwitchLink({
       testID={testID}
       style={({ pressed }) => [styles.switchLink, (pressed || disabled) && styles.pressed]}
     >
-      <Text style={styles.switchText}>
+      <Text preset="lead" tone="textMuted" style={styles.switchText}>
         {prompt}
-        <Text style={styles.switchAction}>{action}</Text>
+        <Text preset="lead" tone="primary" style={styles.switchAction}>{action}</Text>
       </Text>
     </Pressable>
   );
@@ -103,13 +104,13 @@ export const makeStyles = (c: Palette) =>
       marginBottom: spacing.md,
       ...shadow.button,
     },
-    logoText: { color: c.textOnDark, fontSize: fontSizes.display, fontWeight: '800' },
-    title: { fontSize: fontSizes.heading, fontWeight: '800', color: c.text, textAlign: 'center' },
-    subtitle: { fontSize: fontSizes.lead, color: c.textMuted, textAlign: 'center', marginTop: spacing.xs },
+    logoText: { fontWeight: '800' },
+    title: { fontWeight: '800', textAlign: 'center' },
+    subtitle: { textAlign: 'center', marginTop: spacing.xs },
     field: { marginBottom: spacing.md },
-    error: { color: c.error, fontSize: fontSizes.body, marginBottom: spacing.md },
+    error: { marginBottom: spacing.md },
     submit: { marginTop: spacing.sm },
     switchLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.sm },
-    switchText: { color: c.textMuted, fontSize: fontSizes.lead, textAlign: 'center' },
-    switchAction: { color: c.primary, fontWeight: '700' },
+    switchText: { textAlign: 'center' },
+    switchAction: { fontWeight: '700' },
   });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { RouteProp, useRoute } from '@react-navigation/native';
 import type { DeviceEvent } from '../../device/DeviceEventSubscription';
 import { DeviceTabKey, TAB_LABELS, displayName, showsMacUnderName, isDeviceOffline, isGateOnly, isOwned, isRelay, visibleTabs } from '../../device/deviceRules';
@@ -7,8 +7,8 @@ import { diagnosticsLine } from '../../device/deviceText';
 import { useDeviceEvents } from '../../device/useDeviceEvents';
 import type { Action } from '../../feedback';
 import type { SKDStackParamList } from '../routes';
-import { fontSizes, Palette, spacing, useThemedStyles } from '../../theme';
-import { Button, CentredSpinner, OfflineMark, ReloadFailed, TabStrip, UpdatedAtMark } from '../../components';
+import { Palette, spacing, useThemedStyles } from '../../theme';
+import { Button, CentredSpinner, OfflineMark, ReloadFailed, TabStrip, Text, UpdatedAtMark } from '../../components';
 import { DeviceActionsMenu } from './DeviceActionsMenu';
 import { FirmwareModal } from './FirmwareModal';
 import { useDeviceCommands } from './hooks/useDeviceCommands';
@@ -45,8 +45,8 @@ export function DeviceDetailScreen() {
       <View style={styles.screen}>
         {failure !== null ? (
           <View style={styles.centre} testID="device-load-failed">
-            <Text style={styles.failureTitle}>{LOAD_FAILED_TEXT}</Text>
-            {failure ? <Text style={styles.note}>{failure}</Text> : null}
+            <Text preset="lead" style={styles.failureTitle}>{LOAD_FAILED_TEXT}</Text>
+            {failure ? <Text preset="lead" tone="textMuted" style={styles.note}>{failure}</Text> : null}
             <Button testID="device-retry" label="Повторить" preset="primary" onPress={() => void reload()} style={styles.retry} />
           </View>
         ) : (
@@ -69,18 +69,18 @@ export function DeviceDetailScreen() {
     <View style={styles.screen} testID="device-screen">
       <View style={styles.header}>
         <View style={styles.titleRow}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="device-name">
+          <Text preset="title" style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="device-name">
             {displayName(record)}
           </Text>
           {isDeviceOffline(record) ? <OfflineMark testID="device-offline-mark" style={styles.mark} /> : null}
           {owned ? <DeviceActionsMenu record={record} onChanged={() => void reload()} /> : null}
         </View>
         {/* An unnamed controller is already called by its MAC above. */}
-        {showsMacUnderName(record) ? <Text style={styles.mac}>{record.mac_address}</Text> : null}
+        {showsMacUnderName(record) ? <Text preset="label" tone="textMuted" style={styles.mac}>{record.mac_address}</Text> : null}
         {staleSince !== null ? <UpdatedAtMark at={staleSince} testID="device-updated-at" /> : null}
         {refreshFailure !== null ? <ReloadFailed reason={refreshFailure} onRetry={() => void reload()} /> : null}
         {diagnostics ? (
-          <Text style={styles.diagnostics} testID="device-diagnostics">
+          <Text preset="caption" tone="textMuted" style={styles.diagnostics} testID="device-diagnostics">
             {diagnostics}
           </Text>
         ) : null}
@@ -117,7 +117,7 @@ export function DeviceDetailScreen() {
           ) : null}
         </View>
         {firmware.statusText ? (
-          <Text style={[styles.ota, firmware.statusFailed && styles.otaFailed]} testID="device-ota">
+          <Text preset="label" tone={firmware.statusFailed ? 'error' : 'success'} style={styles.ota} testID="device-ota">
             OTA: {firmware.statusText}
           </Text>
         ) : null}
@@ -125,7 +125,7 @@ export function DeviceDetailScreen() {
 
       {gateOnly || !activeTab ? (
         <View style={styles.centre}>
-          <Text style={styles.note}>Вам предоставлен доступ только к открытию ворот</Text>
+          <Text preset="lead" tone="textMuted" style={styles.note}>Вам предоставлен доступ только к открытию ворот</Text>
         </View>
       ) : (
         <>
@@ -165,15 +165,14 @@ const makeStyles = (c: Palette) =>
       borderBottomColor: c.border,
     },
     titleRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-    name: { flex: 1, fontSize: fontSizes.title, fontWeight: '700', color: c.text },
+    name: { flex: 1 },
     mark: { marginLeft: spacing.sm },
-    mac: { fontSize: fontSizes.label, color: c.textMuted, marginTop: 2 },
-    diagnostics: { fontSize: fontSizes.caption, color: c.textMuted, marginTop: spacing.xs },
+    mac: { marginTop: 2 },
+    diagnostics: { marginTop: spacing.xs },
     commands: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
-    ota: { fontSize: fontSizes.label, color: c.success, fontWeight: '600', marginTop: spacing.sm },
-    otaFailed: { color: c.error },
-    failureTitle: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text, textAlign: 'center', marginBottom: spacing.sm },
-    note: { fontSize: fontSizes.lead, color: c.textMuted, textAlign: 'center' },
+    ota: { fontWeight: '600', marginTop: spacing.sm },
+    failureTitle: { fontWeight: '700', textAlign: 'center', marginBottom: spacing.sm },
+    note: { textAlign: 'center' },
     retry: { marginTop: spacing.lg },
     panel: { flex: 1 },
   });

@@ -1,19 +1,22 @@
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { skdApi } from '../../api';
 import { textOrEmpty } from '../../text/textOrEmpty';
-import { Button, ButtonRow, LoadFailed, Sheet, TextField, FOCUS_ON_OPEN } from '../../components';
+import { Button, ButtonRow, FOCUS_ON_OPEN, LoadFailed, Sheet, Text, TextField } from '../../components';
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../device/accessRoles';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { AccessGrant } from '../../api/deviceRecords';
 import { useAction } from '../../feedback';
-import { useLoad } from '../../hooks';
+import { useFormFields, useLoad } from '../../hooks';
 import { useAccessQuery } from '../../store/serverApi';
-import { fontSizes, Palette, spacing, useThemedStyles } from '../../theme';
+import { Palette, spacing, useThemedStyles } from '../../theme';
 import { revokeConfirmation } from './confirmRevoke';
 import { RoleChooser } from './RoleChooser';
 
 const NO_GRANTS: AccessGrant[] = [];
+
+// A grant leaves the role chosen for the next one; only the address is cleared.
+const EMPTY_GRANT: { email: string; role: AccessRole } = { email: '', role: 'gate_only' };
 
 type Props = { deviceId: string; mac: string; onClose: () => void };
 
@@ -23,8 +26,8 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
   // The same query as the access tab's: one list, one load, both up to date.
   const access = useLoad(useAccessQuery(deviceId));
   const grants = access.value ?? NO_GRANTS;
-  const [email, setEmail] = useState('');
-  const [role, setRole] = useState<AccessRole>('gate_only');
+  const { form, set, field } = useFormFields(EMPTY_GRANT);
+  const { email, role } = form;
 
   const load = () => access.reload({ quiet: true });
 
@@ -37,7 +40,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
         refusal: () => (email.includes('@') ? null : 'Введите email пользователя'),
         failure: 'Не удалось выдать доступ',
         onSuccess: () => {
-          setEmail('');
+          set({ email: '' });
           void load();
         },
         // The new grant in the list says it.
@@ -57,7 +60,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
 
   return (
     <Sheet title="Доступ к устройству" testID="share-modal" onRequestClose={onClose} scrolls={false}>
-      <Text style={styles.mac}>{mac}</Text>
+      <Text preset="mono" tone="textMuted" style={styles.mac}>{mac}</Text>
       <ScrollView style={styles.list}>
         {access.failure !== null && !access.value ? <LoadFailed reason={access.failure} onRetry={() => void access.reload()} /> : null}
         {grants.map((item, index) => (
@@ -66,7 +69,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
               <Text style={styles.email} numberOfLines={1}>
                 {textOrEmpty(item.email)}
               </Text>
-              <Text style={styles.role}>{grantRoleLabel(item.role, 'dialog')}</Text>
+              <Text preset="caption" tone="textMuted">{grantRoleLabel(item.role, 'dialog')}</Text>
             </View>
             <Pressable
               testID={`share-revoke-${textOrEmpty(item.email)}`}
@@ -76,7 +79,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
               onPress={() => revoke(textOrEmpty(item.email))}
               style={styles.revoke}
             >
-              <Text style={styles.revokeText}>✕</Text>
+              <Text preset="title" tone="error" style={styles.revokeText}>✕</Text>
             </Pressable>
           </View>
         ))}
@@ -85,7 +88,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
         testID="share-email"
         accessibilityLabel="Email пользователя"
         value={email}
-        onChangeText={setEmail}
+        onChangeText={field('email')}
         placeholder="user@example.com"
         verbatim
         maxLength={FIELD_LIMITS.email}
@@ -99,7 +102,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
         roles={ACCESS_ROLES}
         labels={ROLE_CHOOSER_LABELS.dialog}
         value={role}
-        onChange={setRole}
+        onChange={field('role')}
       />
       <ButtonRow>
         <Button testID="share-close" label="Закрыть" fill onPress={onClose} />
@@ -111,7 +114,7 @@ export function ShareAccessModal({ deviceId, mac, onClose }: Props) {
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    mac: { fontSize: fontSizes.label, color: c.textMuted, fontFamily: 'monospace', marginTop: -spacing.sm },
+    mac: { marginTop: -spacing.sm },
     list: { maxHeight: 160 },
     entry: {
       flexDirection: 'row',
@@ -121,8 +124,7 @@ const makeStyles = (c: Palette) =>
       borderBottomColor: c.border,
     },
     entryText: { flex: 1 },
-    email: { fontSize: fontSizes.body, color: c.text, fontWeight: '600' },
-    role: { fontSize: fontSizes.caption, color: c.textMuted },
+    email: { fontWeight: '600' },
     revoke: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-    revokeText: { fontSize: fontSizes.title, color: c.error },
+    revokeText: { fontWeight: 'normal' },
   });

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { skdApi } from '../../api';
 import { textOrEmpty } from '../../text/textOrEmpty';
-import { Button, LoadFailed, Sheet, TextField } from '../../components';
+import { Button, LoadFailed, Sheet, Text, TextField } from '../../components';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { ussdProblem } from '../../device/inputRules';
 import type { USSDEntry } from '../../api/deviceRecords';
@@ -10,7 +10,7 @@ import { useDeviceEvents } from '../../device/useDeviceEvents';
 import { useAction } from '../../feedback';
 import { useLoad } from '../../hooks';
 import { useUssdQuery } from '../../store/serverApi';
-import { fontSizes, Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 
 const NO_HISTORY: USSDEntry[] = [];
 
@@ -54,7 +54,7 @@ export function USSDModal({ deviceId, onClose }: Props) {
 
   return (
     <Sheet title="USSD-запрос" testID="ussd-modal" onRequestClose={onClose} scrolls={false}>
-      <Text style={styles.note}>Баланс и сервисные коды оператора SIM. Ответ придёт через несколько секунд.</Text>
+      <Text preset="label" tone="textMuted" style={styles.note}>Баланс и сервисные коды оператора SIM. Ответ придёт через несколько секунд.</Text>
       <View style={styles.sendRow}>
         <TextField
           testID="ussd-input"
@@ -78,7 +78,7 @@ export function USSDModal({ deviceId, onClose }: Props) {
       {waiting ? (
         <View style={styles.waiting} testID="ussd-waiting">
           <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} />
-          <Text style={styles.waitingText}> Ожидаем ответ…</Text>
+          <Text tone="textMuted"> Ожидаем ответ…</Text>
         </View>
       ) : null}
       <ScrollView style={styles.history} testID="ussd-history">
@@ -87,7 +87,7 @@ export function USSDModal({ deviceId, onClose }: Props) {
         ) : historyLoad.loading ? (
           <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} />
         ) : history.length === 0 ? (
-          <Text style={styles.empty}>Запросов ещё не было</Text>
+          <Text tone="textMuted" style={styles.empty}>Запросов ещё не было</Text>
         ) : (
           history.map((entry, index) => (
             <View key={textOrEmpty(entry.id) || String(index)} style={styles.entry}>
@@ -104,15 +104,14 @@ export function USSDModal({ deviceId, onClose }: Props) {
 
 const makeStyles = (c: Palette) =>
   StyleSheet.create({
-    note: { fontSize: fontSizes.label, color: c.textMuted, lineHeight: 18 },
+    note: { lineHeight: 18 },
     sendRow: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
     grow: { flex: 1 },
     quick: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: -spacing.sm },
     waiting: { flexDirection: 'row', alignItems: 'center' },
-    waitingText: { fontSize: fontSizes.body, color: c.textMuted },
     history: { maxHeight: 240 },
-    empty: { fontSize: fontSizes.body, color: c.textMuted, textAlign: 'center', paddingVertical: spacing.md },
+    empty: { textAlign: 'center', paddingVertical: spacing.md },
     entry: { backgroundColor: c.cardAlt, borderRadius: radius.sm, padding: spacing.sm, marginBottom: spacing.sm },
-    code: { fontSize: fontSizes.body, fontWeight: '700', color: c.text },
-    response: { fontSize: fontSizes.body, color: c.text, marginTop: 2 },
+    code: { fontWeight: '700' },
+    response: { marginTop: 2 },
   });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { CompositeNavigationProp, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -11,8 +11,8 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchDevices } from '../../store/skdSlice';
 import { syncStatusText } from './syncStatusText';
 import { AddFirstDevice, NO_DEVICES_TEXT, useAddDevice } from './addDevice';
-import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
-import { FloatingButton, ItemList, OfflineMark, useHeaderRefresh } from '../../components';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { FloatingButton, ItemList, OfflineMark, Text, useHeaderRefresh } from '../../components';
 
 type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<DevicesStackParamList, 'DeviceList'>,
@@ -82,11 +82,11 @@ function DeviceCard({ record, onPress }: { record: DeviceRecord; onPress: (devic
     >
       <View style={styles.headerRow}>
         <View style={styles.titleBlock}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text preset="lead" style={styles.name} numberOfLines={1}>
             {displayName(record)}
           </Text>
           {showsMacUnderName(record) ? (
-            <Text style={styles.mac} numberOfLines={1}>
+            <Text preset="label" tone="textMuted" style={styles.mac} numberOfLines={1}>
               {record.mac_address}
             </Text>
           ) : null}
@@ -96,14 +96,14 @@ function DeviceCard({ record, onPress }: { record: DeviceRecord; onPress: (devic
           <OfflineMark testID={`device-offline-${record.id}`} />
         ) : (
           <View testID={`device-badge-${record.id}`} style={[styles.badge, isHealthyStatus(status) ? styles.badgeHealthy : styles.badgeWarning]}>
-            <Text style={styles.badgeText}>{syncStatusText(status)}</Text>
+            <Text preset="caption" style={styles.badgeText}>{syncStatusText(status)}</Text>
           </View>
         )}
       </View>
       {/* A relay keeps no phone whitelist: its capacity means nothing to the owner. */}
-      {isRelay(record) ? null : <Text style={styles.detail}>Макс. записей: {maxEntries}</Text>}
-      {record.last_sync ? <Text style={styles.detail}>Синхронизация: {dateTimeText(record.last_sync)}</Text> : null}
-      <Text style={styles.hint}>Управление ›</Text>
+      {isRelay(record) ? null : <Text preset="label" style={styles.detail}>Макс. записей: {maxEntries}</Text>}
+      {record.last_sync ? <Text preset="label" style={styles.detail}>Синхронизация: {dateTimeText(record.last_sync)}</Text> : null}
+      <Text preset="label" tone="primary" style={styles.hint}>Управление ›</Text>
     </Pressable>
   );
 }
@@ -124,12 +124,12 @@ const makeStyles = (c: Palette) =>
     pressed: { opacity: 0.8 },
     headerRow: { flexDirection: 'row', alignItems: 'flex-start' },
     titleBlock: { flex: 1, marginRight: spacing.sm },
-    name: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text },
-    mac: { fontSize: fontSizes.label, color: c.textMuted, marginTop: 2 },
+    name: { fontWeight: '700' },
+    mac: { marginTop: 2 },
     badge: { borderRadius: radius.pill, paddingHorizontal: spacing.sm, paddingVertical: 2, minHeight: 22, minWidth: 24, justifyContent: 'center' },
     badgeHealthy: { backgroundColor: c.successBg },
     badgeWarning: { backgroundColor: c.warningBg },
-    badgeText: { fontSize: fontSizes.caption, fontWeight: '600', color: c.text },
-    detail: { fontSize: fontSizes.label, color: c.text, marginTop: spacing.sm },
-    hint: { fontSize: fontSizes.label, color: c.primary, fontWeight: '600', textAlign: 'right', marginTop: spacing.sm },
+    badgeText: { fontWeight: '600' },
+    detail: { marginTop: spacing.sm },
+    hint: { fontWeight: '600', textAlign: 'right', marginTop: spacing.sm },
   });

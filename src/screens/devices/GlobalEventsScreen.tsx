@@ -1,20 +1,20 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ItemList, useHeaderRefresh } from '../../components';
+import { StyleSheet, View } from 'react-native';
+import { ItemList, Text, useHeaderRefresh } from '../../components';
 import { deviceNameIn, eventActor, eventSeparator, eventTail, shortDateTime, type DeviceNames } from '../../device/activityText';
 import type { ActivityEvent } from '../../api/deviceRecords';
-import { fontSizes, Palette, radius, spacing, useThemedStyles } from '../../theme';
+import { Palette, radius, spacing, useThemedStyles } from '../../theme';
 import { useGlobalEvents } from './useGlobalEvents';
 
 const EventRow = memo(function EventRow({ event, names }: { event: ActivityEvent; names: DeviceNames }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.row} testID={`event-row-${event.id}`}>
-      <Text style={styles.line}>
+      <Text>
         <Text style={styles.actor}>{eventActor(event)}</Text>
         {`${eventSeparator(event)}${eventTail(event)}`}
       </Text>
-      <Text style={styles.where} numberOfLines={1}>
+      <Text preset="caption" tone="textMuted" style={styles.where} numberOfLines={1}>
         {`${deviceNameIn(names, event.device_id)} · ${shortDateTime(event.created_at)}`}
       </Text>
     </View>
@@ -57,7 +57,6 @@ const makeStyles = (c: Palette) =>
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: c.border,
     },
-    line: { fontSize: fontSizes.body, color: c.text },
     actor: { fontWeight: '700' },
-    where: { fontSize: fontSizes.caption, color: c.textMuted, marginTop: spacing.xs },
+    where: { marginTop: spacing.xs },
   });

@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ChoiceStrip, ItemList, useHeaderRefresh } from '../../components';
+import { StyleSheet, View } from 'react-native';
+import { ChoiceStrip, ItemList, Text, useHeaderRefresh } from '../../components';
 import { journalDetails, journalWho, shortDateTime, type DeviceNames } from '../../device/activityText';
 import type { JournalEntry } from '../../api/deviceRecords';
-import { fontSizes, Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 import { JOURNAL_CHIPS, type JournalKind, useGlobalJournal } from './useGlobalJournal';
 
 const CHOICES = JOURNAL_CHIPS.map(({ label, kind }) => ({ key: kind, label, testID: `journal-chip-${kind ?? 'all'}` }));
@@ -18,11 +18,11 @@ const JournalRow = memo(function JournalRow({ entry, names }: { entry: JournalEn
         <Text style={styles.who} numberOfLines={1}>
           {journalWho(entry)}
         </Text>
-        <Text style={styles.details} numberOfLines={1}>
+        <Text preset="caption" tone="textMuted" style={styles.details} numberOfLines={1}>
           {journalDetails(entry, names)}
         </Text>
       </View>
-      <Text style={styles.time}>{shortDateTime(entry.ts)}</Text>
+      <Text preset="caption" tone="textMuted">{shortDateTime(entry.ts)}</Text>
     </View>
   );
 });
@@ -75,7 +75,6 @@ const makeStyles = (c: Palette) =>
     },
     dot: { width: 10, height: 10, borderRadius: 5 },
     rowText: { flex: 1 },
-    who: { fontSize: fontSizes.body, fontWeight: '600', color: c.text },
-    details: { fontSize: fontSizes.caption, color: c.textMuted, marginTop: 2 },
-    time: { fontSize: fontSizes.caption, color: c.textMuted },
+    who: { fontWeight: '600' },
+    details: { marginTop: 2 },
   });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { DeviceRecord } from '../../api/deviceRecord';
@@ -9,8 +9,8 @@ import type { SKDStackParamList } from '../routes';
 import { NO_CONNECTION_TEXT } from '../../device/commandReach';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { closeDoor, closeGate, fetchDevices, openDoor, openGate, unlockDoor, unlockGate } from '../../store/skdSlice';
-import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
-import { Button, ItemList, OfflineMark, useHeaderRefresh } from '../../components';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../theme';
+import { Button, ItemList, OfflineMark, Text, useHeaderRefresh } from '../../components';
 import { type CommandMark, useCommandMarks } from './commandMarks';
 import { AddFirstDevice, NO_DEVICES_TEXT } from './addDevice';
 
@@ -175,19 +175,19 @@ function ControllerCard({ record, flags, marks, handlers }: CardProps) {
         style={styles.cardArea}
       >
         <View style={styles.headerRow}>
-          <Text style={styles.name} numberOfLines={1} testID={`skd-card-name-${id}`}>
+          <Text preset="lead" style={styles.name} numberOfLines={1} testID={`skd-card-name-${id}`}>
             {displayName(record)}
           </Text>
           {isDeviceOffline(record) ? <OfflineMark testID={`skd-offline-${id}`} style={{ marginLeft: spacing.sm }} /> : null}
           {role !== 'owned' ? (
             <View style={styles.roleBadge}>
-              <Text style={styles.roleText}>{role === 'gate-only' ? 'только ворота' : 'общий доступ'}</Text>
+              <Text preset="caption" tone="warning" style={styles.roleText}>{role === 'gate-only' ? 'только ворота' : 'общий доступ'}</Text>
             </View>
           ) : null}
         </View>
         {/* An unnamed controller is already called by its MAC above. */}
         {showsMacUnderName(record) ? (
-          <Text style={styles.mac} numberOfLines={1}>
+          <Text preset="label" tone="textMuted" style={styles.mac} numberOfLines={1}>
             {record.mac_address}
           </Text>
         ) : null}
@@ -252,7 +252,7 @@ const makeStyles = (c: Palette) =>
     // Rounded as the card's top, so the keyboard's focus ring follows the card's corners.
     cardArea: { padding: spacing.md, borderTopLeftRadius: radius.md, borderTopRightRadius: radius.md },
     headerRow: { flexDirection: 'row', alignItems: 'center' },
-    name: { flex: 1, fontSize: fontSizes.lead, fontWeight: '700', color: c.text },
+    name: { flex: 1, fontWeight: '700' },
     roleBadge: {
       backgroundColor: c.warningBg,
       borderRadius: radius.pill,
@@ -260,8 +260,8 @@ const makeStyles = (c: Palette) =>
       paddingVertical: 2,
       marginLeft: spacing.sm,
     },
-    roleText: { color: c.warning, fontSize: fontSizes.caption, fontWeight: '600' },
-    mac: { fontSize: fontSizes.label, color: c.textMuted, marginTop: 2 },
+    roleText: { fontWeight: '600' },
+    mac: { marginTop: 2 },
     commands: {
       flexDirection: 'row',
       flexWrap: 'wrap',

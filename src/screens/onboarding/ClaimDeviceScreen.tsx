@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { Text } from '../../components/Text';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
-import { useAlive, useBusyAction } from '../../hooks';
+import { useAlive, useBusyAction, useFormFields } from '../../hooks';
 import type { DevicesStackParamList } from '../routes';
 import { showAlert } from '../../platform/alert';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -20,15 +20,18 @@ export const ALREADY_OWN = 'Этот контроллер уже добавле�
 
 const MAC_ALERT = 'MAC-адрес должен содержать 12 символов (например: AA:BB:CC:DD:EE:FF)';
 
+// The name is kept apart: its field says when the typed text was cut to the limit.
+const EMPTY_FORM = { mac: '', password: '' };
+
 export function ClaimDeviceScreen({ navigation }: Props) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useTheme();
   const dispatch = useAppDispatch();
-  const [mac, setMac] = useState('');
+  const { form, set, field } = useFormFields(EMPTY_FORM);
+  const { mac, password } = form;
   const name = useLimitedText('', FIELD_LIMITS.deviceName);
   // The account's controllers before the claim: a claim answered with one of them added nothing.
   const devices = useAppSelector((state) => state.skd.devices);
-  const [password, setPassword] = useState('');
   const [passwordNeeded, setPasswordNeeded] = useState(false);
   const [generated, setGenerated] = useState('');
   const { busy, run: runClaim } = useBusyAction();
@@ -106,7 +109,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
           label="MAC-адрес"
           placeholder="AA:BB:CC:DD:EE:FF"
           value={mac}
-          onChangeText={(text) => setMac(formatMacInput(text))}
+          onChangeText={(text) => set({ mac: formatMacInput(text) })}
           autoCapitalize="characters"
           autoCorrect={false}
           editable={!busy}
@@ -133,7 +136,7 @@ export function ClaimDeviceScreen({ navigation }: Props) {
             label="Пароль контроллера"
             placeholder="Пароль от владельца устройства"
             value={password}
-            onChangeText={setPassword}
+            onChangeText={field('password')}
             maxLength={FIELD_LIMITS.devicePassword}
             autoCapitalize="characters"
             autoCorrect={false}

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { DevicesStackParamList } from '../routes';
 import { pressOnSpace } from '../../platform/keyboard';
-import { fontSizes, Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
+import { Palette, radius, spacing, useTheme, useThemedStyles } from '../../theme';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
-import { Button, TextField } from '../../components';
+import { Button, Text, TextField } from '../../components';
 import { EyeButton } from '../auth/formParts';
 import { makeStyles as makeFormStyles, OnboardingScroll, ReadOnlyBox } from './formParts';
 import { normaliseMac } from './macText';
@@ -67,13 +67,13 @@ export function ProvisionRelayScreen({ navigation }: Props) {
       >
         {setup.busy ? <ActivityIndicator accessibilityLabel="Загрузка" style={styles.spinner} color={colors.primary} testID="relay-busy" /> : null}
         {setup.status ? (
-          <Text style={styles.status} testID="relay-status" accessibilityLiveRegion="polite">
+          <Text tone="textMuted" style={styles.status} testID="relay-status" accessibilityLiveRegion="polite">
             {setup.status}
           </Text>
         ) : null}
         {setup.error ? (
           <View style={styles.errorBox} testID="relay-error">
-            <Text style={styles.errorText} accessibilityLiveRegion="polite">
+            <Text tone="error" style={styles.errorText} accessibilityLiveRegion="polite">
               {setup.error}
             </Text>
           </View>
@@ -95,7 +95,7 @@ function StepStrip({ setup }: { setup: Setup }) {
           <View key={step} style={styles.stripItem}>
             {index > 0 ? <View style={styles.stripLine} /> : null}
             <View style={[styles.dot, active && styles.dotActive]} testID={active ? 'relay-step-current' : 'relay-step'}>
-              <Text style={[styles.dotText, active && styles.dotTextActive]}>{String(index + 1)}</Text>
+              <Text tone="textMuted" style={[styles.dotText, active && styles.dotTextActive]}>{String(index + 1)}</Text>
             </View>
           </View>
         );
@@ -108,7 +108,7 @@ function MethodStep({ setup }: { setup: Setup }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="heading" style={styles.title} accessibilityRole="header">
         Как настроить реле?
       </Text>
       {WAYS.map((item) => {
@@ -126,10 +126,10 @@ function MethodStep({ setup }: { setup: Setup }) {
             style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
           >
             <View style={styles.choiceBody}>
-              <Text style={styles.choiceTitle}>{item.title}</Text>
-              <Text style={styles.choiceText}>{unavailable ? SMARTCONFIG_ELSEWHERE : item.text}</Text>
+              <Text preset="lead" style={styles.choiceTitle}>{item.title}</Text>
+              <Text preset="label" tone="textMuted" style={styles.choiceText}>{unavailable ? SMARTCONFIG_ELSEWHERE : item.text}</Text>
             </View>
-            {unavailable ? null : <Text style={styles.chevron}>›</Text>}
+            {unavailable ? null : <Text preset="heading" tone="textMuted" style={styles.chevron}>›</Text>}
           </Pressable>
         );
       })}
@@ -142,10 +142,10 @@ function ScanStep({ setup }: { setup: Setup }) {
   if (!setup.wifiControl) {
     return (
       <>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="heading" style={styles.title} accessibilityRole="header">
           Подключение к реле
         </Text>
-        <Text style={styles.text}>
+        <Text preset="lead" style={styles.text}>
           Откройте настройки WiFi телефона, подключитесь к сети реле «QZ_…» (без пароля), затем вернитесь и нажмите
           «Продолжить вручную».
         </Text>
@@ -155,10 +155,10 @@ function ScanStep({ setup }: { setup: Setup }) {
   }
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="heading" style={styles.title} accessibilityRole="header">
         Подключение к реле
       </Text>
-      <Text style={styles.text}>Включите реле. Найдите его WiFi-сеть QZ_… и подключитесь для настройки.</Text>
+      <Text preset="lead" style={styles.text}>Включите реле. Найдите его WiFi-сеть QZ_… и подключитесь для настройки.</Text>
       {setup.relayNetworks.map((ssid) => (
         <Pressable
           key={ssid}
@@ -168,8 +168,8 @@ function ScanStep({ setup }: { setup: Setup }) {
           testID={`relay-ap-${ssid}`}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <Text style={styles.rowTitle}>{ssid}</Text>
-          <Text style={styles.rowAction}>подключиться ›</Text>
+          <Text preset="lead" style={styles.rowTitle}>{ssid}</Text>
+          <Text tone="primary" style={styles.rowAction}>подключиться ›</Text>
         </Pressable>
       ))}
       <StepButton setup={setup} label="Найти реле" busyLabel="Поиск…" onPress={() => void setup.findRelay()} testID="relay-find" />
@@ -181,10 +181,10 @@ function ConfigureStep({ setup }: { setup: Setup }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="heading" style={styles.title} accessibilityRole="header">
         Настройка WiFi
       </Text>
-      <Text style={styles.text} testID="relay-configure-text">
+      <Text preset="lead" style={styles.text} testID="relay-configure-text">
         {`Реле${setup.mac ? ` (${shownMac(setup.mac)})` : ''} подключено. Выберите домашнюю WiFi-сеть и введите пароль — реле будет использовать их для выхода в интернет.`}
       </Text>
       {setup.homeNetworks.map((network, index) => {
@@ -202,8 +202,8 @@ function ConfigureStep({ setup }: { setup: Setup }) {
             testID={`relay-network-${network.ssid}`}
             style={({ pressed }) => [styles.row, chosen && styles.rowChosen, pressed && styles.pressed]}
           >
-            <Text style={styles.rowTitle}>{network.ssid}</Text>
-            <Text style={styles.rowMuted}>{signal}</Text>
+            <Text preset="lead" style={styles.rowTitle}>{network.ssid}</Text>
+            <Text preset="label" tone="textMuted">{signal}</Text>
           </Pressable>
         );
       })}
@@ -254,7 +254,7 @@ function HomeNetworkFields({ setup, passwordHint = 'Пароль WiFi', openNetw
         trailing={<EyeButton shown={shown} onToggle={() => setShown((value) => !value)} testID="relay-password-eye" />}
         below={
           openNetwork ? (
-            <Text style={styles.note} testID="relay-open-network">
+            <Text preset="label" tone="textMuted" style={styles.note} testID="relay-open-network">
               Сеть без пароля: оставьте поле пустым.
             </Text>
           ) : undefined
@@ -279,11 +279,11 @@ function SmartConfigStep({ setup }: { setup: Setup }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="heading" style={styles.title} accessibilityRole="header">
         SmartConfig
       </Text>
-      <Text style={styles.text}>
-        Телефон должен быть подключён к домашней WiFi <Text style={styles.bold}>2.4 GHz</Text> и реле — в режиме
+      <Text preset="lead" style={styles.text}>
+        Телефон должен быть подключён к домашней WiFi <Text preset="lead" style={styles.bold}>2.4 GHz</Text> и реле — в режиме
         настройки. Введите пароль этой сети: приложение разошлёт настройки, реле подключится само.
       </Text>
       <View style={styles.warning}>
@@ -305,10 +305,10 @@ function ClaimStep({ setup }: { setup: Setup }) {
   const manual = setup.way === 'manual';
   return (
     <>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text preset="heading" style={styles.title} accessibilityRole="header">
         Привязка реле
       </Text>
-      <Text style={styles.text}>
+      <Text preset="lead" style={styles.text}>
         {manual
           ? 'Реле должно быть включено и подключено к вашей WiFi. Введите его MAC (напечатан на корпусе) и пароль той сети — сервер сверит их с данными, которые прислало реле.'
           : 'Реле перезагружается и подключается к вашей WiFi. Убедитесь, что телефон вернулся в домашнюю сеть (с интернетом), затем привяжите реле к аккаунту.'}
@@ -325,8 +325,8 @@ function ClaimStep({ setup }: { setup: Setup }) {
         testID="relay-mac"
         below={
           setup.normalisedMac.length === 12 ? (
-            <Text style={styles.text}>
-              MAC реле: <Text testID="relay-mac-box">{setup.normalisedMac}</Text>
+            <Text preset="lead" style={styles.text}>
+              MAC реле: <Text preset="lead" testID="relay-mac-box">{setup.normalisedMac}</Text>
             </Text>
           ) : null
         }
@@ -341,9 +341,9 @@ const makeStyles = (c: Palette) => ({
   ...makeFormStyles(c),
   ...StyleSheet.create({
     spinner: { marginTop: spacing.md },
-    status: { marginTop: spacing.md, fontSize: fontSizes.body, color: c.textMuted, textAlign: 'center' },
+    status: { marginTop: spacing.md, textAlign: 'center' },
     errorBox: { marginTop: spacing.md, padding: spacing.md, borderRadius: radius.md, backgroundColor: c.errorBg },
-    errorText: { color: c.error, fontSize: fontSizes.body, lineHeight: 20 },
+    errorText: { lineHeight: 20 },
     strip: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: spacing.md },
     stripItem: { flexDirection: 'row', alignItems: 'center' },
     stripLine: { width: 28, height: 2, backgroundColor: c.border, marginHorizontal: spacing.xs },
@@ -358,7 +358,7 @@ const makeStyles = (c: Palette) => ({
       borderColor: c.border,
     },
     dotActive: { backgroundColor: c.primary, borderColor: c.primary },
-    dotText: { color: c.textMuted, fontWeight: '700', fontSize: fontSizes.body },
+    dotText: { fontWeight: '700' },
     dotTextActive: { color: '#ffffff' },
     choice: {
       flexDirection: 'row',
@@ -372,9 +372,9 @@ const makeStyles = (c: Palette) => ({
       minHeight: 44,
     },
     choiceBody: { flex: 1 },
-    choiceTitle: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text },
-    choiceText: { fontSize: fontSizes.label, color: c.textMuted, marginTop: spacing.xs, lineHeight: 18 },
-    chevron: { fontSize: fontSizes.heading, color: c.textMuted, marginLeft: spacing.sm },
+    choiceTitle: { fontWeight: '700' },
+    choiceText: { marginTop: spacing.xs, lineHeight: 18 },
+    chevron: { fontWeight: 'normal', marginLeft: spacing.sm },
     pressed: { opacity: 0.6 },
     row: {
       flexDirection: 'row',
@@ -389,10 +389,9 @@ const makeStyles = (c: Palette) => ({
       marginBottom: spacing.sm,
     },
     rowChosen: { borderColor: c.primary, backgroundColor: c.infoBg },
-    rowTitle: { fontSize: fontSizes.lead, fontWeight: '600', color: c.text, flexShrink: 1 },
-    rowAction: { fontSize: fontSizes.body, color: c.primary, fontWeight: '600' },
-    rowMuted: { fontSize: fontSizes.label, color: c.textMuted },
+    rowTitle: { fontWeight: '600', flexShrink: 1 },
+    rowAction: { fontWeight: '600' },
     warning: { backgroundColor: c.warningBg, borderRadius: radius.md, padding: spacing.md, marginBottom: spacing.md },
-    warningText: { color: c.text, fontSize: fontSizes.body, lineHeight: 20 },
+    warningText: { lineHeight: 20 },
   }),
 });

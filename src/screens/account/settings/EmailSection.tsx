@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { failureStatus, userApi, type UserRecord } from '../../../api';
 import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import { TextField } from '../../../components';
 import { useAction } from '../../../feedback';
+import { useFormFields } from '../../../hooks';
 import { useAppDispatch } from '../../../store';
 import { setUser } from '../../../store/authSlice';
 import { ActionButton, SettingsCard } from './settingsParts';
@@ -12,7 +13,8 @@ export const EMAIL_TAKEN_TEXT = 'Этот email уже используется 
 
 export function EmailSection({ user }: { user: UserRecord | null }) {
   const dispatch = useAppDispatch();
-  const [email, setEmail] = useState(() => user?.email ?? '');
+  const { form, field } = useFormFields(() => ({ email: user?.email ?? '' }));
+  const { email } = form;
   const change = useAction();
 
   const save = () => {
@@ -38,7 +40,7 @@ export function EmailSection({ user }: { user: UserRecord | null }) {
         testID="settings-email"
         accessibilityLabel="Email"
         value={email}
-        onChangeText={setEmail}
+        onChangeText={field('email')}
         maxLength={FIELD_LIMITS.email}
         placeholder="name@example.com"
         verbatim

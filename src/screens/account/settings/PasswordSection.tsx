@@ -1,13 +1,16 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { userApi, type UserRecord } from '../../../api';
 import { FIELD_LIMITS, MIN_PASSWORD_LENGTH } from '../../../api/fieldLimits';
 import { TextField } from '../../../components';
 import { useAction } from '../../../feedback';
+import { useFormFields } from '../../../hooks';
 import { ActionButton, fieldGap, SettingsCard } from './settingsParts';
 
+const EMPTY_FORM = { currentPassword: '', newPassword: '' };
+
 export function PasswordSection({ user }: { user: UserRecord | null }) {
-  const [currentPassword, setCurrentPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
+  const { form, field, reset } = useFormFields(EMPTY_FORM);
+  const { currentPassword, newPassword } = form;
   const change = useAction();
 
   const save = () => {
@@ -16,10 +19,7 @@ export function PasswordSection({ user }: { user: UserRecord | null }) {
       refusal: () =>
         !currentPassword || newPassword.length < MIN_PASSWORD_LENGTH ? 'Введите текущий пароль и новый (мин. 8 символов)' : null,
       failure: 'Не удалось изменить пароль. Проверьте текущий пароль.',
-      onSuccess: () => {
-        setCurrentPassword('');
-        setNewPassword('');
-      },
+      onSuccess: () => reset(EMPTY_FORM),
       success: { title: 'Готово', message: 'Пароль изменён' },
     });
   };
@@ -31,7 +31,7 @@ export function PasswordSection({ user }: { user: UserRecord | null }) {
         label="Текущий пароль"
         style={fieldGap.field}
         value={currentPassword}
-        onChangeText={setCurrentPassword}
+        onChangeText={field('currentPassword')}
         maxLength={FIELD_LIMITS.password}
         secureTextEntry
         verbatim
@@ -41,7 +41,7 @@ export function PasswordSection({ user }: { user: UserRecord | null }) {
         label="Новый пароль"
         style={fieldGap.field}
         value={newPassword}
-        onChangeText={setNewPassword}
+        onChangeText={field('newPassword')}
         maxLength={FIELD_LIMITS.password}
         placeholder="мин. 8 символов"
         secureTextEntry

@@ -1,11 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from '../../../components/Button';
+import { Text } from '../../../components/Text';
 import { deviceName } from '../../../anpr/deviceName';
 import { motionActivityText, motionBadgeColor, motionConnectionLabel } from '../../../anpr/motion';
 import type { CameraRecord } from '../../../api/anprRecords';
 import type { DeviceRecord } from '../../../api/deviceRecord';
-import { fontSizes, Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
 
 type Props = {
   camera: CameraRecord;
@@ -25,25 +26,25 @@ export function CameraListItem({ camera, devices, onLive, onLiveUnavailable, onE
   return (
     <View style={styles.card} testID={`camera-${camera.id}`}>
       <View style={styles.text}>
-        <Text style={styles.name}>{camera.name}</Text>
-        <Text style={styles.muted} numberOfLines={1}>
+        <Text preset="lead" style={styles.name}>{camera.name}</Text>
+        <Text preset="label" tone="textMuted" numberOfLines={1}>
           {camera.stream_url}
         </Text>
-        <Text style={styles.muted}>{`Устройство: ${deviceName(devices, camera.device_id)}`}</Text>
-        <Text style={styles.status}>
-          <Text style={{ color: camera.enabled ? colors.success : colors.textMuted }}>{camera.enabled ? 'Включена' : 'Отключена'}</Text>
-          {camera.transport === 'udp' ? <Text style={styles.muted}> · UDP</Text> : null}
+        <Text preset="label" tone="textMuted">{`Устройство: ${deviceName(devices, camera.device_id)}`}</Text>
+        <Text preset="label">
+          <Text preset="label" tone={camera.enabled ? 'success' : 'textMuted'}>{camera.enabled ? 'Включена' : 'Отключена'}</Text>
+          {camera.transport === 'udp' ? <Text preset="label" tone="textMuted"> · UDP</Text> : null}
         </Text>
         {motion ? (
           <View style={styles.line}>
             <View style={[styles.dot, { backgroundColor: colors[motionBadgeColor(motion.connection)] }]} />
-            <Text style={styles.muted}>{`Протокол: ${motionConnectionLabel(motion.connection)}`}</Text>
+            <Text preset="label" tone="textMuted">{`Протокол: ${motionConnectionLabel(motion.connection)}`}</Text>
           </View>
         ) : null}
         {activity ? (
           <View style={styles.line} testID={`camera-motion-${camera.id}`}>
             <View style={[styles.dot, { backgroundColor: colors.warning }]} />
-            <Text style={{ color: colors.warning, fontSize: fontSizes.label }}>{activity}</Text>
+            <Text preset="label" tone="warning">{activity}</Text>
           </View>
         ) : null}
       </View>
@@ -85,9 +86,7 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     card: { flexDirection: 'row', padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, gap: spacing.sm, ...shadow.card },
     text: { flex: 1, minWidth: 0, gap: 2 },
-    name: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text },
-    muted: { fontSize: fontSizes.label, color: c.textMuted },
-    status: { fontSize: fontSizes.label },
+    name: { fontWeight: '700' },
     line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
     dot: { width: 8, height: 8, borderRadius: 4 },
     buttons: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs },

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { liveViewUrl } from '../../../anpr/liveView';
 import type { CameraRecord } from '../../../api/anprRecords';
 import { DialogModal } from '../../../platform/DialogModal';
 import { LiveVideoView } from '../../../platform/LiveVideoView';
-import { fontSizes, radius, spacing } from '../../../theme';
+import { radius, spacing } from '../../../theme';
+import { Text } from '../../../components/Text';
 
 /** Full-screen live video of one camera, through the backend's live-view page. */
 export function LiveViewModal({ camera, onClose }: { camera: CameraRecord | null; onClose: () => void }) {
@@ -15,7 +16,7 @@ export function LiveViewModal({ camera, onClose }: { camera: CameraRecord | null
       <View style={[styles.sheet, { paddingTop: insets.top }]} testID="live-view">
         <View style={styles.bar}>
           <Pressable testID="live-view-close" accessibilityRole="button" onPress={onClose} style={styles.close}>
-            <Text style={styles.closeText}>✕ Закрыть</Text>
+            <Text preset="lead" tone="textOnDark" style={styles.closeText}>✕ Закрыть</Text>
           </Pressable>
         </View>
         {camera ? <LiveVideoView uri={liveViewUrl(camera.live_url)} title={`Живой просмотр: ${camera.name}`} /> : null}
@@ -28,5 +29,5 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: '#000000' },
   bar: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.sm },
   close: { minHeight: 44, paddingHorizontal: spacing.md, justifyContent: 'center', borderRadius: radius.pill, backgroundColor: 'rgba(255,255,255,0.16)' },
-  closeText: { color: '#ffffff', fontSize: fontSizes.lead, fontWeight: '700' },
+  closeText: { fontWeight: '700' },
 });

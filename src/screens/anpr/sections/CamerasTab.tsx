@@ -1,10 +1,10 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState } from 'react';
 import { useAction } from '../../../feedback';
 import { StyleSheet, View } from 'react-native';
 import { apiErrorMessage } from '../../../api';
 import { anprApi } from '../../../api/anprApi';
 import { cameraBodyFromForm, emptyForm, formFromCamera, incompleteFormText, settingOutOfRange, type CameraForm } from '../../../anpr/cameraForm';
-import type { CameraBody, CameraRecord, DetectionZone, RunnerRecord } from '../../../api/anprRecords';
+import type { CameraBody, CameraRecord, RunnerRecord } from '../../../api/anprRecords';
 import { FloatingButton, ItemList } from '../../../components';
 import { useAlive, useBusyAction } from '../../../hooks';
 import { useRunnersQuery } from '../../../store/serverApi';
@@ -16,7 +16,7 @@ import { LiveViewModal } from '../cameras/LiveViewModal';
 import { RegionsPanel } from '../cameras/RegionsPanel';
 import { runPreview } from '../cameras/runPreview';
 import { useCameraList } from '../hooks/useCameraList';
-import { useFormEditing } from '../../../hooks';
+import { useEditTarget, useFormFields } from '../../../hooks';
 import { useRecordingCameras } from '../hooks/useRecordingCameras';
 import { useRegions } from '../hooks/useRegions';
 import type { AnprSectionProps } from './sectionProps';
@@ -33,8 +33,9 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
   const cameraList = useCameraList(domainId);
   const regions = useRegions(domainId);
   const runners = useRunnersQuery(domainId).data ?? NO_RUNNERS;
-  const sheet = useFormEditing<CameraForm>(() => emptyForm(devices));
-  const { editing, form, setForm } = sheet;
+  const sheet = useEditTarget();
+  const { editing } = sheet;
+  const { form, set: change, field, reset } = useFormFields<CameraForm>(() => emptyForm(devices));
   const recordingCameras = useRecordingCameras(editing ? form.device_id : '');
   const saving = useBusyAction();
   const previewing = useBusyAction();
@@ -44,17 +45,17 @@ export function CamerasTab({ domainId, devices }: AnprSectionProps) {
   const [panelOpen, setPanelOpen] = useState(false);
   const alive = useAlive();
 
-  const change = useCallback((patch: Partial<CameraForm>) => setForm((old) => ({ ...old, ...patch })), [setForm]);
-  const changeZone = useCallback((roi: DetectionZone | null) => setForm((old) => ({ ...old, roi })), [setForm]);
+  const changeZone = field('roi');
 
   // Each opening starts without a frame and with the advanced settings folded.
-  const open = (show: () => void) => {
+  const open = (next: CameraForm, show: () => void) => {
     setPicture(null);
     setAdvancedOpen(false);
+    reset(next);
     show();
   };
-  const openAdd = () => open(() => sheet.openAdd(emptyForm(devices)));
-  const openEdit = (camera: CameraRecord) => open(() => sheet.openEdit({ id: camera.id }, formFromCamera(camera)));
+  const openAdd = () => open(emptyForm(devices), sheet.openAdd);
+  const openEdit = (camera: CameraRecord) => open(formFromCamera(camera), () => sheet.openEdit({ id: camera.id }));
 
   const save = async (body: CameraBody) => {
     try {

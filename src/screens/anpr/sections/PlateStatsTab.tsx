@@ -1,14 +1,14 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import { STATS_PERIODS, barWidth } from '../../../anpr/plateStats';
 import type { PlateStatsRecord } from '../../../api/anprRecords';
-import { LoadFailed } from '../../../components';
+import { LoadFailed, Text } from '../../../components';
 import { useLoad } from '../../../hooks';
 import { usePlateStatsQuery } from '../../../store/serverApi';
 import { dateText } from '../../../text/dates';
 import { countOf } from '../../../text/plural';
-import { fontSizes, Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, radius, shadow, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { ChoiceStrip } from '../../../components/ChoiceStrip';
 import type { AnprSectionProps } from './sectionProps';
 
@@ -39,7 +39,7 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
 
   const card = (title: string, lines: React.ReactNode, testID: string) => (
     <View style={styles.section} testID={testID}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text preset="lead" style={styles.sectionTitle} accessibilityRole="header">
         {title}
       </Text>
       <View style={styles.card}>{lines}</View>
@@ -48,8 +48,8 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
 
   const tile = (value: number, label: string, allowed = false) => (
     <View style={styles.tile} key={label}>
-      <Text style={[styles.tileValue, allowed && styles.success]}>{value}</Text>
-      <Text style={styles.tileLabel}>{label}</Text>
+      <Text preset="display" tone={allowed ? 'success' : 'text'}>{value}</Text>
+      <Text preset="caption" tone="textMuted" style={styles.tileLabel}>{label}</Text>
     </View>
   );
 
@@ -66,13 +66,13 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
       {card(
         'Топ номеров',
         s.top_plates.length === 0 ? (
-          <Text style={styles.muted}>Нет данных</Text>
+          <Text preset="label" tone="textMuted">Нет данных</Text>
         ) : (
           s.top_plates.slice(0, TOP_LINES).map((p, i) => (
             <View style={styles.line} key={`${p.plate}-${i}`}>
               <Text style={styles.plate}>{p.plate}</Text>
-              <Text style={[styles.muted, styles.grow]}>{dateText(p.last_seen, 'dd.MM HH:mm')}</Text>
-              <Text style={styles.count}>{p.count}</Text>
+              <Text preset="label" tone="textMuted" style={styles.grow}>{dateText(p.last_seen, 'dd.MM HH:mm')}</Text>
+              <Text tone="primary" style={styles.count}>{p.count}</Text>
             </View>
           ))
         ),
@@ -86,10 +86,10 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
               return (
                 <View style={styles.line} key={`${p.plate}-${i}`}>
                   <Text style={styles.plate}>{p.plate}</Text>
-                  <Text style={[styles.muted, styles.grow]} numberOfLines={1}>
+                  <Text preset="label" tone="textMuted" style={styles.grow} numberOfLines={1}>
                     {who}
                   </Text>
-                  <Text style={styles.count}>{p.count}</Text>
+                  <Text tone="primary" style={styles.count}>{p.count}</Text>
                 </View>
               );
             }),
@@ -101,10 +101,10 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
             'По камерам',
             s.by_camera.map((c, i) => (
               <View style={styles.line} key={`${c.camera_id}-${i}`}>
-                <Text style={[styles.text, styles.grow]} numberOfLines={1}>
+                <Text style={styles.grow} numberOfLines={1}>
                   {c.camera_name || c.camera_id}
                 </Text>
-                <Text style={styles.count}>{c.count}</Text>
+                <Text tone="primary" style={styles.count}>{c.count}</Text>
               </View>
             )),
             'stats-cameras',
@@ -115,9 +115,9 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
             'По квартирам',
             s.by_apartment.slice(0, TOP_LINES).map((a, i) => (
               <View style={styles.line} key={`${a.apartment}-${i}`}>
-                <Text style={[styles.text, styles.grow]}>кв. {a.apartment}</Text>
-                <Text style={styles.muted}>{countOf(a.plates, PLATES)}</Text>
-                <Text style={styles.count}>{a.detections}</Text>
+                <Text style={styles.grow}>кв. {a.apartment}</Text>
+                <Text preset="label" tone="textMuted">{countOf(a.plates, PLATES)}</Text>
+                <Text tone="primary" style={styles.count}>{a.detections}</Text>
               </View>
             )),
             'stats-apartments',
@@ -128,17 +128,17 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
             'По дням',
             s.by_day.map((d, i) => (
               <View style={styles.line} key={`${d.day}-${i}`} testID={`stats-day-${d.day}`}>
-                <Text style={styles.day}>{dateText(d.day, 'dd.MM')}</Text>
+                <Text preset="caption" tone="textMuted" style={styles.day}>{dateText(d.day, 'dd.MM')}</Text>
                 <View style={styles.track}>
                   <View style={[styles.bar, { width: `${barWidth(d.count, s.by_day)}%` }]} testID="stats-bar" />
                 </View>
-                <Text style={styles.dayCount}>{d.count}</Text>
+                <Text preset="caption" style={styles.dayCount}>{d.count}</Text>
               </View>
             )),
             'stats-days',
           )
         : null}
-      <Text style={styles.footer} testID="stats-footer">
+      <Text preset="caption" tone="textMuted" style={styles.footer} testID="stats-footer">
         Период: {dateText(s.from, 'dd.MM.yyyy')} — {dateText(s.to, 'dd.MM.yyyy')}
         {deviceId ? ` · ${deviceName(devices, deviceId)}` : ''}
       </Text>
@@ -149,7 +149,7 @@ export function PlateStatsTab({ domainId, devices }: AnprSectionProps) {
   if (stats) body = content(stats);
   else if (refreshing) body = <ActivityIndicator accessibilityLabel="Загрузка" color={colors.primary} style={styles.spinner} testID="stats-loading" />;
   else if (load.failure !== null) body = <LoadFailed reason={load.failure} onRetry={refresh} />;
-  else body = <Text style={styles.empty}>Нет данных за период</Text>;
+  else body = <Text preset="lead" tone="textMuted" style={styles.empty}>Нет данных за период</Text>;
 
   return (
     <ScrollView
@@ -193,25 +193,21 @@ const makeStyles = (c: Palette) =>
     page: { paddingVertical: spacing.md, paddingBottom: spacing.xl, gap: spacing.sm },
     strip: { flexGrow: 0 },
     spinner: { marginTop: spacing.xl },
-    empty: { marginTop: spacing.xl, color: c.textMuted, fontSize: fontSizes.lead, textAlign: 'center' },
+    empty: { marginTop: spacing.xl, textAlign: 'center' },
     content: { paddingHorizontal: spacing.md, gap: spacing.md },
     tiles: { flexDirection: 'row', gap: spacing.sm },
     tile: { flex: 1, padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, ...shadow.card },
-    tileValue: { color: c.text, fontSize: fontSizes.display, fontWeight: '700' },
-    tileLabel: { color: c.textMuted, fontSize: fontSizes.caption, marginTop: 2 },
-    success: { color: c.success },
+    tileLabel: { marginTop: 2 },
     section: { gap: spacing.sm },
-    sectionTitle: { color: c.text, fontSize: fontSizes.lead, fontWeight: '700' },
+    sectionTitle: { fontWeight: '700' },
     card: { padding: spacing.md, borderRadius: radius.lg, backgroundColor: c.card, gap: spacing.sm, ...shadow.card },
     line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     grow: { flex: 1, minWidth: 0 },
-    plate: { width: 110, color: c.text, fontSize: fontSizes.body, fontFamily: 'monospace', fontWeight: '600' },
-    text: { color: c.text, fontSize: fontSizes.body },
-    muted: { color: c.textMuted, fontSize: fontSizes.label },
-    count: { minWidth: 32, textAlign: 'right', color: c.primary, fontSize: fontSizes.body, fontWeight: '700' },
-    day: { width: 44, color: c.textMuted, fontSize: fontSizes.caption },
+    plate: { width: 110, fontFamily: 'monospace', fontWeight: '600' },
+    count: { minWidth: 32, textAlign: 'right', fontWeight: '700' },
+    day: { width: 44 },
     track: { flex: 1, height: 10, borderRadius: 5, backgroundColor: c.inputBg, overflow: 'hidden' },
     bar: { height: '100%', borderRadius: 5, backgroundColor: c.primary },
-    dayCount: { minWidth: 32, textAlign: 'right', color: c.text, fontSize: fontSizes.caption },
-    footer: { color: c.textMuted, fontSize: fontSizes.caption, textAlign: 'center', marginTop: spacing.sm },
+    dayCount: { minWidth: 32, textAlign: 'right' },
+    footer: { textAlign: 'center', marginTop: spacing.sm },
   });

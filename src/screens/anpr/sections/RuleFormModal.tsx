@@ -16,7 +16,8 @@ type Props = {
   visible: boolean;
   mode: 'add' | 'edit';
   form: RuleForm;
-  onChange: (form: RuleForm) => void;
+  /** The fields changed, the rest kept. */
+  onChange: (patch: Partial<RuleForm>) => void;
   devices: DeviceRecord[];
   cameras: CameraRecord[];
   saving: boolean;
@@ -37,9 +38,8 @@ function plateNoteOf(typed: string): { text: string; refused: boolean } | null {
 }
 
 /** Adding or editing one plate rule. Closes only through "Отмена" (Escape on the web) or a successful save. */
-export function RuleFormModal({ visible, mode, form, onChange, devices, cameras, saving, onCancel, onSubmit }: Props) {
+export function RuleFormModal({ visible, mode, form, onChange: set, devices, cameras, saving, onCancel, onSubmit }: Props) {
   const styles = useThemedStyles(makeStyles);
-  const set = (patch: Partial<RuleForm>) => onChange({ ...form, ...patch });
   const field = (label: string, key: 'plate' | 'label' | 'apartment', placeholder: string, extra: Omit<TextFieldProps, 'value' | 'onChangeText' | 'placeholder' | 'label' | 'accessibilityLabel'> = {}) => (
     <TextField
       testID={`rule-${key}`}

@@ -1,16 +1,16 @@
 import React, { useMemo, useState } from 'react';
 import { failureText, useAction } from '../../../feedback';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { deviceName } from '../../../anpr/deviceName';
 import type { CameraRecord, RuleBody, RuleRecord } from '../../../api/anprRecords';
 import { actionLabel, emptyRuleForm, filterRules, ruleBodyOf, ruleFormFrom, validityLine, type RuleForm } from '../../../anpr/ruleForm';
 import { anprApi } from '../../../api/anprApi';
-import { Button, FloatingButton, ItemList, TextField } from '../../../components';
+import { Button, FloatingButton, ItemList, Text, TextField } from '../../../components';
 import { useAlive, useBusyAction, useLoad } from '../../../hooks';
 import { useCamerasQuery, useRulesQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
-import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
-import { useFormEditing } from '../../../hooks';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
+import { useEditTarget, useFormFields } from '../../../hooks';
 import { RuleFormModal } from './RuleFormModal';
 import type { AnprSectionProps } from './sectionProps';
 
@@ -26,8 +26,9 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
   const refreshing = ruleList.refreshing;
   // The rule form names cameras when they came; without them it still works.
   const cameras = useCamerasQuery(domainId).data ?? NO_CAMERAS;
-  const sheet = useFormEditing<RuleForm>(() => emptyRuleForm(devices));
-  const { editing, form } = sheet;
+  const sheet = useEditTarget();
+  const { editing } = sheet;
+  const { form, set, reset } = useFormFields<RuleForm>(() => emptyRuleForm(devices));
   const saving = useBusyAction();
   const [search, setSearch] = useState('');
   const alive = useAlive();
@@ -35,8 +36,14 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
 
   const shown = useMemo(() => filterRules(rules, search), [rules, search]);
 
-  const openAdd = () => sheet.openAdd(emptyRuleForm(devices));
-  const openEdit = (rule: RuleRecord) => sheet.openEdit({ id: rule.id }, ruleFormFrom(rule));
+  const openAdd = () => {
+    reset(emptyRuleForm(devices));
+    sheet.openAdd();
+  };
+  const openEdit = (rule: RuleRecord) => {
+    reset(ruleFormFrom(rule));
+    sheet.openEdit({ id: rule.id });
+  };
 
   const save = async (body: RuleBody) => {
     try {
@@ -78,13 +85,13 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
     return (
       <View style={styles.card} testID={`rule-${item.id}`}>
         <View style={styles.cardText}>
-          <Text style={styles.plate}>{item.plate}</Text>
-          {item.label ? <Text style={styles.owner}>{item.label}</Text> : null}
-          {item.apartment ? <Text style={styles.muted}>кв. {item.apartment}</Text> : null}
-          <Text style={styles.muted} numberOfLines={1}>
+          <Text preset="title" style={styles.plate}>{item.plate}</Text>
+          {item.label ? <Text>{item.label}</Text> : null}
+          {item.apartment ? <Text preset="label" tone="textMuted">кв. {item.apartment}</Text> : null}
+          <Text preset="label" tone="textMuted" numberOfLines={1}>
             {deviceName(devices, item.device_id)} · {actionLabel(item.action)}
           </Text>
-          {bounds ? <Text style={styles.bounds}>{bounds}</Text> : null}
+          {bounds ? <Text preset="label" tone="warning">{bounds}</Text> : null}
         </View>
         <Button preset="icon" tone="muted" label="✎" testID={`rule-edit-${item.id}`} accessibilityLabel={`✎ Изменить ${item.plate}`} onPress={() => openEdit(item)} />
         <Button preset="icon" tone="danger" label="✕" testID={`rule-delete-${item.id}`} accessibilityLabel={`✕ Удалить ${item.plate}`} onPress={() => handleDelete(item)} />
@@ -121,7 +128,7 @@ export function RulesTab({ domainId, devices }: AnprSectionProps) {
         visible={sheet.open}
         mode={sheet.mode}
         form={form}
-        onChange={sheet.setForm}
+        onChange={set}
         devices={devices}
         cameras={cameras}
         saving={saving.busy}
@@ -147,8 +154,5 @@ const makeStyles = (c: Palette) =>
       ...shadow.card,
     },
     cardText: { flex: 1, minWidth: 0, gap: 2 },
-    plate: { color: c.text, fontSize: fontSizes.title, fontWeight: '700', letterSpacing: 1.5 },
-    owner: { color: c.text, fontSize: fontSizes.body },
-    muted: { color: c.textMuted, fontSize: fontSizes.label },
-    bounds: { color: c.warning, fontSize: fontSizes.label },
+    plate: { letterSpacing: 1.5 },
   });

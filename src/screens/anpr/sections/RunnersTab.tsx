@@ -1,17 +1,17 @@
 import React, { useState } from 'react';
 import { useAction } from '../../../feedback';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { RunnerBody, RunnerRecord, RunnerTokenReply } from '../../../api/anprRecords';
 import { MAX_RUNNER_WEIGHT, RUNNER_NAME_MAX_LENGTH, WEIGHT_RANGE_TEXT, weightOf } from '../../../anpr/runnerStatus';
 import { anprApi } from '../../../api/anprApi';
 import { apiErrorMessage } from '../../../api/errorMessages';
-import { FloatingButton, ItemList, Sheet, SheetButtons, TextField } from '../../../components';
+import { FloatingButton, ItemList, Sheet, SheetButtons, Text, TextField } from '../../../components';
 import { useAlive, useBusyAction, useLoad, usePollWhileSeen } from '../../../hooks';
 import { useRunnersQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { cancelOnEscape } from '../../../platform/DialogModal';
-import { fontSizes, Palette, spacing, useThemedStyles } from '../../../theme';
-import { useFormEditing } from '../../../hooks';
+import { Palette, spacing, useThemedStyles } from '../../../theme';
+import { useEditTarget, useFormFields } from '../../../hooks';
 import { RunnerRow } from './RunnerRow';
 import { RunnerTokenModal, type RunnerTokenContent } from './RunnerTokenModal';
 import type { AnprSectionProps } from './sectionProps';
@@ -29,8 +29,9 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
   // Fetched as the section appears, then quietly every 7 s while it is seen; a failed fetch keeps the list.
   const runnerList = useLoad(useRunnersQuery(domainId, usePollWhileSeen(RUNNER_REFRESH_MS)), { polled: true });
   const runners = runnerList.value ?? NO_RUNNERS;
-  const sheet = useFormEditing<RunnerForm>(() => EMPTY_FORM);
-  const { editing, form } = sheet;
+  const sheet = useEditTarget();
+  const { editing } = sheet;
+  const { form, set, reset } = useFormFields<RunnerForm>(EMPTY_FORM);
   const mode = sheet.mode;
   const saving = useBusyAction();
   // The token lives here only, and only while its sheet is open.
@@ -54,9 +55,14 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
     setReloadFailed(false);
   };
 
-  const openAdd = () => sheet.openAdd(EMPTY_FORM);
-  const openEdit = (runner: RunnerRecord) =>
-    sheet.openEdit({ id: runner.id }, { name: runner.name, weight: runner.weight === undefined ? '' : String(runner.weight) });
+  const openAdd = () => {
+    reset(EMPTY_FORM);
+    sheet.openAdd();
+  };
+  const openEdit = (runner: RunnerRecord) => {
+    reset({ name: runner.name, weight: runner.weight === undefined ? '' : String(runner.weight) });
+    sheet.openEdit({ id: runner.id });
+  };
 
   const save = async (body: RunnerBody) => {
     let reply: RunnerTokenReply | null = null;
@@ -138,16 +144,16 @@ export function RunnersTab({ domainId }: Pick<AnprSectionProps, 'domainId'>) {
       />
 
       <Sheet visible={sheet.open} title={mode === 'add' ? 'Добавить раннер' : 'Редактировать раннер'} onRequestClose={cancelOnEscape(sheet.close)} testID="runner-form">
-        <TextField testID="runner-name" maxLength={RUNNER_NAME_MAX_LENGTH} value={form.name} onChangeText={(name) => sheet.setForm((old) => ({ ...old, name }))} placeholder="Название" />
+        <TextField testID="runner-name" maxLength={RUNNER_NAME_MAX_LENGTH} value={form.name} onChangeText={(name) => set({ name })} placeholder="Название" />
         <TextField
           testID="runner-weight"
           label="Вес (необязательно)"
           value={form.weight}
-          onChangeText={(text) => sheet.setForm((old) => ({ ...old, weight: text.replace(/\D/g, '') }))}
+          onChangeText={(text) => set({ weight: text.replace(/\D/g, '') })}
           placeholder="напр. 1 (npu/cuda — больше)"
           keyboardType="number-pad"
           maxLength={String(MAX_RUNNER_WEIGHT).length}
-          below={<Text style={styles.hint}>Больше вес — больше камер достаётся раннеру при распределении.</Text>}
+          below={<Text preset="caption" tone="textMuted">Больше вес — больше камер достаётся раннеру при распределении.</Text>}
         />
         <SheetButtons
           testIDPrefix="runner"
@@ -167,5 +173,4 @@ const makeStyles = (c: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: c.bg },
     list: { padding: spacing.md, gap: spacing.sm },
-    hint: { color: c.textMuted, fontSize: fontSizes.caption },
   });

@@ -1,7 +1,7 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { DialogModal } from '../../../platform/DialogModal';
-import { fontSizes } from '../../../theme';
+import { Text } from '../../../components/Text';
 
 type Props = { picture: { url: string; plate: string } | null; onClose: () => void };
 
@@ -26,7 +26,7 @@ export function ZoomedPicture({ picture, onClose }: Props) {
             testID="journal-zoom-picture"
           />
         ) : null}
-        <Text style={styles.hint}>Нажмите, чтобы закрыть</Text>
+        <Text tone="textOnDark" style={styles.hint}>Нажмите, чтобы закрыть</Text>
       </Pressable>
     </DialogModal>
   );
@@ -34,5 +34,5 @@ export function ZoomedPicture({ picture, onClose }: Props) {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.92)' },
-  hint: { color: '#ffffff', fontSize: fontSizes.body, marginTop: 12 },
+  hint: { marginTop: 12 },
 });

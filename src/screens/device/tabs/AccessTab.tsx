@@ -6,7 +6,7 @@ import { Button, emptyOrFailed, reloadFailedBar, TextField } from '../../../comp
 import { ACCESS_ROLES, grantRoleLabel, ROLE_CHOOSER_LABELS, type AccessRole } from '../../../device/accessRoles';
 import { FIELD_LIMITS } from '../../../api/fieldLimits';
 import type { AccessGrant } from '../../../api/deviceRecords';
-import { useLoad } from '../../../hooks';
+import { useFormFields, useLoad } from '../../../hooks';
 import { useAccessQuery } from '../../../store/serverApi';
 import { useAction } from '../../../feedback';
 import { revokeConfirmation } from '../confirmRevoke';
@@ -15,6 +15,9 @@ import { RoleChooser } from '../RoleChooser';
 import type { DeviceTabProps } from './tabProps';
 
 const NO_GRANTS: AccessGrant[] = [];
+
+// A grant leaves the role chosen for the next one; only the address is cleared.
+const EMPTY_GRANT: { email: string; role: AccessRole } = { email: '', role: 'gate_only' };
 
 /** The owner's full view of who else may use the controller; revoking asks first. */
 export function AccessTab({ deviceId, record }: DeviceTabProps) {
@@ -25,8 +28,8 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
   const grants = access.value ?? NO_GRANTS;
   const refreshing = access.refreshing;
   const load = access.reload;
-  const [email, setEmail] = useState('');
-  const [role, setRole] = useState<AccessRole>('gate_only');
+  const { form, set, field } = useFormFields(EMPTY_GRANT);
+  const { email, role } = form;
   const granting = useAction();
   const revoking = useAction();
   // The grant whose revocation runs, so that only its button shows it.
@@ -41,7 +44,7 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
       refusal: () => (address.includes('@') ? null : 'Введите email пользователя'),
       failure: 'Не удалось выдать доступ',
       onSuccess: () => {
-        setEmail('');
+        set({ email: '' });
         void load();
       },
       // The new grant in the list says it.
@@ -69,7 +72,7 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
         testID="access-email"
         style={styles.field}
         value={email}
-        onChangeText={setEmail}
+        onChangeText={field('email')}
         placeholder="email пользователя"
         verbatim
         maxLength={FIELD_LIMITS.email}
@@ -78,7 +81,7 @@ export function AccessTab({ deviceId, record }: DeviceTabProps) {
         editable={!granting.busy}
         onSubmitEditing={grant}
       />
-      <RoleChooser testIDPrefix="access-role" roles={ACCESS_ROLES} labels={ROLE_CHOOSER_LABELS.tab} value={role} onChange={setRole} />
+      <RoleChooser testIDPrefix="access-role" roles={ACCESS_ROLES} labels={ROLE_CHOOSER_LABELS.tab} value={role} onChange={field('role')} />
       <Button
         testID="access-grant"
         label="Дать доступ"

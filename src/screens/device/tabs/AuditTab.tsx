@@ -1,11 +1,11 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ItemList } from '../../../components';
+import { StyleSheet, View } from 'react-native';
+import { ItemList, Text } from '../../../components';
 import { textOrEmpty } from '../../../text/textOrEmpty';
 import { auditActor, auditLine } from '../../../device/activityText';
 import { formatDateTime } from '../../../device/deviceText';
 import type { AuditEntry } from '../../../api/deviceRecords';
-import { fontSizes, lightColors as c, radius, spacing } from '../../../theme';
+import { lightColors as c, radius, spacing } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
 import { useAuditLog } from './useAuditLog';
 
@@ -16,10 +16,10 @@ const AuditRow = memo(function AuditRow({ entry }: { entry: AuditEntry }) {
         <Text style={styles.actor} numberOfLines={1}>
           {auditActor(entry)}
         </Text>
-        <Text style={styles.time}>{formatDateTime(entry.created_at)}</Text>
+        <Text preset="caption" tone="textMuted">{formatDateTime(entry.created_at)}</Text>
       </View>
       <Text style={styles.action}>{auditLine(entry)}</Text>
-      {textOrEmpty(entry.details) ? <Text style={styles.details}>{textOrEmpty(entry.details)}</Text> : null}
+      {textOrEmpty(entry.details) ? <Text preset="label" tone="textMuted" style={styles.details}>{textOrEmpty(entry.details)}</Text> : null}
     </View>
   );
 });
@@ -63,8 +63,7 @@ const styles = StyleSheet.create({
     borderColor: c.border,
   },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  actor: { flex: 1, fontSize: fontSizes.body, fontWeight: '600', color: c.text },
-  time: { fontSize: fontSizes.caption, color: c.textMuted },
-  action: { fontSize: fontSizes.body, color: c.text, marginTop: spacing.xs },
-  details: { fontSize: fontSizes.label, color: c.textMuted, marginTop: 2 },
+  actor: { flex: 1, fontWeight: '600' },
+  action: { marginTop: spacing.xs },
+  details: { marginTop: 2 },
 });

@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ItemList, TextField } from '../../../components';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ItemList, Text, TextField } from '../../../components';
 import type { CallLogEntry } from '../../../api/deviceRecords';
 import { formatDateTime } from '../../../device/deviceText';
-import { fontSizes, lightColors as c, radius, spacing } from '../../../theme';
+import { lightColors as c, radius, spacing } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
 import { useCallLog } from './useCallLog';
 
@@ -14,14 +14,14 @@ const CallRow = memo(function CallRow({ call }: { call: CallLogEntry }) {
   return (
     <View style={styles.row} testID={`call-row-${call.id}`}>
       <View style={styles.rowTop}>
-        <Text style={styles.phone} numberOfLines={1}>
+        <Text preset="lead" style={styles.phone} numberOfLines={1}>
           {call.phone || 'Неизвестный'}
         </Text>
-        <Text style={[styles.badge, { backgroundColor: opened ? c.successBg : c.errorBg }]}>
+        <Text preset="caption" style={[styles.badge, { backgroundColor: opened ? c.successBg : c.errorBg }]}>
           {opened ? '✓ Открыто' : '✕ Отказано'}
         </Text>
       </View>
-      <Text style={styles.time}>{formatDateTime(call.ts)}</Text>
+      <Text preset="caption" tone="textMuted" style={styles.time}>{formatDateTime(call.ts)}</Text>
     </View>
   );
 });
@@ -53,7 +53,7 @@ export function CallLogsTab({ deviceId }: DeviceTabProps) {
             onPress={log.clear}
             style={styles.clear}
           >
-            <Text style={styles.clearText}>✕</Text>
+            <Text preset="title" tone="textMuted" style={styles.clearText}>✕</Text>
           </Pressable>
         ) : null}
       </View>
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.md, paddingBottom: spacing.sm },
   filter: { flex: 1 },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: fontSizes.title, color: c.textMuted },
+  clearText: { fontWeight: 'normal' },
   list: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg },
   more: { marginVertical: spacing.md },
   row: {
@@ -96,15 +96,13 @@ const styles = StyleSheet.create({
     borderColor: c.border,
   },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  phone: { flex: 1, fontSize: fontSizes.lead, fontWeight: '600', color: c.text },
+  phone: { flex: 1, fontWeight: '600' },
   badge: {
-    fontSize: fontSizes.caption,
     fontWeight: '700',
-    color: c.text,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
     borderRadius: radius.pill,
     overflow: 'hidden',
   },
-  time: { fontSize: fontSizes.caption, color: c.textMuted, marginTop: spacing.xs },
+  time: { marginTop: spacing.xs },
 });

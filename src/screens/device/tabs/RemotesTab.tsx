@@ -5,7 +5,7 @@ import { FloatingButton, ItemList } from '../../../components';
 import type { DeviceEvent } from '../../../device/DeviceEventSubscription';
 import type { RemoteRecord } from '../../../api/deviceRecords';
 import { useDeviceEvents } from '../../../device/useDeviceEvents';
-import { useAlive, useLoad } from '../../../hooks';
+import { useAlive, useEditTarget, useFormFields, useLoad } from '../../../hooks';
 import { useRemotesQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { useAction } from '../../../feedback';
@@ -47,10 +47,9 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
   const [learnText, setLearnText] = useState('');
   // How this tab's last session ended, on the button until the next press.
   const [resultText, setResultText] = useState('');
-  const [editing, setEditing] = useState<RemoteRecord | null>(null);
   // The remote stays known while the sheet slides away, so its title does not change under it.
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const [form, setForm] = useState<RemoteForm>(EMPTY_REMOTE_FORM);
+  const sheet = useEditTarget<RemoteRecord>();
+  const fields = useFormFields<RemoteForm>(EMPTY_REMOTE_FORM);
 
   // A burst of events costs at most one load in flight and one after it.
   const load = list.reloadForChange;
@@ -89,20 +88,25 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
     }
   });
 
-  const openEdit = useCallback((remote: RemoteRecord) => {
-    setEditing(remote);
-    setForm(remoteForm(remote));
-    setSheetOpen(true);
-  }, []);
+  const { openEdit: showEdit, close: closeSheet } = sheet;
+  const { reset: resetFields } = fields;
+  const openEdit = useCallback(
+    (remote: RemoteRecord) => {
+      resetFields(remoteForm(remote));
+      showEdit(remote);
+    },
+    [resetFields, showEdit],
+  );
 
   const saving = useAction();
   const saveEdit = () => {
-    if (!editing || !sheetOpen) return;
-    void saving.run(() => skdApi.updateRemote(deviceId, editing.code, remoteFields(form)), {
+    const editing = sheet.editing;
+    if (editing?.kind !== 'edit') return;
+    void saving.run(() => skdApi.updateRemote(deviceId, editing.code, remoteFields(fields.form)), {
       failure: 'Не удалось сохранить',
       onSuccess: () => {
         if (!aliveRef.current) return;
-        setSheetOpen(false);
+        closeSheet();
         void load();
       },
       // The sheet closing says it.
@@ -164,12 +168,12 @@ export function RemotesTab({ deviceId }: DeviceTabProps) {
         }
       />
       <RemoteEditModal
-        remote={editing}
-        visible={sheetOpen}
-        form={form}
+        remote={sheet.shown?.kind === 'edit' ? sheet.shown : null}
+        visible={sheet.open}
+        form={fields.form}
         busy={saving.busy}
-        onChange={setForm}
-        onCancel={() => setSheetOpen(false)}
+        onChange={fields.set}
+        onCancel={closeSheet}
         onSave={saveEdit}
       />
     </View>

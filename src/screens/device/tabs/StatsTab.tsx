@@ -1,6 +1,6 @@
 import React, { memo, useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ChoiceStrip, ItemList } from '../../../components';
+import { StyleSheet, View } from 'react-native';
+import { ChoiceStrip, ItemList, Text, type TextTone } from '../../../components';
 import { textOrEmpty } from '../../../text/textOrEmpty';
 import {
   callCount,
@@ -17,18 +17,18 @@ import {
   type StatsSortKey,
 } from '../../../device/callStats';
 import type { ApartmentStat, PhoneStat } from '../../../api/deviceRecords';
-import { fontSizes, lightColors as c, radius, spacing } from '../../../theme';
+import { lightColors as c, radius, spacing } from '../../../theme';
 import type { DeviceTabProps } from './tabProps';
 import { usePhoneStats } from './usePhoneStats';
 
 const PERIOD_CHOICES = STATS_PERIODS.map(({ label, days }) => ({ key: days, label, testID: `stats-period-${days}` }));
 const SORT_CHOICES = STATS_SORTS.map(({ label, key }) => ({ key, label, testID: `stats-sort-${key}` }));
 
-function Tile({ value, caption, color }: { value: number; caption: string; color: string }) {
+function Tile({ value, caption, tone }: { value: number; caption: string; tone: TextTone }) {
   return (
     <View style={styles.tile}>
-      <Text style={[styles.tileValue, { color }]}>{value}</Text>
-      <Text style={styles.tileCaption}>{caption}</Text>
+      <Text preset="heading" tone={tone}>{value}</Text>
+      <Text preset="micro" tone="textMuted">{caption}</Text>
     </View>
   );
 }
@@ -42,13 +42,13 @@ function Apartments({ apartments }: { apartments: ApartmentStat[] }) {
         const phones = typeof apt.phones === 'number' ? apt.phones : 0;
         return (
           <View key={`${textOrEmpty(apt.apartment)}-${index}`} style={styles.aptRow}>
-            <Text style={styles.aptName} numberOfLines={1}>
+            <Text preset="label" style={styles.aptName} numberOfLines={1}>
               {textOrEmpty(apt.apartment) || 'Без адреса'}
             </Text>
             <View style={styles.aptTrack}>
               <View style={[styles.aptBar, { width: `${Math.min(1, Math.max(0, phones / largest)) * 100}%` }]} />
             </View>
-            <Text style={styles.aptCount}>{phones}</Text>
+            <Text preset="label" style={styles.aptCount}>{phones}</Text>
           </View>
         );
       })}
@@ -63,18 +63,18 @@ const StatRow = memo(function StatRow({ stat, top }: { stat: PhoneStat; top: boo
     <View style={styles.row} testID={`stat-row-${stat.phone}`}>
       <View style={styles.rowTop}>
         <View style={styles.rowText}>
-          <Text style={styles.phone} numberOfLines={1}>
+          <Text preset="lead" style={styles.phone} numberOfLines={1}>
             {`${textOrEmpty(stat.phone)}${top ? ' 🔝' : ''}`}
           </Text>
           {notes ? (
-            <Text style={styles.notes} numberOfLines={1}>
+            <Text preset="label" tone="textMuted" style={styles.notes} numberOfLines={1}>
               {notes}
             </Text>
           ) : null}
         </View>
         <View style={styles.calls}>
-          <Text style={styles.callCount}>{callCount(stat)}</Text>
-          <Text style={styles.callCaption}>{callsCaption(callCount(stat))}</Text>
+          <Text preset="heading">{callCount(stat)}</Text>
+          <Text preset="micro" tone="textMuted">{callsCaption(callCount(stat))}</Text>
         </View>
       </View>
       <View style={styles.shareTrack}>
@@ -82,8 +82,8 @@ const StatRow = memo(function StatRow({ stat, top }: { stat: PhoneStat; top: boo
         <View style={[styles.share, { width: `${shares.refused * 100}%`, backgroundColor: c.error }]} />
       </View>
       <View style={styles.rowBottom}>
-        <Text style={styles.counts}>{`✓ ${openCount(stat)}   ✕ ${denyCount(stat)}`}</Text>
-        <Text style={styles.lastCall}>{lastCallText(stat.last_call)}</Text>
+        <Text preset="caption" tone="textMuted">{`✓ ${openCount(stat)}   ✕ ${denyCount(stat)}`}</Text>
+        <Text preset="caption" tone="textMuted">{lastCallText(stat.last_call)}</Text>
       </View>
     </View>
   );
@@ -105,16 +105,16 @@ export function StatsTab({ deviceId }: DeviceTabProps) {
       <ChoiceStrip choices={PERIOD_CHOICES} selected={view.period} onSelect={view.setPeriod} layout="fill" />
       {view.stats.length > 0 ? (
         <View style={styles.tiles} testID="stats-summary">
-          <Tile value={summary.calls} caption={callsCaption(summary.calls)} color={c.text} />
-          <Tile value={summary.opened} caption="открыто" color={c.success} />
-          <Tile value={summary.refused} caption="отклонено" color={c.error} />
-          <Tile value={summary.numbers} caption={numbersCaption(summary.numbers)} color={c.text} />
+          <Tile value={summary.calls} caption={callsCaption(summary.calls)} tone="text" />
+          <Tile value={summary.opened} caption="открыто" tone="success" />
+          <Tile value={summary.refused} caption="отклонено" tone="error" />
+          <Tile value={summary.numbers} caption={numbersCaption(summary.numbers)} tone="text" />
         </View>
       ) : null}
       {view.apartments.length > 0 ? <Apartments apartments={view.apartments} /> : null}
       {view.stats.length > 1 ? (
         <View style={styles.sortRow}>
-          <Text style={styles.sortLabel}>Сортировка:</Text>
+          <Text preset="label" tone="textMuted">Сортировка:</Text>
           <ChoiceStrip<StatsSortKey>
             choices={SORT_CHOICES}
             selected={view.sortKey}
@@ -161,17 +161,14 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: c.border,
   },
-  tileValue: { fontSize: fontSizes.heading, fontWeight: '700' },
-  tileCaption: { fontSize: fontSizes.micro, color: c.textMuted },
   block: { backgroundColor: c.card, borderRadius: radius.md, padding: spacing.md, gap: spacing.xs },
-  blockTitle: { fontSize: fontSizes.body, fontWeight: '700', color: c.text, marginBottom: spacing.xs },
+  blockTitle: { fontWeight: '700', marginBottom: spacing.xs },
   aptRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  aptName: { width: 96, fontSize: fontSizes.label, color: c.text },
+  aptName: { width: 96 },
   aptTrack: { flex: 1, height: 8, borderRadius: radius.pill, backgroundColor: c.inputBg, overflow: 'hidden' },
   aptBar: { height: 8, backgroundColor: c.primary },
-  aptCount: { minWidth: 28, textAlign: 'right', fontSize: fontSizes.label, color: c.text },
+  aptCount: { minWidth: 28, textAlign: 'right' },
   sortRow: { gap: spacing.xs },
-  sortLabel: { fontSize: fontSizes.label, color: c.textMuted },
   row: {
     backgroundColor: c.card,
     borderRadius: radius.md,
@@ -182,11 +179,9 @@ const styles = StyleSheet.create({
   },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   rowText: { flex: 1 },
-  phone: { fontSize: fontSizes.lead, fontWeight: '600', color: c.text },
-  notes: { fontSize: fontSizes.label, color: c.textMuted, marginTop: 2 },
+  phone: { fontWeight: '600' },
+  notes: { marginTop: 2 },
   calls: { alignItems: 'center' },
-  callCount: { fontSize: fontSizes.heading, fontWeight: '700', color: c.text },
-  callCaption: { fontSize: fontSizes.micro, color: c.textMuted },
   shareTrack: {
     flexDirection: 'row',
     height: 4,
@@ -197,6 +192,4 @@ const styles = StyleSheet.create({
   },
   share: { height: 4 },
   rowBottom: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
-  counts: { fontSize: fontSizes.caption, color: c.textMuted },
-  lastCall: { fontSize: fontSizes.caption, color: c.textMuted },
 });

@@ -9,7 +9,8 @@ type Props = {
   visible: boolean;
   form: RemoteForm;
   busy: boolean;
-  onChange: (form: RemoteForm) => void;
+  /** The fields changed, the rest kept. */
+  onChange: (patch: Partial<RemoteForm>) => void;
   onCancel: () => void;
   onSave: () => void;
 };
@@ -36,7 +37,7 @@ export function RemoteEditModal({ remote, visible, form, busy, onChange, onCance
           verbatim
           maxLength={FIELD_LIMITS.remoteNote}
           value={form[key]}
-          onChangeText={(value) => onChange({ ...form, [key]: value })}
+          onChangeText={(value) => onChange({ [key]: value })}
           autoFocus={FOCUS_ON_OPEN && index === 0}
           onSubmitEditing={onSave}
         />
