@@ -1,48 +1,56 @@
 import { NO_ROWS } from './journal';
-import { canPageOn, INITIAL_JOURNAL, journalReducer, type JournalEvent, type JournalState } from './journalState';
+import { journalView, nextJournalOffset, rowsOfPages, type JournalQuery } from './journalState';
 import type { PlateEventRecord, PlatePage } from '../api/anprRecords';
 
 const row = (id: string): PlateEventRecord => ({ id, plate: 'A1', device_id: 'd', detected_at: '2026-12-01T10:00:00Z' });
 const page = (ids: string[], total = ids.length): PlatePage => ({ plates: ids.map(row), total });
-const run = (events: JournalEvent[], from: JournalState = INITIAL_JOURNAL) => events.reduce(journalReducer, from);
+const pages = (...list: PlatePage[]) => ({ pages: list });
+const ids = (view: { rows: { entries: PlateEventRecord[] } }) => view.rows.entries.map((entry) => entry.id);
 
-// The state once the first page of the first filter came: rows a, b of 5.
-const start = run([{ type: 'firstPageCame', filter: INITIAL_JOURNAL.filter, page: page(['a', 'b'], 5) }, { type: 'firstPageEnded' }]);
-const toDevice = journalReducer(start, { type: 'filterChanged', patch: { deviceId: 'dev-2' } });
-const ids = (state: JournalState) => state.rows.entries.map((entry) => entry.id);
+const idle: JournalQuery = { isError: false, isFetching: false, isFetchingNextPage: false, isFetchNextPageError: false };
+// The first filter's first page: rows a, b of 5.
+const shown = pages(page(['a', 'b'], 5));
+const failure = { message: 'нет связи' };
 
-describe('journalReducer', () => {
-  it('a change to the same filter is no change, so nothing is fetched again', () => {
-    expect(journalReducer(start, { type: 'filterChanged', patch: { deviceId: '' } })).toBe(start);
-  });
-
+describe('journal pages', () => {
   it.each([
-    ['the current filter’s first page replaces the rows', run([{ type: 'firstPageCame', filter: toDevice.filter, page: page(['c'], 1) }], toDevice), ['c'], 1, false],
-    ['an earlier filter’s late first page is dropped', run([{ type: 'firstPageCame', filter: start.filter, page: page(['x'], 9) }], toDevice), ['a', 'b'], 5, false],
-    ['a failed first page keeps the rows of the same filter', run([{ type: 'firstPageFailed', filter: start.filter, reason: 'нет связи' }], start), ['a', 'b'], 5, true],
-    ['a failed first page drops the rows of another filter', run([{ type: 'firstPageFailed', filter: toDevice.filter, reason: 'нет связи' }], toDevice), [], 0, false],
-    ['a next page adds its new rows once, counting repeats', run([{ type: 'nextPageCame', filter: start.filter, page: page(['b', 'c'], 5) }], start), ['a', 'b', 'c'], 5, true],
-    ['a next page of an earlier filter is dropped', run([{ type: 'nextPageCame', filter: start.filter, page: page(['c'], 5) }], toDevice), ['a', 'b'], 5, false],
-  ])('%s', (_name, state, shown, total, pagesOn) => {
-    expect(ids(state)).toEqual(shown);
-    expect(state.rows.total).toBe(total);
-    expect(canPageOn(state)).toBe(pagesOn);
+    ['the first page', [page(['a', 'b'], 5)], ['a', 'b'], 5, 2],
+    ['a next page adds its new rows once, counting repeats', [page(['a', 'b'], 5), page(['b', 'c'], 5)], ['a', 'b', 'c'], 5, 4],
+    ['an empty further page ends paging', [page(['a', 'b'], 5), page([], 5)], ['a', 'b'], 5, undefined],
+    ['all rows given end paging', [page(['a', 'b'], 2)], ['a', 'b'], 2, undefined],
+  ])('%s', (_name, list, shownIds, total, next) => {
+    const rows = rowsOfPages(list);
+    expect(rows.entries.map((entry) => entry.id)).toEqual(shownIds);
+    expect(rows.total).toBe(total);
+    expect(nextJournalOffset(list)).toBe(next);
   });
 
-  it('raises and lowers the two indicators', () => {
-    expect(INITIAL_JOURNAL.refreshing).toBe(true);
-    expect(start.refreshing).toBe(false);
-    expect(toDevice.refreshing).toBe(true);
-    expect(run([{ type: 'nextPageStarted' }], start).loadingMore).toBe(true);
-    expect(run([{ type: 'nextPageStarted' }, { type: 'nextPageEnded' }], start).loadingMore).toBe(false);
-    expect(run([{ type: 'refreshStarted' }], start).refreshing).toBe(true);
-    expect(run([{ type: 'firstPageFailed', filter: toDevice.filter, reason: 'нет связи' }], toDevice).rows).toBe(NO_ROWS);
+  it('no pages are no rows', () => {
+    expect(rowsOfPages(undefined)).toBe(NO_ROWS);
+  });
+});
+
+describe('journalView', () => {
+  it.each<[string, JournalQuery, boolean, string[], boolean, string | null]>([
+    ['the first load: the spinner, no rows', { ...idle, isFetching: true }, false, [], true, null],
+    ['loaded', { ...idle, currentData: shown, data: shown }, false, ['a', 'b'], false, null],
+    ['a quiet reload shows no indicator', { ...idle, currentData: shown, data: shown, isFetching: true }, false, ['a', 'b'], false, null],
+    ['a pulled reload shows it over the rows', { ...idle, currentData: shown, data: shown, isFetching: true }, true, ['a', 'b'], true, null],
+    ['another filter on its way keeps the rows before, with the indicator', { ...idle, data: shown, isFetching: true }, false, ['a', 'b'], true, null],
+    ['a failed first load says why, with no rows', { ...idle, isError: true, error: failure }, false, [], false, 'нет связи'],
+    ['a failed reload keeps the rows of the same filter', { ...idle, currentData: shown, data: shown, isError: true, error: failure }, false, ['a', 'b'], false, 'нет связи'],
+    ['a failed first page drops the rows of another filter', { ...idle, data: shown, isError: true, error: failure }, false, [], false, 'нет связи'],
+    ['a failed further page shows nothing: scrolling again retries', { ...idle, currentData: shown, data: shown, isError: true, isFetchNextPageError: true, error: failure }, false, ['a', 'b'], false, null],
+  ])('%s', (_name, query, pulled, rows, refreshing, reason) => {
+    const view = journalView(query, pulled);
+    expect(ids(view)).toEqual(rows);
+    expect(view.refreshing).toBe(refreshing);
+    expect(view.failure).toBe(reason);
   });
 
-  it('says why the first page failed until one comes, and not for an earlier filter', () => {
-    const failed = run([{ type: 'firstPageFailed', filter: start.filter, reason: 'нет связи' }], start);
-    expect(failed.failure).toBe('нет связи');
-    expect(run([{ type: 'firstPageCame', filter: start.filter, page: page(['c'], 1) }], failed).failure).toBeNull();
-    expect(run([{ type: 'firstPageFailed', filter: start.filter, reason: 'нет связи' }], toDevice).failure).toBeNull();
+  it('a further page on its way shows the footer, not the pull indicator', () => {
+    const view = journalView({ ...idle, currentData: shown, data: shown, isFetching: true, isFetchingNextPage: true }, true);
+    expect(view.loadingMore).toBe(true);
+    expect(view.refreshing).toBe(false);
   });
 });

@@ -1,5 +1,4 @@
-export { RefreshLane, guardedCall, type Abortable } from './refreshLane';
-export { useAbandonOnLeave, useAlive, useRefreshLane } from './lifetime';
+export { useAlive } from './lifetime';
 export { usePoll } from './usePoll';
 export { useScreenSeen } from './useScreenSeen';
 export { useLoad, usePollWhileSeen, type Load, type QueryState } from './useLoad';

@@ -8,14 +8,16 @@ import { telegramBotApi, type TelegramBotInfo, type TelegramChat } from '../api/
 import { domainsApi } from '../api/domainsApi';
 import type { DomainRecord } from '../api/records';
 import { statsWindow } from '../anpr/plateStats';
-import type { CameraRecord, PlateStatsRecord, RecordingCameraRecord, RegionSettings, RuleRecord, RunnerRecord } from '../api/anprRecords';
+import { JOURNAL_PAGE_SIZE } from '../anpr/journal';
+import { nextJournalOffset, type JournalFilter } from '../anpr/journalState';
+import type { CameraRecord, PlatePage, PlateStatsRecord, RecordingCameraRecord, RegionSettings, RuleRecord, RunnerRecord } from '../api/anprRecords';
 import type { DeviceRecord } from '../api/deviceRecord';
-import type { AccessGrant, ActivityEvent, ApartmentStat, AuditEntry, CallLogEntry, FirmwareImage, JournalEntry, PhoneStat, RemoteRecord, USSDEntry } from '../api/deviceRecords';
+import type { AccessGrant, ActivityEvent, ApartmentStat, AuditEntry, CallLogEntry, FirmwareImage, JournalEntry, PhoneStat, RemoteRecord, USSDEntry, WhitelistPage } from '../api/deviceRecords';
 import { setDomainId } from './authSlice';
 import { onForegroundChange } from '../platform/appState';
-import { lateMiddleware, rootReducer, store } from './index';
+import { lateMiddleware, rootReducer, store, type AppDispatch } from './index';
 import { PAGE_SIZE } from './merge';
-import { claimDevice, claimRelayByProof, deviceRecordLoaded, deviceRemoved, deviceRenamed, fetchCallLogs, fetchDevices, fetchStats } from './skdSlice';
+import { claimDevice, claimRelayByProof, deviceRecordLoaded, deviceRemoved, deviceRenamed, fetchCallLogs, fetchDevices, fetchStats, fetchWhitelist, refreshWhitelist } from './skdSlice';
 
 /** How a load failed, as the screens show it: the reason in their words, the status when the service answered. */
 export type LoadError = { message: string; status?: number; connection: boolean };
@@ -50,6 +52,14 @@ export function namesOf(value: unknown): DeviceNames {
 /** The controller's bot (none: the service has no bot for it) and, with a bot, its chats (absent when they failed). */
 export type TelegramState = { bot: TelegramBotInfo | null; chats?: TelegramChat[] };
 
+/** How many whitelist rows the store holds for a controller, of how many the service has. */
+export type WhitelistMark = { held: number; total: number };
+
+function whitelistMark(state: unknown, deviceId: string): WhitelistMark {
+  const page = (state as { skd: { whitelist: Record<string, WhitelistPage | undefined> } }).skd.whitelist[deviceId];
+  return { held: page?.entries?.length ?? 0, total: page?.total ?? 0 };
+}
+
 export type PlateStatsArgs = { domainId: string; period: string; deviceId: string };
 
 /**
@@ -60,7 +70,7 @@ export type PlateStatsArgs = { domainId: string; period: string; deviceId: strin
 export const serverApi = createApi({
   reducerPath: 'server',
   baseQuery: fakeBaseQuery<LoadError>(),
-  tagTypes: ['Devices', 'Device', 'Access', 'Telegram', 'Remotes', 'Audit', 'Domains', 'Cameras', 'Runners', 'Rules', 'Regions'],
+  tagTypes: ['Whitelist', 'Devices', 'Device', 'Access', 'Telegram', 'Remotes', 'Audit', 'Domains', 'Cameras', 'Runners', 'Rules', 'Regions'],
   refetchOnFocus: true,
   refetchOnReconnect: true,
   // A screen shown again asks again, and shows what it had meanwhile.
@@ -111,6 +121,35 @@ export const serverApi = createApi({
         const outcome = await dispatch(fetchStats(arg));
         return fetchStats.fulfilled.match(outcome) ? { data: outcome.payload.stats } : { error: loadError(outcome.payload) };
       },
+    }),
+    /**
+     * The phone whitelist, page by page through the store's own actions: the rows live in the
+     * store, which grows a long list in place; each page here says how many it holds of how many.
+     * A reload asks again for all the rows held, in one request, so only the first page is redone.
+     */
+    whitelist: build.infiniteQuery<WhitelistMark, string, number>({
+      infiniteQueryOptions: {
+        initialPageParam: 0,
+        getNextPageParam: (last, all) => (last.held < last.total ? all.length : undefined),
+        refetchCachedPages: false,
+      },
+      queryFn: async ({ queryArg: deviceId, pageParam }, { dispatch, getState, signal }) => {
+        const held = () => whitelistMark(getState(), deviceId);
+        // The store's whitelist actions read the store's own state; a load given up gives up its action,
+        // so a late answer lands nowhere.
+        const run = <T extends { abort(): void }>(action: T): T => {
+          signal.addEventListener('abort', () => action.abort(), { once: true });
+          return action;
+        };
+        if (pageParam === 0) {
+          const outcome = await run((dispatch as AppDispatch)(refreshWhitelist(deviceId)));
+          return refreshWhitelist.fulfilled.match(outcome) ? { data: held() } : { error: loadError(outcome.payload) };
+        }
+        // The rows after those held now: a change meanwhile may have moved the end.
+        const outcome = await run(dispatch(fetchWhitelist({ deviceId, offset: held().held })));
+        return fetchWhitelist.fulfilled.match(outcome) ? { data: held() } : { error: loadError(outcome.payload) };
+      },
+      providesTags: (_r, _e, deviceId) => [{ type: 'Whitelist', id: deviceId }],
     }),
     remotes: build.query<RemoteRecord[], string>({
       queryFn: (deviceId) =>
@@ -181,6 +220,22 @@ export const serverApi = createApi({
       queryFn: (domainId) => answer(() => anprApi.getAnprRegions(domainId)),
       providesTags: ['Regions'],
     }),
+    /** The organisation's recognitions for one filter, page by page; each filter is its own list. */
+    recognitionJournal: build.infiniteQuery<PlatePage, JournalFilter & { domainId: string }, number>({
+      infiniteQueryOptions: { initialPageParam: 0, getNextPageParam: (_last, all) => nextJournalOffset(all) },
+      queryFn: ({ queryArg, pageParam }) =>
+        answer(async () => {
+          const page = await anprApi.listPlates(queryArg.domainId, {
+            deviceId: queryArg.deviceId,
+            cameraId: queryArg.cameraId,
+            search: queryArg.query,
+            limit: JOURNAL_PAGE_SIZE,
+            offset: pageParam,
+          });
+          // An answer without rows is an empty page: it ends paging.
+          return page && Array.isArray(page.plates) ? page : { plates: [], total: 0 };
+        }),
+    }),
     plateStats: build.query<PlateStatsRecord, PlateStatsArgs>({
       queryFn: ({ domainId, period, deviceId }) =>
         answer(() => {
@@ -241,6 +296,7 @@ export const {
   useCallLogsInfiniteQuery,
   usePhoneStatsQuery,
   useRemotesQuery,
+  useWhitelistInfiniteQuery,
   useAuditInfiniteQuery,
   useTelegramQuery,
   useOrganisationJournalQuery,
@@ -251,4 +307,5 @@ export const {
   useRulesQuery,
   useRegionsQuery,
   usePlateStatsQuery,
+  useRecognitionJournalInfiniteQuery,
 } = serverApi;

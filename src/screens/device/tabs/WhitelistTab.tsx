@@ -1,12 +1,11 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
-import { apiErrorMessage } from '../../../api/errorMessages';
 import { phoneProblem } from '../../../device/inputRules';
 import type { WhitelistEntry } from '../../../api/deviceRecords';
-import { useAbandonOnLeave, useAlive, useFormEditing, useRefreshLane } from '../../../hooks';
+import { useFormEditing } from '../../../hooks';
 import { throwIfRejected, useAction } from '../../../feedback';
 import { useAppDispatch, useAppSelector } from '../../../store';
-import { addPhone, fetchWhitelist, refreshWhitelist, removePhone, updatePhone } from '../../../store/skdSlice';
+import { addPhone, removePhone, updatePhone } from '../../../store/skdSlice';
 import { fontSizes, radius, spacing } from '../../../theme';
 import { FloatingButton, ItemList } from '../../../components';
 import type { DeviceTabProps } from './tabProps';
@@ -21,74 +20,24 @@ import {
   type WhitelistEditing,
   type WhitelistForm,
 } from './whitelist/whitelistForm';
+import { useWhitelistLoad } from './whitelist/useWhitelistLoad';
 import { useWhitelistSync } from './whitelist/useWhitelistSync';
 
 const keyOf = (entry: WhitelistEntry) => entry.id;
 
-/** The controller's phone whitelist: paged from the store, edited in a sheet, synchronised into the controller. */
+/** The controller's phone whitelist: loaded and paged through the library into the store, edited in a sheet, synchronised into the controller. */
 export function WhitelistTab({ deviceId }: DeviceTabProps) {
   const dispatch = useAppDispatch();
   const page = useAppSelector((state) => state.skd.whitelist[deviceId]);
-  const aliveRef = useAlive();
-  const abandonOnLeave = useAbandonOnLeave();
 
-  // One flag for loads and submits; the first load starts as the tab is shown.
-  const [refreshing, setRefreshing] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
   const sheet = useFormEditing<WhitelistForm, { id: string; phone: string }>(() => EMPTY_WHITELIST_FORM);
   const { editing, form, setForm, close: closeSheet } = sheet;
 
-  // Reloads triggered while one runs fold into one more: a burst of events never piles up requests.
-  const reloads = useRefreshLane();
-  // Why the last reload failed; the rows held stay, and say so.
-  const [failure, setFailure] = useState<string | null>(null);
-  const refresh = useCallback(
-    () =>
-      reloads.poke(() => {
-        const action = dispatch(refreshWhitelist(deviceId));
-        void action.then((outcome) => {
-          if (!aliveRef.current || (refreshWhitelist.rejected.match(outcome) && outcome.meta.aborted)) return;
-          setFailure(refreshWhitelist.rejected.match(outcome) ? apiErrorMessage(outcome.payload) : null);
-        });
-        return action;
-      }),
-    [reloads, dispatch, deviceId, aliveRef],
-  );
-  // The next page, one at a time. The end-of-list notice can come again before a render: the lane
-  // says at once whether a page is on its way.
-  const pages = useRefreshLane();
-
-  const settleLoad = useCallback(
-    () =>
-      refresh().then(() => {
-        if (aliveRef.current) setRefreshing(false);
-      }),
-    [refresh, aliveRef],
-  );
-
-  const load = useCallback(() => {
-    setRefreshing(true);
-    void settleLoad();
-  }, [settleLoad]);
-
-  // The device screen remounts the tab for another controller, so this runs once per controller.
-  useEffect(() => {
-    void settleLoad();
-  }, [deviceId, settleLoad]);
-
-  const sync = useWhitelistSync(deviceId, refresh);
+  const list = useWhitelistLoad(deviceId);
+  const sync = useWhitelistSync(deviceId, list.reloadForChange);
 
   const entries = page?.entries ?? [];
-  const held = entries.length;
   const total = page?.total ?? 0;
-
-  const loadMore = useCallback(() => {
-    if (!page || refreshing || pages.busy || held >= total) return;
-    setLoadingMore(true);
-    void pages.replace(() => dispatch(fetchWhitelist({ deviceId, offset: held }))).then(() => {
-      if (aliveRef.current) setLoadingMore(false);
-    });
-  }, [page, refreshing, pages, held, total, deviceId, dispatch, aliveRef]);
 
   const openAdd = () => sheet.openAdd(EMPTY_WHITELIST_FORM);
 
@@ -106,14 +55,13 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
     void saving.run(
       () =>
         adding
-          ? abandonOnLeave(dispatch(addPhone({ deviceId, ...fields }))).then(throwIfRejected)
-          : abandonOnLeave(dispatch(updatePhone({ deviceId, phone: target.phone, fields: changedFields(form) }))).then(throwIfRejected),
+          ? dispatch(addPhone({ deviceId, ...fields })).then(throwIfRejected)
+          : dispatch(updatePhone({ deviceId, phone: target.phone, fields: changedFields(form) })).then(throwIfRejected),
       {
         refusal: () => (adding ? phoneProblem(fields.phone) : null),
         failure: adding ? 'Не удалось добавить номер' : 'Не удалось обновить запись',
         // Accepted by the service: done, even if the reload after it failed (the list then stays as it was).
         onSuccess: () => {
-          if (!aliveRef.current) return;
           closeSheet();
           setForm(EMPTY_WHITELIST_FORM);
         },
@@ -127,12 +75,12 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
   const { run: runRemoval } = removing;
   const handleRemove = useCallback(
     (phone: string) =>
-      void runRemoval(() => abandonOnLeave(dispatch(removePhone({ deviceId, phone }))).then(throwIfRejected), {
+      void runRemoval(() => dispatch(removePhone({ deviceId, phone })).then(throwIfRejected), {
         confirm: { title: 'Удалить номер', message: `Удалить ${phone} из списка?`, action: 'Удалить' },
         failure: 'Не удалось удалить номер',
         success: () => null,
       }),
-    [deviceId, dispatch, runRemoval, abandonOnLeave],
+    [deviceId, dispatch, runRemoval],
   );
 
   const renderItem: ListRenderItem<WhitelistEntry> = useCallback(
@@ -165,25 +113,26 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
         extraData={page}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        onEndReached={loadMore}
+        onEndReached={list.pageOn}
         onEndReachedThreshold={0.3}
-        refreshing={refreshing}
-        onRefresh={load}
+        refreshing={list.refreshing}
+        onRefresh={list.reload}
         contentContainerStyle={tabStyles.list}
-        loading={refreshing}
-        failure={failure}
-        onRetry={load}
+        loading={list.refreshing}
+        failure={list.failure}
+        onRetry={list.reload}
         loadingTestID="whitelist-spinner"
         emptyText="Список пуст"
         ListFooterComponent={
-          loadingMore ? (
+          list.loadingMore ? (
             <ActivityIndicator accessibilityLabel="Загрузка" style={tabStyles.footer} color={TAB_COLORS.primary} testID="whitelist-more" />
           ) : null
         }
         floatingButton={<FloatingButton testID="whitelist-add" label="+ Добавить" onPress={openAdd} />}
       />
       <WhitelistFormModal
-        editing={editing}
+        open={sheet.open}
+        shown={sheet.shown}
         form={form}
         busy={saving.busy}
         onChange={setForm}

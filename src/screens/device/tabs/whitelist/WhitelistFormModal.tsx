@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Text } from 'react-native';
 import { Sheet, SheetButtons, TextField, FOCUS_ON_OPEN } from '../../../../components';
 import { FIELD_LIMITS } from '../../../../api/fieldLimits';
@@ -6,7 +6,9 @@ import { tabStyles } from '../tabPalette';
 import type { WhitelistEditing, WhitelistForm } from './whitelistForm';
 
 type Props = {
-  editing: WhitelistEditing;
+  open: boolean;
+  /** What the sheet was last opened for, kept while it slides away so its title does not change under it. */
+  shown: WhitelistEditing;
   form: WhitelistForm;
   busy: boolean;
   onChange: (form: WhitelistForm) => void;
@@ -20,15 +22,12 @@ const NOTE_FIELDS: ReadonlyArray<{ key: 'label' | 'apartment' | 'comment'; place
   { key: 'comment', placeholder: 'Заметка (необязательно)', maxLength: FIELD_LIMITS.whitelistComment, multiline: true },
 ];
 
-export function WhitelistFormModal({ editing, form, busy, onChange, onCancel, onSubmit }: Props) {
-  // What the sheet was opened for stays drawn while it slides away, so its title does not change under it.
-  const [shown, setShown] = useState<NonNullable<WhitelistEditing>>({ kind: 'add' });
-  if (editing && editing !== shown) setShown(editing);
-  const adding = shown.kind === 'add';
+export function WhitelistFormModal({ open, shown, form, busy, onChange, onCancel, onSubmit }: Props) {
+  const adding = shown?.kind !== 'edit';
   const set = (key: keyof WhitelistForm) => (value: string) => onChange({ ...form, [key]: value });
   return (
-    <Sheet visible={editing !== null} title={adding ? 'Добавить номер' : 'Редактировать'} testID="whitelist-dialog" onRequestClose={onCancel}>
-      {shown.kind === 'add' ? (
+    <Sheet visible={open} title={adding ? 'Добавить номер' : 'Редактировать'} testID="whitelist-dialog" onRequestClose={onCancel}>
+      {adding ? (
         <TextField
           testID="whitelist-phone"
           placeholder="+7XXXXXXXXXX"
@@ -42,7 +41,7 @@ export function WhitelistFormModal({ editing, form, busy, onChange, onCancel, on
         />
       ) : (
         <Text style={tabStyles.cardTitle} testID="whitelist-edit-phone">
-          {shown.phone}
+          {shown?.kind === 'edit' ? shown.phone : ''}
         </Text>
       )}
       {NOTE_FIELDS.map(({ key, placeholder, maxLength, multiline }, index) => (

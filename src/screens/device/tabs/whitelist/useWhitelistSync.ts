@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { skdApi } from '../../../../api/skdApi';
 import type { DeviceEvent } from '../../../../device/DeviceEventSubscription';
 import { useDeviceEvents } from '../../../../device/useDeviceEvents';
-import { guardedCall, useAbandonOnLeave, useAlive, usePoll, useRefreshLane } from '../../../../hooks';
+import { useAlive, usePoll } from '../../../../hooks';
 import { showAlert } from '../../../../platform/alert';
 import { useAppDispatch } from '../../../../store';
 import { syncWhitelist } from '../../../../store/skdSlice';
@@ -25,41 +25,45 @@ export type WhitelistSync = {
 export function useWhitelistSync(deviceId: string, refresh: () => unknown): WhitelistSync {
   const dispatch = useAppDispatch();
   const aliveRef = useAlive();
-  const abandonOnLeave = useAbandonOnLeave();
   const [syncing, setSyncing] = useState(false);
 
   const start = async () => {
-    const outcome = await abandonOnLeave(dispatch(syncWhitelist(deviceId)));
+    const outcome = await dispatch(syncWhitelist(deviceId));
     if (!aliveRef.current) return;
     if (syncWhitelist.rejected.match(outcome)) showAlert('Ошибка', 'Не удалось запустить синхронизацию');
     else setSyncing(true);
   };
 
   // While a synchronisation runs, the record tells when it has ended; events usually tell first.
-  const looks = useRefreshLane();
+  // Each wait is a round: a look still on its way when its round has ended is no answer any more.
+  const round = useRef(0);
   const syncStartedAt = useRef(0);
   useEffect(() => {
     if (!syncing) return undefined;
     syncStartedAt.current = Date.now();
-    // A look still on its way when the wait has ended is no answer any more.
-    return () => looks.drop();
-  }, [syncing, looks]);
-  usePoll(
-    syncing
-      ? () =>
-          void looks.replace(() =>
-            // A failed look is no answer: the wait goes on, and its limit is checked on the next success.
-            guardedCall(skdApi.getDevice(deviceId), (record) => {
-              if (record?.sync_status !== 'pending' || Date.now() - syncStartedAt.current > SYNC_WAIT_LIMIT_MS) {
-                looks.drop();
-                setSyncing(false);
-                void refresh();
-              }
-            }),
-          )
-      : null,
-    SYNC_POLL_MS,
-  );
+    const current = ++round.current;
+    return () => {
+      if (round.current === current) round.current += 1;
+    };
+  }, [syncing]);
+  // Each tick asks anew and only the newest look counts: a slow one is overtaken, not waited for.
+  const latestLook = useRef(0);
+  const look = async () => {
+    const current = round.current;
+    const asked = ++latestLook.current;
+    try {
+      const record = await skdApi.getDevice(deviceId);
+      if (round.current !== current || latestLook.current !== asked) return;
+      if (record?.sync_status !== 'pending' || Date.now() - syncStartedAt.current > SYNC_WAIT_LIMIT_MS) {
+        round.current += 1;
+        setSyncing(false);
+        void refresh();
+      }
+    } catch {
+      // A failed look is no answer: the wait goes on, and its limit is checked on the next success.
+    }
+  };
+  usePoll(syncing ? () => void look() : null, SYNC_POLL_MS);
 
   useDeviceEvents(deviceId, (event: DeviceEvent) => {
     if (event.type === 'whitelist_updated') {
