@@ -3,4 +3,4 @@ export { usePoll } from './usePoll';
 export { useScreenSeen } from './useScreenSeen';
 export { useLoad, usePollWhileSeen, type Load, type QueryState } from './useLoad';
 export { useBusyAction, type BusyAction } from './useBusyAction';
-export { modeOf, useEditTarget, useFormEditing, useFormFields, type Editing, type EditTarget, type EditTargetState, type FormEditing, type FormFields } from './useFormEditing';
+export { modeOf, useEditTarget, useFormFields, type Editing, type EditTarget, type EditTargetState, type FormFields } from './useFormEditing';

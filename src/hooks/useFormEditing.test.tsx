@@ -1,18 +1,27 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useEditTarget, useFormEditing, useFormFields } from './useFormEditing';
+import { useEditTarget, useFormFields } from './useFormEditing';
 
 test('a closing sheet keeps what it was open for, so its title does not turn to "add" while it slides away', () => {
-  const { result } = renderHook(() => useFormEditing<{ phone: string }, { id: string }>(() => ({ phone: '' })));
-  expect(result.current).toMatchObject({ open: false, editing: null, mode: 'add' });
+  // A sheet as the screens hold it: what it is open for, and its fields beside.
+  const { result } = renderHook(() => ({ target: useEditTarget<{ id: string }>(), fields: useFormFields({ phone: '' }) }));
+  expect(result.current.target).toMatchObject({ open: false, editing: null, mode: 'add' });
 
-  act(() => result.current.openEdit({ id: 'wl-1' }, { phone: '+79160000001' }));
-  expect(result.current).toMatchObject({ open: true, editing: { kind: 'edit', id: 'wl-1' }, mode: 'edit', form: { phone: '+79160000001' } });
+  act(() => {
+    result.current.fields.reset({ phone: '+79160000001' });
+    result.current.target.openEdit({ id: 'wl-1' });
+  });
+  expect(result.current.target).toMatchObject({ open: true, editing: { kind: 'edit', id: 'wl-1' }, mode: 'edit' });
+  expect(result.current.fields.form).toEqual({ phone: '+79160000001' });
 
-  act(() => result.current.close());
-  expect(result.current).toMatchObject({ open: false, editing: null, shown: { kind: 'edit', id: 'wl-1' }, mode: 'edit' });
+  act(() => result.current.target.close());
+  expect(result.current.target).toMatchObject({ open: false, editing: null, shown: { kind: 'edit', id: 'wl-1' }, mode: 'edit' });
 
-  act(() => result.current.openAdd({ phone: '' }));
-  expect(result.current).toMatchObject({ open: true, editing: { kind: 'add' }, mode: 'add', form: { phone: '' } });
+  act(() => {
+    result.current.fields.reset({ phone: '' });
+    result.current.target.openAdd();
+  });
+  expect(result.current.target).toMatchObject({ open: true, editing: { kind: 'add' }, mode: 'add' });
+  expect(result.current.fields.form).toEqual({ phone: '' });
 });
 
 test('the edit target alone: reopening for another record replaces the one kept from the last opening', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useState } from 'react';
 
 /** The record a sheet edits, by its id and whatever else the service addresses it by. */
 export type EditTarget = { id: string };
@@ -39,35 +39,6 @@ export function useEditTarget<T extends EditTarget = EditTarget>(): EditTargetSt
   }, []);
   const close = useCallback(() => setOpen(false), []);
   return { editing: open ? shown : null, open, shown, mode: modeOf(shown), openAdd, openEdit, close };
-}
-
-export type FormEditing<F, T extends EditTarget = EditTarget> = Omit<EditTargetState<T>, 'openAdd' | 'openEdit'> & {
-  form: F;
-  setForm: Dispatch<SetStateAction<F>>;
-  openAdd: (form: F) => void;
-  openEdit: (target: T, form: F) => void;
-};
-
-/** An add/edit sheet: its form's fields (`useState`) beside what it is open for (`useEditTarget`). */
-export function useFormEditing<F, T extends EditTarget = EditTarget>(initial: () => F): FormEditing<F, T> {
-  const target = useEditTarget<T>();
-  const [form, setForm] = useState<F>(initial);
-  const { openAdd: showAdd, openEdit: showEdit } = target;
-  const openAdd = useCallback(
-    (next: F) => {
-      setForm(next);
-      showAdd();
-    },
-    [showAdd],
-  );
-  const openEdit = useCallback(
-    (edited: T, next: F) => {
-      setForm(next);
-      showEdit(edited);
-    },
-    [showEdit],
-  );
-  return { ...target, form, setForm, openAdd, openEdit };
 }
 
 export type FormFields<F> = {

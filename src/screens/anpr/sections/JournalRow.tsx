@@ -6,7 +6,7 @@ import { resultOf } from '../../../anpr/journal';
 import type { PlateEventRecord } from '../../../api/anprRecords';
 import { absoluteMediaUrl } from '../../../api/addresses';
 import { dateText } from '../../../text/dates';
-import { fontSizes, Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
+import { Palette, radius, shadow, spacing, useThemedStyles } from '../../../theme';
 
 type Props = {
   entry: PlateEventRecord;
@@ -47,7 +47,7 @@ export const JournalRow = memo(function JournalRow({ entry, place, onZoom, onRec
           <Text preset="lead" style={styles.plate}>{entry.plate}</Text>
           {entry.region ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{entry.region}</Text>
+              <Text preset="micro" style={styles.badgeText}>{entry.region}</Text>
             </View>
           ) : null}
           {typeof entry.confidence === 'number' ? <Text preset="label" tone="textMuted">{Math.round(entry.confidence * 100)}%</Text> : null}
@@ -87,7 +87,7 @@ const makeStyles = (c: Palette) =>
     plateLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexWrap: 'wrap' },
     plate: { fontWeight: '700', letterSpacing: 1.5 },
     badge: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: radius.sm, backgroundColor: c.infoBg },
-    badgeText: { color: c.info, fontSize: fontSizes.micro, fontWeight: '600' },
+    badgeText: { color: c.info, fontWeight: '600' },
     resultLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
     result: { flexShrink: 1, fontWeight: '600' },
     opened: { color: c.success },

@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { deviceLabel, deviceName } from '../../../anpr/deviceName';
 import { isPlateText, normalisePlate, PLATE_CHARACTERS_TEXT, PLATE_MAX_LENGTH } from '../../../anpr/plate';
 import type { CameraRecord, PlateEventRecord } from '../../../api/anprRecords';
@@ -7,7 +8,7 @@ import { ItemList, TextField } from '../../../components';
 import { useCamerasQuery } from '../../../store/serverApi';
 import { showAlert } from '../../../platform/alert';
 import { openInOtherApp } from '../../../platform/openExternal';
-import { fontSizes, Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
+import { Palette, spacing, useTheme, useThemedStyles } from '../../../theme';
 import { useJournal } from '../hooks/useJournal';
 import { JournalRow } from './JournalRow';
 import { ChoiceStrip } from '../../../components/ChoiceStrip';
@@ -63,7 +64,7 @@ export function JournalTab({ domainId, devices }: AnprSectionProps) {
           maxLength={PLATE_MAX_LENGTH}
           below={
             isPlateText(normalisePlate(journal.search)) ? null : (
-              <Text style={styles.refused} testID="journal-search-note">
+              <Text preset="caption" tone="error" testID="journal-search-note">
                 {PLATE_CHARACTERS_TEXT}
               </Text>
             )
@@ -133,7 +134,6 @@ const makeStyles = (c: Palette) =>
     screen: { flex: 1, backgroundColor: c.bg },
     filters: { paddingTop: spacing.md, paddingBottom: spacing.sm, gap: spacing.sm, backgroundColor: c.bg },
     search: { marginHorizontal: spacing.md },
-    refused: { color: c.error, fontSize: fontSizes.caption },
     strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, gap: spacing.sm },
     divider: { width: 1, height: 24, backgroundColor: c.border },
     list: { paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.sm },

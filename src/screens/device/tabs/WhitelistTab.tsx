@@ -1,12 +1,13 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ListRenderItem, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../../components/Text';
 import { phoneProblem } from '../../../device/inputRules';
 import type { WhitelistEntry } from '../../../api/deviceRecords';
-import { useFormEditing } from '../../../hooks';
+import { useEditTarget, useFormFields } from '../../../hooks';
 import { throwIfRejected, useAction } from '../../../feedback';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { addPhone, removePhone, updatePhone } from '../../../store/skdSlice';
-import { fontSizes, radius, spacing } from '../../../theme';
+import { radius, spacing } from '../../../theme';
 import { FloatingButton, ItemList } from '../../../components';
 import type { DeviceTabProps } from './tabProps';
 import { TAB_COLORS, tabStyles } from './tabPalette';
@@ -30,8 +31,10 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
   const dispatch = useAppDispatch();
   const page = useAppSelector((state) => state.skd.whitelist[deviceId]);
 
-  const sheet = useFormEditing<WhitelistForm, { id: string; phone: string }>(() => EMPTY_WHITELIST_FORM);
-  const { editing, form, setForm, close: closeSheet } = sheet;
+  const sheet = useEditTarget<{ id: string; phone: string }>();
+  const fields = useFormFields<WhitelistForm>(EMPTY_WHITELIST_FORM);
+  const { editing, close: closeSheet } = sheet;
+  const { form, reset: resetForm } = fields;
 
   const list = useWhitelistLoad(deviceId);
   const sync = useWhitelistSync(deviceId, list.reloadForChange);
@@ -39,12 +42,18 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
   const entries = page?.entries ?? [];
   const total = page?.total ?? 0;
 
-  const openAdd = () => sheet.openAdd(EMPTY_WHITELIST_FORM);
+  const openAdd = () => {
+    resetForm(EMPTY_WHITELIST_FORM);
+    sheet.openAdd();
+  };
 
   const { openEdit: openSheetEdit } = sheet;
   const openEdit = useCallback(
-    (entry: WhitelistEntry) => openSheetEdit({ id: entry.id, phone: entry.phone }, formFromEntry(entry)),
-    [openSheetEdit],
+    (entry: WhitelistEntry) => {
+      resetForm(formFromEntry(entry));
+      openSheetEdit({ id: entry.id, phone: entry.phone });
+    },
+    [openSheetEdit, resetForm],
   );
 
   const saving = useAction();
@@ -63,7 +72,7 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
         // Accepted by the service: done, even if the reload after it failed (the list then stays as it was).
         onSuccess: () => {
           closeSheet();
-          setForm(EMPTY_WHITELIST_FORM);
+          resetForm(EMPTY_WHITELIST_FORM);
         },
         // The sheet closing and the list say it.
         success: () => null,
@@ -135,7 +144,7 @@ export function WhitelistTab({ deviceId }: DeviceTabProps) {
         shown={sheet.shown}
         form={form}
         busy={saving.busy}
-        onChange={setForm}
+        onChange={fields.set}
         onCancel={closeSheet}
         onSubmit={() => {
           if (editing) void submit(editing);
@@ -153,5 +162,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     borderRadius: radius.sm,
   },
-  syncText: { fontSize: fontSizes.body, fontWeight: '600', color: TAB_COLORS.primary },
+  syncText: { fontWeight: '600', color: TAB_COLORS.primary },
 });

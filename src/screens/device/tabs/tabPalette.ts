@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { fontSizes, lightColors, radius, spacing } from '../../../theme';
+import { lightColors, radius, spacing } from '../../../theme';
 
 /** The device tabs draw with the light palette in either theme. */
 export const TAB_COLORS = lightColors;
@@ -19,8 +19,8 @@ export const tabStyles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: c.border,
   },
-  // Whitelist-only: goes once the whitelist draws its words through the kit Text, as the remotes do.
-  total: { fontSize: fontSizes.body, fontWeight: '600', color: c.text },
+  // Colours and weights over the kit Text's presets: the tabs keep the light palette in either theme.
+  total: { fontWeight: '600', color: c.text },
   list: { padding: spacing.md },
   footer: { paddingVertical: spacing.md },
   card: {
@@ -34,9 +34,8 @@ export const tabStyles = StyleSheet.create({
     marginBottom: spacing.sm,
   },
   cardBody: { flex: 1 },
-  // Whitelist-only, like `total`: they go together.
-  cardTitle: { fontSize: fontSizes.lead, fontWeight: '700', color: c.text },
-  cardLine: { fontSize: fontSizes.body, color: c.textMuted, marginTop: 2 },
-  cardNote: { fontSize: fontSizes.label, color: c.textMuted, fontStyle: 'italic', marginTop: 2 },
+  cardTitle: { fontWeight: '700', color: c.text },
+  cardLine: { color: c.textMuted, marginTop: 2 },
+  cardNote: { color: c.textMuted, fontStyle: 'italic', marginTop: 2 },
   pressed: { opacity: 0.7 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
 import { Sheet, SheetButtons, TextField, FOCUS_ON_OPEN } from '../../../../components';
+import { Text } from '../../../../components/Text';
 import { FIELD_LIMITS } from '../../../../api/fieldLimits';
 import { tabStyles } from '../tabPalette';
 import type { WhitelistEditing, WhitelistForm } from './whitelistForm';
@@ -40,7 +40,7 @@ export function WhitelistFormModal({ open, shown, form, busy, onChange, onCancel
           onSubmitEditing={onSubmit}
         />
       ) : (
-        <Text style={tabStyles.cardTitle} testID="whitelist-edit-phone">
+        <Text preset="lead" style={tabStyles.cardTitle} testID="whitelist-edit-phone">
           {shown?.kind === 'edit' ? shown.phone : ''}
         </Text>
       )}

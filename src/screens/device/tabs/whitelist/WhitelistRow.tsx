@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { Text } from '../../../../components/Text';
 import { Button } from '../../../../components/Button';
 import type { WhitelistEntry } from '../../../../api/deviceRecords';
 import { tabStyles } from '../tabPalette';
@@ -15,10 +16,10 @@ export const WhitelistRow = memo(function WhitelistRow({ entry, onEdit, onRemove
   return (
     <View style={tabStyles.card} testID={`whitelist-row-${entry.id}`}>
       <View style={tabStyles.cardBody}>
-        <Text style={tabStyles.cardTitle}>{entry.phone}</Text>
+        <Text preset="lead" style={tabStyles.cardTitle}>{entry.phone}</Text>
         {entry.label ? <Text style={tabStyles.cardLine}>{entry.label}</Text> : null}
         {entry.apartment ? <Text style={tabStyles.cardLine}>кв. {entry.apartment}</Text> : null}
-        {entry.comment ? <Text style={tabStyles.cardNote}>{entry.comment}</Text> : null}
+        {entry.comment ? <Text preset="label" style={tabStyles.cardNote}>{entry.comment}</Text> : null}
       </View>
       <Button preset="iconBare" label="✎" testID={`whitelist-edit-${entry.id}`} accessibilityLabel={`✎ Изменить ${entry.phone}`} onPress={() => onEdit(entry)} />
       <Button
