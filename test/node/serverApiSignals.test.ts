@@ -20,6 +20,10 @@ test('a shown query loads again when the app comes to the front and when the ser
     emitAppState('background');
     emitAppState('active');
     await until(loads, (n) => n === 2, { what: 'the load on coming to the front' });
+    // Its answer must have landed too: the library asks nothing more while a load is on its way.
+    const devicesQuery = serverApi.endpoints.devices.select();
+    type ServerState = Parameters<typeof devicesQuery>[0];
+    await until(() => devicesQuery(store.getState() as unknown as ServerState).status, (status) => status === 'fulfilled', { what: 'the answer to that load' });
 
     // Going offline asks for nothing; the answer coming back loads once more.
     store.dispatch(backendUnreachable());

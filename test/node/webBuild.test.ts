@@ -3,11 +3,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 import { buildWeb } from '../../scripts/buildWeb';
+import { inMachineSlot } from '../support/machineSlot';
 
 // Nothing listens on these: the origins only have to end up in the right bundle.
 const ORIGINS = ['http://127.0.0.1:1111', 'http://127.0.0.1:2222'];
 // The name the widget library registers its task under.
 const WIDGET_TASK = 'RNWidgetBackgroundTask';
+// Two builds take a few gigabytes: as many pairs at once on the machine as its memory holds.
+const BUILD_PAIRS_AT_ONCE = Math.floor(os.totalmem() / (12 * 2 ** 30));
 
 function scriptsOf(dir: string): string {
   return readdirSync(dir)
@@ -21,7 +24,9 @@ test('builds started at the same time each carry their own backend origin, and n
   try {
     const outs = ORIGINS.map((_, i) => path.join(root, `build-${i}`));
     // Two bundler workers each: beside other test runs, a build's own dozen would only crowd the machine.
-    await Promise.all(ORIGINS.map((origin, i) => buildWeb(outs[i], origin, ['--max-workers', '2'])));
+    await inMachineSlot('web-build-pair', BUILD_PAIRS_AT_ONCE, () =>
+      Promise.all(ORIGINS.map((origin, i) => buildWeb(outs[i], origin, ['--max-workers', '2']))),
+    );
     // Which origins each bundle carries (not the bundles themselves: a failure would print megabytes),
     // and whether it carries the phone's home-screen widget, which has no place on the web.
     const carried = outs.map((out) => {
@@ -32,5 +37,5 @@ test('builds started at the same time each carry their own backend origin, and n
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
-  // Only a limit for a hang: beside five other runs' builds, two builds can take minutes.
-}, 600_000);
+  // Only a limit for a hang: five other runs' builds may come first, and each takes a minute or two.
+}, 1_200_000);
