@@ -2,11 +2,10 @@
 // slow network and CPU, in the system's Chromium. Prints the performance score, largest contentful
 // paint, total blocking time and the unused-JavaScript savings. RUNS loads, the median score's run shown;
 // LIGHTHOUSE_JSON=<file> keeps that run's whole report.
-import { existsSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { buildWeb } from '../scripts/buildWeb';
+import { writeFileSync } from 'node:fs';
 import { serveStatic } from '../scripts/staticServer';
 import { E2E_API_URL, E2E_DIST, E2E_RELAY_URL, findChromium, startService } from '../e2e/support/stack';
+import { buildAppUnlessReused } from './support/appRuns';
 
 const RUNS = Number(process.env.RUNS || 3);
 
@@ -20,11 +19,7 @@ type LighthouseResult = {
 async function main() {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('Chromium not found: set CHROMIUM_PATH (Debian: apt-get install chromium).');
-  const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(E2E_DIST, 'index.html'));
-  if (!reuse) {
-    console.log(`Building the app for ${E2E_API_URL}…`);
-    await buildWeb(E2E_DIST, E2E_API_URL, [], E2E_RELAY_URL);
-  }
+  await buildAppUnlessReused();
   // Lighthouse and its launcher ship as ES modules only.
   const { default: lighthouse } = (await import('lighthouse')) as unknown as {
     default: (url: string, flags: object) => Promise<{ lhr: LighthouseResult } | undefined>;

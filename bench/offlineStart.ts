@@ -4,13 +4,13 @@
 // in the same run. Median of RUNS cold loads each. The service is unreachable as a phone without
 // signal finds it: stopped, so every request is refused by the machine itself, as fast as it can
 // be, with nothing of the test harness in the way.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { spawnSync } from 'node:child_process';
-import { buildWeb, ROOT } from '../scripts/buildWeb';
+import { ROOT } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
 import { E2E_API_URL, E2E_DIST, E2E_RELAY_URL, launchBrowser, startService, type Browser } from '../e2e/support/stack';
 import { issueTokens } from '../test/support/tokens';
+import { buildAppUnlessReused, median } from './support/appRuns';
 
 const RUNS = Number(process.env.RUNS || 5);
 const FLOOR_DIR = path.join(ROOT, 'bench', 'floor');
@@ -51,18 +51,8 @@ async function measure(browser: Browser, kind: Kind): Promise<{ at: number; stor
   return { at, storage };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function main() {
-  const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(E2E_DIST, 'index.html'));
-  if (!reuse) {
-    console.log(`Building the app for ${E2E_API_URL}…`);
-    await buildWeb(E2E_DIST, E2E_API_URL, [], E2E_RELAY_URL);
-  }
+  await buildAppUnlessReused();
   console.log('Building the floor page…');
   const floorBuild = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', FLOOR_DIST, '--clear'], {
     cwd: FLOOR_DIR,

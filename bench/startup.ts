@@ -3,12 +3,12 @@
 // the stack's own (react-native-web and React Navigation as the app uses them, no store, no HTTP
 // client; bench/stackFloor) signed in and out alike, and a bare page that draws one text. Every
 // page gets the same browser hooks. Median of RUNS cold loads each, the kinds taking turns.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { buildWeb, ROOT, WEB_BUILD_SETTINGS } from '../scripts/buildWeb';
+import { ROOT, WEB_BUILD_SETTINGS } from '../scripts/buildWeb';
 import { serveStatic } from '../scripts/staticServer';
 import { E2E_API_URL, E2E_DIST, E2E_RELAY_URL, launchBrowser, startService, type Browser } from '../e2e/support/stack';
 import { issueTokens } from '../test/support/tokens';
+import { buildAppUnlessReused, median } from './support/appRuns';
 
 const RUNS = Number(process.env.RUNS || 5);
 const FLOOR_DIR = path.join(ROOT, 'bench', 'floor');
@@ -54,12 +54,6 @@ async function measure(browser: Browser, url: string, seed: Record<string, strin
   return drawnAt;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** Builds a floor page with the app's own web build settings. */
 async function buildFloor(dir: string, out: string): Promise<void> {
   const { spawnSync } = await import('node:child_process');
@@ -72,12 +66,7 @@ async function buildFloor(dir: string, out: string): Promise<void> {
 }
 
 async function main() {
-  const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(E2E_DIST, 'index.html'));
-  if (!reuse) {
-    console.log(`Building the app for ${E2E_API_URL}…`);
-    // The e2e tests reuse this build: it points at their relay simulator as theirs does.
-    await buildWeb(E2E_DIST, E2E_API_URL, [], E2E_RELAY_URL);
-  }
+  await buildAppUnlessReused();
   console.log('Building the floor pages…');
   await buildFloor(FLOOR_DIR, FLOOR_DIST);
   await buildFloor(STACK_FLOOR_DIR, STACK_FLOOR_DIST);

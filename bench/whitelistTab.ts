@@ -2,15 +2,9 @@
 //  1. how many rows are drawn when one more page of 50 arrives with 1,000 shown (goal: 50, not 1,050);
 //  2. the time from the tap on a controller to its first whitelist page drawn, against the device
 //     screen of a controller without the tab (a gate-only one). Median of RUNS loads each.
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { buildWeb } from '../scripts/buildWeb';
 import { SEED } from '../server/index';
 import type { WhitelistEntry } from '../server/data';
 import {
-  E2E_API_URL,
-  E2E_RELAY_URL,
-  E2E_DIST,
   closeApp,
   launchBrowser,
   openApp,
@@ -21,6 +15,7 @@ import {
 } from '../e2e/support/stack';
 import { issueTokens } from '../test/support/tokens';
 import { until } from '../test/support/until';
+import { buildAppUnlessReused, median } from './support/appRuns';
 
 const RUNS = Number(process.env.RUNS || 5);
 const ENTRIES = 5_000;
@@ -176,18 +171,8 @@ async function timeToDraw(browser: Browser, service: RunningServer, deviceId: st
   return ms;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function main() {
-  const reuse = process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(E2E_DIST, 'index.html'));
-  if (!reuse) {
-    console.log(`Building the app for ${E2E_API_URL}…`);
-    await buildWeb(E2E_DIST, E2E_API_URL, [], E2E_RELAY_URL);
-  }
+  await buildAppUnlessReused();
   const service = await startService();
   const browser = await launchBrowser();
   try {
